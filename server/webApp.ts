@@ -1,0 +1,51 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+// The SQLite worker needs cross-origin isolation; "credentialless" instead of
+// "require-corp" so streams and logos from other origins still load.
+const ISOLATION = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
+
+/** Serves the exported web build under "/app/", falling back to index.html for app routes. */
+export async function webAppAusliefern(app: FastifyInstance, verzeichnis: string): Promise<void> {
+  const index = path.join(verzeichnis, 'index.html');
+  if (!existsSync(index)) {
+    app.get('/app/*', async (_req, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('Die Web-App ist nicht gebaut (npm start baut sie).'),
+    );
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: path.resolve(verzeichnis),
+    prefix: '/app/',
+    wildcard: true,
+    index: false,
+    setHeaders(res) {
+      for (const [k, v] of Object.entries(ISOLATION)) res.setHeader(k, v);
+    },
+  });
+  app.get('/app', async (_req, reply) => reply.redirect('/app/'));
+  const sendeIndex = async (_req: unknown, reply: import('fastify').FastifyReply) =>
+    reply
+      .headers({ ...ISOLATION, 'Cache-Control': 'no-cache' })
+      .sendFile('index.html', path.resolve(verzeichnis));
+  app.get('/app/', sendeIndex);
+  app.setNotFoundHandler((req, reply) => {
+    const pfad = req.url.split('?')[0];
+    if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      pfad.startsWith('/app/') &&
+      !path.extname(pfad)
+    ) {
+      return sendeIndex(req, reply);
+    }
+    return reply.code(404).type('application/json').send({ fehler: 'Nicht gefunden' });
+  });
+}
