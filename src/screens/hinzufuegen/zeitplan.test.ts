@@ -1,0 +1,35 @@
+import { hinzufuegenMasse, naechstePruefungIn, ohneSchema, qrText } from './zeitplan';
+
+describe('add-playlist screen', () => {
+  test.each([
+    [0, 8000],
+    [179_999, 8000],
+    [180_000, 20_000],
+    [599_999, 20_000],
+    [600_000, 60_000],
+    [3_600_000, 60_000],
+  ])('after %d ms the next check waits %d ms', (seit, warte) => {
+    expect(naechstePruefungIn(seit)).toBe(warte);
+  });
+
+  test.each([
+    [1280, 720, { breit: true, kompakt: false, qr: 210 }],
+    [960, 400, { breit: true, kompakt: true, qr: 190 }],
+    [960, 280, { breit: true, kompakt: true, qr: 120 }],
+    [390, 844, { breit: false, kompakt: false, qr: 190 }],
+  ])('layout at %dx%d', (b, h, erwartet) => {
+    expect(hinzufuegenMasse(b, h)).toEqual(erwartet);
+  });
+
+  test('QR text keeps the key in the fragment, with its leading zeros', () => {
+    expect(qrText('http://localhost:8080', 'AB:CD:EF:01:23:45', '004711')).toBe(
+      'http://localhost:8080/?mac=AB%3ACD%3AEF%3A01%3A23%3A45#schluessel=004711',
+    );
+  });
+
+  test.each([
+    ['https://portal.example.com', 'portal.example.com'],
+    ['http://localhost:8080', 'localhost:8080'],
+    ['portal.example.com', 'portal.example.com'],
+  ])('%s is shown as %s', (a, b) => expect(ohneSchema(a)).toBe(b));
+});
