@@ -1,0 +1,94 @@
+// Records shared by the catalogue store and everyone who reads or writes it.
+
+/** Entry kind: a live channel, a film, a series as a whole (no URL) or one episode. */
+export type Art = 'live' | 'film' | 'serie' | 'folge';
+
+export type PlaylistTyp = 'm3u' | 'xtream';
+
+/** Stands for "no category filter" where a category name is expected. */
+export const ALLE = '__alle__';
+/** Stands for "favourites only" where a category name is expected. */
+export const FAVORITEN = '__favoriten__';
+
+/** A stored playlist, as every reader gets it. */
+export interface Playlist {
+  id: number;
+  name: string;
+  typ: PlaylistTyp;
+  url: string;
+  server: string;
+  benutzer: string;
+  passwort: string;
+  format: string;
+  epgUrl: string;
+  /** Last successful import or refresh, Unix time in ms. */
+  aktualisiert: number;
+  /** Entry rows stored by that import, all kinds together. */
+  anzahl: number;
+  /** Account expiry, Unix time in seconds; 0 = none. */
+  ablauf: number;
+  /** Content parts the playlist is limited to; "" = all. */
+  inhalt: string;
+}
+
+/** A playlist as writers pass it; the store sets id, aktualisiert and anzahl. */
+export type PlaylistDaten = Omit<Playlist, 'id' | 'aktualisiert' | 'anzahl' | 'inhalt'> & {
+  inhalt?: string;
+};
+
+/** A stored entry, as every reader gets it. */
+export interface Sender {
+  id: number;
+  playlistId: number;
+  position: number;
+  name: string;
+  logo: string;
+  gruppe: string;
+  url: string;
+  tvgId: string;
+  art: Art;
+  serie: string;
+  serienId: string;
+  staffel: number;
+  folge: number;
+  bewertung: string;
+  /** A favourite matches the entry's key; computed on every read. */
+  favorit: boolean;
+}
+
+/** An entry as writers pass it; the store assigns id, playlistId and position. */
+export interface SenderDaten {
+  name: string;
+  logo: string;
+  gruppe: string;
+  url: string;
+  tvgId: string;
+  /** Default "live". */
+  art?: Art;
+  serie?: string;
+  serienId?: string;
+  staffel?: number;
+  folge?: number;
+  bewertung?: string;
+}
+
+export interface Kategorie {
+  name: string;
+  anzahl: number;
+}
+
+export interface ArtZahlen {
+  live: number;
+  film: number;
+  serie: number;
+}
+
+/** Stages an import's entries under a negative playlist id until `fertig` swaps them in. */
+export interface Schreiber {
+  schreibe(eintraege: readonly SenderDaten[]): Promise<void>;
+  /** Entries staged so far. */
+  anzahl(): number;
+  /** Writes the playlist row and moves the staged rows to it in one transaction; gives the id. */
+  fertig(playlist: PlaylistDaten, id?: number): Promise<number>;
+  verwerfen(): Promise<void>;
+}
