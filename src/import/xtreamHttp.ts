@@ -1,0 +1,95 @@
+// Requests to an Xtream Codes server: JSON with a time limit over the whole exchange,
+// lists that never fail, and the HTTPS probe.
+import { t } from '@/i18n';
+
+import { kenntHttps, merkeHttps, ohneSchraegstriche } from './xtreamAdressen';
+
+/** Time limits in ms. Tests shorten them instead of waiting minutes. */
+export const XTREAM_GRENZEN = {
+  probe: 6_000,
+  anmeldung: 20_000,
+  liste: 180_000,
+  json: 90_000,
+};
+
+export function setzeXtreamGrenzen(neu: Partial<typeof XTREAM_GRENZEN>): () => void {
+  const vorher = { ...XTREAM_GRENZEN };
+  Object.assign(XTREAM_GRENZEN, neu);
+  return () => {
+    Object.assign(XTREAM_GRENZEN, vorher);
+  };
+}
+
+function verwirf(res: Response): void {
+  res.body?.cancel().catch(() => undefined);
+}
+
+export async function holeJson(
+  url: string,
+  grenze: number = XTREAM_GRENZEN.json,
+): Promise<unknown> {
+  const abbruch = new AbortController();
+  let abgelaufen = false;
+  const timer = setTimeout(() => {
+    abgelaufen = true;
+    abbruch.abort();
+  }, grenze);
+  try {
+    const res = await fetch(url, { signal: abbruch.signal });
+    if (res.status === 401 || res.status === 403 || res.status === 404) {
+      verwirf(res);
+      throw new Error(
+        t(
+          'Der IPTV-Server lehnt den Zugang ab (Fehler {n}). Link, Benutzername und Passwort beim Anbieter prüfen.',
+          { n: res.status },
+        ),
+      );
+    }
+    if (res.status < 200 || res.status > 299) {
+      verwirf(res);
+      throw new Error(t('IPTV-Server antwortet mit Fehler {n}.', { n: res.status }));
+    }
+    return JSON.parse(await res.text());
+  } catch (e) {
+    if (abgelaufen) {
+      throw new Error(t('Der IPTV-Server antwortet nicht. Bitte später erneut versuchen.'));
+    }
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Marks a failed list request, as opposed to an empty list. */
+export const FEHLGESCHLAGEN = Symbol('fehlgeschlagen');
+
+export function holeListe(url: string): Promise<unknown[]>;
+export function holeListe(url: string, markiere: true): Promise<unknown[] | typeof FEHLGESCHLAGEN>;
+export async function holeListe(
+  url: string,
+  markiere = false,
+): Promise<unknown[] | typeof FEHLGESCHLAGEN> {
+  try {
+    const antwort = await holeJson(url, XTREAM_GRENZEN.liste);
+    return Array.isArray(antwort) ? antwort : [];
+  } catch {
+    return markiere ? FEHLGESCHLAGEN : [];
+  }
+}
+
+/** Remembers a server without scheme as HTTPS when it answers there at all. */
+export async function pruefeHttps(server: string): Promise<void> {
+  const s = ohneSchraegstriche(server);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(s) || kenntHttps(s)) return;
+  const abbruch = new AbortController();
+  const timer = setTimeout(() => abbruch.abort(), XTREAM_GRENZEN.probe);
+  try {
+    const res = await fetch(`https://${s}/player_api.php`, { signal: abbruch.signal });
+    verwirf(res);
+    merkeHttps(s);
+  } catch {
+    // No HTTPS there: the server is addressed over HTTP.
+  } finally {
+    clearTimeout(timer);
+  }
+}

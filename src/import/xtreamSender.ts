@@ -1,0 +1,304 @@
+// Catalogue load of an Xtream Codes account: login, category lists, then the streams
+// of each chosen kind category by category with six requests in flight. Entries are
+// written as they come, in category-list order, so a large catalogue is never held whole.
+import { t } from '@/i18n';
+import { teileAus } from '@/import/teile';
+
+import { apiUrl, streamBasis, type XtreamKonto } from './xtreamAdressen';
+import { FEHLGESCHLAGEN, holeJson, holeListe, pruefeHttps, XTREAM_GRENZEN } from './xtreamHttp';
+
+export type Fortschritt = (text: string, anteil?: number) => void;
+
+/** An entry as the loader hands it to the write callback. */
+export interface XtreamEintrag {
+  name: string;
+  logo: string;
+  gruppe: string;
+  url: string;
+  tvgId: string;
+  art: 'live' | 'film' | 'serie';
+  serienId?: string;
+  bewertung?: string;
+}
+
+export type SchreibRueckruf = (eintraege: XtreamEintrag[]) => Promise<unknown>;
+
+export interface XtreamZugang extends XtreamKonto {
+  format: string;
+}
+
+const WORKER = 6;
+const MAX_WARTEND = 6;
+const OHNE_KATEGORIE = 'Ohne Kategorie';
+
+export function alsText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+type Roh = Record<string, unknown>;
+
+function istObjekt(v: unknown): v is Roh {
+  return typeof v === 'object' && v !== null;
+}
+
+/** Writes strictly one after another in queue order; drops entries whose key was seen. */
+class Schreibkette {
+  private ende: Promise<void> = Promise.resolve();
+  private fehler: { grund: unknown } | null = null;
+  wartend = 0;
+
+  constructor(private readonly schreibe: SchreibRueckruf) {}
+
+  private readonly gesehen = new Set<string>();
+
+  get fehlgeschlagen(): boolean {
+    return this.fehler !== null;
+  }
+
+  reihe(eintraege: XtreamEintrag[]): void {
+    this.wartend++;
+    this.ende = this.ende.then(async () => {
+      try {
+        if (this.fehler) return;
+        const neu: XtreamEintrag[] = [];
+        for (const e of eintraege) {
+          const schluessel = e.url || 'serie:' + (e.serienId ?? '');
+          if (this.gesehen.has(schluessel)) continue;
+          this.gesehen.add(schluessel);
+          neu.push(e);
+        }
+        if (neu.length > 0) await this.schreibe(neu);
+      } catch (grund) {
+        this.fehler = { grund };
+      } finally {
+        this.wartend--;
+      }
+    });
+  }
+
+  /** Waits for everything queued so far, without failing. */
+  eingeholt(): Promise<void> {
+    return this.ende;
+  }
+
+  /** Waits for everything queued so far and fails with the first failed write. */
+  async fertig(): Promise<void> {
+    await this.ende;
+    if (this.fehler) throw this.fehler.grund;
+  }
+}
+
+type Abbildung = (s: Roh) => XtreamEintrag;
+
+function kategorieMap(liste: unknown[]): Map<string, string> {
+  const m = new Map<string, string>();
+  for (const k of liste) {
+    if (istObjekt(k)) m.set(alsText(k.category_id), alsText(k.category_name));
+  }
+  return m;
+}
+
+function bewertung(v: unknown): string {
+  return alsText(v);
+}
+
+function abbildungen(
+  p: XtreamZugang,
+  kats: { live: unknown[]; film: unknown[]; serie: unknown[] },
+) {
+  const gruppe = (m: Map<string, string>, s: Roh) =>
+    m.get(alsText(s.category_id)) ?? OHNE_KATEGORIE;
+  const liveKat = kategorieMap(kats.live);
+  const filmKat = kategorieMap(kats.film);
+  const serieKat = kategorieMap(kats.serie);
+  const liveBasis = streamBasis(p, 'live');
+  const filmBasis = streamBasis(p, 'movie');
+
+  const live: Abbildung = (s) => {
+    const id = alsText(s.stream_id);
+    return {
+      name: alsText(s.name).trim() || 'Sender ' + id,
+      logo: alsText(s.stream_icon),
+      gruppe: gruppe(liveKat, s),
+      url: `${liveBasis}${id}.${p.format}`,
+      tvgId: alsText(s.epg_channel_id),
+      art: 'live',
+    };
+  };
+  const film: Abbildung = (s) => {
+    const id = alsText(s.stream_id);
+    return {
+      name: alsText(s.name).trim() || 'Film ' + id,
+      logo: alsText(s.stream_icon),
+      gruppe: gruppe(filmKat, s),
+      url: `${filmBasis}${id}.${alsText(s.container_extension) || 'mp4'}`,
+      tvgId: '',
+      art: 'film',
+      bewertung: bewertung(s.rating),
+    };
+  };
+  const serie: Abbildung = (s) => {
+    const id = alsText(s.series_id);
+    return {
+      name: alsText(s.name).trim() || 'Serie ' + id,
+      logo: alsText(s.cover),
+      gruppe: gruppe(serieKat, s),
+      url: '',
+      tvgId: '',
+      art: 'serie',
+      serienId: id,
+      bewertung: bewertung(s.rating),
+    };
+  };
+  return { live, film, serie };
+}
+
+function bilde(liste: unknown[], abbilden: Abbildung): XtreamEintrag[] {
+  const aus: XtreamEintrag[] = [];
+  for (const s of liste) if (istObjekt(s)) aus.push(abbilden(s));
+  return aus;
+}
+
+/** More than 50 streams, most of them from other categories: the filter was ignored. */
+function filterIgnoriert(liste: unknown[], kategorie: string): boolean {
+  if (liste.length <= 50) return false;
+  let fremd = 0;
+  for (const s of liste) if (istObjekt(s) && alsText(s.category_id) !== kategorie) fremd++;
+  return fremd > liste.length / 2;
+}
+
+async function ladeTeil(
+  url: (extra?: string) => string,
+  kategorien: unknown[],
+  abbilden: Abbildung,
+  kette: Schreibkette,
+  melde: (a: number, b: number) => void,
+): Promise<void> {
+  if (kategorien.length === 0) {
+    melde(0, 1);
+    kette.reihe(bilde(await holeListe(url()), abbilden));
+    await kette.fertig();
+    melde(1, 1);
+    return;
+  }
+
+  const n = kategorien.length;
+  melde(0, n);
+  // undefined: not answered yet; null: passed on to the chain.
+  const faecher: (XtreamEintrag[] | null | undefined)[] = new Array(n);
+  let naechste = 0;
+  let weiter = 0;
+  let erledigt = 0;
+  let ignoriert = false;
+
+  const arbeite = async () => {
+    while (naechste < n && !ignoriert && !kette.fehlgeschlagen) {
+      if (kette.wartend > MAX_WARTEND) {
+        await kette.eingeholt();
+        if (naechste >= n || ignoriert) return;
+      }
+      const i = naechste++;
+      const k = kategorien[i];
+      const id = istObjekt(k) ? alsText(k.category_id) : '';
+      const adresse = url('&category_id=' + encodeURIComponent(id));
+      let liste = await holeListe(adresse, true);
+      if (liste === FEHLGESCHLAGEN) liste = await holeListe(adresse, true);
+      if (liste === FEHLGESCHLAGEN) liste = [];
+      if (ignoriert) return;
+      if (filterIgnoriert(liste, id)) {
+        ignoriert = true;
+        kette.reihe(bilde(liste, abbilden));
+        return;
+      }
+      faecher[i] = bilde(liste, abbilden);
+      while (weiter < n && faecher[weiter] !== undefined) {
+        const fach = faecher[weiter];
+        faecher[weiter] = null;
+        if (fach && fach.length > 0) kette.reihe(fach);
+        weiter++;
+      }
+      erledigt++;
+      melde(erledigt, n);
+    }
+  };
+
+  await Promise.all(Array.from({ length: Math.min(WORKER, n) }, arbeite));
+  await kette.fertig();
+  melde(n, n);
+}
+
+export async function ladeXtreamSender(
+  playlist: XtreamZugang,
+  fortschritt: Fortschritt | undefined,
+  inhalt: string,
+  schreibe: SchreibRueckruf,
+): Promise<{ ablauf: number }> {
+  const melde = fortschritt ?? (() => undefined);
+  melde(t('Anmeldung …'), 0.03);
+  await pruefeHttps(playlist.server);
+
+  const konto = await holeJson(apiUrl(playlist), XTREAM_GRENZEN.anmeldung);
+  const info = istObjekt(konto) ? konto.user_info : undefined;
+  if (!istObjekt(info) || Number(info.auth) !== 1) {
+    throw new Error(t('Anmeldung fehlgeschlagen. Bitte Server, Benutzer und Passwort prüfen.'));
+  }
+  const status = alsText(info.status);
+  if (status !== '' && status !== 'Active') {
+    throw new Error(t('Konto ist nicht aktiv (Status: {status}).', { status }));
+  }
+  const ablaufZahl = info.exp_date === null || info.exp_date === '' ? 0 : Number(info.exp_date);
+  const ablauf = Number.isFinite(ablaufZahl) ? ablaufZahl : 0;
+
+  const teile = teileAus(inhalt);
+  melde(t('Lade Kategorien …'), 0.06);
+  const kategorienVon = (gewaehlt: boolean, action: string) =>
+    gewaehlt ? holeListe(apiUrl(playlist, action)) : Promise.resolve([]);
+  const [live, film, serie] = await Promise.all([
+    kategorienVon(teile.has('live'), 'get_live_categories'),
+    kategorienVon(teile.has('film'), 'get_vod_categories'),
+    kategorienVon(teile.has('serie'), 'get_series_categories'),
+  ]);
+
+  const abbilden = abbildungen(playlist, { live, film, serie });
+  const kette = new Schreibkette(schreibe);
+  const teilLaeufe = [
+    {
+      teil: 'live',
+      action: 'get_live_streams',
+      kats: live,
+      abb: abbilden.live,
+      text: 'Lade Live TV … ({a}/{b})',
+      von: 0.1,
+    },
+    {
+      teil: 'film',
+      action: 'get_vod_streams',
+      kats: film,
+      abb: abbilden.film,
+      text: 'Lade Filme … ({a}/{b})',
+      von: 0.3,
+    },
+    {
+      teil: 'serie',
+      action: 'get_series',
+      kats: serie,
+      abb: abbilden.serie,
+      text: 'Lade Serien … ({a}/{b})',
+      von: 0.6,
+    },
+  ] as const;
+  for (const lauf of teilLaeufe) {
+    if (!teile.has(lauf.teil)) continue;
+    const breite = lauf.teil === 'film' ? 0.3 : 0.2;
+    await ladeTeil(
+      (extra = '') => apiUrl(playlist, lauf.action, extra),
+      lauf.kats,
+      lauf.abb,
+      kette,
+      (a, b) => melde(t(lauf.text, { a, b }), lauf.von + (breite * a) / Math.max(b, 1)),
+    );
+  }
+
+  melde(t('Ordne Einträge …'), 0.82);
+  return { ablauf };
+}

@@ -1,0 +1,275 @@
+// A small Xtream Codes server on 127.0.0.1 for tests and benchmarks. One catalogue
+// description in, one running server out. The catalogue holds the raw JSON the server
+// answers with, so tests can show every quirk of real servers (ids as text or numbers,
+// missing fields, odd episode shapes) simply by writing it down.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+export type XtreamArt = 'live' | 'vod' | 'series';
+
+/** Raw JSON objects as the server sends them. */
+export type Roh = Record<string, unknown>;
+
+export interface XtreamTeil {
+  kategorien: Roh[];
+  streams: Roh[];
+}
+
+export interface XtreamAnfrage {
+  /** "" for the account request, "stream" for stream addresses, "xmltv" for the guide. */
+  action: string;
+  kategorie?: string;
+  serie?: string;
+  pfad: string;
+  /** The raw query text, empty for the HTTPS probe. */
+  query: string;
+}
+
+/** How one request is disturbed: an HTTP status, a body that is not JSON, or no answer at all. */
+export type XtreamStoerung = { status: number } | 'kein-json' | 'haengt';
+
+export interface XtreamKatalog {
+  benutzer: string;
+  passwort: string;
+  /** Replaces the `user_info` of a good login; `null` leaves it out of the answer. */
+  konto?: Roh | null;
+  live?: XtreamTeil;
+  filme?: XtreamTeil;
+  serien?: XtreamTeil;
+  /** `get_series_info` answers by series id (as text). */
+  serienInfo?: Record<string, unknown>;
+  /** Kinds whose stream requests answer every category with the full list. */
+  ignoriertFilter?: XtreamArt[];
+  /** Latency in ms, fixed or per request. */
+  verzoegerung?: number | ((a: XtreamAnfrage) => number);
+  /** Disturbs single requests; `nummer` counts earlier requests of the same address (0 = first). */
+  stoerung?: (a: XtreamAnfrage, nummer: number) => XtreamStoerung | undefined;
+  /** Serve over HTTPS with a self-signed certificate (clients must trust it). */
+  https?: boolean;
+}
+
+export interface XtreamServer {
+  /** "http://127.0.0.1:port" (or https). */
+  url: string;
+  /** "127.0.0.1:port", the server text without scheme. */
+  host: string;
+  anfragen: XtreamAnfrage[];
+  katalog: XtreamKatalog;
+  schliesse(): Promise<void>;
+}
+
+const TEIL_VON: Record<string, [keyof XtreamKatalog, 'kategorien' | 'streams']> = {
+  get_live_categories: ['live', 'kategorien'],
+  get_vod_categories: ['filme', 'kategorien'],
+  get_series_categories: ['serien', 'kategorien'],
+  get_live_streams: ['live', 'streams'],
+  get_vod_streams: ['filme', 'streams'],
+  get_series: ['serien', 'streams'],
+};
+
+const ART_VON: Record<string, XtreamArt> = {
+  get_live_streams: 'live',
+  get_vod_streams: 'vod',
+  get_series: 'series',
+};
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+function antwortFuer(k: XtreamKatalog, a: XtreamAnfrage, q: URLSearchParams): unknown {
+  const angemeldet = q.get('username') === k.benutzer && q.get('password') === k.passwort;
+  if (!angemeldet) return { user_info: { auth: 0 } };
+  if (a.action === '') {
+    if (k.konto === null) return { server_info: { url: '127.0.0.1' } };
+    return {
+      user_info: {
+        auth: 1,
+        status: 'Active',
+        exp_date: '1893456000',
+        username: k.benutzer,
+        ...k.konto,
+      },
+      server_info: { url: '127.0.0.1' },
+    };
+  }
+  if (a.action === 'get_series_info') return k.serienInfo?.[a.serie ?? ''] ?? [];
+  const teil = TEIL_VON[a.action];
+  if (!teil) return [];
+  const liste = (k[teil[0]] as XtreamTeil | undefined)?.[teil[1]] ?? [];
+  if (teil[1] === 'kategorien' || a.kategorie === undefined) return liste;
+  if (k.ignoriertFilter?.includes(ART_VON[a.action])) return liste;
+  return liste.filter((s) => text(s.category_id) === a.kategorie);
+}
+
+function anfrageAus(pfad: string, q: URLSearchParams): XtreamAnfrage {
+  const query = q.toString();
+  if (pfad.endsWith('/player_api.php')) {
+    return {
+      action: q.get('action') ?? '',
+      kategorie: q.get('category_id') ?? undefined,
+      serie: q.get('series_id') ?? undefined,
+      pfad,
+      query,
+    };
+  }
+  if (pfad.endsWith('/xmltv.php')) return { action: 'xmltv', pfad, query };
+  return { action: 'stream', pfad, query };
+}
+
+function selbstSigniert(): { key: Buffer; cert: Buffer } {
+  const ordner = mkdtempSync(path.join(tmpdir(), 'xtream-tls-'));
+  try {
+    const key = path.join(ordner, 'key.pem');
+    const cert = path.join(ordner, 'cert.pem');
+    const args = ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'];
+    execFileSync('openssl', [...args, '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert], {
+      stdio: 'ignore',
+    });
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(ordner, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Lets this process's fetch accept the self-signed certificate of an HTTPS test server.
+ * Test runners may hand code a copy of `process`; TLS reads the real one, reached here
+ * through the main context. Returns the function that restores the previous state.
+ */
+export function vertraueSelbstSigniert(): () => void {
+  const echt = vm.runInThisContext('process') as NodeJS.Process;
+  const vorher = echt.env.NODE_TLS_REJECT_UNAUTHORIZED;
+  const warn = echt.emitWarning;
+  echt.emitWarning = () => undefined;
+  echt.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
+  return () => {
+    if (vorher === undefined) delete echt.env.NODE_TLS_REJECT_UNAUTHORIZED;
+    else echt.env.NODE_TLS_REJECT_UNAUTHORIZED = vorher;
+    echt.emitWarning = warn;
+  };
+}
+
+export async function starteXtreamServer(katalog: XtreamKatalog): Promise<XtreamServer> {
+  const anfragen: XtreamAnfrage[] = [];
+  const zaehler = new Map<string, number>();
+  const offen = new Set<http.ServerResponse>();
+
+  const bearbeite = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const adresse = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const a = anfrageAus(adresse.pathname, adresse.searchParams);
+    anfragen.push(a);
+    const nummer = zaehler.get(req.url ?? '') ?? 0;
+    zaehler.set(req.url ?? '', nummer + 1);
+    const stoerung = katalog.stoerung?.(a, nummer);
+    const v = katalog.verzoegerung;
+    const warte = typeof v === 'function' ? v(a) : (v ?? 0);
+
+    offen.add(res);
+    res.on('close', () => offen.delete(res));
+    const antworte = () => {
+      if (res.destroyed) return;
+      if (stoerung === 'haengt') return;
+      if (stoerung && typeof stoerung === 'object') {
+        res.writeHead(stoerung.status, { 'content-type': 'text/plain' }).end('Fehler');
+        return;
+      }
+      if (stoerung === 'kein-json') {
+        res.writeHead(200, { 'content-type': 'text/html' }).end('<html>Wartung</html>');
+        return;
+      }
+      if (a.action === 'stream') {
+        res.writeHead(200, { 'content-type': 'video/mp2t' }).end('stream');
+        return;
+      }
+      if (a.action === 'xmltv') {
+        res.writeHead(200, { 'content-type': 'application/xml' }).end('<tv></tv>');
+        return;
+      }
+      const body = JSON.stringify(antwortFuer(katalog, a, adresse.searchParams));
+      res.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    };
+    if (warte > 0) setTimeout(antworte, warte);
+    else antworte();
+  };
+
+  const server = katalog.https
+    ? https.createServer(selbstSigniert(), bearbeite)
+    : http.createServer(bearbeite);
+  server.keepAliveTimeout = 1000;
+  await new Promise<void>((fertig) => server.listen(0, '127.0.0.1', fertig));
+  const { port } = server.address() as AddressInfo;
+  const host = `127.0.0.1:${port}`;
+
+  return {
+    url: `${katalog.https ? 'https' : 'http'}://${host}`,
+    host,
+    anfragen,
+    katalog,
+    schliesse: () =>
+      new Promise<void>((fertig) => {
+        for (const res of offen) res.destroy();
+        server.close(() => fertig());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** A generated catalogue of the given size, spread evenly over the categories of each kind. */
+export function erzeugeKatalog(groesse: {
+  live: number;
+  filme: number;
+  serien: number;
+  kategorien: number;
+  benutzer?: string;
+  passwort?: string;
+}): XtreamKatalog {
+  const teil = (anzahl: number, kategorien: number, art: XtreamArt): XtreamTeil => {
+    const kats: Roh[] = [];
+    for (let i = 1; i <= kategorien; i++) {
+      kats.push({ category_id: String(i), category_name: `${art} ${i}`, parent_id: 0 });
+    }
+    const streams: Roh[] = [];
+    for (let i = 1; i <= anzahl; i++) {
+      const kategorie = String(1 + (i % Math.max(kategorien, 1)));
+      if (art === 'series') {
+        streams.push({
+          num: i,
+          name: `Serie ${art} ${i}`,
+          series_id: i,
+          cover: `http://bilder.invalid/s${i}.jpg`,
+          category_id: kategorie,
+          rating: '7.1',
+        });
+      } else {
+        streams.push({
+          num: i,
+          name: `${art === 'live' ? 'Kanal' : 'Film'} ${i}`,
+          stream_id: i,
+          stream_icon: `http://bilder.invalid/${art}${i}.png`,
+          category_id: kategorie,
+          epg_channel_id: art === 'live' ? `k${i}.de` : null,
+          container_extension: art === 'vod' ? 'mkv' : undefined,
+          rating: art === 'vod' ? 6.5 : undefined,
+        });
+      }
+    }
+    return { kategorien: kats, streams };
+  };
+  const summe = groesse.live + groesse.filme + groesse.serien || 1;
+  const anteil = (n: number) =>
+    n > 0 ? Math.max(1, Math.round((groesse.kategorien * n) / summe)) : 0;
+  return {
+    benutzer: groesse.benutzer ?? 'nutzer',
+    passwort: groesse.passwort ?? 'geheim',
+    live: teil(groesse.live, anteil(groesse.live), 'live'),
+    filme: teil(groesse.filme, anteil(groesse.filme), 'vod'),
+    serien: teil(groesse.serien, anteil(groesse.serien), 'series'),
+  };
+}
