@@ -1,0 +1,9 @@
+import type { Gebiet } from './types';
+
+export function geraeteGebiet(): string {
+  const tag = Intl.DateTimeFormat().resolvedOptions().locale;
+  if (!tag) throw new Error('Gebietsschema unbekannt');
+  return tag;
+}
+
+({ geraeteGebiet }) satisfies Gebiet;

@@ -1,0 +1,11 @@
+import { getLocales } from 'expo-localization';
+
+import type { Gebiet } from './types';
+
+export function geraeteGebiet(): string {
+  const tag = getLocales()[0]?.languageTag;
+  if (!tag) throw new Error('Gebietsschema unbekannt');
+  return tag;
+}
+
+({ geraeteGebiet }) satisfies Gebiet;

@@ -1,0 +1,5 @@
+/** Where the device's locale comes from; each platform reads it its own way. */
+export type Gebiet = {
+  /** The device's current locale tag, such as "de-AT"; throws when the platform can't tell. */
+  geraeteGebiet: () => string;
+};
