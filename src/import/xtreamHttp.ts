@@ -1,6 +1,7 @@
 // Requests to an Xtream Codes server: JSON with a time limit over the whole exchange,
 // lists that never fail, and the HTTPS probe.
 import { t } from '@/i18n';
+import { holeAntwort, type NetzAntwort } from '@/platform/netz';
 
 import { kenntHttps, merkeHttps, ohneSchraegstriche } from './xtreamAdressen';
 
@@ -20,7 +21,7 @@ export function setzeXtreamGrenzen(neu: Partial<typeof XTREAM_GRENZEN>): () => v
   };
 }
 
-function verwirf(res: Response): void {
+function verwirf(res: NetzAntwort): void {
   res.body?.cancel().catch(() => undefined);
 }
 
@@ -35,7 +36,7 @@ export async function holeJson(
     abbruch.abort();
   }, grenze);
   try {
-    const res = await fetch(url, { signal: abbruch.signal });
+    const res = await holeAntwort(url, { signal: abbruch.signal });
     if (res.status === 401 || res.status === 403 || res.status === 404) {
       verwirf(res);
       throw new Error(
@@ -84,7 +85,7 @@ export async function pruefeHttps(server: string): Promise<void> {
   const abbruch = new AbortController();
   const timer = setTimeout(() => abbruch.abort(), XTREAM_GRENZEN.probe);
   try {
-    const res = await fetch(`https://${s}/player_api.php`, { signal: abbruch.signal });
+    const res = await holeAntwort(`https://${s}/player_api.php`, { signal: abbruch.signal });
     verwirf(res);
     merkeHttps(s);
   } catch {

@@ -105,7 +105,24 @@ function antwortFuer(k: XtreamKatalog, a: XtreamAnfrage, q: URLSearchParams): un
   const liste = (k[teil[0]] as XtreamTeil | undefined)?.[teil[1]] ?? [];
   if (teil[1] === 'kategorien' || a.kategorie === undefined) return liste;
   if (k.ignoriertFilter?.includes(ART_VON[a.action])) return liste;
-  return liste.filter((s) => text(s.category_id) === a.kategorie);
+  return nachKategorie(liste).get(a.kategorie) ?? [];
+}
+
+// Large generated catalogues answer hundreds of category requests; index them once.
+const indizes = new WeakMap<Roh[], Map<string, Roh[]>>();
+function nachKategorie(liste: Roh[]): Map<string, Roh[]> {
+  let index = indizes.get(liste);
+  if (!index) {
+    index = new Map();
+    for (const s of liste) {
+      const k = text(s.category_id);
+      const fach = index.get(k);
+      if (fach) fach.push(s);
+      else index.set(k, [s]);
+    }
+    indizes.set(liste, index);
+  }
+  return index;
 }
 
 function anfrageAus(pfad: string, q: URLSearchParams): XtreamAnfrage {

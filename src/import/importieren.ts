@@ -1,0 +1,104 @@
+// Import and refresh: load a playlist from its source, stage the entries under a
+// negative playlist id and swap them in with one transaction, so a failed load leaves
+// the catalogue exactly as it was.
+import { gebietsschema, t } from '@/i18n';
+import { ladeM3uVonUrl } from '@/import/m3u';
+import { erlaubt, TEILE, teileAus } from '@/import/teile';
+import { neuerSchreiber, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import type { Playlist, PlaylistDaten, SenderDaten } from '@/store/typen';
+
+import { ladeXtreamSender, xtreamEpgUrl, type Fortschritt } from './xtream';
+
+/** A list already in memory, as the M3U parser gives it. */
+export interface FertigeListe {
+  sender: readonly SenderDaten[];
+  epgUrl: string;
+}
+
+function speichereMeldung(n: number): string {
+  return t('Speichere {n} Einträge …', { n: n.toLocaleString(gebietsschema()) });
+}
+
+function daten(p: PlaylistDaten | Playlist): PlaylistDaten {
+  return {
+    name: p.name,
+    typ: p.typ,
+    url: p.url,
+    server: p.server,
+    benutzer: p.benutzer,
+    passwort: p.passwort,
+    format: p.format,
+    epgUrl: p.epgUrl,
+    ablauf: p.ablauf,
+    inhalt: p.inhalt ?? '',
+  };
+}
+
+async function ladeUndSpeichere(
+  playlist: PlaylistDaten,
+  fortschritt: Fortschritt | undefined,
+  id?: number,
+): Promise<{ id: number; anzahl: number }> {
+  if (playlist.typ !== 'xtream' && !playlist.url) {
+    throw new Error(
+      t('Diese Liste wurde aus einer Datei importiert und kann nicht online aktualisiert werden.'),
+    );
+  }
+  const schreiber = neuerSchreiber();
+  try {
+    let { ablauf, epgUrl } = playlist;
+    const inhalt = playlist.inhalt ?? '';
+    if (playlist.typ === 'xtream') {
+      const ergebnis = await ladeXtreamSender(playlist, fortschritt, inhalt, (e) =>
+        schreiber.schreibe(e),
+      );
+      ablauf = ergebnis.ablauf;
+      if (!epgUrl) epgUrl = xtreamEpgUrl(playlist);
+    } else {
+      const liste = await ladeM3uVonUrl(playlist.url, fortschritt);
+      const teile = teileAus(inhalt);
+      const alle = TEILE.every((teil) => teile.has(teil));
+      await schreiber.schreibe(
+        alle ? liste.sender : liste.sender.filter((s) => erlaubt(teile, s.art)),
+      );
+      if (!epgUrl) epgUrl = liste.epgUrl;
+    }
+    const anzahl = schreiber.anzahl();
+    fortschritt?.(speichereMeldung(anzahl), 0.9);
+    const neueId = await schreiber.fertig({ ...playlist, epgUrl, ablauf }, id);
+    return { id: neueId, anzahl };
+  } catch (fehler) {
+    try {
+      await schreiber.verwerfen();
+    } catch {
+      // The failure of the load is the one to report; leftovers go at the next opening.
+    }
+    throw fehler;
+  }
+}
+
+/** Stores a new playlist, makes it the active one and gives its id. */
+export async function importiere(
+  playlist: PlaylistDaten,
+  liste?: FertigeListe,
+  fortschritt?: Fortschritt,
+): Promise<number> {
+  const p = daten(playlist);
+  let id: number;
+  if (liste) {
+    fortschritt?.(speichereMeldung(liste.sender.length), 0.9);
+    id = await speicherePlaylist({ ...p, epgUrl: liste.epgUrl }, liste.sender);
+  } else {
+    id = (await ladeUndSpeichere(p, fortschritt)).id;
+  }
+  await schreibeEinstellung('aktivePlaylist', String(id));
+  fortschritt?.(t('Fertig!'), 1);
+  return id;
+}
+
+/** Reloads a stored playlist in place and gives the number of entries stored. */
+export async function aktualisiere(playlist: Playlist, fortschritt?: Fortschritt): Promise<number> {
+  const { anzahl } = await ladeUndSpeichere(daten(playlist), fortschritt, playlist.id);
+  fortschritt?.(t('Fertig!'), 1);
+  return anzahl;
+}
