@@ -1,0 +1,28 @@
+export { farben, radius, verlaufKnopf, verlaufMarke, MARKE, type Farbname } from './farben';
+export {
+  FARBSCHEMATA,
+  GLAS,
+  findeFarbschema,
+  type Farbschema,
+  type KachelStil,
+} from './farbschemata';
+export { useFarbschema, setzeFarbschema, aktuellesFarbschema } from './farbschema';
+export { MARKE_BILD, hintergrundBild } from './bilder';
+export { Logo, type LogoProps } from './Logo';
+export { Pressable, type PressableProps } from './Pressable';
+export { Knopf, type KnopfProps, type Variante } from './Knopf';
+export { Eingabe, type EingabeProps } from './Eingabe';
+export { Fehler } from './Fehler';
+export { useLadestand, prozent, type Stand, type Melde } from './ladestand';
+export { Ladebalken } from './Ladebalken';
+export { QrCode } from './QrCode';
+export { qrRaster, qrMasse, type QrRaster, type QrLauf } from './qrRaster';
+export {
+  istTv,
+  aktiviereTv,
+  fokussiereId,
+  setzeZurueckAbfangen,
+  setzePlayerAktiv,
+  beendeApp,
+  type ZurueckAbfangen,
+} from './tv';
