@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { geraeteGebiet } from '@/platform/gebiet';
+import { leseEinstellung, schreibeEinstellung } from '@/store/datenbank';
 
 import { ersetze, type Werte } from './ersetze';
 import { istSprachcode, SPRACHEN, startSprache, type Sprachcode } from './sprachen';
@@ -29,6 +30,8 @@ const GEBIETSSCHEMA: Readonly<Record<Sprachcode, string>> = {
   it: 'it-IT',
 };
 
+const SCHLUESSEL = 'sprache';
+
 let aktuell: Sprachcode = startSprache(geraeteGebiet);
 const hoerer = new Set<(code: Sprachcode) => void>();
 
@@ -51,6 +54,9 @@ export function gebietsschema(): string {
   return GEBIETSSCHEMA[aktuell];
 }
 
+// Counts explicit choices, so a stored value that arrives after one doesn't undo it.
+let wahlen = 0;
+
 function wechsle(code: Sprachcode): void {
   aktuell = code;
   for (const h of [...hoerer]) h(code);
@@ -58,12 +64,22 @@ function wechsle(code: Sprachcode): void {
 
 /** Makes `code` current, redraws the subscribed screens, then stores the choice. */
 export async function setzeSprache(code: Sprachcode): Promise<void> {
+  wahlen += 1;
   wechsle(code);
+  await schreibeEinstellung(SCHLUESSEL, code);
 }
 
 /** Applies the stored language choice, if there is a valid one. */
 export async function ladeSprache(): Promise<void> {
-  const gespeichert: unknown = undefined;
+  const wahlenVorher = wahlen;
+  let gespeichert: string | null;
+  try {
+    gespeichert = await leseEinstellung(SCHLUESSEL);
+  } catch {
+    // Without the settings the device's language simply stays.
+    return;
+  }
+  if (wahlen !== wahlenVorher) return;
   if (istSprachcode(gespeichert) && gespeichert !== aktuell) wechsle(gespeichert);
 }
 
@@ -80,11 +96,16 @@ function tFuer(code: Sprachcode): TFunktion {
   return f;
 }
 
-function abonniere(melde: () => void): () => void {
-  const hoere = () => melde();
-  hoerer.add(hoere);
+/**
+ * Adds a listener that is told each new language code; the returned function removes it.
+ * Screens use `useSprache` instead.
+ */
+export function abonniereSprache(hoere: (code: Sprachcode) => void): () => void {
+  // A wrapper per subscription, so the same function subscribed twice leaves twice.
+  const eintrag = (code: Sprachcode) => hoere(code);
+  hoerer.add(eintrag);
   return () => {
-    hoerer.delete(hoere);
+    hoerer.delete(eintrag);
   };
 }
 
@@ -95,7 +116,7 @@ const liesAktuell = () => aktuell;
  * language on subscribing, so a change between first draw and mount is not missed.
  */
 export function useSprache(): { sprache: Sprachcode; t: TFunktion; rtl: boolean } {
-  const sprache = useSyncExternalStore(abonniere, liesAktuell, liesAktuell);
+  const sprache = useSyncExternalStore(abonniereSprache, liesAktuell, liesAktuell);
   return useMemo(() => ({ sprache, t: tFuer(sprache), rtl: sprache === 'ar' }), [sprache]);
 }
 

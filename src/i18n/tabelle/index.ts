@@ -1,4 +1,21 @@
-/** One dictionary row: the German key, then English, Spanish, Arabic and Italian. */
-export type Zeile = readonly [de: string, en: string, es: string, ar: string, it: string];
+import { EINSTELLUNGEN } from './einstellungen';
+import { IMPORT } from './import';
+import { JUGENDSCHUTZ } from './jugendschutz';
+import { KATALOG } from './katalog';
+import { PORTAL } from './portal';
+import { START } from './start';
+import { WIEDERGABE } from './wiedergabe';
+import type { Zeile } from './zeile';
 
-export const TABELLE: readonly Zeile[] = [];
+export type { Zeile } from './zeile';
+
+/** The whole dictionary, one row per German key; split by area only to keep the files short. */
+export const TABELLE: readonly Zeile[] = [
+  ...START,
+  ...PORTAL,
+  ...EINSTELLUNGEN,
+  ...KATALOG,
+  ...WIEDERGABE,
+  ...JUGENDSCHUTZ,
+  ...IMPORT,
+];

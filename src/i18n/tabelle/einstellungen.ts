@@ -1,0 +1,126 @@
+import type { Zeile } from './zeile';
+
+/** Settings, colour schemes and the resets. */
+export const EINSTELLUNGEN: readonly Zeile[] = [
+  // Settings
+  [
+    'Layout der Startseite',
+    'Start page layout',
+    'Diseño de la página de inicio',
+    'تخطيط الصفحة الرئيسية',
+    'Layout della pagina iniziale',
+  ],
+  ['Klassisch', 'Classic', 'Clásico', 'كلاسيكي', 'Classico'],
+  ['Einfach', 'Simple', 'Sencillo', 'بسيط', 'Semplice'],
+  ['Farbschema', 'Color scheme', 'Esquema de colores', 'نظام الألوان', 'Schema colori'],
+  [
+    'Playlists verwalten',
+    'Manage playlists',
+    'Gestionar listas',
+    'إدارة قوائم التشغيل',
+    'Gestisci playlist',
+  ],
+  [
+    'Wechseln, aktualisieren, löschen',
+    'Switch, refresh, delete',
+    'Cambiar, actualizar, eliminar',
+    'تبديل، تحديث، حذف',
+    'Cambia, aggiorna, elimina',
+  ],
+  ['Neue Playlist', 'New playlist', 'Nueva lista', 'قائمة تشغيل جديدة', 'Nuova playlist'],
+  [
+    'Über das Portal (MAC + Schlüssel) oder Demo ansehen',
+    'Via the portal (MAC + key) or try the demo',
+    'A través del portal (MAC + clave) o ver la demo',
+    'عبر البوابة (MAC + المفتاح) أو شاهد العرض التجريبي',
+    'Tramite il portale (MAC + chiave) o guarda la demo',
+  ],
+  [
+    'Portal (Webseite)',
+    'Portal (website)',
+    'Portal (sitio web)',
+    'البوابة (الموقع)',
+    'Portale (sito web)',
+  ],
+  [
+    'Portal-Adresse',
+    'Portal address',
+    'Dirección del portal',
+    'عنوان البوابة',
+    'Indirizzo del portale',
+  ],
+  ['Info', 'About', 'Información', 'حول', 'Info'],
+  [
+    'Korvano · Version {v}',
+    'Korvano · Version {v}',
+    'Korvano · Versión {v}',
+    'Korvano · الإصدار {v}',
+    'Korvano · Versione {v}',
+  ],
+  // Colour scheme names
+  ['Nacht', 'Night', 'Noche', 'ليل', 'Notte'],
+  ['Ozean', 'Ocean', 'Océano', 'محيط', 'Oceano'],
+  ['Sonnenuntergang', 'Sunset', 'Atardecer', 'غروب', 'Tramonto'],
+  ['Wald', 'Forest', 'Bosque', 'غابة', 'Foresta'],
+  ['Graphit', 'Graphite', 'Grafito', 'غرافيت', 'Grafite'],
+  // The brand scheme keeps its name in every language.
+  ['KorvanoMax', 'KorvanoMax', 'KorvanoMax', 'KorvanoMax', 'KorvanoMax'],
+  // Settings, resets
+  ['Zurücksetzen', 'Reset', 'Restablecer', 'إعادة التعيين', 'Ripristina'],
+  [
+    'Favoriten zurücksetzen',
+    'Reset favorites',
+    'Restablecer favoritos',
+    'إعادة تعيين المفضلة',
+    'Azzera preferiti',
+  ],
+  [
+    'Nochmal drücken: alle Favoriten löschen',
+    'Press again: delete all favorites',
+    'Pulsa de nuevo: eliminar todos los favoritos',
+    'اضغط مرة أخرى: حذف كل المفضلة',
+    'Premi di nuovo: elimina tutti i preferiti',
+  ],
+  [
+    'Alle Favoriten (Live TV, Filme, Serien) entfernen',
+    'Remove all favorites (live TV, movies, series)',
+    'Quitar todos los favoritos (TV en directo, películas, series)',
+    'إزالة كل المفضلة (البث المباشر، الأفلام، المسلسلات)',
+    'Rimuovi tutti i preferiti (TV in diretta, film, serie TV)',
+  ],
+  [
+    '„Weiter ansehen“ zurücksetzen',
+    'Reset “Continue watching”',
+    'Restablecer «Seguir viendo»',
+    'إعادة تعيين «متابعة المشاهدة»',
+    'Azzera «Continua a guardare»',
+  ],
+  [
+    'Nochmal drücken: „Weiter ansehen“ leeren',
+    'Press again: clear “Continue watching”',
+    'Pulsa de nuevo: vaciar «Seguir viendo»',
+    'اضغط مرة أخرى: إفراغ «متابعة المشاهدة»',
+    'Premi di nuovo: svuota «Continua a guardare»',
+  ],
+  [
+    'Angefangene Filme und Folgen vergessen',
+    'Forget started movies and episodes',
+    'Olvidar películas y episodios empezados',
+    'نسيان الأفلام والحلقات التي بدأتها',
+    'Dimentica film ed episodi iniziati',
+  ],
+  [
+    'Alle Favoriten wurden gelöscht.',
+    'All favorites have been deleted.',
+    'Se han eliminado todos los favoritos.',
+    'تم حذف كل المفضلة.',
+    'Tutti i preferiti sono stati eliminati.',
+  ],
+  [
+    '„Weiter ansehen“ wurde geleert.',
+    '“Continue watching” has been cleared.',
+    'Se ha vaciado «Seguir viendo».',
+    'تم إفراغ «متابعة المشاهدة».',
+    '«Continua a guardare» è stato svuotato.',
+  ],
+];

@@ -1,0 +1,81 @@
+import type { Zeile } from './zeile';
+
+/** Start page, navigation and the update notice. */
+export const START: readonly Zeile[] = [
+  // Start page, kinds and navigation
+  ['Live TV', 'Live TV', 'TV en directo', 'البث المباشر', 'TV in diretta'],
+  ['Filme', 'Movies', 'Películas', 'أفلام', 'Film'],
+  ['Serien', 'Series', 'Series', 'مسلسلات', 'Serie TV'],
+  ['Live Streams', 'Live streams', 'Emisiones en directo', 'بث مباشر', 'Streaming live'],
+  ['Staffeln', 'Seasons', 'Temporadas', 'المواسم', 'Stagioni'],
+  [
+    'Kanalübersicht & Live Sport',
+    'Channel guide & live sports',
+    'Guía de canales y deporte en directo',
+    'دليل القنوات والرياضة المباشرة',
+    'Guida canali e sport in diretta',
+  ],
+  [
+    'Spielfilme & Blockbuster',
+    'Feature films & blockbusters',
+    'Largometrajes y éxitos de taquilla',
+    'أفلام روائية وأفلام ضخمة',
+    'Lungometraggi e blockbuster',
+  ],
+  [
+    'Serien & Episoden',
+    'Series & episodes',
+    'Series y episodios',
+    'مسلسلات وحلقات',
+    'Serie TV ed episodi',
+  ],
+  ['Suche', 'Search', 'Buscar', 'بحث', 'Cerca'],
+  ['Favoriten', 'Favorites', 'Favoritos', 'المفضلة', 'Preferiti'],
+  ['Playlists', 'Playlists', 'Listas', 'قوائم التشغيل', 'Playlist'],
+  ['Einstellungen', 'Settings', 'Ajustes', 'الإعدادات', 'Impostazioni'],
+  [
+    'Weiter ansehen',
+    'Continue watching',
+    'Seguir viendo',
+    'متابعة المشاهدة',
+    'Continua a guardare',
+  ],
+  [
+    'Playlist gültig bis:',
+    'Playlist valid until:',
+    'Lista válida hasta:',
+    'القائمة صالحة حتى:',
+    'Playlist valida fino al:',
+  ],
+  ['Gültig bis:', 'Valid until:', 'Válido hasta:', 'صالح حتى:', 'Valido fino al:'],
+  ['unbegrenzt', 'unlimited', 'ilimitado', 'غير محدود', 'illimitato'],
+  ['Schlüssel', 'Key', 'Clave', 'المفتاح', 'Chiave'],
+  ['Angemeldet:', 'Signed in:', 'Sesión iniciada:', 'تم تسجيل الدخول:', 'Accesso effettuato:'],
+  ['noch {n} Min.', '{n} min left', 'quedan {n} min', 'متبقٍ {n} د', 'mancano {n} min'],
+  ['{n} Einträge', '{n} items', '{n} elementos', '{n} عنصر', '{n} elementi'],
+  [
+    'Sender, Filme oder Serien suchen …',
+    'Search channels, movies or series …',
+    'Buscar canales, películas o series …',
+    'ابحث عن قنوات أو أفلام أو مسلسلات …',
+    'Cerca canali, film o serie TV …',
+  ],
+  ['Sprache', 'Language', 'Idioma', 'اللغة', 'Lingua'],
+  // Update notice
+  [
+    'Neue Version {v} verfügbar',
+    'New version {v} available',
+    'Nueva versión {v} disponible',
+    'الإصدار الجديد {v} متاح',
+    'Nuova versione {v} disponibile',
+  ],
+  ['Jetzt aktualisieren', 'Update now', 'Actualizar ahora', 'حدّث الآن', 'Aggiorna ora'],
+  ['Später', 'Later', 'Más tarde', 'لاحقًا', 'Più tardi'],
+  [
+    'Wird geladen … {p} %',
+    'Downloading … {p} %',
+    'Descargando … {p} %',
+    'جارٍ التنزيل … {p} %',
+    'Download … {p} %',
+  ],
+];
