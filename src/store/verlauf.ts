@@ -94,7 +94,9 @@ export async function merkeFortschritt(
   dauer: number,
 ): Promise<void> {
   if (sender.art === 'live' || !sender.url) return;
-  const neu = (await liste()).filter((e) => e.sender.url !== sender.url);
+  await liste();
+  // The copy as it is now, not as it was when the wait began: calls may overlap.
+  const neu = (kopie ?? []).filter((e) => e.sender.url !== sender.url);
   const amEnde = dauer > 0 && position >= dauer - RESTZEIT;
   if (position >= MIN_POSITION && !amEnde) {
     neu.unshift({

@@ -1,0 +1,515 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  ALLE,
+  FAVORITEN,
+  holeEinzelSender,
+  holeFolgen,
+  holeKategorien,
+  holePlaylist,
+  holeSender,
+  leseEinstellung,
+  listePlaylists,
+  loescheFavoriten,
+  loeschePlaylist,
+  neuerSchreiber,
+  schliesseDatenbank,
+  schreibeEinstellung,
+  setzeDatenbankPfad,
+  speicherePlaylist,
+  wechsleFavorit,
+  zaehleArten,
+  zaehleFavoriten,
+} from './datenbank';
+import { eintrag, frischeDatenbank, liste, viele } from './testing/hilfen';
+
+const pfad = frischeDatenbank();
+
+/** A second, raw connection to look at the file as it is. */
+function roh<T>(f: (db: Database.Database) => T): T {
+  const db = new Database(pfad());
+  try {
+    return f(db);
+  } finally {
+    db.close();
+  }
+}
+
+const namen = (s: { name: string }[]) => s.map((x) => x.name);
+
+describe('opening and migration', () => {
+  test('a new database ends at version 3 with all columns and the three indexes', async () => {
+    expect(await listePlaylists()).toEqual([]);
+    roh((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(3);
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      const spalten = (t: string) =>
+        (db.pragma(`table_info(${t})`) as { name: string }[]).map((c) => c.name);
+      expect(spalten('playlists')).toEqual([
+        'id',
+        'name',
+        'typ',
+        'url',
+        'server',
+        'benutzer',
+        'passwort',
+        'format',
+        'epg_url',
+        'aktualisiert',
+        'anzahl',
+        'ablauf',
+        'inhalt',
+      ]);
+      expect(spalten('sender')).toEqual([
+        'id',
+        'playlist_id',
+        'position',
+        'name',
+        'logo',
+        'gruppe',
+        'url',
+        'tvg_id',
+        'art',
+        'serie',
+        'serien_id',
+        'staffel',
+        'folge',
+        'bewertung',
+      ]);
+      expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
+      expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
+      const indexe = (db.pragma('index_list(sender)') as { name: string }[])
+        .map((i) => i.name)
+        .sort();
+      expect(indexe).toEqual(['idx_sender_art_gruppe', 'idx_sender_art_pos', 'idx_sender_serie']);
+    });
+  });
+
+  test.each([0, 1])(
+    'a version-%i database loses the old indexes and its entries become "live"',
+    async (v) => {
+      await schliesseDatenbank();
+      roh((db) => {
+        db.exec(`
+        CREATE TABLE playlists (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, typ TEXT NOT NULL,
+          url TEXT NOT NULL DEFAULT '', server TEXT NOT NULL DEFAULT '', benutzer TEXT NOT NULL DEFAULT '',
+          passwort TEXT NOT NULL DEFAULT '', format TEXT NOT NULL DEFAULT 'ts', epg_url TEXT NOT NULL DEFAULT '',
+          aktualisiert INTEGER NOT NULL DEFAULT 0, anzahl INTEGER NOT NULL DEFAULT 0);
+        CREATE TABLE sender (id INTEGER PRIMARY KEY AUTOINCREMENT, playlist_id INTEGER NOT NULL,
+          position INTEGER NOT NULL, name TEXT NOT NULL, logo TEXT NOT NULL, gruppe TEXT NOT NULL,
+          url TEXT NOT NULL, tvg_id TEXT NOT NULL);
+        CREATE INDEX idx_sender_pl_pos ON sender (playlist_id, position);
+        CREATE INDEX idx_sender_pl_gruppe ON sender (playlist_id, gruppe, position);
+        INSERT INTO playlists (name, typ, anzahl) VALUES ('Alt', 'm3u', 2);
+        INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id) VALUES
+          (1, 0, 'Eins', '', 'News', 'http://a/1', 't1'), (1, 1, 'Zwei', '', 'Sport', 'http://a/2', '');
+        PRAGMA user_version = ${v};
+      `);
+      });
+      await setzeDatenbankPfad(pfad());
+
+      expect(await holePlaylist(1)).toMatchObject({
+        name: 'Alt',
+        anzahl: 2,
+        ablauf: 0,
+        inhalt: '',
+      });
+      const alle = await holeSender(1, 'live', ALLE, '');
+      expect(alle).toEqual([
+        expect.objectContaining({
+          name: 'Eins',
+          art: 'live',
+          serie: '',
+          serienId: '',
+          staffel: 0,
+          folge: 0,
+          bewertung: '',
+          tvgId: 't1',
+        }),
+        expect.objectContaining({ name: 'Zwei', art: 'live', position: 1 }),
+      ]);
+      roh((db) => {
+        expect(db.pragma('user_version', { simple: true })).toBe(3);
+        const indexe = (db.pragma('index_list(sender)') as { name: string }[])
+          .map((i) => i.name)
+          .sort();
+        expect(indexe).toEqual(['idx_sender_art_gruppe', 'idx_sender_art_pos', 'idx_sender_serie']);
+      });
+    },
+  );
+
+  test('rows staged by an import that never finished are gone at the next opening', async () => {
+    const id = await speicherePlaylist(liste(), viele(3));
+    const s = neuerSchreiber();
+    await s.schreibe(viele(300, 'Neu'));
+    expect(
+      roh((db) => db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get()),
+    ).toEqual({ n: 300 });
+
+    await schliesseDatenbank(); // the app was killed
+    expect(namen(await holeSender(id, 'live', ALLE, ''))).toEqual(['E0', 'E1', 'E2']);
+    expect(roh((db) => db.prepare('SELECT COUNT(*) AS n FROM sender').get())).toEqual({ n: 3 });
+  });
+
+  test('a failed opening is shared and not tried again', async () => {
+    const ordner = mkdtempSync(path.join(tmpdir(), 'korvano-zu-'));
+    await setzeDatenbankPfad(path.join(ordner, 'fehlt', 'iptv.db'));
+    const erster = listePlaylists();
+    const zweiter = holePlaylist(1);
+    const fehler = await erster.catch((e: unknown) => e);
+    expect(fehler).toBeInstanceOf(Error);
+    await expect(zweiter).rejects.toBe(fehler);
+    await expect(leseEinstellung('x')).rejects.toBe(fehler);
+  });
+});
+
+describe('playlists', () => {
+  test('store, read, overwrite and delete', async () => {
+    const vorher = Date.now();
+    const a = await speicherePlaylist(liste('A', { inhalt: 'live,film' }), viele(2));
+    const b = await speicherePlaylist(
+      liste('B', { typ: 'xtream', server: 'srv', benutzer: 'u', passwort: 'p' }),
+      [],
+    );
+    expect([a, b]).toEqual([1, 2]);
+    const pa = await holePlaylist(a);
+    expect(Object.keys(pa!)).toEqual([
+      'id',
+      'name',
+      'typ',
+      'url',
+      'server',
+      'benutzer',
+      'passwort',
+      'format',
+      'epgUrl',
+      'aktualisiert',
+      'anzahl',
+      'ablauf',
+      'inhalt',
+    ]);
+    expect(pa).toMatchObject({ name: 'A', anzahl: 2, inhalt: 'live,film' });
+    expect(pa!.aktualisiert).toBeGreaterThanOrEqual(vorher);
+    expect(await holePlaylist(b)).toMatchObject({
+      typ: 'xtream',
+      server: 'srv',
+      anzahl: 0,
+      inhalt: '',
+    });
+
+    expect(await speicherePlaylist(liste('A2', { ablauf: 1700000000 }), viele(1, 'X'), a)).toBe(a);
+    expect(await holePlaylist(a)).toMatchObject({
+      name: 'A2',
+      anzahl: 1,
+      ablauf: 1700000000,
+      inhalt: '',
+    });
+    expect(namen(await holeSender(a, 'live', ALLE, ''))).toEqual(['X0']);
+
+    await schreibeEinstellung('aktivePlaylist', String(a));
+    await wechsleFavorit({ ...(await holeSender(a, 'live', ALLE, ''))[0] });
+    await loeschePlaylist(a);
+    expect(await holePlaylist(a)).toBeNull();
+    expect(namen(await listePlaylists())).toEqual(['B']);
+    expect(await leseEinstellung('aktivePlaylist')).toBe(String(a));
+    roh((db) => {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM sender').get()).toEqual({ n: 0 });
+      expect(db.prepare('SELECT COUNT(*) AS n FROM favoriten').get()).toEqual({ n: 0 });
+    });
+    // Ids are never reused after a deletion.
+    expect(await speicherePlaylist(liste('C'), [])).toBe(3);
+  });
+
+  test.each([0, 1, 250, 251, 500, 1001])('%i entries keep their order and positions', async (n) => {
+    const id = await speicherePlaylist(liste(), viele(n));
+    const s = await holeSender(id, 'live', ALLE, '');
+    expect(s.map((x) => x.position)).toEqual([...Array(n).keys()]);
+    expect(s.map((x) => x.name)).toEqual(viele(n).map((e) => e.name));
+    expect((await holePlaylist(id))!.anzahl).toBe(n);
+  });
+
+  test('absent optional fields are stored with their defaults', async () => {
+    const id = await speicherePlaylist(liste(), [
+      eintrag('Ohne'),
+      eintrag('Mit', {
+        art: 'folge',
+        serie: 'S',
+        serienId: '7',
+        staffel: 2,
+        folge: 3,
+        bewertung: '8.1',
+      }),
+    ]);
+    const [ohne] = await holeSender(id, 'live', ALLE, '');
+    expect(ohne).toEqual({
+      id: ohne.id,
+      playlistId: id,
+      position: 0,
+      name: 'Ohne',
+      logo: '',
+      gruppe: 'Allgemein',
+      url: 'http://127.0.0.1/Ohne',
+      tvgId: '',
+      art: 'live',
+      serie: '',
+      serienId: '',
+      staffel: 0,
+      folge: 0,
+      bewertung: '',
+      favorit: false,
+    });
+    expect(Object.keys(ohne)).toEqual([
+      'id',
+      'playlistId',
+      'position',
+      'name',
+      'logo',
+      'gruppe',
+      'url',
+      'tvgId',
+      'art',
+      'serie',
+      'serienId',
+      'staffel',
+      'folge',
+      'bewertung',
+      'favorit',
+    ]);
+    expect(await holeFolgen(id, 'S')).toEqual([
+      expect.objectContaining({
+        serie: 'S',
+        serienId: '7',
+        staffel: 2,
+        folge: 3,
+        bewertung: '8.1',
+        position: 1,
+      }),
+    ]);
+  });
+
+  test('holeEinzelSender and holePlaylist of unknown ids give null', async () => {
+    const id = await speicherePlaylist(liste(), viele(1));
+    const [e] = await holeSender(id, 'live', ALLE, '');
+    expect(await holeEinzelSender(e.id)).toEqual(e);
+    expect(await holeEinzelSender(e.id + 1)).toBeNull();
+    expect(await holePlaylist(id + 1)).toBeNull();
+  });
+});
+
+describe('staging writer', () => {
+  test('stages in slices, keeps old entries visible until fertig swaps them in', async () => {
+    const id = await speicherePlaylist(liste('Alt'), viele(2, 'Alt'));
+    const s = neuerSchreiber();
+    // Overlapping calls get disjoint position ranges in call order.
+    await Promise.all([s.schreibe(viele(251, 'A')), s.schreibe([]), s.schreibe(viele(249, 'B'))]);
+    expect(s.anzahl()).toBe(500);
+    expect(namen(await holeSender(id, 'live', ALLE, ''))).toEqual(['Alt0', 'Alt1']);
+
+    expect(await s.fertig(liste('Neu'), id)).toBe(id);
+    const neu = await holeSender(id, 'live', ALLE, '');
+    expect(neu.map((x) => x.position)).toEqual([...Array(500).keys()]);
+    expect(neu[250].name).toBe('A250');
+    expect(neu[251].name).toBe('B0');
+    expect(await holePlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 500 });
+  });
+
+  test('fertig without id creates a playlist; verwerfen drops the staged rows', async () => {
+    const s = neuerSchreiber();
+    await s.schreibe(viele(3));
+    const id = await s.fertig(liste('Frisch'));
+    expect(await holePlaylist(id)).toMatchObject({ name: 'Frisch', anzahl: 3 });
+
+    const weg = neuerSchreiber();
+    await weg.schreibe(viele(10));
+    await weg.verwerfen();
+    roh((db) => expect(db.prepare('SELECT COUNT(*) AS n FROM sender').get()).toEqual({ n: 3 }));
+  });
+
+  test('a failing fertig leaves the playlist and its entries; a later fertig replaces them', async () => {
+    const id = await speicherePlaylist(liste('Alt'), viele(5, 'Alt'));
+    const vorher = await holePlaylist(id);
+    const s = neuerSchreiber();
+    for (let i = 0; i < 4; i++) await s.schreibe(viele(250, `N${i}-`));
+    // Fails at the last step, after the row was written and the old entries deleted.
+    roh((db) =>
+      db.exec(`CREATE TRIGGER kaputt BEFORE UPDATE OF playlist_id ON sender
+        BEGIN SELECT RAISE(ABORT, 'Umzug scheitert'); END`),
+    );
+    await expect(s.fertig(liste('Neu'), id)).rejects.toThrow('Umzug scheitert');
+    expect(await holePlaylist(id)).toEqual(vorher);
+    expect(namen(await holeSender(id, 'live', ALLE, ''))).toEqual(
+      viele(5, 'Alt').map((e) => e.name),
+    );
+
+    roh((db) => db.exec('DROP TRIGGER kaputt'));
+    await s.fertig(liste('Neu'), id);
+    expect(await holePlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 1000 });
+    expect((await holeSender(id, 'live', ALLE, '')).length).toBe(1000);
+  });
+});
+
+describe('entry queries', () => {
+  const eintraege = [
+    eintrag('Film A', { art: 'film', gruppe: 'Drama' }),
+    eintrag('Live 1', { gruppe: 'News' }),
+    eintrag('Serie X', { art: 'serie', gruppe: 'Krimi', url: '' }),
+    eintrag('X S2E1', { art: 'folge', serie: 'Serie X', staffel: 2, folge: 1, gruppe: 'Krimi' }),
+    eintrag('X S1E2', { art: 'folge', serie: 'Serie X', staffel: 1, folge: 2, gruppe: 'Krimi' }),
+    eintrag('X S1E1', { art: 'folge', serie: 'Serie X', staffel: 1, folge: 1, gruppe: 'Krimi' }),
+    eintrag('Live 2', { gruppe: 'Sport' }),
+    eintrag('Live 3', { gruppe: 'News' }),
+    eintrag('Film B', { art: 'film', gruppe: 'Action' }),
+    eintrag('Film C', { art: 'film', gruppe: 'Drama' }),
+  ];
+
+  test('categories in order of first occurrence, with counts', async () => {
+    const id = await speicherePlaylist(liste(), eintraege);
+    expect(await holeKategorien(id, 'live')).toEqual([
+      { name: 'News', anzahl: 2 },
+      { name: 'Sport', anzahl: 1 },
+    ]);
+    expect(await holeKategorien(id, 'film')).toEqual([
+      { name: 'Drama', anzahl: 2 },
+      { name: 'Action', anzahl: 1 },
+    ]);
+    expect(await holeKategorien(id, 'serie')).toEqual([{ name: 'Krimi', anzahl: 1 }]);
+  });
+
+  test('kinds are counted without episodes; a playlist without entries counts 0', async () => {
+    const id = await speicherePlaylist(liste(), eintraege);
+    const leer = await speicherePlaylist(liste(), []);
+    expect(await zaehleArten(id)).toEqual({ live: 3, film: 3, serie: 1 });
+    expect(await zaehleArten(leer)).toEqual({ live: 0, film: 0, serie: 0 });
+  });
+
+  test('kind, category and limit; series never include episodes; episodes in season order', async () => {
+    const id = await speicherePlaylist(liste(), eintraege);
+    expect(namen(await holeSender(id, 'live', 'News', ''))).toEqual(['Live 1', 'Live 3']);
+    expect(namen(await holeSender(id, 'film', ALLE, '', 2))).toEqual(['Film A', 'Film B']);
+    expect(namen(await holeSender(id, 'serie', ALLE, ''))).toEqual(['Serie X']);
+    expect(namen(await holeFolgen(id, 'Serie X'))).toEqual(['X S1E1', 'X S1E2', 'X S2E1']);
+    expect(await holeFolgen(id, 'Serie')).toEqual([]);
+  });
+
+  describe('search', () => {
+    const gesucht = [
+      '100% Sport',
+      '100 Sport',
+      'a_b',
+      'axb',
+      'C:\\Pfad',
+      'C:Pfad',
+      'Ärger TV',
+      'ärger tv',
+      'Das Erste',
+    ];
+    test.each([
+      ['  ', gesucht],
+      ['%', ['100% Sport']],
+      ['0%', ['100% Sport']],
+      ['_', ['a_b']],
+      ['A_B', ['a_b']],
+      ['\\', ['C:\\Pfad']],
+      ['das ERSTE', ['Das Erste']],
+      [' erste ', ['Das Erste']],
+      ['ärger', ['ärger tv']],
+      ['Ä', ['Ärger TV']],
+      ['RGER', ['Ärger TV', 'ärger tv']],
+      ["'; DROP TABLE sender; --", []],
+    ])('%j', async (suche, erwartet) => {
+      const id = await speicherePlaylist(
+        liste(),
+        gesucht.map((n) => eintrag(n)),
+      );
+      expect(namen(await holeSender(id, 'live', ALLE, suche))).toEqual(erwartet);
+    });
+  });
+});
+
+describe('favourites', () => {
+  test('bound to URL or "serie:"+name, shared by equal keys, surviving a refresh', async () => {
+    const id = await speicherePlaylist(liste(), [
+      eintrag('Kanal', { url: 'http://t/k' }),
+      eintrag('Kanal HD', { url: 'http://t/k' }),
+      eintrag('Anderer', { url: 'http://t/a' }),
+      eintrag('Serie', { art: 'serie', url: '' }),
+      eintrag('Film', { art: 'film', url: 'http://t/f1' }),
+    ]);
+    const [kanal] = await holeSender(id, 'live', ALLE, '');
+    const [serie] = await holeSender(id, 'serie', ALLE, '');
+    const [film] = await holeSender(id, 'film', ALLE, '');
+    expect(await wechsleFavorit(kanal)).toBe(true);
+    expect(await wechsleFavorit(kanal)).toBe(true); // an equal pair is left alone
+    expect(await wechsleFavorit(serie)).toBe(true);
+    expect(await wechsleFavorit(film)).toBe(true);
+
+    expect((await holeSender(id, 'live', ALLE, '')).map((s) => s.favorit)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(namen(await holeSender(id, 'live', FAVORITEN, ''))).toEqual(['Kanal', 'Kanal HD']);
+    expect(await zaehleFavoriten(id, 'live')).toBe(2);
+    expect(roh((db) => db.prepare('SELECT url FROM favoriten ORDER BY url').all())).toEqual([
+      { url: 'http://t/f1' },
+      { url: 'http://t/k' },
+      { url: 'serie:Serie' },
+    ]);
+
+    // Refresh: the channel and the series keep their keys, the film's URL changed.
+    const s = neuerSchreiber();
+    await s.schreibe([
+      eintrag('Film', { art: 'film', url: 'http://t/f2' }),
+      eintrag('Serie', { art: 'serie', url: '' }),
+      eintrag('Kanal neu', { url: 'http://t/k' }),
+    ]);
+    await s.fertig(liste(), id);
+    expect((await holeSender(id, 'live', ALLE, ''))[0]).toMatchObject({
+      name: 'Kanal neu',
+      favorit: true,
+    });
+    expect((await holeSender(id, 'serie', FAVORITEN, ''))[0]).toMatchObject({
+      name: 'Serie',
+      favorit: true,
+    });
+    expect(await holeSender(id, 'film', FAVORITEN, '')).toEqual([]);
+    expect(await zaehleFavoriten(id, 'film')).toBe(0);
+
+    // Turning off goes by the record's flag.
+    const [neuKanal] = await holeSender(id, 'live', ALLE, '');
+    expect(await wechsleFavorit(neuKanal)).toBe(false);
+    expect(await zaehleFavoriten(id, 'live')).toBe(0);
+    expect((await holeEinzelSender(neuKanal.id))!.favorit).toBe(false);
+  });
+
+  test('favourites belong to their playlist; loescheFavoriten clears all', async () => {
+    const a = await speicherePlaylist(liste(), [eintrag('K', { url: 'http://t/k' })]);
+    const b = await speicherePlaylist(liste(), [eintrag('K', { url: 'http://t/k' })]);
+    await wechsleFavorit((await holeSender(a, 'live', ALLE, ''))[0]);
+    expect(await zaehleFavoriten(a, 'live')).toBe(1);
+    expect(await zaehleFavoriten(b, 'live')).toBe(0);
+    await wechsleFavorit((await holeSender(b, 'live', ALLE, ''))[0]);
+    await loescheFavoriten();
+    expect((await zaehleFavoriten(a, 'live')) + (await zaehleFavoriten(b, 'live'))).toBe(0);
+  });
+});
+
+describe('settings', () => {
+  test.each([
+    ['never written', undefined, null],
+    ['empty text', '', ''],
+    ['text', 'de', 'de'],
+  ])('%s', async (_, wert, erwartet) => {
+    if (wert !== undefined) await schreibeEinstellung('sprache', wert);
+    expect(await leseEinstellung('sprache')).toBe(erwartet);
+  });
+
+  test('writing again replaces the value', async () => {
+    await schreibeEinstellung('layout', 'a');
+    await schreibeEinstellung('layout', 'b');
+    expect(await leseEinstellung('layout')).toBe('b');
+  });
+});
