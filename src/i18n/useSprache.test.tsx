@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Text } from 'react-native';
+
+import { setzeSprache, useSprache } from '@/i18n';
+import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+
+let ordner: string;
+const gezeichnet: string[] = [];
+
+function Titel({ id, melde }: { id: string; melde: (id: string) => void }) {
+  const { t, sprache, rtl } = useSprache();
+  melde(id);
+  return <Text testID={id}>{`${sprache}|${rtl}|${t('Staffel {n}', { n: 2 })}`}</Text>;
+}
+
+beforeAll(async () => {
+  ordner = mkdtempSync(path.join(tmpdir(), 'use-sprache-'));
+  await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
+  await setzeSprache('de');
+});
+
+afterAll(async () => {
+  await setzeSprache('de');
+  await schliesseDatenbank();
+  rmSync(ordner, { recursive: true, force: true });
+});
+
+function Bildschirme({ mitEins }: { mitEins: boolean }) {
+  const melde = (id: string) => gezeichnet.push(id);
+  return (
+    <>
+      {mitEins ? <Titel id="eins" melde={melde} /> : null}
+      <Titel id="zwei" melde={melde} />
+    </>
+  );
+}
+
+it('redraws every shown screen at once and leaves a closed one alone', async () => {
+  const { rerender } = render(<Bildschirme mitEins />);
+  expect(screen.getByTestId('eins')).toHaveTextContent('de|false|Staffel 2');
+
+  await act(async () => {
+    await setzeSprache('ar');
+  });
+  expect(screen.getByTestId('eins')).toHaveTextContent('ar|true|الموسم 2');
+  expect(screen.getByTestId('zwei')).toHaveTextContent('ar|true|الموسم 2');
+
+  rerender(<Bildschirme mitEins={false} />);
+  gezeichnet.length = 0;
+  await act(async () => {
+    await setzeSprache('it');
+  });
+  expect(screen.getByTestId('zwei')).toHaveTextContent('it|false|Stagione 2');
+  expect(gezeichnet).toEqual(['zwei']);
+});
+
+it('opens a screen in the language chosen before it', async () => {
+  await setzeSprache('en');
+  render(<Titel id="drei" melde={() => undefined} />);
+  expect(screen.getByTestId('drei')).toHaveTextContent('en|false|Season 2');
+});
