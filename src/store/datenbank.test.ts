@@ -141,6 +141,24 @@ describe('opening and migration', () => {
     },
   );
 
+  test('a version-2 database gains only playlists.inhalt', async () => {
+    await schliesseDatenbank();
+    roh((db) => {
+      db.exec(`
+        CREATE TABLE playlists (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, typ TEXT NOT NULL,
+          url TEXT NOT NULL DEFAULT '', server TEXT NOT NULL DEFAULT '', benutzer TEXT NOT NULL DEFAULT '',
+          passwort TEXT NOT NULL DEFAULT '', format TEXT NOT NULL DEFAULT 'ts', epg_url TEXT NOT NULL DEFAULT '',
+          aktualisiert INTEGER NOT NULL DEFAULT 0, anzahl INTEGER NOT NULL DEFAULT 0,
+          ablauf INTEGER NOT NULL DEFAULT 0);
+        INSERT INTO playlists (name, typ, ablauf) VALUES ('Zwei', 'xtream', 1800000000);
+        PRAGMA user_version = 2;
+      `);
+    });
+    await setzeDatenbankPfad(pfad());
+    expect(await holePlaylist(1)).toMatchObject({ name: 'Zwei', ablauf: 1800000000, inhalt: '' });
+    roh((db) => expect(db.pragma('user_version', { simple: true })).toBe(3));
+  });
+
   test('rows staged by an import that never finished are gone at the next opening', async () => {
     const id = await speicherePlaylist(liste(), viele(3));
     const s = neuerSchreiber();
