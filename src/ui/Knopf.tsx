@@ -46,7 +46,7 @@ export function Knopf({
       style={({ pressed }) => [
         stile.knopf,
         fuellung ? { backgroundColor: fuellung } : null,
-        { opacity: deaktiviert ? 0.5 : pressed ? 0.8 : 1 },
+        { opacity: deaktiviert ? 0.5 : pressed && !laedt ? 0.8 : 1 },
         style,
       ]}
     >
