@@ -1,12 +1,14 @@
-import Fastify from 'fastify';
-import path from 'node:path';
-import { webAppAusliefern } from './webApp';
+import { baueServer } from './app';
+import { optionenAusUmgebung } from './optionen';
 
-const port = Number(process.env.PORT ?? 8080);
-const web = process.env.KORVANO_WEB ?? path.resolve('dist', 'web');
-
-const app = Fastify({ logger: false });
-await webAppAusliefern(app, web);
-await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' });
-console.log(`Korvano portal: http://localhost:${port}/`);
-console.log(`Korvano app:    http://localhost:${port}/app/`);
+const { optionen, port, host } = optionenAusUmgebung(process.env);
+const app = await baueServer(optionen);
+await app.listen({ port, host });
+const zeige = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+console.log(`Korvano portal: http://${zeige}:${port}/`);
+console.log(`Korvano app:    http://${zeige}:${port}/app/`);
+for (const s of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(s, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

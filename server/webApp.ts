@@ -13,6 +13,22 @@ const ISOLATION = {
 /** Serves the exported web build under "/app/", falling back to index.html for app routes. */
 export async function webAppAusliefern(app: FastifyInstance, verzeichnis: string): Promise<void> {
   const index = path.join(verzeichnis, 'index.html');
+  app.setNotFoundHandler((req, reply) => {
+    const pfad = req.url.split('?')[0];
+    if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      pfad.startsWith('/app/') &&
+      !path.extname(pfad) &&
+      existsSync(index)
+    ) {
+      return sendeIndex(req, reply);
+    }
+    return reply.code(404).type('application/json').send({ fehler: 'Nicht gefunden' });
+  });
+  const sendeIndex = async (_req: unknown, reply: import('fastify').FastifyReply) =>
+    reply
+      .headers({ ...ISOLATION, 'Cache-Control': 'no-cache' })
+      .sendFile('index.html', path.resolve(verzeichnis));
   if (!existsSync(index)) {
     app.get('/app/*', async (_req, reply) =>
       reply
@@ -32,20 +48,5 @@ export async function webAppAusliefern(app: FastifyInstance, verzeichnis: string
     },
   });
   app.get('/app', async (_req, reply) => reply.redirect('/app/'));
-  const sendeIndex = async (_req: unknown, reply: import('fastify').FastifyReply) =>
-    reply
-      .headers({ ...ISOLATION, 'Cache-Control': 'no-cache' })
-      .sendFile('index.html', path.resolve(verzeichnis));
   app.get('/app/', sendeIndex);
-  app.setNotFoundHandler((req, reply) => {
-    const pfad = req.url.split('?')[0];
-    if (
-      (req.method === 'GET' || req.method === 'HEAD') &&
-      pfad.startsWith('/app/') &&
-      !path.extname(pfad)
-    ) {
-      return sendeIndex(req, reply);
-    }
-    return reply.code(404).type('application/json').send({ fehler: 'Nicht gefunden' });
-  });
 }

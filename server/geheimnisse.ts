@@ -1,0 +1,113 @@
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHmac,
+  hkdfSync,
+  randomBytes,
+  timingSafeEqual,
+} from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const MINDESTLAENGE = 32;
+const FORMAT = 1;
+const AAD = Buffer.from('korvano-playlist-v1');
+
+/**
+ * A secret from its setting, or else from a key file in the data folder, created on
+ * first start with random content and readable by the owner only.
+ */
+export function ladeGeheimnis(
+  wert: string | undefined,
+  ordner: string,
+  dateiname: string,
+  einstellung: string,
+): string {
+  if (wert !== undefined && wert !== '') {
+    if (wert.length < MINDESTLAENGE) {
+      throw new Error(`${einstellung} muss mindestens ${MINDESTLAENGE} Zeichen lang sein.`);
+    }
+    return wert;
+  }
+  mkdirSync(ordner, { recursive: true, mode: 0o700 });
+  const datei = path.join(ordner, dateiname);
+  try {
+    writeFileSync(datei, randomBytes(32).toString('hex') + '\n', { flag: 'wx', mode: 0o600 });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  }
+  chmodSync(datei, 0o600);
+  const inhalt = readFileSync(datei, 'utf8').trim();
+  if (inhalt.length < MINDESTLAENGE) {
+    throw new Error(`Die Schlüsseldatei ${dateiname} ist zu kurz.`);
+  }
+  return inhalt;
+}
+
+function unterschluessel(geheimnis: string, zweck: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', geheimnis, 'korvano-portal', zweck, 32));
+}
+
+/** The secret fields of a playlist: stored only encrypted. */
+export type GeheimeFelder = {
+  url: string;
+  server: string;
+  benutzer: string;
+  passwort: string;
+  epgUrl: string;
+};
+
+/** Keyed hashing of device keys and encryption of playlist secrets. */
+export class Tresor {
+  private readonly hashSchluessel: Buffer;
+  private readonly abdruckSchluessel: Buffer;
+  private readonly datenSchluessel: Buffer;
+
+  constructor(schluesselGeheimnis: string, datenGeheimnis: string) {
+    this.hashSchluessel = unterschluessel(schluesselGeheimnis, 'geraete-schluessel');
+    this.abdruckSchluessel = unterschluessel(schluesselGeheimnis, 'playlist-abdruck');
+    this.datenSchluessel = unterschluessel(datenGeheimnis, 'playlist-daten');
+  }
+
+  /** The keyed hash of a device key; bound to the MAC so equal keys differ per device. */
+  geraeteHash(mac: string, schluessel: string): Buffer {
+    return createHmac('sha256', this.hashSchluessel).update(`${mac}|${schluessel}`).digest();
+  }
+
+  passt(mac: string, schluessel: string, gespeichert: Uint8Array): boolean {
+    const hash = this.geraeteHash(mac, schluessel);
+    return gespeichert.length === hash.length && timingSafeEqual(hash, gespeichert);
+  }
+
+  /** Same source, same fingerprint: how duplicates are found without decrypting. */
+  fingerabdruck(typ: string, felder: GeheimeFelder): Buffer {
+    return createHmac('sha256', this.abdruckSchluessel)
+      .update(JSON.stringify([typ, felder.url, felder.server, felder.benutzer, felder.passwort]))
+      .digest();
+  }
+
+  verschluessele(felder: GeheimeFelder): Buffer {
+    const iv = randomBytes(12);
+    const c = createCipheriv('aes-256-gcm', this.datenSchluessel, iv);
+    c.setAAD(AAD);
+    const text = Buffer.concat([c.update(JSON.stringify(felder), 'utf8'), c.final()]);
+    return Buffer.concat([Buffer.from([FORMAT]), iv, c.getAuthTag(), text]);
+  }
+
+  entschluessele(daten: Uint8Array): GeheimeFelder {
+    const b = Buffer.from(daten);
+    if (b[0] !== FORMAT || b.length < 29) throw new Error('Unbekanntes Datenformat');
+    const d = createDecipheriv('aes-256-gcm', this.datenSchluessel, b.subarray(1, 13));
+    d.setAAD(AAD);
+    d.setAuthTag(b.subarray(13, 29));
+    const text = Buffer.concat([d.update(b.subarray(29)), d.final()]).toString('utf8');
+    const f = JSON.parse(text) as GeheimeFelder;
+    return {
+      url: f.url ?? '',
+      server: f.server ?? '',
+      benutzer: f.benutzer ?? '',
+      passwort: f.passwort ?? '',
+      epgUrl: f.epgUrl ?? '',
+    };
+  }
+}

@@ -1,0 +1,76 @@
+import path from 'node:path';
+
+import type { Grenzen } from './schutz';
+import type { PortalSpeicher } from './speicher/typen';
+
+export type Protokoll = { stream: NodeJS.WritableStream; level?: string };
+
+export type PortalOptionen = {
+  /** Data folder: database and key files. */
+  daten: string;
+  /** The app's web build, served under /app/. */
+  web?: string;
+  /** Folder of the Android packages "Korvano-<version>.apk"; default <daten>/releases. */
+  releases?: string;
+  /** Secret for the keyed hashes of device keys; default a key file in the data folder. */
+  schluesselGeheimnis?: string;
+  /** Secret for encrypting playlist data; default a key file in the data folder. */
+  datenSchluessel?: string;
+  /** Other web origins that may call /api/* from a browser. */
+  erlaubteHerkuenfte?: readonly string[];
+  grenzen?: Partial<Grenzen>;
+  /** Off unless given; requests are logged by method, path and status only. */
+  protokoll?: Protokoll;
+  /** Fastify's trustProxy: set behind a reverse proxy so limits see the client address. */
+  vertrauteProxys?: boolean | number | string;
+  /** Another storage than the SQLite file in the data folder. */
+  speicher?: PortalSpeicher;
+};
+
+function zahl(wert: string | undefined): number | undefined {
+  if (wert === undefined || wert.trim() === '') return undefined;
+  const n = Number(wert);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`Ungültige Zahl in der Umgebung: ${wert}`);
+  return n;
+}
+
+function proxys(wert: string | undefined): boolean | number | string | undefined {
+  if (wert === undefined || wert === '') return undefined;
+  if (wert === 'true' || wert === 'false') return wert === 'true';
+  if (/^\d+$/.test(wert)) return Number(wert);
+  return wert;
+}
+
+/** The settings of the environment (see server/README.md). */
+export function optionenAusUmgebung(env: NodeJS.ProcessEnv): {
+  optionen: PortalOptionen;
+  port: number;
+  host: string;
+} {
+  const daten = path.resolve(env.KORVANO_DATA || 'data');
+  const grenzen: Partial<Grenzen> = {};
+  const a = zahl(env.KORVANO_ANFRAGEN_PRO_MINUTE);
+  const m = zahl(env.KORVANO_FEHLVERSUCHE_PRO_MAC);
+  const r = zahl(env.KORVANO_FEHLVERSUCHE_PRO_ADRESSE);
+  if (a !== undefined) grenzen.anfragenProMinute = a;
+  if (m !== undefined) grenzen.fehlversucheProMac = m;
+  if (r !== undefined) grenzen.fehlversucheProAdresse = r;
+  return {
+    port: zahl(env.PORT) ?? 8080,
+    host: env.HOST || '0.0.0.0',
+    optionen: {
+      daten,
+      web: path.resolve(env.KORVANO_WEB || path.join('dist', 'web')),
+      releases: env.KORVANO_RELEASES ? path.resolve(env.KORVANO_RELEASES) : undefined,
+      schluesselGeheimnis: env.KORVANO_SCHLUESSEL_GEHEIMNIS || undefined,
+      datenSchluessel: env.KORVANO_DATEN_SCHLUESSEL || undefined,
+      erlaubteHerkuenfte: (env.KORVANO_ORIGINS ?? '')
+        .split(',')
+        .map((s) => s.trim().replace(/\/+$/, ''))
+        .filter(Boolean),
+      grenzen,
+      protokoll: env.KORVANO_LOG === '1' ? { stream: process.stdout } : undefined,
+      vertrauteProxys: proxys(env.KORVANO_TRUST_PROXY),
+    },
+  };
+}
