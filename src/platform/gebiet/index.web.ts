@@ -1,11 +1,16 @@
 import type { Gebiet } from './types';
 
-// The browser's date formatting resolves the locale the same way the page formats with it;
-// navigator.language is the fallback for engines without a full Intl.
+function ausIntl(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return '';
+  }
+}
+
+// The page's own date formatting decides first; navigator.language serves engines without Intl.
 export function geraeteGebiet(): string {
-  const tag =
-    Intl.DateTimeFormat().resolvedOptions().locale ||
-    (typeof navigator !== 'undefined' ? navigator.language : '');
+  const tag = ausIntl() || (typeof navigator !== 'undefined' ? navigator.language : '');
   if (!tag) throw new Error('Gebietsschema unbekannt');
   return tag;
 }
