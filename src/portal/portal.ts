@@ -1,0 +1,252 @@
+// Playlist sync with the portal: ask which playlists are registered for this device,
+// import the new ones one after another, remember what is already here.
+import { t } from '@/i18n';
+import { importiere } from '@/import/importieren';
+import { frageInhalt } from '@/import/teile';
+import { erkenneXtreamLink } from '@/import/xtream';
+import { leseEinstellung, listePlaylists, schreibeEinstellung } from '@/store/datenbank';
+import type { PlaylistDaten } from '@/store/typen';
+
+import { geraet } from './geraet';
+import { ohneSchema, portalAdresse } from './portalAdresse';
+import { anfrage, PortalStatusFehler, type PortalRecord } from './portalAnfrage';
+
+export { ohneSchema, PORTAL_STANDARD, portalAdresse, setzePortalAdresse } from './portalAdresse';
+export { anfrage, PortalStatusFehler, type PortalRecord } from './portalAnfrage';
+
+export type Fortschritt = (text: string, anteil?: number) => void;
+
+/** Portal playlist ids are kept as they come: 7 and "7" are different playlists. */
+export type PortalId = string | number;
+
+interface PortalPlaylist {
+  id: PortalId;
+  name: string;
+  typ: string;
+  url: string;
+  server: string;
+  benutzer: string;
+  passwort: string;
+  epgUrl: string;
+}
+
+export const STANDARD_FRIST_MS = 8_000;
+/** Least time between two background syncs. */
+export const ABGLEICH_ABSTAND_MS = 60_000;
+
+/** Error line of the last failed import, by portal playlist id; memory only. */
+const fehlerKarte = new Map<PortalId, string>();
+
+let laufend: Promise<number> | null = null;
+const hoerer: { melde: Fortschritt }[] = [];
+
+function text(wert: unknown): string {
+  return typeof wert === 'string' ? wert : wert == null ? '' : String(wert);
+}
+
+function leseListe(roh: unknown): PortalPlaylist[] {
+  if (!Array.isArray(roh)) return [];
+  return roh
+    .filter((p): p is PortalRecord => p !== null && typeof p === 'object')
+    .map((p) => ({
+      id: typeof p.id === 'number' ? p.id : text(p.id),
+      name: text(p.name),
+      typ: text(p.typ),
+      url: text(p.url),
+      server: text(p.server),
+      benutzer: text(p.benutzer),
+      passwort: text(p.passwort),
+      epgUrl: text(p.epgUrl),
+    }));
+}
+
+async function leseJson<T>(schluessel: string, passt: (w: unknown) => w is T, leer: T): Promise<T> {
+  const roh = await leseEinstellung(schluessel);
+  if (roh === null) return leer;
+  try {
+    const wert: unknown = JSON.parse(roh);
+    return passt(wert) ? wert : leer;
+  } catch {
+    return leer;
+  }
+}
+
+const istIdListe = (w: unknown): w is PortalId[] =>
+  Array.isArray(w) && w.every((x) => typeof x === 'string' || typeof x === 'number');
+
+const istInhaltKarte = (w: unknown): w is Record<string, string> =>
+  w !== null && typeof w === 'object' && !Array.isArray(w);
+
+function meldung(fehler: unknown): string {
+  return fehler instanceof Error ? fehler.message : String(fehler);
+}
+
+function melde(text: string, anteil?: number): void {
+  for (const h of [...hoerer]) h.melde(text, anteil);
+}
+
+async function frageGeraet(
+  basis: string,
+  body: PortalRecord,
+  frist: number,
+): Promise<PortalRecord> {
+  const abbruch = new AbortController();
+  const timer = setTimeout(() => abbruch.abort(), frist);
+  try {
+    return await anfrage(basis, 'geraet', body, abbruch.signal);
+  } catch (fehler) {
+    if (fehler instanceof PortalStatusFehler) throw fehler;
+    throw new Error(
+      t(
+        'Portal nicht erreichbar ({adresse}). Gerät mit dem Internet/WLAN verbinden oder Portal-Adresse in den Einstellungen prüfen.',
+        { adresse: ohneSchema(basis) },
+      ),
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function importiereEine(
+  p: PortalPlaylist,
+  inhalt: string,
+  schritt: Fortschritt,
+): Promise<void> {
+  const basisRecord: PlaylistDaten = {
+    name: p.name,
+    typ: 'm3u',
+    url: '',
+    server: '',
+    benutzer: '',
+    passwort: '',
+    format: 'ts',
+    epgUrl: p.epgUrl,
+    ablauf: 0,
+    inhalt,
+  };
+  if (p.typ === 'xtream') {
+    await importiere(
+      {
+        ...basisRecord,
+        typ: 'xtream',
+        server: p.server,
+        benutzer: p.benutzer,
+        passwort: p.passwort,
+      },
+      undefined,
+      schritt,
+    );
+    return;
+  }
+  const konto = erkenneXtreamLink(p.url);
+  if (konto) {
+    try {
+      await importiere({ ...basisRecord, typ: 'xtream', ...konto }, undefined, schritt);
+      return;
+    } catch {
+      schritt(t('Versuche M3U-Link …'), 0.02);
+    }
+  }
+  await importiere({ ...basisRecord, url: p.url }, undefined, schritt);
+}
+
+async function lauf(frist: number, wiederholen: boolean): Promise<number> {
+  const ich = await geraet();
+  const basis = await portalAdresse();
+  melde(t('Verbinde mit Portal …'));
+
+  const importiert = await leseJson('portalImportiert', istIdListe, []);
+  const leer = (await listePlaylists()).length === 0;
+  const bekannt: PortalId[] = [
+    ...(leer ? [] : importiert),
+    ...(wiederholen ? [] : [...fehlerKarte.keys()]),
+  ];
+
+  const antwort = await frageGeraet(
+    basis,
+    { mac: ich.mac, schluessel: ich.schluessel, bekannt },
+    frist,
+  );
+  const liste = leseListe(antwort.playlists);
+  const neu = liste.filter(
+    (p) => (leer || !importiert.includes(p.id)) && (wiederholen || !fehlerKarte.has(p.id)),
+  );
+
+  const inhalte = await leseJson('portalInhalt', istInhaltKarte, {});
+  let anzahl = 0;
+  for (const [i, p] of neu.entries()) {
+    const vorsatz = `„${p.name}“${neu.length > 1 ? ` (${i + 1}/${neu.length})` : ''}: `;
+    const schritt: Fortschritt = (text, anteil) => melde(vorsatz + text, anteil);
+    schritt(t('Wird geladen …'), 0.01);
+
+    const schluessel = String(p.id);
+    let inhalt: string;
+    if (Object.prototype.hasOwnProperty.call(inhalte, schluessel)) {
+      inhalt = text(inhalte[schluessel]);
+    } else {
+      inhalt = (await frageInhalt(p.name)) ?? '';
+      inhalte[schluessel] = inhalt;
+      await schreibeEinstellung('portalInhalt', JSON.stringify(inhalte));
+    }
+
+    try {
+      await importiereEine(p, inhalt, schritt);
+    } catch (fehler) {
+      fehlerKarte.set(p.id, `„${p.name}“: ${meldung(fehler)}`);
+      continue;
+    }
+    fehlerKarte.delete(p.id);
+    if (!importiert.includes(p.id)) importiert.push(p.id);
+    await schreibeEinstellung('portalImportiert', JSON.stringify(importiert));
+    anzahl++;
+  }
+
+  if (anzahl > 0) return anzahl;
+  const zeilen = liste.flatMap((p) => {
+    const zeile = fehlerKarte.get(p.id);
+    return zeile === undefined ? [] : [zeile];
+  });
+  if (zeilen.length > 0) throw new Error(zeilen.join('\n'));
+  return 0;
+}
+
+/**
+ * Imports the playlists the portal has for this device and gives their number. One
+ * run at a time: a caller that arrives during a run joins it, gets its further
+ * progress and its result; its own time limit and retry flag then do not count.
+ */
+export async function ladeVomPortal(
+  fortschritt?: Fortschritt,
+  frist: number = STANDARD_FRIST_MS,
+  wiederholen = false,
+): Promise<number> {
+  const eintrag = fortschritt ? { melde: fortschritt } : null;
+  if (eintrag) hoerer.push(eintrag);
+  try {
+    if (!laufend) {
+      laufend = lauf(frist, wiederholen).finally(() => {
+        laufend = null;
+      });
+    }
+    return await laufend;
+  } finally {
+    if (eintrag) hoerer.splice(hoerer.indexOf(eintrag), 1);
+  }
+}
+
+/** The sync at app start, at most once per minute; never fails. */
+export async function abgleichImHintergrund(): Promise<void> {
+  try {
+    const zuletzt = Number(await leseEinstellung('portalAbgleich'));
+    if (Date.now() - (Number.isFinite(zuletzt) ? zuletzt : 0) < ABGLEICH_ABSTAND_MS) return;
+    await ladeVomPortal(undefined, STANDARD_FRIST_MS, false);
+    await schreibeEinstellung('portalAbgleich', String(Date.now()));
+  } catch {
+    // The next start tries again.
+  }
+}
+
+/** Tests: forget the process state, as a new start of the app would. */
+export function vergissPortalZustand(): void {
+  fehlerKarte.clear();
+}
