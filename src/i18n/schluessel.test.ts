@@ -25,7 +25,7 @@ function entschluessele(roh: string): string {
   });
 }
 
-export function aufrufeIn(quelltext: string): string[] {
+function aufrufeIn(quelltext: string): string[] {
   return [...quelltext.matchAll(AUFRUF)].map((m) => entschluessele(m[1] ?? m[2] ?? ''));
 }
 
