@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { Entscheidung } from '@/screens/shell/Entscheidung';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>Korvano</Text>
-    </View>
-  );
-}
+export default Entscheidung;

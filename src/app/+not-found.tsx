@@ -1,0 +1,3 @@
+import { Unbekannt } from '@/screens/shell/Unbekannt';
+
+export default Unbekannt;

@@ -1,0 +1,3 @@
+import { Einstellungen } from '@/screens/einstellungen/Einstellungen';
+
+export default Einstellungen;

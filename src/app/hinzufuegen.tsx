@@ -1,0 +1,3 @@
+import { Hinzufuegen } from '@/screens/hinzufuegen/Hinzufuegen';
+
+export default Hinzufuegen;

@@ -1,0 +1,3 @@
+import { Katalog } from '@/screens/katalog/Katalog';
+
+export default Katalog;

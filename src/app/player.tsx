@@ -1,0 +1,3 @@
+import { Player } from '@/screens/player/Player';
+
+export default Player;

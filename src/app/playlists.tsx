@@ -1,0 +1,3 @@
+import { Playlists } from '@/screens/playlists/Playlists';
+
+export default Playlists;

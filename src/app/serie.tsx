@@ -1,0 +1,3 @@
+import { SerienDetail } from '@/screens/serie/SerienDetail';
+
+export default SerienDetail;

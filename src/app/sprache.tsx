@@ -1,0 +1,3 @@
+import { SpracheWaehlen } from '@/screens/sprache/SpracheWaehlen';
+
+export default SpracheWaehlen;

@@ -1,0 +1,3 @@
+import { Start } from '@/screens/start/Start';
+
+export default Start;

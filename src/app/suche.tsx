@@ -1,0 +1,3 @@
+import { Suche } from '@/screens/suche/Suche';
+
+export default Suche;

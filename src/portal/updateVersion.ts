@@ -1,0 +1,4 @@
+// The app's own version, as the build's configuration names it.
+import app from '../../app.json';
+
+export const VERSION: string = app.expo.version;

@@ -1,0 +1,165 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useSprache } from '@/i18n';
+import {
+  inhaltAus,
+  setzeInhaltFrager,
+  TEIL_NAME,
+  TEILE,
+  teileAus,
+  type Teil,
+} from '@/import/teile';
+import { farben, Knopf, radius, setzeZurueckAbfangen } from '@/ui';
+
+import { alleGewaehlt, wechsleTeil } from './auswahl';
+import { InhaltOption } from './InhaltOption';
+
+interface Frage {
+  name: string;
+  /** Absent for a first choice, which can't be cancelled. */
+  vorher?: string;
+  antworte: (inhalt: string | null) => void;
+}
+
+const SYMBOL: Record<Teil, keyof typeof Ionicons.glyphMap> = {
+  live: 'tv-outline',
+  film: 'film-outline',
+  serie: 'albums-outline',
+};
+
+/**
+ * The one dialog that asks which content parts of a playlist to load. Every question of
+ * the import hook lands here; questions that arrive while one is shown wait in line.
+ */
+export function InhaltFenster() {
+  const { t } = useSprache();
+  const [frage, setzeFrage] = useState<Frage | null>(null);
+  const [auswahl, setzeAuswahl] = useState<Set<Teil>>(() => new Set(TEILE));
+  // The asker is called from outside React, so the line and the question on screen
+  // live in refs as well as in state.
+  const aktuell = useRef<Frage | null>(null);
+  const reihe = useRef<Frage[]>([]);
+
+  const zeige = useCallback((f: Frage | null) => {
+    aktuell.current = f;
+    setzeFrage(f);
+    if (f) setzeAuswahl(teileAus(f.vorher));
+  }, []);
+
+  const antworte = useCallback(
+    (inhalt: string | null) => {
+      const f = aktuell.current;
+      if (!f) return;
+      f.antworte(inhalt);
+      zeige(reihe.current.shift() ?? null);
+    },
+    [zeige],
+  );
+
+  useEffect(
+    () =>
+      setzeInhaltFrager(
+        (name, vorher) =>
+          new Promise<string | null>((antworte) => {
+            const f: Frage = { name, vorher, antworte };
+            if (aktuell.current) reihe.current.push(f);
+            else zeige(f);
+          }),
+      ),
+    [zeige],
+  );
+
+  const abbrechbar = frage !== null && frage.vorher !== undefined;
+
+  useEffect(() => {
+    if (!frage) return;
+    setzeZurueckAbfangen(() => {
+      if (abbrechbar) antworte(null);
+      return true;
+    });
+    return () => setzeZurueckAbfangen(null);
+  }, [frage, abbrechbar, antworte]);
+
+  if (!frage) return null;
+  const alle = alleGewaehlt(auswahl);
+
+  return (
+    <View style={stile.ebene} testID="inhalt-fenster">
+      <View style={stile.fenster} accessibilityRole="alert">
+        <View style={stile.kopf}>
+          <Ionicons name="download-outline" size={26} color={farben.akzent} />
+          <Text style={stile.titel}>{t('Was möchtest du laden?')}</Text>
+        </View>
+        <Text style={stile.zeile}>
+          {t('„{name}“ – weniger laden geht schneller und braucht weniger Speicher.', {
+            name: frage.name,
+          })}
+        </Text>
+        <InhaltOption
+          titel={t('Alles (Live TV, Filme und Serien)')}
+          gewaehlt={alle}
+          rund
+          onPress={() => setzeAuswahl(new Set(TEILE))}
+        />
+        <View style={stile.teile}>
+          {TEILE.map((teil) => (
+            <InhaltOption
+              key={teil}
+              titel={t(TEIL_NAME[teil])}
+              symbol={SYMBOL[teil]}
+              gewaehlt={auswahl.has(teil)}
+              onPress={() => setzeAuswahl((a) => wechsleTeil(a, teil))}
+            />
+          ))}
+        </View>
+        <View style={stile.knoepfe}>
+          {abbrechbar ? (
+            <Knopf
+              titel={t('Abbrechen')}
+              variante="sekundaer"
+              onPress={() => antworte(null)}
+              style={stile.knopf}
+            />
+          ) : null}
+          <Knopf
+            titel={t('Laden')}
+            onPress={() => antworte(inhaltAus(auswahl))}
+            style={stile.knopf}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  ebene: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  fenster: {
+    width: 460,
+    maxWidth: '100%',
+    backgroundColor: farben.flaeche,
+    borderRadius: radius + 6,
+    borderWidth: 1,
+    borderColor: farben.rand,
+    padding: 22,
+    gap: 14,
+  },
+  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titel: { color: farben.text, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  zeile: { color: farben.textGedimmt, fontSize: 14, lineHeight: 20 },
+  teile: { gap: 8 },
+  knoepfe: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
+  knopf: { minWidth: 120 },
+});

@@ -1,0 +1,9 @@
+// PLACEHOLDER: the real screen is not built yet.
+import { useLocalSearchParams } from 'expo-router';
+
+import { Platzhalter } from '@/screens/shell/Platzhalter';
+
+export function Player() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <Platzhalter titel="Player" zusatz={id} />;
+}
