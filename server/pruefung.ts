@@ -65,7 +65,6 @@ export function bekanntAus(wert: unknown): void {
   }
 }
 
-// eslint-disable-next-line no-control-regex
 const STEUERZEICHEN = /[\u0000-\u001f\u007f]/;
 
 function text(d: Daten, feld: string, max: number, pflicht: boolean, trimmen = true): string {

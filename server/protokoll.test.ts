@@ -1,0 +1,224 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_M3U } from '@/import/demoListe';
+
+import { startePortal, type PortalImProzess } from './imProzess';
+import { ANDERES, fuegeHinzu, GERAET, M3U, post, XTREAM } from './testHilfen';
+
+let portal: PortalImProzess;
+let basis: string;
+
+beforeEach(async () => {
+  portal = await startePortal();
+  basis = portal.basis;
+});
+afterEach(() => portal.stoppe());
+
+describe('"geraet"', () => {
+  it('creates a new pair and answers an empty list', async () => {
+    const r = await post(basis, '/api/geraet', { ...GERAET, bekannt: [] });
+    expect(r).toMatchObject({ status: 200, json: { playlists: [] } });
+  });
+
+  it("answers the pair's playlists in full, for both content types", async () => {
+    await post(basis, '/api/geraet', GERAET);
+    expect((await fuegeHinzu(basis, GERAET, M3U)).status).toBe(200);
+    expect((await fuegeHinzu(basis, GERAET, XTREAM)).status).toBe(200);
+    await post(basis, '/api/geraet', ANDERES);
+    await fuegeHinzu(basis, ANDERES, { ...M3U, name: 'Fremd' });
+
+    for (const typ of ['text/plain;charset=UTF-8', 'application/json']) {
+      const r = await post(basis, '/api/geraet', { ...GERAET, bekannt: [1, 'x'] }, typ);
+      expect(r.status).toBe(200);
+      expect(r.json.playlists).toEqual([
+        {
+          id: expect.any(Number),
+          name: 'Wohnzimmer',
+          typ: 'm3u',
+          url: M3U.url,
+          server: '',
+          benutzer: '',
+          passwort: '',
+          epgUrl: M3U.epgUrl,
+        },
+        {
+          id: expect.any(Number),
+          name: 'Sportpaket',
+          typ: 'xtream',
+          url: '',
+          server: XTREAM.server,
+          benutzer: XTREAM.benutzer,
+          passwort: XTREAM.passwort,
+          epgUrl: '',
+        },
+      ]);
+    }
+  });
+
+  it('refuses a known MAC with another key and gives away nothing', async () => {
+    await post(basis, '/api/geraet', GERAET);
+    await fuegeHinzu(basis, GERAET, XTREAM);
+    const r = await post(basis, '/api/geraet', { mac: GERAET.mac, schluessel: '048214' });
+    expect(r.status).toBe(403);
+    expect(r.json.fehler).toEqual(expect.stringMatching(/Schlüssel/));
+    expect(r.json.playlists).toBeUndefined();
+    // The rightful pair is unchanged.
+    const echt = await post(basis, '/api/geraet', GERAET);
+    expect(echt.json.playlists).toHaveLength(1);
+  });
+
+  it.each([
+    ['lower-case MAC', { mac: '02:1a:2b:3c:4d:5e', schluessel: '048213' }],
+    ['MAC with hyphens', { mac: '02-1A-2B-3C-4D-5E', schluessel: '048213' }],
+    ['five-digit key', { mac: GERAET.mac, schluessel: '48213' }],
+    ['key as number', { mac: GERAET.mac, schluessel: 48213 }],
+    ['bekannt not a list', { ...GERAET, bekannt: 'alle' }],
+    ['bekannt too long', { ...GERAET, bekannt: Array.from({ length: 501 }, (_, i) => i) }],
+    ['bekannt with objects', { ...GERAET, bekannt: [{}] }],
+    ['array body', [GERAET]],
+    ['not JSON', '{"mac": '],
+    ['body too large', { ...GERAET, rest: 'x'.repeat(40_000) }],
+  ])('answers 4xx with a "fehler" text for %s', async (_fall, body) => {
+    const r = await post(basis, '/api/geraet', body);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect(r.json.fehler).toEqual(expect.any(String));
+    expect((r.json.fehler as string).length).toBeGreaterThan(0);
+  });
+
+  it('refuses other content types', async () => {
+    const r = await post(basis, '/api/geraet', GERAET, 'application/x-www-form-urlencoded');
+    expect(r.status).toBe(415);
+    expect(r.json.fehler).toBeTruthy();
+  });
+});
+
+describe('"umzug"', () => {
+  const NEU = { mac: '0A:00:00:00:00:01', schluessel: '555001' };
+
+  it('moves the playlists from alt to neu, keeping their ids, and can be repeated', async () => {
+    await post(basis, '/api/geraet', GERAET);
+    await fuegeHinzu(basis, GERAET, M3U);
+    const vorher = (await post(basis, '/api/geraet', GERAET)).json.playlists as { id: number }[];
+
+    const r = await post(basis, '/api/umzug', { alt: GERAET, neu: NEU });
+    expect(r.status).toBe(200);
+    const neu = (await post(basis, '/api/geraet', NEU)).json.playlists as { id: number }[];
+    expect(neu.map((p) => p.id)).toEqual(vorher.map((p) => p.id));
+    expect((await post(basis, '/api/geraet', GERAET)).json.playlists).toEqual([]);
+
+    // A move the app did not hear back from is simply repeated.
+    expect((await post(basis, '/api/umzug', { alt: GERAET, neu: NEU })).status).toBe(200);
+    expect((await post(basis, '/api/geraet', NEU)).json.playlists).toHaveLength(1);
+  });
+
+  it('merges onto a pair with playlists without duplicates', async () => {
+    await post(basis, '/api/geraet', GERAET);
+    await post(basis, '/api/geraet', NEU);
+    await fuegeHinzu(basis, GERAET, M3U);
+    await fuegeHinzu(basis, GERAET, XTREAM);
+    await fuegeHinzu(basis, NEU, { ...M3U, name: 'Gleiche Quelle' });
+
+    expect((await post(basis, '/api/umzug', { alt: GERAET, neu: NEU })).status).toBe(200);
+    const liste = (await post(basis, '/api/geraet', NEU)).json.playlists as { name: string }[];
+    expect(liste.map((p) => p.name).sort()).toEqual(['Gleiche Quelle', 'Sportpaket']);
+  });
+
+  it.each([
+    ['alt unknown', () => ({ alt: GERAET, neu: NEU }), 404, false],
+    ['wrong alt key', () => ({ alt: { ...GERAET, schluessel: '000000' }, neu: NEU }), 403, true],
+    [
+      'neu owned by another key',
+      () => ({ alt: GERAET, neu: { ...ANDERES, schluessel: '111111' } }),
+      403,
+      true,
+    ],
+    ['malformed neu', () => ({ alt: GERAET, neu: { mac: 'x' } }), 400, true],
+    ['missing alt', () => ({ neu: NEU }), 400, true],
+  ])('refuses the move when %s', async (_fall, body, status, anlegen) => {
+    if (anlegen) {
+      await post(basis, '/api/geraet', GERAET);
+      await post(basis, '/api/geraet', ANDERES);
+      await fuegeHinzu(basis, GERAET, M3U);
+    }
+    const r = await post(basis, '/api/umzug', body());
+    expect(r.status).toBe(status);
+    expect(r.json.fehler).toEqual(expect.any(String));
+    if (anlegen) {
+      expect((await post(basis, '/api/geraet', GERAET)).json.playlists).toHaveLength(1);
+      expect((await post(basis, '/api/geraet', ANDERES)).json.playlists).toEqual([]);
+    }
+  });
+});
+
+describe('version and demo list', () => {
+  it('has no "android" record without a package', async () => {
+    const r = await fetch(basis + '/api/version');
+    expect(await r.json()).toEqual({});
+  });
+
+  it('offers the newest package by version number, downloadable at its relative url', async () => {
+    const ordner = path.join(portal.daten, 'releases');
+    mkdirSync(ordner, { recursive: true });
+    writeFileSync(path.join(ordner, 'Korvano-1.9.0.apk'), 'alt');
+    writeFileSync(path.join(ordner, 'Korvano-1.10.0.apk'), 'neues-paket');
+    writeFileSync(path.join(ordner, 'notizen.txt'), 'nein');
+    const antwort = await (await fetch(basis + '/api/version')).json();
+    expect(antwort).toEqual({
+      android: { version: '1.10.0', url: 'releases/Korvano-1.10.0.apk', groesse: 11 },
+    });
+    const paket = await fetch(new URL(antwort.android.url, basis + '/').href);
+    expect(paket.status).toBe(200);
+    expect(paket.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(await paket.text()).toBe('neues-paket');
+    expect((await fetch(basis + '/releases/notizen.txt')).status).toBe(404);
+  });
+
+  it("serves the app's own demo list", async () => {
+    const r = await fetch(basis + '/demo.m3u');
+    expect(r.status).toBe(200);
+    expect(await r.text()).toBe(DEMO_M3U);
+  });
+});
+
+describe('website endpoints', () => {
+  it('list, add and delete with masked secrets', async () => {
+    await post(basis, '/api/geraet', GERAET);
+    const neu = await fuegeHinzu(basis, GERAET, XTREAM);
+    expect(neu.status).toBe(200);
+    expect((await fuegeHinzu(basis, GERAET, XTREAM)).json.code).toBe('doppelt');
+    const liste = await post(basis, '/api/web/liste', GERAET, 'application/json');
+    expect(liste.json.playlists).toEqual([
+      {
+        id: neu.json.id,
+        name: 'Sportpaket',
+        typ: 'xtream',
+        adresse: 'http://xtream.example:8080/…',
+        benutzer: 'be•••',
+        epg: false,
+      },
+    ]);
+    expect(JSON.stringify(liste.json)).not.toContain(XTREAM.passwort);
+    const weg = await post(basis, '/api/web/loeschen', { ...GERAET, id: neu.json.id });
+    expect(weg.status).toBe(200);
+    expect((await post(basis, '/api/web/loeschen', { ...GERAET, id: neu.json.id })).status).toBe(
+      404,
+    );
+    expect((await post(basis, '/api/geraet', GERAET)).json.playlists).toEqual([]);
+  });
+
+  it('tells an unknown device, a wrong key and bad input apart', async () => {
+    expect((await post(basis, '/api/web/liste', GERAET)).json.code).toBe('unbekannt');
+    await post(basis, '/api/geraet', GERAET);
+    expect(
+      (await post(basis, '/api/web/liste', { ...GERAET, schluessel: '999999' })).json.code,
+    ).toBe('schluessel');
+    const schlecht = await fuegeHinzu(basis, GERAET, { ...M3U, url: 'javascript:alert(1)' });
+    expect(schlecht.json).toMatchObject({ code: 'eingabe', feld: 'url' });
+    const ohneName = await fuegeHinzu(basis, GERAET, { ...XTREAM, name: '  ' });
+    expect(ohneName.json).toMatchObject({ code: 'eingabe', feld: 'name' });
+    // Loading a list never creates a device.
+    expect((await post(basis, '/api/web/liste', ANDERES)).json.code).toBe('unbekannt');
+  });
+});
