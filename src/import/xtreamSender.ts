@@ -41,13 +41,21 @@ function istObjekt(v: unknown): v is Roh {
   return typeof v === 'object' && v !== null;
 }
 
+const naechsteRunde = (): Promise<void> =>
+  new Promise((weiter) =>
+    typeof setImmediate === 'function' ? setImmediate(weiter) : setTimeout(weiter, 0),
+  );
+
 /** Writes strictly one after another in queue order; drops entries whose key was seen. */
 class Schreibkette {
   private ende: Promise<void> = Promise.resolve();
   private fehler: { grund: unknown } | null = null;
   wartend = 0;
 
-  constructor(private readonly schreibe: SchreibRueckruf) {}
+  constructor(
+    private readonly schreibe: SchreibRueckruf,
+    private readonly schluessel: (e: XtreamEintrag) => string,
+  ) {}
 
   private readonly gesehen = new Set<string>();
 
@@ -62,12 +70,17 @@ class Schreibkette {
         if (this.fehler) return;
         const neu: XtreamEintrag[] = [];
         for (const e of eintraege) {
-          const schluessel = e.url || 'serie:' + (e.serienId ?? '');
+          const schluessel = this.schluessel(e);
           if (this.gesehen.has(schluessel)) continue;
           this.gesehen.add(schluessel);
           neu.push(e);
         }
-        if (neu.length > 0) await this.schreibe(neu);
+        if (neu.length > 0) {
+          // Let the requests the workers just issued go out first: a database that writes
+          // on this thread would otherwise hold them back until the write is done.
+          await naechsteRunde();
+          await this.schreibe(neu);
+        }
       } catch (grund) {
         this.fehler = { grund };
       } finally {
@@ -86,6 +99,23 @@ class Schreibkette {
     await this.ende;
     if (this.fehler) throw this.fehler.grund;
   }
+}
+
+/**
+ * The key of an entry is its URL, or "serie:" and its series id. The set of seen keys
+ * lives for the whole load, so it holds them short: the address prefix every stream of
+ * a kind shares is replaced by one letter, which keeps keys distinct exactly when the
+ * URLs are. Short copies (under 13 characters) do not keep the long URL alive.
+ */
+function seheSchluessel(p: XtreamZugang): (e: XtreamEintrag) => string {
+  const live = streamBasis(p, 'live');
+  const film = streamBasis(p, 'movie');
+  return (e) => {
+    if (!e.url) return 's' + (e.serienId ?? '');
+    if (e.url.startsWith(live)) return 'l' + e.url.slice(live.length);
+    if (e.url.startsWith(film)) return 'f' + e.url.slice(film.length);
+    return 'u' + e.url;
+  };
 }
 
 type Abbildung = (s: Roh) => XtreamEintrag;
@@ -260,7 +290,7 @@ export async function ladeXtreamSender(
   ]);
 
   const abbilden = abbildungen(playlist, { live, film, serie });
-  const kette = new Schreibkette(schreibe);
+  const kette = new Schreibkette(schreibe, seheSchluessel(playlist));
   const teilLaeufe = [
     {
       teil: 'live',

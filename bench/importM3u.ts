@@ -1,0 +1,114 @@
+// M3U import of 100k entries from the loopback server, against the bare minimum:
+// download, parse and insert the same rows with one prepared statement in one transaction.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { importiere } from '@/import/importieren';
+import { parseM3u } from '@/import/m3u';
+import { loeschePlaylist, schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+import type { PlaylistDaten } from '@/store/typen';
+import { starteM3uServer } from '@/testing/m3uServer';
+
+const ANZAHL = 100_000;
+
+function liste(): string {
+  const zeilen = ['#EXTM3U url-tvg="http://epg.example/guide.xml"'];
+  for (let i = 0; i < ANZAHL; i++) {
+    const art = i % 10;
+    if (art < 6) {
+      zeilen.push(
+        `#EXTINF:-1 tvg-id="k${i}.de" tvg-logo="http://logo.example/${i}.png" group-title="Gruppe ${i % 200}",Kanal ${i}`,
+        `http://tv.example:8080/live/nutzer/geheim/${i}.ts`,
+      );
+    } else if (art < 9) {
+      zeilen.push(
+        `#EXTINF:-1 tvg-logo="http://logo.example/f${i}.jpg" group-title="Kino ${i % 50}",Film ${i} (2020)`,
+        `http://tv.example:8080/movie/nutzer/geheim/${i}.mkv`,
+      );
+    } else {
+      zeilen.push(
+        `#EXTINF:-1 group-title="Serien ${i % 30}",Serie ${i % 500} S0${1 + (i % 5)}E${i % 20}`,
+        `http://tv.example:8080/series/nutzer/geheim/${i}.mp4`,
+      );
+    }
+  }
+  return zeilen.join('\n') + '\n';
+}
+
+const SENDER = `CREATE TABLE sender (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, playlist_id INTEGER NOT NULL, position INTEGER NOT NULL,
+  name TEXT NOT NULL, logo TEXT NOT NULL, gruppe TEXT NOT NULL, url TEXT NOT NULL, tvg_id TEXT NOT NULL,
+  art TEXT NOT NULL DEFAULT 'live', serie TEXT NOT NULL DEFAULT '', serien_id TEXT NOT NULL DEFAULT '',
+  staffel INTEGER NOT NULL DEFAULT 0, folge INTEGER NOT NULL DEFAULT 0, bewertung TEXT NOT NULL DEFAULT '')`;
+
+async function rohEinfuegen(url: string, datei: string): Promise<number> {
+  const text = await (await fetch(url)).text();
+  const { sender } = parseM3u(text);
+  const db = new Database(datei);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.exec(SENDER);
+    const einfuegen = db.prepare(
+      `INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, staffel, folge)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      sender.forEach((s, i) =>
+        einfuegen.run(
+          i,
+          s.name,
+          s.logo,
+          s.gruppe,
+          s.url,
+          s.tvgId,
+          s.art ?? 'live',
+          s.serie ?? '',
+          s.staffel ?? 0,
+          s.folge ?? 0,
+        ),
+      );
+    })();
+    return sender.length;
+  } finally {
+    db.close();
+  }
+}
+
+export async function benchImportM3u(): Promise<void> {
+  const server = await starteM3uServer({ '/gross.m3u': { text: liste() } });
+  const ordner = mkdtempSync(path.join(tmpdir(), 'bench-m3u-'));
+  await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
+  const url = `${server.url}/gross.m3u`;
+  const playlist: PlaylistDaten = {
+    name: 'Bench',
+    typ: 'm3u',
+    url,
+    server: '',
+    benutzer: '',
+    passwort: '',
+    format: 'ts',
+    epgUrl: '',
+    ablauf: 0,
+    inhalt: '',
+  };
+  try {
+    const messe = async (lauf: () => Promise<unknown>) => {
+      const start = performance.now();
+      const wert = await lauf();
+      return { ms: performance.now() - start, wert };
+    };
+    const wir = await messe(() => importiere(playlist));
+    await loeschePlaylist(wir.wert as number);
+    const basis = await messe(() => rohEinfuegen(url, path.join(ordner, 'roh.db')));
+    console.log(
+      `m3u import ${ANZAHL / 1000}k: ${wir.ms.toFixed(0)} ms; download + parse + raw insert: ${basis.ms.toFixed(0)} ms; ratio ${(wir.ms / basis.ms).toFixed(2)} (target <= 1.5)`,
+    );
+  } finally {
+    await server.schliesse();
+    await schliesseDatenbank();
+    rmSync(ordner, { recursive: true, force: true });
+  }
+}
