@@ -41,6 +41,7 @@ beforeAll(async () => {
   ordner = mkdtempSync(path.join(tmpdir(), 'importieren-'));
   dbPfad = path.join(ordner, 'iptv.db');
   await setzeDatenbankPfad(dbPfad);
+  await setzeSprache('de');
   m3u = await starteM3uServer({ '/liste.m3u': { text: LISTE } });
   xtream = await starteXtreamServer({
     benutzer: 'nutzer',

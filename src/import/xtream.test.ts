@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { setzeSprache } from '@/i18n';
+import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
 import {
   starteXtreamServer,
   type Roh,
@@ -17,8 +23,17 @@ import {
 } from './xtream';
 
 const server: XtreamServer[] = [];
+let ordner: string;
+beforeAll(async () => {
+  // Messages are checked in German, whatever this machine's locale is.
+  ordner = mkdtempSync(path.join(tmpdir(), 'xtream-'));
+  await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
+  await setzeSprache('de');
+});
 afterAll(async () => {
   await Promise.all(server.map((s) => s.schliesse()));
+  await schliesseDatenbank();
+  rmSync(ordner, { recursive: true, force: true });
 });
 
 async function starte(k: Partial<XtreamKatalog>): Promise<XtreamServer> {
