@@ -1,4 +1,4 @@
-import { hinzufuegenMasse, naechstePruefungIn, ohneSchema, qrText } from './zeitplan';
+import { hinzufuegenMasse, naechstePruefungIn, qrText } from './zeitplan';
 
 describe('add-playlist screen', () => {
   test.each([
@@ -26,10 +26,4 @@ describe('add-playlist screen', () => {
       'http://localhost:8080/?mac=AB%3ACD%3AEF%3A01%3A23%3A45#schluessel=004711',
     );
   });
-
-  test.each([
-    ['https://portal.example.com', 'portal.example.com'],
-    ['http://localhost:8080', 'localhost:8080'],
-    ['portal.example.com', 'portal.example.com'],
-  ])('%s is shown as %s', (a, b) => expect(ohneSchema(a)).toBe(b));
 });

@@ -10,11 +10,6 @@ export function qrText(portal: string, mac: string, schluessel: string): string 
   return `${portal}/?mac=${encodeURIComponent(mac)}#schluessel=${schluessel}`;
 }
 
-/** The portal address as the user types it: without its scheme. */
-export function ohneSchema(adresse: string): string {
-  return adresse.replace(/^https?:\/\//i, '');
-}
-
 export type HinzufuegenMasse = { breit: boolean; kompakt: boolean; qr: number };
 
 export function hinzufuegenMasse(breite: number, hoehe: number): HinzufuegenMasse {

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t as tJetzt, useSprache } from '@/i18n';
+import { ladeVomPortal } from '@/portal/portal';
+import { Anleitung } from '@/screens/gemeinsam/Anleitung';
+import { Kennung } from '@/screens/gemeinsam/Kennung';
+import { farben, Fehler, Knopf, Ladebalken, radius, useLadestand } from '@/ui';
+
+import { useGeraetUndPortal } from './useGeraetUndPortal';
+
+/** The message after a portal load; singular only for exactly one. */
+export function geladenText(n: number): string {
+  if (n === 0) return tJetzt('Keine neuen Playlists im Portal.');
+  return tJetzt(n === 1 ? '{n} Playlist hinzugefügt.' : '{n} Playlists hinzugefügt.', { n });
+}
+
+/** The short form of the add-playlist screen, for the settings. */
+export function PortalKarte({ onGeladen }: { onGeladen?: (n: number) => void }) {
+  const { t } = useSprache();
+  const { kennung, adresse } = useGeraetUndPortal();
+  const [erfolg, setzeErfolg] = useState('');
+  const [fehler, setzeFehler] = useState('');
+  const { stand, melde, ende } = useLadestand();
+
+  const lade = async () => {
+    setzeFehler('');
+    setzeErfolg('');
+    melde(tJetzt('Verbinde mit Portal …'), 0);
+    try {
+      const n = await ladeVomPortal(melde, 15_000, true);
+      setzeErfolg(geladenText(n));
+      onGeladen?.(n);
+    } catch (e) {
+      setzeFehler(e instanceof Error ? e.message : String(e));
+    } finally {
+      ende();
+    }
+  };
+
+  return (
+    <View style={stile.karte}>
+      <Text style={stile.titel}>{t('Schneller: am PC oder Handy hinzufügen')}</Text>
+      <Anleitung
+        schluessel="Öffne im Browser {webseite} und gib diese Daten ein:"
+        adresse={adresse}
+      />
+      <Kennung geraet={kennung} gross={false} />
+      <Knopf titel={t('Vom Portal laden')} onPress={() => void lade()} deaktiviert={!!stand} />
+      <Ladebalken stand={stand} />
+      {erfolg ? <Text style={stile.erfolg}>{erfolg}</Text> : null}
+      <Fehler text={fehler} />
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  karte: {
+    backgroundColor: farben.flaeche,
+    borderColor: farben.akzent,
+    borderWidth: 1,
+    borderRadius: radius + 4,
+    padding: 18,
+    gap: 12,
+  },
+  titel: { color: farben.text, fontSize: 18, fontWeight: '800' },
+  erfolg: { color: farben.erfolg, fontSize: 14, fontWeight: '600' },
+});

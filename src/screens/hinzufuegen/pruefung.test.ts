@@ -1,0 +1,135 @@
+import { t } from '@/i18n';
+
+import {
+  erstellePruefung,
+  starteAbfrage,
+  STATUS_LEER,
+  STATUS_WARTEN,
+  type PruefDienste,
+} from './pruefung';
+
+function dienste(lade: PruefDienste['ladeVomPortal']) {
+  const protokoll: string[] = [];
+  const d: PruefDienste = {
+    ladeVomPortal: lade,
+    ladeDemo: async () => 1,
+    melde: (text, anteil) => protokoll.push(`melde ${text} ${anteil ?? '-'}`),
+    ende: () => protokoll.push('ende'),
+    setzeStatus: (s) => protokoll.push(`status ${s}`),
+    setzeFehler: (f) => protokoll.push(`fehler ${f}`),
+    fertig: () => protokoll.push('fertig'),
+  };
+  return { d, protokoll };
+}
+
+describe('portal checks of the add-playlist screen', () => {
+  test('an automatic check shows only progress with a fraction and no retry', async () => {
+    const aufrufe: unknown[] = [];
+    const { d, protokoll } = dienste(async (melde, frist, wieder) => {
+      aufrufe.push([frist, wieder]);
+      melde('Verbinde …');
+      melde('Lade …', 0.5);
+      return 0;
+    });
+    await erstellePruefung(d).pruefe(false);
+    expect(aufrufe).toEqual([[6000, false]]);
+    expect(protokoll).toEqual(['melde Lade … 0.5', 'fehler ', `status ${STATUS_WARTEN}`, 'ende']);
+  });
+
+  test('the button clears the error, reports at once, retries and says when nothing is there', async () => {
+    const { d, protokoll } = dienste(async (_m, _f, wieder) => (wieder ? 0 : 99));
+    await erstellePruefung(d).pruefe(true);
+    expect(protokoll).toEqual([
+      'fehler ',
+      `melde ${t('Verbinde mit Portal …')} 0`,
+      'fehler ',
+      `status ${STATUS_LEER}`,
+      'ende',
+    ]);
+  });
+
+  test('a failure shows its message; an import moves on', async () => {
+    const { d, protokoll } = dienste(async () => {
+      throw new Error('Portal nicht erreichbar');
+    });
+    await erstellePruefung(d).pruefe(false);
+    expect(protokoll).toContain('fehler Portal nicht erreichbar');
+    expect(protokoll).toContain(`status ${STATUS_WARTEN}`);
+
+    const zwei = dienste(async () => 2);
+    await erstellePruefung(zwei.d).pruefe(false);
+    expect(zwei.protokoll).toEqual(['fertig', 'ende']);
+  });
+
+  test('a button press while an automatic check waits does nothing', async () => {
+    let loese: (n: number) => void = () => {};
+    let aufrufe = 0;
+    const { d, protokoll } = dienste(
+      () =>
+        new Promise<number>((ok) => {
+          aufrufe++;
+          loese = ok;
+        }),
+    );
+    const p = erstellePruefung(d);
+    const automatisch = p.pruefe(false);
+    await p.pruefe(true);
+    await p.demo();
+    expect(aufrufe).toBe(1);
+    expect(protokoll).toEqual([]);
+    loese(0);
+    await automatisch;
+    const zweite = p.pruefe(true);
+    expect(aufrufe).toBe(2);
+    loese(0);
+    await zweite;
+  });
+});
+
+describe('polling schedule', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('8 s after each check, 20 s after three minutes, 60 s after ten', async () => {
+    const start = Date.now();
+    const zeiten: number[] = [];
+    const stop = starteAbfrage(async () => {
+      zeiten.push(Date.now() - start);
+    });
+    // Let every check finish before the clock moves on.
+    for (let i = 0; i < 100 && Date.now() - start < 16 * 60_000; i++) {
+      await jest.advanceTimersToNextTimerAsync();
+    }
+    stop();
+    const abstaende = zeiten.slice(1).map((z, i) => z - zeiten[i]);
+    expect(zeiten[0]).toBe(0);
+    expect(new Set(abstaende.filter((_a, i) => zeiten[i] < 180_000))).toEqual(new Set([8000]));
+    expect(abstaende.filter((_a, i) => zeiten[i] >= 180_000 && zeiten[i] < 600_000)).toEqual(
+      expect.arrayContaining([20_000]),
+    );
+    expect(new Set(abstaende.filter((_a, i) => zeiten[i] >= 600_000))).toEqual(new Set([60_000]));
+  });
+
+  test('the next check waits for the end of the previous one and stops with the screen', async () => {
+    let loese: () => void = () => {};
+    let laeufe = 0;
+    const stop = starteAbfrage(
+      () =>
+        new Promise<void>((ok) => {
+          laeufe++;
+          loese = ok;
+        }),
+    );
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(laeufe).toBe(1);
+    loese();
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(laeufe).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(laeufe).toBe(2);
+    stop();
+    loese();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(laeufe).toBe(2);
+  });
+});

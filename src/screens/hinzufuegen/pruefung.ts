@@ -1,0 +1,120 @@
+import { t } from '@/i18n';
+import type { Melde } from '@/ui';
+
+import { naechstePruefungIn } from './zeitplan';
+
+export const STATUS_WARTEN = 'Warte auf Playlist vom Portal …';
+export const STATUS_LEER = 'Noch keine Playlist im Portal gespeichert.';
+
+export type PruefDienste = {
+  /** The portal sync: progress callback, time limit of the portal request, retry flag. */
+  ladeVomPortal: (melde: Melde, frist: number, wiederholen: boolean) => Promise<number>;
+  ladeDemo: (melde: Melde) => Promise<number>;
+  melde: Melde;
+  ende: () => void;
+  setzeStatus: (schluessel: string) => void;
+  setzeFehler: (text: string) => void;
+  /** Called once a playlist is in the catalogue: the screen moves on to the start screen. */
+  fertig: () => void;
+};
+
+function nachricht(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The checks of the add-playlist screen. One busy flag keeps a button press, an
+ * automatic check and the demo load from overlapping.
+ */
+export function erstellePruefung(d: PruefDienste) {
+  let beschaeftigt = false;
+  let vorbei = false;
+  // A check that ends after the screen closed must not navigate any more.
+  const fertig = () => {
+    if (vorbei) return;
+    vorbei = true;
+    d.fertig();
+  };
+
+  async function pruefe(knopf: boolean): Promise<void> {
+    if (beschaeftigt) return;
+    beschaeftigt = true;
+    try {
+      if (knopf) {
+        d.setzeFehler('');
+        d.melde(t('Verbinde mit Portal …'), 0);
+      }
+      // An automatic check stays silent until an import actually begins.
+      const melde: Melde = knopf
+        ? d.melde
+        : (text, anteil) => anteil !== undefined && d.melde(text, anteil);
+      const anzahl = await d.ladeVomPortal(melde, 6000, knopf);
+      if (anzahl > 0) {
+        fertig();
+        return;
+      }
+      d.setzeFehler('');
+      d.setzeStatus(knopf ? STATUS_LEER : STATUS_WARTEN);
+    } catch (e) {
+      d.setzeFehler(nachricht(e));
+      d.setzeStatus(STATUS_WARTEN);
+    } finally {
+      beschaeftigt = false;
+      d.ende();
+    }
+  }
+
+  async function demo(): Promise<void> {
+    if (beschaeftigt) return;
+    beschaeftigt = true;
+    d.setzeFehler('');
+    try {
+      await d.ladeDemo(d.melde);
+      fertig();
+    } catch (e) {
+      d.setzeFehler(nachricht(e));
+    } finally {
+      beschaeftigt = false;
+      d.ende();
+    }
+  }
+
+  return {
+    pruefe,
+    demo,
+    /** Starts the automatic checks while the screen is shown; returns what stops them. */
+    starte: (uhr?: () => number) => {
+      vorbei = false;
+      const stop = starteAbfrage(() => pruefe(false), uhr);
+      return () => {
+        vorbei = true;
+        stop();
+      };
+    },
+  };
+}
+
+/**
+ * Runs automatic checks from now on: one at once, then each after the delay of the
+ * schedule, counted from the end of the previous one. Returns the stop function.
+ */
+export function starteAbfrage(
+  pruefe: () => Promise<void>,
+  uhr: () => number = Date.now,
+): () => void {
+  const geoeffnet = uhr();
+  let gestoppt = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const runde = async () => {
+    await pruefe();
+    if (gestoppt) return;
+    timer = setTimeout(runde, naechstePruefungIn(uhr() - geoeffnet));
+  };
+  void runde();
+
+  return () => {
+    gestoppt = true;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -1,0 +1,204 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSprache } from '@/i18n';
+import type { Geraet } from '@/portal/geraet';
+import type { VerlaufEintrag } from '@/store/verlauf';
+import { farben, Logo, Pressable, type Farbschema } from '@/ui';
+
+import { Hintergrund } from './Hintergrund';
+import { KachelKnopf } from './KachelKnopf';
+import { dashboardMasse } from './texte';
+import type { Aktion, Kachel } from './typen';
+import { WeiterKarte } from './WeiterKarte';
+
+export type DashboardProps = {
+  gross: Kachel;
+  klein: readonly [Kachel, Kachel, Kachel, Kachel];
+  aktionen: readonly Aktion[];
+  zeit: string;
+  datum: string;
+  ablauf: string;
+  hinweis: string;
+  geraet: Geraet | null;
+  schema: Farbschema;
+  version: string;
+  weiter: readonly VerlaufEintrag[];
+  onWeiter: (eintrag: VerlaufEintrag) => void;
+};
+
+/** The classic start page: tiles in the colour scheme, clock, actions, continue row. Draws only its inputs. */
+export function Dashboard(p: DashboardProps) {
+  const { t } = useSprache();
+  const { width, height } = useWindowDimensions();
+  const rand = useSafeAreaInsets();
+  const { schmal, kompakt } = dashboardMasse(width, height);
+  const abstand = kompakt ? 10 : 18;
+  const luecke = kompakt ? 10 : 20;
+  const logo = schmal ? <Logo groesse={38} zusatz="" /> : <Logo groesse={kompakt ? 40 : 52} />;
+
+  return (
+    <View style={[stile.seite, { backgroundColor: p.schema.grund[1] }]}>
+      <Hintergrund id={p.schema.id} />
+      <ScrollView
+        contentContainerStyle={[
+          stile.rollen,
+          {
+            paddingTop: rand.top + (kompakt ? 8 : 18),
+            paddingBottom: rand.bottom + (kompakt ? 8 : 18),
+            paddingLeft: rand.left + 28,
+            paddingRight: rand.right + 28,
+          },
+        ]}
+      >
+        <View style={[stile.spalte, { gap: luecke }]}>
+          <View style={[stile.kopf, schmal && stile.kopfUmbruch]}>
+            {logo}
+            <Text style={stile.ablauf}>
+              {t('Playlist gültig bis:')} <Text style={stile.ablaufWert}>{p.ablauf}</Text>
+            </Text>
+          </View>
+
+          <View
+            style={[
+              stile.haupt,
+              { gap: abstand },
+              schmal
+                ? { flexDirection: 'column' }
+                : { minHeight: kompakt ? 230 : 360, maxHeight: 640, flexGrow: 1 },
+            ]}
+          >
+            <KachelKnopf
+              {...p.gross}
+              gross
+              kompakt={kompakt}
+              schema={p.schema}
+              style={schmal ? { minHeight: 240 } : { flex: 1 }}
+            />
+            <View style={[schmal ? undefined : { flex: 2 }, { gap: abstand }]}>
+              {[p.klein.slice(0, 2), p.klein.slice(2, 4)].map((reihe, i) => (
+                <View
+                  key={i}
+                  style={[stile.reihe, { gap: abstand }, schmal ? { minHeight: 150 } : { flex: 1 }]}
+                >
+                  {reihe.map((k) => (
+                    <KachelKnopf
+                      key={k.titel}
+                      {...k}
+                      kompakt={kompakt}
+                      schema={p.schema}
+                      style={{ flex: 1 }}
+                    />
+                  ))}
+                </View>
+              ))}
+            </View>
+            <View style={[schmal ? undefined : { flex: 1.5 }, { gap: abstand }]}>
+              <View
+                style={[
+                  stile.uhr,
+                  { borderColor: p.schema.knopf.rand },
+                  schmal ? { paddingVertical: 24 } : { flex: 1 },
+                ]}
+              >
+                <Text style={[stile.zeit, { fontSize: kompakt ? 30 : 52 }]} testID="uhr">
+                  {p.zeit}
+                </Text>
+                <Text style={stile.datum}>{p.datum}</Text>
+                {p.hinweis ? (
+                  <Text style={stile.hinweis} numberOfLines={3} testID="hinweis">
+                    {p.hinweis}
+                  </Text>
+                ) : null}
+              </View>
+              <View style={[stile.reihe, { gap: kompakt ? 6 : 10 }]}>
+                {p.aktionen.map((a) => (
+                  <Pressable
+                    key={a.titel}
+                    onPress={a.onPress}
+                    accessibilityRole="button"
+                    accessibilityLabel={a.titel}
+                    style={({ pressed }) => [
+                      stile.aktion,
+                      { backgroundColor: p.schema.knopf.hinter, borderColor: p.schema.knopf.rand },
+                      pressed && { opacity: 0.85 },
+                    ]}
+                  >
+                    <Ionicons name={a.icon} size={kompakt ? 20 : 24} color="#FFFFFF" />
+                    {kompakt ? null : (
+                      <Text style={stile.aktionText} numberOfLines={1} adjustsFontSizeToFit>
+                        {a.titel}
+                      </Text>
+                    )}
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          </View>
+
+          {p.weiter.length > 0 ? (
+            <View style={{ gap: 10 }}>
+              <Text style={stile.ueberschrift}>{t('Weiter ansehen').toUpperCase()}</Text>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={{ gap: 16 }}
+              >
+                {p.weiter.map((e) => (
+                  <WeiterKarte key={e.sender.url} eintrag={e} onPress={() => p.onWeiter(e)} />
+                ))}
+              </ScrollView>
+            </View>
+          ) : null}
+
+          <View style={stile.fuss}>
+            <Text style={stile.fussText} selectable testID="geraet-zeile">
+              {p.geraet ? `MAC ${p.geraet.mac}   •   ${t('Schlüssel')} ${p.geraet.schluessel}` : ''}
+            </Text>
+            <Text style={stile.fussText}>v{p.version}</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  seite: { flex: 1 },
+  rollen: { flexGrow: 1, alignItems: 'center' },
+  spalte: { flexGrow: 1, width: '100%', maxWidth: 1400, justifyContent: 'space-between' },
+  kopf: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  kopfUmbruch: { flexWrap: 'wrap' },
+  ablauf: { color: farben.text, fontSize: 15, fontWeight: '600' },
+  ablaufWert: { color: farben.erfolg, fontWeight: '800' },
+  haupt: { flexDirection: 'row' },
+  reihe: { flexDirection: 'row' },
+  uhr: {
+    backgroundColor: 'rgba(2,6,23,0.55)',
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  zeit: { color: '#FFFFFF', fontWeight: '800', fontVariant: ['tabular-nums'] },
+  datum: { color: '#CBD5E1', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  hinweis: { color: farben.erfolg, fontSize: 14, textAlign: 'center' },
+  aktion: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    minHeight: 48,
+  },
+  aktionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  ueberschrift: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', letterSpacing: 2 },
+  fuss: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  fussText: { color: '#CBD5E1', fontSize: 13, fontFamily: 'monospace' },
+});
