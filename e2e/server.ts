@@ -59,9 +59,12 @@ export async function starteServer(
     stoppe: async () => {
       kind.removeAllListeners('exit');
       await new Promise<void>((ok) => {
-        kind.once('exit', () => ok());
+        const hart = setTimeout(() => kind.kill('SIGKILL'), 3000);
+        kind.once('exit', () => {
+          clearTimeout(hart);
+          ok();
+        });
         kind.kill('SIGTERM');
-        setTimeout(() => kind.kill('SIGKILL'), 3000).unref();
       });
       rmSync(daten, { recursive: true, force: true });
     },
