@@ -88,7 +88,10 @@ fieldset.typen legend { font-size: 14px; color: var(--leise); margin-bottom: 6px
   main > h1, main > .einleitung, main > .hinweis { grid-column: 1 / -1; }
 }
 @media (prefers-color-scheme: light) {
-  :root { --grund: #f3f5fa; --karte: #fff; --rand: #d6dcea; --text: #172033; --leise: #56627a; color-scheme: light; }
+  :root {
+    --grund: #f3f5fa; --karte: #fff; --rand: #d6dcea; --text: #172033; --leise: #56627a;
+    --akzent: #2f6fe4; --fehler: #c62828; --erfolg: #13804a; color-scheme: light;
+  }
   .kopf { background: #fff; }
   input:not([type="radio"]) { background: #f8f9fc; }
 }

@@ -13,8 +13,8 @@ export const SEITE_HTML = String.raw`<!doctype html>
 <header class="kopf">
   <div class="marke"><span class="zeichen" aria-hidden="true">K</span><span>Korvano <b>Portal</b></span></div>
   <div class="sprachen" role="group" aria-label="Sprache / Language">
-    <button type="button" class="sprache" data-sprache="de" lang="de">DE</button>
-    <button type="button" class="sprache" data-sprache="en" lang="en">EN</button>
+    <button type="button" class="sprache" data-sprache="de" lang="de" aria-label="Deutsch">DE</button>
+    <button type="button" class="sprache" data-sprache="en" lang="en" aria-label="English">EN</button>
   </div>
 </header>
 <main>

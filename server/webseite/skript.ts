@@ -223,6 +223,7 @@ export const SEITE_JS = String.raw`(function () {
     ['name', 'url', 'server', 'benutzer', 'passwort', 'epg'].forEach(function (id) { markiere(id, false); });
     var g = geraet();
     if (g.fehler) { meldung(m, 'fehler', g.fehler); $(g.feld).focus(); return; }
+    if ($('meldung-geraet').className.indexOf('fehler') >= 0) meldung($('meldung-geraet'), '', null);
     var art = typ();
     var pflicht = art === 'xtream' ? ['name', 'server', 'benutzer', 'passwort'] : ['name', 'url'];
     for (var i = 0; i < pflicht.length; i++) {
