@@ -156,31 +156,31 @@ function alsPlaylist(z: PlaylistZeile): Playlist {
 }
 
 // Favourite key of a row: "serie:" and the name for a series, else the URL.
-const SENDER_ABFRAGE = `SELECT s.id, s.playlist_id AS playlistId, s.position, s.name, s.logo, s.gruppe,
-  s.url, s.tvg_id AS tvgId, s.art, s.serie, s.serien_id AS serienId, s.staffel, s.folge,
+const SENDER_ABFRAGE = `SELECT s.id, s.playlist_id, s.position, s.name, s.logo, s.gruppe,
+  s.url, s.tvg_id, s.art, s.serie, s.serien_id, s.staffel, s.folge,
   s.bewertung, f.playlist_id IS NOT NULL AS favorit
 FROM sender s LEFT JOIN favoriten f ON f.playlist_id = s.playlist_id
   AND f.url = CASE WHEN s.art = 'serie' THEN 'serie:' || s.name ELSE s.url END`;
 
-type SenderZeile = Omit<Sender, 'favorit'> & { favorit: number };
-
-function alsSender(z: SenderZeile): Sender {
+// Built from value arrays in the column order of SENDER_ABFRAGE: long lists come
+// out much faster than as row objects.
+function alsSender(z: SqlWert[]): Sender {
   return {
-    id: z.id,
-    playlistId: z.playlistId,
-    position: z.position,
-    name: z.name,
-    logo: z.logo,
-    gruppe: z.gruppe,
-    url: z.url,
-    tvgId: z.tvgId,
-    art: z.art,
-    serie: z.serie,
-    serienId: z.serienId,
-    staffel: z.staffel,
-    folge: z.folge,
-    bewertung: z.bewertung,
-    favorit: z.favorit === 1,
+    id: z[0] as number,
+    playlistId: z[1] as number,
+    position: z[2] as number,
+    name: z[3] as string,
+    logo: z[4] as string,
+    gruppe: z[5] as string,
+    url: z[6] as string,
+    tvgId: z[7] as string,
+    art: z[8] as Art,
+    serie: z[9] as string,
+    serienId: z[10] as string,
+    staffel: z[11] as number,
+    folge: z[12] as number,
+    bewertung: z[13] as string,
+    favorit: z[14] === 1,
   };
 }
 
@@ -405,14 +405,14 @@ export async function holeSender(
     sql += ' LIMIT ?';
     werte.push(limit);
   }
-  const zeilen = await db.all<SenderZeile>(sql, werte);
+  const zeilen = await db.werte(sql, werte);
   return zeilen.map(alsSender);
 }
 
 /** Episodes of the series `name`, by season, episode and list position. */
 export async function holeFolgen(playlistId: number, name: string): Promise<Sender[]> {
   const db = await verbindung();
-  const zeilen = await db.all<SenderZeile>(
+  const zeilen = await db.werte(
     SENDER_ABFRAGE +
       " WHERE s.playlist_id = ? AND s.art = 'folge' AND s.serie = ? ORDER BY s.staffel, s.folge, s.position",
     [playlistId, name],
@@ -422,7 +422,7 @@ export async function holeFolgen(playlistId: number, name: string): Promise<Send
 
 export async function holeEinzelSender(id: number): Promise<Sender | null> {
   const db = await verbindung();
-  const z = await db.get<SenderZeile>(SENDER_ABFRAGE + ' WHERE s.id = ?', [id]);
+  const [z] = await db.werte(SENDER_ABFRAGE + ' WHERE s.id = ?', [id]);
   return z ? alsSender(z) : null;
 }
 

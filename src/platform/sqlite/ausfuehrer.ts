@@ -53,6 +53,15 @@ export function expoAusfuehrer(db: SQLiteDatabase): ExpoAusfuehrer {
     async get<T>(sql: string, params: readonly SqlWert[] = []) {
       return (await fuehreAus<T>(sql, params, true)).liste[0] ?? null;
     },
+    async werte(sql, params = []) {
+      const s = await anweisung(sql);
+      const r = await s.executeForRawResultAsync<SqlWert[]>([...params]);
+      try {
+        return (await r.getAllAsync()) as SqlWert[][];
+      } finally {
+        await r.resetAsync();
+      }
+    },
     async raeumeAuf() {
       const alle = [...vorbereitet.values()];
       vorbereitet.clear();

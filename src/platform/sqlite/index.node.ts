@@ -13,14 +13,17 @@ export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
   const db = new Database(path.resolve(name));
   const vorbereitet = new Map<string, Database.Statement>();
 
-  function anweisung(sql: string): Database.Statement {
-    let s = vorbereitet.get(sql);
+  // Raw statements are kept apart: raw mode is a switch on the statement.
+  function anweisung(sql: string, roh = false): Database.Statement {
+    const schluessel = roh ? 'roh:' + sql : sql;
+    let s = vorbereitet.get(schluessel);
     if (!s) {
       s = db.prepare(sql);
+      if (roh) s.raw(true);
       if (vorbereitet.size >= MAX_VORBEREITET) {
         vorbereitet.delete(vorbereitet.keys().next().value as string);
       }
-      vorbereitet.set(sql, s);
+      vorbereitet.set(schluessel, s);
     }
     return s;
   }
@@ -39,6 +42,9 @@ export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
     get<T>(sql: string, params: readonly SqlWert[] = []) {
       return (anweisung(sql).get(...params) as T | undefined) ?? null;
     },
+    werte(sql: string, params: readonly SqlWert[] = []) {
+      return anweisung(sql, true).all(...params) as SqlWert[][];
+    },
   };
 
   // Resolves when the running transaction has ended; null while none runs.
@@ -54,29 +60,25 @@ export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
   return {
     exec: (sql) => ausserhalb(() => direkt.exec(sql)),
     run: (sql, params) => ausserhalb(() => direkt.run(sql, params)),
-    all: <T>(sql: string, params?: readonly SqlWert[]) =>
-      ausserhalb(() => direkt.all<T>(sql, params)),
-    get: <T>(sql: string, params?: readonly SqlWert[]) =>
-      ausserhalb(() => direkt.get<T>(sql, params)),
+    all: (sql, params) => ausserhalb(() => direkt.all(sql, params)),
+    get: (sql, params) => ausserhalb(() => direkt.get(sql, params)),
+    werte: (sql, params) => ausserhalb(() => direkt.werte(sql, params)),
     async exklusiv<T>(arbeit: (tx: SqlAusfuehrer) => Promise<T>): Promise<T> {
       while (sperre) await sperre;
       let freigeben = () => {};
       sperre = new Promise<void>((r) => (freigeben = r));
       let aktiv = true;
-      const pruefe = () => {
+      // Only while the transaction is open, so a late call cannot slip outside it.
+      async function drin<U>(f: () => U): Promise<U> {
         if (!aktiv) throw new Error('transaction already ended');
-      };
+        return f();
+      }
       const tx: SqlAusfuehrer = {
-        exec: async (sql) => (pruefe(), direkt.exec(sql)),
-        run: async (sql, params) => (pruefe(), direkt.run(sql, params)),
-        all: async <U>(sql: string, params?: readonly SqlWert[]) => (
-          pruefe(),
-          direkt.all<U>(sql, params)
-        ),
-        get: async <U>(sql: string, params?: readonly SqlWert[]) => (
-          pruefe(),
-          direkt.get<U>(sql, params)
-        ),
+        exec: (sql) => drin(() => direkt.exec(sql)),
+        run: (sql, params) => drin(() => direkt.run(sql, params)),
+        all: (sql, params) => drin(() => direkt.all(sql, params)),
+        get: (sql, params) => drin(() => direkt.get(sql, params)),
+        werte: (sql, params) => drin(() => direkt.werte(sql, params)),
       };
       try {
         db.exec('BEGIN IMMEDIATE');

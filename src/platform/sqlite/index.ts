@@ -21,6 +21,15 @@ function geteilt(db: SQLiteDatabase): SqlAusfuehrer {
     },
     all: <T>(sql: string, params: readonly SqlWert[] = []) => db.getAllAsync<T>(sql, [...params]),
     get: <T>(sql: string, params: readonly SqlWert[] = []) => db.getFirstAsync<T>(sql, [...params]),
+    async werte(sql, params = []) {
+      const s = await db.prepareAsync(sql);
+      try {
+        const r = await s.executeForRawResultAsync<SqlWert[]>([...params]);
+        return (await r.getAllAsync()) as SqlWert[][];
+      } finally {
+        await s.finalizeAsync();
+      }
+    },
   };
 }
 

@@ -18,6 +18,7 @@ export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
     run: (sql, params) => reihe(() => direkt.run(sql, params)),
     all: <T>(sql: string, params?: readonly SqlWert[]) => reihe(() => direkt.all<T>(sql, params)),
     get: <T>(sql: string, params?: readonly SqlWert[]) => reihe(() => direkt.get<T>(sql, params)),
+    werte: (sql, params) => reihe(() => direkt.werte(sql, params)),
     exklusiv<T>(arbeit: (tx: SqlAusfuehrer) => Promise<T>): Promise<T> {
       return reihe(async () => {
         let ergebnis: T | undefined;

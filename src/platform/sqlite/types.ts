@@ -15,6 +15,8 @@ export interface SqlAusfuehrer {
   run(sql: string, params?: readonly SqlWert[]): Promise<SqlAenderung>;
   all<T>(sql: string, params?: readonly SqlWert[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly SqlWert[]): Promise<T | null>;
+  /** Rows as arrays of values in column order: cheaper than objects for long results. */
+  werte(sql: string, params?: readonly SqlWert[]): Promise<SqlWert[][]>;
 }
 
 export interface SqlVerbindung extends SqlAusfuehrer {
