@@ -1,0 +1,103 @@
+// Download of an M3U list with progress in MB and readable failures.
+import { t } from '@/i18n';
+import { holeAntwort, type NetzAntwort } from '@/platform/netz';
+
+import { pruefeM3u, type M3uErgebnis } from './m3uParser';
+
+/** A message and an optional fraction from 0 to 1; no fraction keeps the last one. */
+export type Fortschritt = (text: string, anteil?: number) => void;
+
+/** Time limit up to the response headers, in ms. Tests shorten it. */
+export const M3U_GRENZEN = { antwort: 30_000 };
+
+/** Sets the time limit and gives a function that restores the previous one. */
+export function setzeM3uZeitlimit(ms: number): () => void {
+  const vorher = M3U_GRENZEN.antwort;
+  M3U_GRENZEN.antwort = ms;
+  return () => {
+    M3U_GRENZEN.antwort = vorher;
+  };
+}
+
+const MB = 1_048_576;
+
+function mb(bytes: number): string {
+  return (bytes / MB).toFixed(1);
+}
+
+async function verbinde(url: string): Promise<NetzAntwort> {
+  const abbruch = new AbortController();
+  let abgelaufen = false;
+  const timer = setTimeout(() => {
+    abgelaufen = true;
+    abbruch.abort();
+  }, M3U_GRENZEN.antwort);
+  try {
+    return await holeAntwort(url, { signal: abbruch.signal });
+  } catch (e) {
+    if (abgelaufen) {
+      throw new Error(t('Der IPTV-Server antwortet nicht. Bitte später erneut versuchen.'));
+    }
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function pruefeStatus(res: NetzAntwort): void {
+  const n = res.status;
+  if (n >= 200 && n <= 299) return;
+  res.body?.cancel().catch(() => undefined);
+  if (n === 401 || n === 403 || n === 404) {
+    throw new Error(
+      t(
+        'Der IPTV-Server lehnt den Zugang ab (Fehler {n}). Link, Benutzername und Passwort beim Anbieter prüfen.',
+        { n },
+      ),
+    );
+  }
+  throw new Error(t('IPTV-Server antwortet mit Fehler {n}.', { n }));
+}
+
+async function leseMitFortschritt(
+  strom: ReadableStream<Uint8Array>,
+  gesamt: number,
+  fortschritt: Fortschritt,
+): Promise<string> {
+  const leser = strom.getReader();
+  const dekoder = new TextDecoder('utf-8');
+  const teile: string[] = [];
+  let empfangen = 0;
+  for (;;) {
+    const { done, value } = await leser.read();
+    if (done) break;
+    empfangen += value.byteLength;
+    teile.push(dekoder.decode(value, { stream: true }));
+    if (gesamt > 0) {
+      fortschritt(
+        t('Lade Liste … {a} von {b} MB', { a: mb(empfangen), b: mb(gesamt) }),
+        0.05 + 0.7 * Math.min(1, empfangen / gesamt),
+      );
+    } else {
+      fortschritt(t('Lade Liste … {a} MB', { a: mb(empfangen) }));
+    }
+  }
+  teile.push(dekoder.decode());
+  return teile.join('');
+}
+
+/** Downloads, parses and checks the list at `link`. Failures carry a translated message. */
+export async function ladeM3uVonUrl(link: string, fortschritt?: Fortschritt): Promise<M3uErgebnis> {
+  fortschritt?.(t('Verbinde mit Server …'), 0.03);
+  const res = await verbinde(link.trim());
+  pruefeStatus(res);
+  let text: string;
+  if (fortschritt && res.body) {
+    const gesamt = Number(res.headers.get('content-length') ?? '');
+    text = await leseMitFortschritt(res.body, Number.isFinite(gesamt) ? gesamt : 0, fortschritt);
+  } else {
+    text = await res.text();
+  }
+  fortschritt?.(t('Lese Einträge …'), 0.8);
+  return pruefeM3u(text);
+}
