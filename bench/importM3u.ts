@@ -1,5 +1,6 @@
 // M3U import of 100k entries from the loopback server, against the bare minimum:
-// download, parse and insert the same rows with one prepared statement in one transaction.
+// download, parse and insert the same rows into the same table and indexes, with one
+// prepared statement in one transaction.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,7 +42,10 @@ const SENDER = `CREATE TABLE sender (
   id INTEGER PRIMARY KEY AUTOINCREMENT, playlist_id INTEGER NOT NULL, position INTEGER NOT NULL,
   name TEXT NOT NULL, logo TEXT NOT NULL, gruppe TEXT NOT NULL, url TEXT NOT NULL, tvg_id TEXT NOT NULL,
   art TEXT NOT NULL DEFAULT 'live', serie TEXT NOT NULL DEFAULT '', serien_id TEXT NOT NULL DEFAULT '',
-  staffel INTEGER NOT NULL DEFAULT 0, folge INTEGER NOT NULL DEFAULT 0, bewertung TEXT NOT NULL DEFAULT '')`;
+  staffel INTEGER NOT NULL DEFAULT 0, folge INTEGER NOT NULL DEFAULT 0, bewertung TEXT NOT NULL DEFAULT '');
+CREATE INDEX idx_sender_art_pos ON sender (playlist_id, art, position);
+CREATE INDEX idx_sender_art_gruppe ON sender (playlist_id, art, gruppe, position);
+CREATE INDEX idx_sender_serie ON sender (playlist_id, serie);`;
 
 async function rohEinfuegen(url: string, datei: string): Promise<number> {
   const text = await (await fetch(url)).text();
