@@ -79,7 +79,7 @@ fieldset.typen legend { font-size: 14px; color: var(--leise); margin-bottom: 6px
   border: 1px solid var(--rand); color: var(--leise);
 }
 .loeschen {
-  min-height: 40px; padding: 6px 12px; border-radius: 8px; border: 1px solid var(--fehler);
+  min-height: 44px; padding: 6px 14px; border-radius: 8px; border: 1px solid var(--fehler);
   background: transparent; color: var(--fehler); font: inherit; font-size: 14px; cursor: pointer;
 }
 .fuss { text-align: center; color: var(--leise); font-size: 13px; padding: 16px; border-top: 1px solid var(--rand); }
