@@ -112,3 +112,28 @@ test('speaks English to an English browser and switches language', async ({ page
   await expect(page.getByRole('heading', { name: 'Playlists für dein Gerät' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 });
+
+test('tells the user when key guessing is locked', async ({ page }) => {
+  const streng = await starteServer({ KORVANO_FEHLVERSUCHE_PRO_MAC: '2' });
+  try {
+    await fetch(streng.basis + '/api/geraet', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: JSON.stringify({ mac: MAC, schluessel: SCHLUESSEL }),
+    });
+    await oeffne(page, `${streng.basis}/?mac=${encodeURIComponent(MAC)}`);
+    await page.getByLabel('Geräte-Schlüssel').fill('111111');
+    for (let n = 0; n < 2; n++) {
+      await page.getByRole('button', { name: 'Playlists anzeigen' }).click();
+      await expect(
+        page.getByText('Falscher Geräte-Schlüssel für diese MAC-Adresse.'),
+      ).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Playlists anzeigen' }).click();
+    await expect(
+      page.getByText('Zu viele Fehlversuche für dieses Gerät.', { exact: false }),
+    ).toBeVisible();
+  } finally {
+    await streng.stoppe();
+  }
+});
