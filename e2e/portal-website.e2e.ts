@@ -124,7 +124,9 @@ test('tells the user when key guessing is locked', async ({ page }) => {
     await oeffne(page, `${streng.basis}/?mac=${encodeURIComponent(MAC)}`);
     await page.getByLabel('Geräte-Schlüssel').fill('111111');
     for (let n = 0; n < 2; n++) {
+      const antwort = page.waitForResponse('**/api/web/liste');
       await page.getByRole('button', { name: 'Playlists anzeigen' }).click();
+      expect((await antwort).status()).toBe(403);
       await expect(
         page.getByText('Falscher Geräte-Schlüssel für diese MAC-Adresse.'),
       ).toBeVisible();
