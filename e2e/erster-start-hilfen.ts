@@ -1,0 +1,148 @@
+// Shared pieces of the first-run and start-page browser tests.
+import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export const bilder = path.join(__dirname, '..', 'test-results', 'bilder');
+
+export const GROESSEN = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 600 },
+  { width: 1280, height: 720 },
+  { width: 1920, height: 1080 },
+] as const;
+
+/** A fresh app: its own browser context, so its own database and device identity. */
+export async function neueApp(
+  browser: Browser,
+  basis: string,
+  locale = 'de-DE',
+  viewport: { width: number; height: number } = { width: 1280, height: 720 },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ locale, viewport });
+  const page = await context.newPage();
+  await page.goto(basis + '/app/');
+  return { context, page };
+}
+
+// The browser database lives in the app's own SQLite worker and cannot be opened a
+// second time, so settings are written through the app's database module, found by
+// one of its statements in the exported bundle.
+let datenbankModul: number | undefined;
+function findeDatenbankModul(): number {
+  if (datenbankModul !== undefined) return datenbankModul;
+  const ordner = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
+  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
+  if (!datei) throw new Error('no web bundle in ' + ordner);
+  const code = readFileSync(path.join(ordner, datei), 'utf8');
+  const stelle = code.indexOf('INSERT INTO einstellungen');
+  if (stelle < 0) throw new Error('database module not found in the web bundle');
+  const naechstes = code.indexOf('\n__d(', stelle);
+  const stueck = code.slice(stelle, naechstes < 0 ? undefined : naechstes);
+  const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
+  if (!ende) throw new Error('id of the database module not found');
+  datenbankModul = Number(ende[1]);
+  return datenbankModul;
+}
+
+/** Writes settings into the running app's database; the app reads most of them at start. */
+export async function setzeEinstellungen(page: Page, werte: Record<string, string>) {
+  const id = findeDatenbankModul();
+  await page.evaluate(
+    async ({ id, werte }) => {
+      const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
+      const db = r(id) as { schreibeEinstellung?: (k: string, w: string) => Promise<void> };
+      if (typeof db.schreibeEinstellung !== 'function') throw new Error('not the database module');
+      for (const [k, w] of Object.entries(werte)) await db.schreibeEinstellung(k, w);
+    },
+    { id, werte },
+  );
+}
+
+/** Same-origin check of what the app shows against what the portal receives. */
+export async function liesKennung(page: Page): Promise<{ mac: string; schluessel: string }> {
+  const mac = page.getByText(/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/);
+  const schluessel = page.getByText(/^\d{6}$/);
+  await mac.first().waitFor();
+  return {
+    mac: (await mac.first().innerText()).trim(),
+    schluessel: (await schluessel.first().innerText()).trim(),
+  };
+}
+
+export type ListenServer = { url: string; anfragen: string[]; schliesse: () => Promise<void> };
+
+/** A tiny M3U host that browsers may read from another origin. */
+export async function starteListenServer(text: string): Promise<ListenServer> {
+  const anfragen: string[] = [];
+  const server = http.createServer((req, res) => {
+    anfragen.push(req.url ?? '/');
+    res.writeHead(200, {
+      'content-type': 'audio/x-mpegurl; charset=utf-8',
+      'access-control-allow-origin': '*',
+    });
+    res.end(text);
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    anfragen,
+    schliesse: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+/**
+ * The fake Xtream server answers without CORS headers, as many real ones do; in the
+ * browser they are added on the way, the request still reaching the server.
+ */
+export async function erlaubeHerkunft(context: BrowserContext, host: string): Promise<void> {
+  await context.route(
+    (u) => u.host === host,
+    async (route) => {
+      if (route.request().url().startsWith('https:')) return route.abort();
+      const antwort = await route.fetch();
+      await route.fulfill({
+        response: antwort,
+        headers: { ...antwort.headers(), 'access-control-allow-origin': '*' },
+      });
+    },
+  );
+}
+
+/** Registers a playlist for a device through the website's own endpoint. */
+export async function registriere(
+  basis: string,
+  kennung: { mac: string; schluessel: string },
+  playlist: Record<string, string>,
+): Promise<void> {
+  const r = await fetch(basis + '/api/web/hinzufuegen', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...kennung, playlist }),
+  });
+  if (!r.ok) throw new Error(`registering failed: ${r.status} ${await r.text()}`);
+}
+
+/** A port on 127.0.0.1 that was free a moment ago and now has no listener. */
+export async function geschlossenerPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((ok) => server.close(() => ok()));
+  return port;
+}
+
+/** A dashboard tile's count exactly (not just some digit in it). */
+export async function erwarteKachel(page: Page, titel: string, zahl: string | null) {
+  const kachel = page.getByRole('button', { name: titel, exact: true });
+  // The symbol comes first as a glyph of the icon font.
+  const muster = `(^|\\s)${titel.toUpperCase()}${zahl === null ? '' : `\\s+${zahl}`}$`;
+  await expect(kachel).toHaveText(new RegExp(muster.replace(/ /g, '\\s')), { useInnerText: true });
+}
