@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEMO_M3U } from '@/import/demoListe';
 
 import { startePortal, type PortalImProzess } from './imProzess';
+import { HOECHSTENS_BEKANNT } from './pruefung';
 import { ANDERES, fuegeHinzu, GERAET, M3U, post, XTREAM } from './testHilfen';
 
 let portal: PortalImProzess;
@@ -74,7 +75,10 @@ describe('"geraet"', () => {
     ['five-digit key', { mac: GERAET.mac, schluessel: '48213' }],
     ['key as number', { mac: GERAET.mac, schluessel: 48213 }],
     ['bekannt not a list', { ...GERAET, bekannt: 'alle' }],
-    ['bekannt too long', { ...GERAET, bekannt: Array.from({ length: 501 }, (_, i) => i) }],
+    [
+      'bekannt too long',
+      { ...GERAET, bekannt: Array.from({ length: HOECHSTENS_BEKANNT + 1 }, (_, i) => i) },
+    ],
     ['bekannt with objects', { ...GERAET, bekannt: [{}] }],
     ['array body', [GERAET]],
     ['not JSON', '{"mac": '],

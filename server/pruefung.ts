@@ -4,7 +4,8 @@ import type { PlaylistTyp } from './speicher/typen';
 
 export const MAC_MUSTER = /^[0-9A-F]{2}(?::[0-9A-F]{2}){5}$/;
 export const SCHLUESSEL_MUSTER = /^[0-9]{6}$/;
-export const HOECHSTENS_BEKANNT = 500;
+// The app never shortens its list of imported ids, so leave room for years of use.
+export const HOECHSTENS_BEKANNT = 1000;
 
 export type Geraet = { mac: string; schluessel: string };
 
