@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { t } from '@/i18n';
+import { frageInhalt } from '@/import/teile';
+
+import { InhaltFenster } from './InhaltFenster';
+
+// Looked up in whatever language the test machine's locale picks.
+const ALLES = 'Alles (Live TV, Filme und Serien)';
+
+function gewaehlt(name: string): boolean | undefined {
+  return screen.getByLabelText(t(name)).props.accessibilityState?.selected;
+}
+
+function auswahl() {
+  return {
+    alles: gewaehlt(ALLES),
+    live: gewaehlt('Live TV'),
+    film: gewaehlt('Filme'),
+    serie: gewaehlt('Serien'),
+  };
+}
+
+/** Asks through the import hook; the answer comes wrapped, so awaiting the ask doesn't wait for it. */
+async function frage(name: string, vorher?: string): Promise<{ antwort: Promise<string | null> }> {
+  let antwort: Promise<string | null> = Promise.resolve(null);
+  await act(async () => {
+    antwort = frageInhalt(name, vorher);
+  });
+  return { antwort };
+}
+
+describe('InhaltFenster', () => {
+  it('shows nothing without a question and stops answering once it is gone', async () => {
+    const { unmount } = render(<InhaltFenster />);
+    expect(screen.queryByTestId('inhalt-fenster')).toBeNull();
+    unmount();
+    // Without the dialog the previous choice stands.
+    await expect(frageInhalt('X', 'film')).resolves.toBe('film');
+  });
+
+  it('asks a first choice with all parts chosen and no way to cancel', async () => {
+    render(<InhaltFenster />);
+    const { antwort } = await frage('Portal-Liste');
+    expect(screen.getByText(/Portal-Liste/)).toBeTruthy();
+    expect(auswahl()).toEqual({ alles: true, live: true, film: true, serie: true });
+    expect(screen.queryByText(t('Abbrechen'))).toBeNull();
+    fireEvent.press(screen.getByText(t('Laden')));
+    await expect(antwort).resolves.toBe('');
+    expect(screen.queryByTestId('inhalt-fenster')).toBeNull();
+  });
+
+  it('starts from the previous text and keeps the last part chosen', async () => {
+    render(<InhaltFenster />);
+    const { antwort } = await frage('Liste', 'film');
+    expect(auswahl()).toEqual({ alles: false, live: false, film: true, serie: false });
+    fireEvent.press(screen.getByLabelText(t('Filme')));
+    expect(gewaehlt('Filme')).toBe(true);
+    fireEvent.press(screen.getByText(t('Abbrechen')));
+    await expect(antwort).resolves.toBeNull();
+  });
+
+  it.each([
+    ['live and series', ['Filme'], 'live,serie'],
+    ['films alone', ['Live TV', 'Serien'], 'film'],
+    ['all again', ['Live TV', 'Serien', ALLES], ''],
+    ['all by hand', ['Live TV', 'Live TV'], ''],
+  ])('answers %s', async (_f, druecke, erwartet) => {
+    render(<InhaltFenster />);
+    const { antwort } = await frage('Liste');
+    for (const name of druecke) fireEvent.press(screen.getByLabelText(t(name)));
+    fireEvent.press(screen.getByText(t('Laden')));
+    await expect(antwort).resolves.toBe(erwartet);
+  });
+
+  it('shows questions one after another, each with its own name, selection and answer', async () => {
+    render(<InhaltFenster />);
+    const { antwort: erste } = await frage('Erste');
+    const { antwort: zweite } = await frage('Zweite', 'live,serie');
+    expect(screen.getByText(/Erste/)).toBeTruthy();
+    expect(screen.queryByText(/Zweite/)).toBeNull();
+    fireEvent.press(screen.getByLabelText(t('Serien')));
+    fireEvent.press(screen.getByText(t('Laden')));
+    await expect(erste).resolves.toBe('live,film');
+
+    expect(screen.getByText(/Zweite/)).toBeTruthy();
+    expect(auswahl()).toEqual({ alles: false, live: true, film: false, serie: true });
+    expect(screen.getByText(t('Abbrechen'))).toBeTruthy();
+    fireEvent.press(screen.getByText(t('Laden')));
+    await expect(zweite).resolves.toBe('live,serie');
+    expect(screen.queryByTestId('inhalt-fenster')).toBeNull();
+  });
+});
