@@ -137,7 +137,7 @@ describe('reading', () => {
     expect(await urls()).toEqual(['http://t/A']);
   });
 
-  test.each(['kein json', '{"a":1}', ''])(
+  test.each(['kein json', '{"a":1}', '', '[null, 1, {"sender": null}]'])(
     'a "verlauf" of %j reads as empty, the next save overwrites it',
     async (text) => {
       await schreibeEinstellung('verlauf', text);

@@ -26,11 +26,17 @@ export interface VerlaufEintrag {
 let kopie: VerlaufEintrag[] | null = null;
 let laden: Promise<VerlaufEintrag[]> | null = null;
 
+// Elements without an entry and its URL would break every reader; they are skipped.
+function istEintrag(e: unknown): e is VerlaufEintrag {
+  const s = (e as { sender?: { url?: unknown } } | null)?.sender;
+  return typeof s === 'object' && s !== null && typeof s.url === 'string';
+}
+
 function lies(text: string | null): VerlaufEintrag[] {
   if (text == null) return [];
   try {
     const wert: unknown = JSON.parse(text);
-    return Array.isArray(wert) ? (wert as VerlaufEintrag[]) : [];
+    return Array.isArray(wert) ? wert.filter(istEintrag) : [];
   } catch {
     return [];
   }
