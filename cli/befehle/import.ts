@@ -1,28 +1,12 @@
 // katalog import <m3u-url> --db <file> [--name <name>] [--inhalt <text>]: imports an M3U
 // link as a new playlist and prints its id; progress on stderr.
-import { parseArgs } from 'node:util';
-
 import { ladeSprache } from '@/i18n';
 import { importiere } from '@/import/importieren';
 import { inhaltAus, teileAus } from '@/import/teile';
 import { setzeDatenbankPfad } from '@/store/datenbank';
 
-export function meldeFortschritt(text: string, anteil?: number): void {
-  process.stderr.write(
-    (anteil === undefined ? text : `${text} (${Math.round(anteil * 100)} %)`) + '\n',
-  );
-}
-
-/** Runs a command's work; a failure prints the message the app would show and gives 1. */
-export async function fuehreAus(arbeit: () => Promise<string>): Promise<number> {
-  try {
-    process.stdout.write((await arbeit()) + '\n');
-    return 0;
-  } catch (fehler) {
-    process.stderr.write((fehler instanceof Error ? fehler.message : String(fehler)) + '\n');
-    return 1;
-  }
-}
+import { leseArgumente } from '../argumente';
+import { fortschrittDrucker, type Fortschritt } from '../fortschritt';
 
 /** Opens the database and applies the stored language, as the app does at start. */
 export async function oeffne(db: string): Promise<void> {
@@ -35,28 +19,34 @@ export function inhaltText(text: string | undefined): string {
   return inhaltAus(teileAus(text ?? ''));
 }
 
-export async function importBefehl(argumente: string[]): Promise<number> {
-  const { values, positionals } = parseArgs({
-    args: argumente,
-    allowPositionals: true,
-    options: {
-      db: { type: 'string' },
-      name: { type: 'string' },
-      inhalt: { type: 'string' },
-    },
-  });
-  const [link] = positionals;
-  if (!values.db || !link || positionals.length > 1) {
-    process.stderr.write(
-      'usage: katalog import <m3u-url> --db <file> [--name <name>] [--inhalt <text>]\n',
-    );
-    return 2;
+/** Runs `arbeit` with progress on stderr and prints its result on stdout. */
+export async function mitFortschritt(
+  arbeit: (melde: Fortschritt) => Promise<string>,
+): Promise<number> {
+  const drucker = fortschrittDrucker();
+  let ergebnis: string;
+  try {
+    ergebnis = await arbeit(drucker.melde);
+  } finally {
+    drucker.ende();
   }
-  await oeffne(values.db);
-  return fuehreAus(async () => {
+  process.stdout.write(ergebnis + '\n');
+  return 0;
+}
+
+export async function importBefehl(argumente: string[]): Promise<number> {
+  const { werte, positionen } = leseArgumente(
+    argumente,
+    'import <m3u-url> --db <file> [--name <name>] [--inhalt <text>]',
+    { db: { type: 'string' }, name: { type: 'string' }, inhalt: { type: 'string' } },
+    { positionen: 1, pflicht: ['db'] },
+  );
+  const [link] = positionen;
+  await oeffne(werte.db!);
+  return mitFortschritt(async (melde) => {
     const id = await importiere(
       {
-        name: values.name ?? link,
+        name: werte.name ?? link,
         typ: 'm3u',
         url: link,
         server: '',
@@ -65,10 +55,10 @@ export async function importBefehl(argumente: string[]): Promise<number> {
         format: 'ts',
         epgUrl: '',
         ablauf: 0,
-        inhalt: inhaltText(values.inhalt),
+        inhalt: inhaltText(werte.inhalt),
       },
       undefined,
-      meldeFortschritt,
+      melde,
     );
     return String(id);
   });

@@ -1,46 +1,41 @@
 // katalog xtream <server> <user> <password> --db <file> [--name <name>] [--format <ext>]
 // [--inhalt <text>]: imports an Xtream Codes account as a new playlist and prints its id.
-import { parseArgs } from 'node:util';
-
 import { importiere } from '@/import/importieren';
 
-import { fuehreAus, inhaltText, meldeFortschritt, oeffne } from './import';
+import { leseArgumente } from '../argumente';
+
+import { inhaltText, mitFortschritt, oeffne } from './import';
 
 export async function xtreamBefehl(argumente: string[]): Promise<number> {
-  const { values, positionals } = parseArgs({
-    args: argumente,
-    allowPositionals: true,
-    options: {
+  const { werte, positionen } = leseArgumente(
+    argumente,
+    'xtream <server> <user> <password> --db <file> [--name <name>] [--format <ext>] [--inhalt <text>]',
+    {
       db: { type: 'string' },
       name: { type: 'string' },
       format: { type: 'string' },
       inhalt: { type: 'string' },
     },
-  });
-  const [server, benutzer, passwort] = positionals;
-  if (!values.db || positionals.length !== 3) {
-    process.stderr.write(
-      'usage: katalog xtream <server> <user> <password> --db <file> [--name <name>] [--format <ext>] [--inhalt <text>]\n',
-    );
-    return 2;
-  }
-  await oeffne(values.db);
-  return fuehreAus(async () => {
+    { positionen: 3, pflicht: ['db'] },
+  );
+  const [server, benutzer, passwort] = positionen;
+  await oeffne(werte.db!);
+  return mitFortschritt(async (melde) => {
     const id = await importiere(
       {
-        name: values.name ?? 'Xtream Codes',
+        name: werte.name ?? 'Xtream Codes',
         typ: 'xtream',
         url: '',
         server,
         benutzer,
         passwort,
-        format: values.format ?? 'ts',
+        format: werte.format ?? 'ts',
         epgUrl: '',
         ablauf: 0,
-        inhalt: inhaltText(values.inhalt),
+        inhalt: inhaltText(werte.inhalt),
       },
       undefined,
-      meldeFortschritt,
+      melde,
     );
     return String(id);
   });
