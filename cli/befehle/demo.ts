@@ -1,22 +1,26 @@
 // katalog demo --db <file>: stores the demo playlist and prints its id.
-import { parseArgs } from 'node:util';
-
+import { ladeSprache } from '@/i18n';
 import { ladeDemo } from '@/import/demo';
 import { setzeDatenbankPfad } from '@/store/datenbank';
 
+import { leseArgumente } from '../argumente';
+import { fortschrittDrucker } from '../fortschritt';
+
 export async function demoBefehl(argumente: string[]): Promise<number> {
-  const { values } = parseArgs({ args: argumente, options: { db: { type: 'string' } } });
-  if (!values.db) {
-    process.stderr.write('usage: katalog demo --db <file>\n');
-    return 2;
-  }
-  await setzeDatenbankPfad(values.db);
+  const { werte } = leseArgumente(
+    argumente,
+    'demo --db <file>',
+    { db: { type: 'string' } },
+    { pflicht: ['db'] },
+  );
+  await setzeDatenbankPfad(werte.db!);
+  await ladeSprache();
+  const drucker = fortschrittDrucker();
   try {
-    const id = await ladeDemo((text) => process.stderr.write(text + '\n'));
+    const id = await ladeDemo(drucker.melde);
     process.stdout.write(`${id}\n`);
     return 0;
-  } catch (fehler) {
-    process.stderr.write((fehler instanceof Error ? fehler.message : String(fehler)) + '\n');
-    return 1;
+  } finally {
+    drucker.ende();
   }
 }

@@ -1,39 +1,33 @@
-// katalog sync --db <file> [--portal <url>] [--retry]: one portal sync, progress on stderr.
-import { parseArgs } from 'node:util';
-
+// katalog sync --db <file> [--portal <url>] [--retry]: one playlist sync with the portal,
+// progress on stderr, the number of imported playlists on stdout.
+import { ladeSprache } from '@/i18n';
 import { setzeInhaltFrager } from '@/import/teile';
 import { ladeVomPortal, setzePortalAdresse, STANDARD_FRIST_MS } from '@/portal/portal';
 import { setzeDatenbankPfad } from '@/store/datenbank';
 
+import { leseArgumente } from '../argumente';
+import { fortschrittDrucker } from '../fortschritt';
+
 export async function syncBefehl(argumente: string[]): Promise<number> {
-  const { values } = parseArgs({
-    args: argumente,
-    options: {
-      db: { type: 'string' },
-      portal: { type: 'string' },
-      retry: { type: 'boolean', default: false },
-    },
-  });
-  if (!values.db) {
-    process.stderr.write('usage: katalog sync --db <file> [--portal <url>] [--retry]\n');
-    return 2;
-  }
-  await setzeDatenbankPfad(values.db);
-  if (values.portal !== undefined) await setzePortalAdresse(values.portal);
-  // No one to ask here: every new playlist loads all its parts.
+  const { werte } = leseArgumente(
+    argumente,
+    'sync --db <file> [--portal <url>] [--retry]',
+    { db: { type: 'string' }, portal: { type: 'string' }, retry: { type: 'boolean' } },
+    { pflicht: ['db'] },
+  );
+  await setzeDatenbankPfad(werte.db!);
+  await ladeSprache();
+  if (werte.portal !== undefined) await setzePortalAdresse(werte.portal);
+  // No one to ask on the command line: every new playlist loads all its parts.
   const entferne = setzeInhaltFrager(async () => '');
+  const drucker = fortschrittDrucker();
   try {
-    const anzahl = await ladeVomPortal(
-      (text, anteil) =>
-        process.stderr.write(
-          (anteil === undefined ? text : `${text} (${Math.round(anteil * 100)} %)`) + '\n',
-        ),
-      STANDARD_FRIST_MS,
-      values.retry,
-    );
+    const anzahl = await ladeVomPortal(drucker.melde, STANDARD_FRIST_MS, werte.retry === true);
+    drucker.ende();
     process.stdout.write(`${anzahl}\n`);
     return 0;
   } catch (fehler) {
+    drucker.ende();
     process.stderr.write((fehler instanceof Error ? fehler.message : String(fehler)) + '\n');
     return 1;
   } finally {
