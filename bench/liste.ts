@@ -1,0 +1,27 @@
+// Every benchmark, in the order `npm run bench` runs them. Add yours here.
+import { benchAbfrage } from './abfrage';
+import { benchImportM3u } from './importM3u';
+import { benchM3u } from './m3u';
+import { benchPortal } from './portal';
+import { benchSchreiber } from './schreiber';
+import { benchXtreamImport } from './xtreamImport';
+
+export interface Benchmark {
+  /** The name for `npm run bench -- <name>`. */
+  name: string;
+  titel: string;
+  lauf(): Promise<void>;
+}
+
+export const BENCHMARKS: Benchmark[] = [
+  { name: 'm3u', titel: 'M3U parser against two packages and a bare line scan', lauf: benchM3u },
+  {
+    name: 'schreiber',
+    titel: 'staging writer against a raw multi-row INSERT',
+    lauf: benchSchreiber,
+  },
+  { name: 'abfrage', titel: 'entry queries over 200k entries', lauf: benchAbfrage },
+  { name: 'importM3u', titel: 'M3U import from the loopback server', lauf: benchImportM3u },
+  { name: 'xtreamImport', titel: 'Xtream Codes import', lauf: benchXtreamImport },
+  { name: 'portal', titel: '1,000 devices announcing and syncing at once', lauf: benchPortal },
+];

@@ -1,0 +1,108 @@
+// The real CLI in a child process, as `npm run -s katalog` starts it.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { parseM3u } from '@/import/m3u';
+import type { Sender } from '@/store/typen';
+import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
+
+const LISTE = [
+  '#EXTM3U url-tvg="http://epg.example/guide.xml"',
+  '#EXTINF:-1 tvg-id="eins.de" group-title="News",Eins',
+  'http://tv.example/live/1.ts',
+  '#EXTINF:-1 group-title="News",Zwei',
+  'http://tv.example/live/2.ts',
+  '#EXTINF:-1 group-title="Kino",Ein Film',
+  'http://tv.example/f/film.mkv',
+  '#EXTINF:-1 group-title="Krimi",Show S01E02',
+  'http://tv.example/s/2.mp4',
+].join('\n');
+
+let ordner: string;
+let datei: string;
+let leer: string;
+let server: M3uServer;
+
+beforeAll(async () => {
+  ordner = mkdtempSync(path.join(tmpdir(), 'katalog-'));
+  datei = path.join(ordner, 'liste.m3u');
+  writeFileSync(datei, LISTE);
+  leer = path.join(ordner, 'leer.m3u');
+  writeFileSync(leer, '#EXTM3U\n');
+  server = await starteM3uServer({ '/liste.m3u': { text: LISTE }, '/weg': { status: 404 } });
+});
+afterAll(async () => {
+  await server.schliesse();
+  rmSync(ordner, { recursive: true, force: true });
+});
+
+function katalog(...argumente: string[]): Promise<{ code: number; aus: string; fehler: string }> {
+  return new Promise((fertig) => {
+    execFile(
+      process.execPath,
+      ['scripts/node-run.mjs', 'cli/katalog.ts', ...argumente],
+      { cwd: path.resolve(__dirname, '..') },
+      (e, aus, fehler) => fertig({ code: e ? Number(e.code) : 0, aus, fehler }),
+    );
+  });
+}
+
+describe('katalog', () => {
+  it('parse --json prints exactly the parse result, from a file and from a link', async () => {
+    const erwartet = parseM3u(LISTE);
+    for (const quelle of [datei, `${server.url}/liste.m3u`]) {
+      const { code, aus } = await katalog('parse', quelle, '--json');
+      expect(code).toBe(0);
+      expect(JSON.parse(aus)).toEqual({ epgUrl: erwartet.epgUrl, sender: erwartet.sender });
+    }
+  }, 30_000);
+
+  it('store gives a new id whose entries list shows', async () => {
+    const db = path.join(ordner, 'iptv.db');
+    const erst = await katalog('store', datei, '--db', db, '--name', 'Meine Liste');
+    const zweit = await katalog('store', `${server.url}/liste.m3u`, '--db', db);
+    expect([erst.code, erst.aus, zweit.code, zweit.aus]).toEqual([0, '1\n', 0, '2\n']);
+
+    const { code, aus } = await katalog(
+      'list',
+      '--db',
+      db,
+      '--playlist',
+      '2',
+      '--art',
+      'live',
+      '--kat',
+      'News',
+      '--suche',
+      'zw',
+    );
+    expect(code).toBe(0);
+    const sender = JSON.parse(aus) as Sender[];
+    expect(sender.map((s) => [s.playlistId, s.position, s.name, s.favorit])).toEqual([
+      [2, 1, 'Zwei', false],
+    ]);
+    const serien = JSON.parse(
+      (await katalog('list', '--db', db, '--playlist', '1', '--art', 'serie')).aus,
+    );
+    expect(serien.map((s: Sender) => s.name)).toEqual(['Show']);
+  }, 30_000);
+
+  it.each([
+    ['a list link that answers 404', () => ['parse', `${server.url}/weg`], 1, /404/],
+    ['a file that is not there', () => ['parse', path.join(ordner, 'nichts.m3u')], 1, /ENOENT/],
+    ['a text without entries', () => ['parse', leer], 1, /M3U/],
+    ['a missing option', () => ['list', '--db', 'x.db'], 2, /usage: katalog list/],
+    ['an unknown command', () => ['gibtsnicht'], 2, /unknown command/],
+  ])(
+    'fails on %s with its message on stderr',
+    async (_, argumente, code, meldung) => {
+      const r = await katalog(...argumente());
+      expect(r.code).toBe(code);
+      expect(r.fehler).toMatch(meldung);
+      expect(r.aus).toBe('');
+    },
+    30_000,
+  );
+});

@@ -1,0 +1,38 @@
+// katalog <command> …: the catalogue on the command line, on the app's own modules.
+// Results go to stdout, progress and failures to stderr.
+import { schliesseDatenbank } from '@/store/datenbank';
+
+import { AufrufFehler } from './argumente';
+import { BEFEHLE } from './befehle';
+
+function hilfe(): string {
+  const breite = Math.max(...BEFEHLE.map((b) => b.name.length));
+  return (
+    'usage: katalog <command> [arguments]\n\ncommands:\n' +
+    BEFEHLE.map((b) => `  ${b.name.padEnd(breite)}  ${b.hilfe}`).join('\n') +
+    '\n'
+  );
+}
+
+async function main(argumente: string[]): Promise<number> {
+  const [name, ...rest] = argumente;
+  const befehl = BEFEHLE.find((b) => b.name === name);
+  if (!befehl) {
+    process.stderr.write((name ? `unknown command: ${name}\n` : '') + hilfe());
+    return 2;
+  }
+  try {
+    return await befehl.lauf(rest);
+  } catch (fehler) {
+    if (fehler instanceof AufrufFehler) {
+      process.stderr.write(fehler.message + '\n');
+      return 2;
+    }
+    process.stderr.write((fehler instanceof Error ? fehler.message : String(fehler)) + '\n');
+    return 1;
+  } finally {
+    await schliesseDatenbank().catch(() => undefined);
+  }
+}
+
+process.exit(await main(process.argv.slice(2)));
