@@ -21,7 +21,8 @@ export async function neueApp(
   locale = 'de-DE',
   viewport: { width: number; height: number } = { width: 1280, height: 720 },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ locale, viewport });
+  // A fixed zone, so dates from Unix times read the same on every machine.
+  const context = await browser.newContext({ locale, viewport, timezoneId: 'Europe/Berlin' });
   const page = await context.newPage();
   await page.goto(basis + '/app/');
   return { context, page };
@@ -145,4 +146,15 @@ export async function erwarteKachel(page: Page, titel: string, zahl: string | nu
   // The symbol comes first as a glyph of the icon font.
   const muster = `(^|\\s)${titel.toUpperCase()}${zahl === null ? '' : `\\s+${zahl}`}$`;
   await expect(kachel).toHaveText(new RegExp(muster.replace(/ /g, '\\s')), { useInnerText: true });
+}
+
+/** Screenshots of the current screen at every size, once its pictures have loaded. */
+export async function fotografiere(page: Page, name: string, bereit?: () => Promise<void>) {
+  for (const g of GROESSEN) {
+    await page.setViewportSize(g);
+    if (bereit) await bereit();
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(bilder, `${name}-${g.width}x${g.height}.png`) });
+  }
 }

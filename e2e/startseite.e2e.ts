@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { erzeugeKatalog, starteXtreamServer, type XtreamServer } from '../src/testing/xtreamServer';
+
+import {
+  erlaubeHerkunft,
+  erwarteKachel,
+  fotografiere,
+  liesKennung,
+  neueApp,
+  registriere,
+  setzeEinstellungen,
+} from './erster-start-hilfen';
+import { starteServer, type LaufenderServer } from './server';
+
+// 1 January 2027, 00:00 UTC.
+const ABLAUF = '1798761600';
+
+let portal: LaufenderServer;
+let xtream: XtreamServer;
+
+test.beforeAll(async () => {
+  const katalog = erzeugeKatalog({ live: 1500, filme: 240, serien: 36, kategorien: 12 });
+  [portal, xtream] = await Promise.all([
+    starteServer(),
+    starteXtreamServer({ ...katalog, konto: { exp_date: ABLAUF } }),
+  ]);
+});
+test.afterAll(async () => {
+  await Promise.all([portal?.stoppe(), xtream?.schliesse()]);
+});
+
+function zaehle(aktion: string): number {
+  return xtream.anfragen.filter((a) => a.action === aktion).length;
+}
+
+async function startBereit(page: Page) {
+  await expect(page.getByRole('button', { name: 'Live TV', exact: true })).toBeVisible();
+}
+
+test('the start page of an Xtream account: counts, expiry, refresh, both layouts', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const { context, page } = await neueApp(browser, portal.basis);
+  await erlaubeHerkunft(context, xtream.host);
+  await expect(page.getByTestId('qr-code')).toBeVisible();
+  await fotografiere(page, 'hinzufuegen-de', () =>
+    expect(page.getByTestId('qr-code')).toBeVisible(),
+  );
+  await page.setViewportSize({ width: 1280, height: 720 });
+
+  await registriere(portal.basis, await liesKennung(page), {
+    typ: 'xtream',
+    name: 'Sportpaket',
+    server: xtream.host,
+    benutzer: 'nutzer',
+    passwort: 'geheim',
+  });
+  const fenster = page.getByTestId('inhalt-fenster');
+  await expect(fenster).toBeVisible({ timeout: 12_000 });
+  await fenster.getByRole('button', { name: 'Laden', exact: true }).click();
+  await expect(page).toHaveURL(/\/app\/start$/, { timeout: 30_000 });
+
+  await erwarteKachel(page, 'Live TV', '1.500');
+  await erwarteKachel(page, 'Filme', '240');
+  await erwarteKachel(page, 'Serien', '36');
+  await erwarteKachel(page, 'Favoriten', null);
+  await expect(page.getByText('Playlist gültig bis: 01.01.2027')).toBeVisible();
+  await expect(page.getByTestId('geraet-zeile')).toContainText(
+    /^MAC [0-9A-F:]{17} {3}• {3}Schlüssel \d{6}$/,
+  );
+
+  // Two quick presses: one portal request, one reload of the account.
+  const portalAnfragen: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/geraet') && portalAnfragen.push(r.url()));
+  const vorher = { konto: zaehle(''), live: zaehle('get_live_streams') };
+  const knopf = page.getByRole('button', { name: 'Aktualisieren', exact: true });
+  await knopf.click();
+  await knopf.click();
+  await expect(page.getByTestId('hinweis')).toHaveText('Aktualisieren …');
+  await expect(page.getByTestId('hinweis')).toHaveText('Aktualisiert.', { timeout: 30_000 });
+  expect(portalAnfragen).toHaveLength(1);
+  expect(zaehle('') - vorher.konto).toBe(1);
+  expect(zaehle('get_live_streams') - vorher.live).toBeGreaterThan(0);
+  const nachEinem = zaehle('get_live_streams') - vorher.live;
+  await erwarteKachel(page, 'Live TV', '1.500');
+  await fotografiere(page, 'start-klassisch-marke-de', () => startBereit(page));
+  // A second refresh costs as many list requests as the first: the first ran once.
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await knopf.click();
+  await expect(page.getByTestId('hinweis')).toHaveText('Aktualisiert.', { timeout: 30_000 });
+  expect(zaehle('get_live_streams') - vorher.live).toBe(2 * nachEinem);
+
+  await setzeEinstellungen(page, { farbschema: 'sonne' });
+  await page.reload();
+  await startBereit(page);
+  await fotografiere(page, 'start-klassisch-sonne-de', () => startBereit(page));
+
+  await setzeEinstellungen(page, { layout: 'einfach' });
+  await page.reload();
+  const live = page.getByRole('button', { name: 'Live TV', exact: true });
+  await expect(live).toContainText('1.500 Einträge');
+  await expect(page.getByRole('button', { name: 'Filme', exact: true })).toContainText(
+    '240 Einträge',
+  );
+  await expect(page.getByText('Gültig bis: 01.01.2027')).toBeVisible();
+  await expect(page.getByText('Angemeldet: nutzer')).toBeVisible();
+  await expect(page.getByText(/^MAC: [0-9A-F:]{17} {3}Schlüssel: \d{6}$/)).toBeVisible();
+  await fotografiere(page, 'start-einfach-de', () => startBereit(page));
+
+  await setzeEinstellungen(page, { sprache: 'ar' });
+  await page.reload();
+  await expect(page.getByText('1,500', { exact: false })).toBeVisible();
+  await fotografiere(page, 'start-einfach-ar', async () => {
+    await expect(page.getByText('1,500', { exact: false })).toBeVisible();
+  });
+  await setzeEinstellungen(page, { layout: 'klassisch', farbschema: 'ozean' });
+  await page.reload();
+  await expect(page.getByText('1,500', { exact: true })).toBeVisible();
+  await fotografiere(page, 'start-klassisch-ozean-ar', async () => {
+    await expect(page.getByText('1,500', { exact: true })).toBeVisible();
+  });
+  await context.close();
+});
+
+test('the add-playlist screen speaks the device language: Arabic', async ({ browser }) => {
+  const { context, page } = await neueApp(browser, portal.basis, 'ar-EG');
+  await expect(page.getByTestId('qr-code')).toBeVisible();
+  await expect(page.getByText('Playlist hinzufügen', { exact: true })).toHaveCount(0);
+  await fotografiere(page, 'hinzufuegen-ar', () =>
+    expect(page.getByTestId('qr-code')).toBeVisible(),
+  );
+  await context.close();
+});
