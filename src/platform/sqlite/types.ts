@@ -23,7 +23,8 @@ export interface SqlVerbindung extends SqlAusfuehrer {
   /**
    * Runs `arbeit` in one transaction that commits when it resolves and rolls back when
    * it fails. Only statements issued on `tx` belong to it; statements issued on the
-   * connection meanwhile never do.
+   * connection meanwhile never do: they either wait for its end or run beside it on
+   * the last committed state. `arbeit` itself must use `tx`, never the connection.
    */
   exklusiv<T>(arbeit: (tx: SqlAusfuehrer) => Promise<T>): Promise<T>;
   schliesse(): Promise<void>;
