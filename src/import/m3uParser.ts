@@ -42,8 +42,14 @@ function istSchluesselZeichen(c: number): boolean {
   );
 }
 
-/** Compares text[von, von + ziel.length) with the lower-case ASCII `ziel`, ignoring case. */
-function gleichOhneFall(text: string, von: number, ziel: string): boolean {
+/**
+ * Whether the key that ends right before the "=" at `gl` is the lower-case `ziel`, in any
+ * case: those letters, starting at `p` or after a character that is no key character.
+ */
+function istSchluessel(text: string, gl: number, p: number, ziel: string): boolean {
+  const von = gl - ziel.length;
+  if (von < p || (von > p && istSchluesselZeichen(text.charCodeAt(von - 1)))) return false;
+  if (text.startsWith(ziel, von)) return true;
   for (let i = 0; i < ziel.length; i++) {
     let c = text.charCodeAt(von + i);
     if (c >= 65 && c <= 90) c += 32;
@@ -123,27 +129,31 @@ function leseExtinf(s: Suche, von: number, bis: number): SenderDaten {
   let nameVon = -1;
   let nameBis = -1;
   // A value opens at a quote right after "key=" and closes at the next quote. The key is
-  // the run of key characters before "=", never reaching back into the previous match.
+  // the run of key characters before "=", never reaching back into the previous match;
+  // only its length and letters decide, so it is read from its end.
   let p = von;
   for (let j = 0; j + 1 < zahl; j++) {
     const auf = anfs[j];
-    if (text.charCodeAt(auf - 1) !== GLEICH) continue;
     const gl = auf - 1;
-    let k = gl;
-    while (k > p && istSchluesselZeichen(text.charCodeAt(k - 1))) k--;
-    if (k === gl) continue;
+    if (gl <= p || text.charCodeAt(gl) !== GLEICH) continue;
+    const letztes = text.charCodeAt(gl - 1);
+    if (!istSchluesselZeichen(letztes)) continue;
     const zu = anfs[++j];
-    const laenge = gl - k;
-    if (laenge === 8) {
-      if (gleichOhneFall(text, k, 'tvg-logo')) logo = text.slice(auf + 1, zu);
-      else if (gleichOhneFall(text, k, 'tvg-name')) {
-        nameVon = auf + 1;
-        nameBis = zu;
-      }
-    } else if (laenge === 6) {
-      if (gleichOhneFall(text, k, 'tvg-id')) tvgId = text.slice(auf + 1, zu);
-    } else if (laenge === 11) {
-      if (gleichOhneFall(text, k, 'group-title')) gruppe = text.slice(auf + 1, zu).trim();
+    switch (letztes | 32) {
+      case 111: // o
+        if (istSchluessel(text, gl, p, 'tvg-logo')) logo = text.slice(auf + 1, zu);
+        break;
+      case 101: // e
+        if (istSchluessel(text, gl, p, 'tvg-name')) {
+          nameVon = auf + 1;
+          nameBis = zu;
+        } else if (istSchluessel(text, gl, p, 'group-title')) {
+          gruppe = text.slice(auf + 1, zu).trim();
+        }
+        break;
+      case 100: // d
+        if (istSchluessel(text, gl, p, 'tvg-id')) tvgId = text.slice(auf + 1, zu);
+        break;
     }
     p = zu + 1;
   }
