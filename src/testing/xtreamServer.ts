@@ -34,6 +34,11 @@ export interface XtreamAnfrage {
 /** How one request is disturbed: an HTTP status, a body that is not JSON, or no answer at all. */
 export type XtreamStoerung = { status: number } | 'kein-json' | 'haengt';
 
+/**
+ * What the server answers with. It is read on every request, so a test may change it
+ * while the server runs; stream lists are indexed by category on first use, so replace
+ * a list rather than change it in place.
+ */
 export interface XtreamKatalog {
   benutzer: string;
   passwort: string;
@@ -125,6 +130,9 @@ function nachKategorie(liste: Roh[]): Map<string, Roh[]> {
   return index;
 }
 
+// Browsers (the web build in end-to-end tests) read the answers across origins.
+const kopf = (typ: string) => ({ 'content-type': typ, 'access-control-allow-origin': '*' });
+
 function anfrageAus(pfad: string, q: URLSearchParams): XtreamAnfrage {
   const query = q.toString();
   if (pfad.endsWith('/player_api.php')) {
@@ -194,23 +202,23 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
       if (res.destroyed) return;
       if (stoerung === 'haengt') return;
       if (stoerung && typeof stoerung === 'object') {
-        res.writeHead(stoerung.status, { 'content-type': 'text/plain' }).end('Fehler');
+        res.writeHead(stoerung.status, kopf('text/plain')).end('Fehler');
         return;
       }
       if (stoerung === 'kein-json') {
-        res.writeHead(200, { 'content-type': 'text/html' }).end('<html>Wartung</html>');
+        res.writeHead(200, kopf('text/html')).end('<html>Wartung</html>');
         return;
       }
       if (a.action === 'stream') {
-        res.writeHead(200, { 'content-type': 'video/mp2t' }).end('stream');
+        res.writeHead(200, kopf('video/mp2t')).end('stream');
         return;
       }
       if (a.action === 'xmltv') {
-        res.writeHead(200, { 'content-type': 'application/xml' }).end('<tv></tv>');
+        res.writeHead(200, kopf('application/xml')).end('<tv></tv>');
         return;
       }
       const body = JSON.stringify(antwortFuer(katalog, a, adresse.searchParams));
-      res.writeHead(200, { 'content-type': 'application/json' }).end(body);
+      res.writeHead(200, kopf('application/json')).end(body);
     };
     if (warte > 0) setTimeout(antworte, warte);
     else antworte();
