@@ -26,6 +26,8 @@ export function InhaltOption({ titel, gewaehlt, onPress, rund = false, symbol }:
       onPress={onPress}
       accessibilityRole={rund ? 'radio' : 'checkbox'}
       accessibilityState={{ selected: gewaehlt, checked: gewaehlt }}
+      aria-checked={gewaehlt}
+      aria-selected={gewaehlt}
       accessibilityLabel={titel}
       style={({ pressed }) => [
         stile.option,
