@@ -1,0 +1,40 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { setzeSprache, t } from '@/i18n';
+import { frischeDatenbank } from '@/store/testing/hilfen';
+
+import { Layout } from './Layout';
+
+frischeDatenbank();
+
+const Leer = () => <Text>leer</Text>;
+
+function kopf(): { title?: string; hidden?: boolean } {
+  const alle = screen.UNSAFE_root.findAll(
+    (k) => typeof k.type === 'string' && k.type === 'RNSScreenStackHeaderConfig',
+  );
+  return alle[alle.length - 1].props;
+}
+
+describe('Layout', () => {
+  it('titles the screens in the current language and follows a change', async () => {
+    await setzeSprache('de');
+    renderRouter(
+      { _layout: Layout, index: Leer, suche: Leer, playlists: Leer, hinzufuegen: Leer },
+      { initialUrl: '/' },
+    );
+    expect(kopf().hidden).toBe(true);
+    act(() => router.push('/suche'));
+    expect(kopf().title).toBe('Suche');
+    await act(async () => setzeSprache('en'));
+    expect(kopf().title).toBe(t('Suche'));
+    expect(kopf().title).toBe('Search');
+    act(() => router.push('/playlists'));
+    expect(kopf().title).toBe('My playlists');
+    act(() => router.push('/hinzufuegen'));
+    expect(kopf()).toMatchObject({ title: '', hidden: false });
+    await act(async () => setzeSprache('de'));
+  });
+});
