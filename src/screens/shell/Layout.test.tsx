@@ -13,7 +13,7 @@ const Leer = () => <Text>leer</Text>;
 
 function kopf(): { title?: string; hidden?: boolean } {
   const alle = screen.UNSAFE_root.findAll(
-    (k) => typeof k.type === 'string' && k.type === 'RNSScreenStackHeaderConfig',
+    (k) => (k.type as unknown) === 'RNSScreenStackHeaderConfig',
   );
   return alle[alle.length - 1].props;
 }
