@@ -45,7 +45,7 @@ export function UpdateHinweis() {
   };
 
   return (
-    <View style={stile.ebene} pointerEvents="box-none">
+    <View style={stile.ebene}>
       <View style={stile.karte} testID="update-hinweis">
         <View style={stile.kopf}>
           <Ionicons name="cloud-download-outline" size={24} color={farben.akzent} />
@@ -86,6 +86,8 @@ const stile = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
     padding: 20,
+    // Touches beside the card reach the screens below.
+    pointerEvents: 'box-none',
   },
   karte: {
     width: 380,
