@@ -1,5 +1,8 @@
 // Entry queries on a catalogue of 200k entries: one category, a search text, the
-// favourites, the category list and the counts per kind.
+// favourites, the category list and the counts per kind. The search and favourite
+// queries also run as bare SQL on a second, read-only connection, rows as arrays, to
+// show how much of the time SQLite's own scan takes.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -50,12 +53,29 @@ export async function benchAbfrage(): Promise<void> {
       ['holeKategorien film', () => holeKategorien(pid, 'film')],
       ['zaehleArten', () => zaehleArten(pid)],
     ];
+    const roh = new Database(path.join(ordner, 'iptv.db'), { readonly: true });
+    const abfrage = (bedingung: string) =>
+      roh
+        .prepare(
+          `SELECT s.*, f.playlist_id IS NOT NULL AS favorit FROM sender s LEFT JOIN favoriten f
+           ON f.playlist_id = s.playlist_id AND f.url = CASE WHEN s.art = 'serie' THEN 'serie:' || s.name ELSE s.url END
+           WHERE s.playlist_id = ? AND s.art = ? AND ${bedingung} ORDER BY s.position`,
+        )
+        .raw();
+    const sucheSql = abfrage("s.name LIKE ? ESCAPE '\\'");
+    const favoriten = abfrage('f.playlist_id IS NOT NULL');
+    const nurSqlite: [string, () => unknown[]][] = [
+      ['  bare SQL: live, search "sturm tv 42"', () => sucheSql.all(pid, 'live', '%sturm tv 42%')],
+      ['  bare SQL: film, search "nacht"', () => sucheSql.all(pid, 'film', '%nacht%')],
+      ['  bare SQL: live, FAVORITEN', () => favoriten.all(pid, 'live')],
+    ];
     const zeilen: Zelle[][] = [];
-    for (const [name, lauf] of faelle) {
+    for (const [name, lauf] of [...faelle, ...nurSqlite]) {
       const ergebnis = await lauf();
       const zahl = Array.isArray(ergebnis) ? ergebnis.length : 1;
       zeilen.push([name, zahl, await runden(lauf, RUNDEN)]);
     }
+    roh.close();
     druckeTabelle(
       `queries over ${sender.length} entries (${ANZAHL / 1000}k list entries plus series), median of ${RUNDEN} rounds`,
       ['query', 'rows', 'median ms'],

@@ -7,7 +7,7 @@ import iptvPlaylistParser from 'iptv-playlist-parser';
 import { parseM3u } from '@/import/m3u';
 
 import { erzeugeM3u } from './m3uListe';
-import { druckeTabelle, lebendHeap, mal, mb, runden, type Zelle } from './werkzeug';
+import { druckeTabelle, lebendHeap, mal, mb, median, type Zelle } from './werkzeug';
 
 function zeilenScan(text: string): number {
   let n = 0;
@@ -48,12 +48,18 @@ export async function benchM3u(): Promise<void> {
       const r = k.runden(anzahl);
       const t = text;
       // The longest candidates run once, without a warm-up round.
-      const ms = await runden(() => k.lauf(t), r, r > 1 ? 1 : 0);
-      const vorher = lebendHeap();
-      behalten.push(k.lauf(t));
-      const heap = lebendHeap() - vorher;
-      behalten.length = 0;
-      ergebnisse.push({ name: k.name, ms, runden: r, heap });
+      if (r > 1) k.lauf(t);
+      const zeiten: number[] = [];
+      const heaps: number[] = [];
+      for (let i = 0; i < r; i++) {
+        const vorher = lebendHeap();
+        const start = performance.now();
+        behalten.push(k.lauf(t));
+        zeiten.push(performance.now() - start);
+        heaps.push(lebendHeap() - vorher);
+        behalten.length = 0;
+      }
+      ergebnisse.push({ name: k.name, ms: median(zeiten), runden: r, heap: median(heaps) });
     }
     text = null;
     const wir = ergebnisse[0].ms;

@@ -5,6 +5,7 @@ import { ALLE, holeSender, setzeDatenbankPfad } from '@/store/datenbank';
 import type { Art } from '@/store/typen';
 
 import { AufrufFehler, ganzeZahl, leseArgumente } from '../argumente';
+import { schreibeJsonListe } from '../ausgabe';
 
 const AUFRUF =
   'list --db <file> --playlist <id> --art <art> [--kat <category>] [--suche <text>] [--limit <n>]';
@@ -31,6 +32,6 @@ export async function listBefehl(argumente: string[]): Promise<number> {
   await setzeDatenbankPfad(werte.db!);
   await ladeSprache();
   const sender = await holeSender(playlist, art, werte.kat ?? ALLE, werte.suche ?? '', limit);
-  process.stdout.write(JSON.stringify(sender) + '\n');
+  schreibeJsonListe(sender);
   return 0;
 }

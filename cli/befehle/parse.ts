@@ -1,5 +1,6 @@
 // katalog parse <file-or-url> [--json]: a summary of the list, or the parse result as JSON.
 import { leseArgumente } from '../argumente';
+import { schreibeJsonListe } from '../ausgabe';
 import { leseM3u } from '../m3uQuelle';
 
 const AUFRUF = 'parse <file-or-url> [--json]';
@@ -13,7 +14,7 @@ export async function parseBefehl(argumente: string[]): Promise<number> {
   );
   const { sender, epgUrl } = await leseM3u(positionen[0]);
   if (werte.json) {
-    process.stdout.write(JSON.stringify({ epgUrl, sender }) + '\n');
+    schreibeJsonListe(sender, `{"epgUrl":${JSON.stringify(epgUrl)},"sender":`, '}\n');
     return 0;
   }
   const arten = new Map<string, { eintraege: number; kategorien: Set<string> }>();
