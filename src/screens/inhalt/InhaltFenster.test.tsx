@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import { frageInhalt } from '@/import/teile';
+import * as tv from '@/ui/tv';
 
 import { InhaltFenster } from './InhaltFenster';
 
@@ -89,5 +90,37 @@ describe('InhaltFenster', () => {
     fireEvent.press(screen.getByText(t('Laden')));
     await expect(zweite).resolves.toBe('live,serie');
     expect(screen.queryByTestId('inhalt-fenster')).toBeNull();
+  });
+
+  it('hands a Back handler while a question is shown: it cancels where cancelling is allowed', async () => {
+    const abfangen = jest.spyOn(tv, 'setzeZurueckAbfangen');
+    try {
+      render(<InhaltFenster />);
+      expect(abfangen).not.toHaveBeenCalled();
+      const { antwort: erste } = await frage('Erste');
+      const { antwort: zweite } = await frage('Zweite', 'serie');
+      const zurueck = () => abfangen.mock.calls.at(-1)?.[0];
+      const druecke = () => {
+        let behandelt: boolean | undefined;
+        act(() => {
+          behandelt = zurueck()?.();
+        });
+        return behandelt;
+      };
+
+      // A first choice stays on screen; the key still counts as handled.
+      expect(druecke()).toBe(true);
+      expect(screen.getByText(/Erste/)).toBeTruthy();
+      fireEvent.press(screen.getByText(t('Laden')));
+      await expect(erste).resolves.toBe('');
+
+      expect(screen.getByText(/Zweite/)).toBeTruthy();
+      expect(druecke()).toBe(true);
+      await expect(zweite).resolves.toBeNull();
+      expect(screen.queryByTestId('inhalt-fenster')).toBeNull();
+      expect(zurueck()).toBeNull();
+    } finally {
+      abfangen.mockRestore();
+    }
   });
 });
