@@ -121,6 +121,11 @@ test('a stored playlist ends on the start screen with one background sync; unkno
   await expect(page).toHaveURL(/\/app\/start$/, { timeout: 30_000 });
   await page.waitForTimeout(1000);
   expect(api.filter((p) => p === '/api/geraet')).toHaveLength(1);
+
+  // A screen with a header bar, titled in the current language.
+  await page.goto(app('einstellungen'));
+  await expect(page.getByRole('heading', { name: 'Einstellungen' }).first()).toBeVisible();
+  await bilder(page, 'shell-kopf');
   expect(fehler).toEqual([]);
 });
 
