@@ -49,8 +49,8 @@ function apiAnfragen(page: Page): string[] {
 
 const app = (pfad = '') => `${server.basis}/app/${pfad}`;
 
-async function bilder(page: Page, name: string) {
-  for (const g of GROESSEN) {
+async function bilder(page: Page, name: string, weitere: typeof GROESSEN = []) {
+  for (const g of [...GROESSEN, ...weitere]) {
     await page.setViewportSize(g);
     // Let the layout settle at the new size before the picture.
     await page.waitForTimeout(300);
@@ -170,7 +170,7 @@ test('a portal playlist asks for its content parts, and the answer is imported',
   await expect(fenster.getByText(/„Portal-Liste“/)).toBeVisible();
   // A first choice can't be cancelled.
   await expect(fenster.getByText('Abbrechen')).toHaveCount(0);
-  await bilder(page, 'inhalt-fenster');
+  await bilder(page, 'inhalt-fenster', [{ width: 844, height: 390 }]);
 
   const filme = fenster.getByRole('checkbox', { name: 'Filme' });
   await expect(filme).toHaveAttribute('aria-checked', 'true');

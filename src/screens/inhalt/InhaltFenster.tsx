@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import {
@@ -87,7 +87,11 @@ export function InhaltFenster() {
 
   return (
     <View style={stile.ebene} testID="inhalt-fenster">
-      <View style={stile.fenster} accessibilityRole="alert">
+      <ScrollView
+        style={stile.fenster}
+        contentContainerStyle={stile.inhalt}
+        accessibilityRole="alert"
+      >
         <View style={stile.kopf}>
           <Ionicons name="download-outline" size={26} color={farben.akzent} />
           <Text style={stile.titel}>{t('Was möchtest du laden?')}</Text>
@@ -129,7 +133,7 @@ export function InhaltFenster() {
             style={stile.knopf}
           />
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -146,16 +150,18 @@ const stile = StyleSheet.create({
     justifyContent: 'center',
     padding: 20,
   },
+  // Scrolls on short windows, such as a phone held sideways.
   fenster: {
     width: 460,
     maxWidth: '100%',
+    maxHeight: '100%',
+    flexGrow: 0,
     backgroundColor: farben.flaeche,
     borderRadius: radius + 6,
     borderWidth: 1,
     borderColor: farben.rand,
-    padding: 22,
-    gap: 14,
   },
+  inhalt: { padding: 22, gap: 14 },
   kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   titel: { color: farben.text, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   zeile: { color: farben.textGedimmt, fontSize: 14, lineHeight: 20 },
