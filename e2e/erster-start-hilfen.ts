@@ -1,11 +1,13 @@
 // Shared pieces of the first-run and start-page browser tests.
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-export const bilder = path.join(__dirname, '..', 'test-results', 'bilder');
+// Another folder may be given: every Playwright run empties test-results first.
+export const bilder =
+  process.env.BILDER_ORDNER ?? path.join(__dirname, '..', 'test-results', 'bilder');
 
 export const GROESSEN = [
   { width: 390, height: 844 },
@@ -150,6 +152,7 @@ export async function erwarteKachel(page: Page, titel: string, zahl: string | nu
 
 /** Screenshots of the current screen at every size, once its pictures have loaded. */
 export async function fotografiere(page: Page, name: string, bereit?: () => Promise<void>) {
+  mkdirSync(bilder, { recursive: true });
   for (const g of GROESSEN) {
     await page.setViewportSize(g);
     if (bereit) await bereit();

@@ -1,15 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSprache } from '@/i18n';
 import type { Geraet } from '@/portal/geraet';
 import type { VerlaufEintrag } from '@/store/verlauf';
-import { farben, Logo, Pressable, type Farbschema } from '@/ui';
+import { farben, Logo, type Farbschema } from '@/ui';
 
+import { AktionKnopf } from './AktionKnopf';
 import { Hintergrund } from './Hintergrund';
 import { KachelKnopf } from './KachelKnopf';
-import { dashboardMasse } from './texte';
+import { aktionSchrift, dashboardMasse } from './texte';
 import type { Aktion, Kachel } from './typen';
 import { WeiterKarte } from './WeiterKarte';
 
@@ -36,6 +37,13 @@ export function Dashboard(p: DashboardProps) {
   const { schmal, kompakt } = dashboardMasse(width, height);
   const abstand = kompakt ? 10 : 18;
   const luecke = kompakt ? 10 : 20;
+  const aktionLuecke = kompakt ? 6 : 10;
+  const [aktionReihe, setzeAktionReihe] = useState(0);
+  const schrift = aktionSchrift(
+    p.aktionen.map((a) => a.titel),
+    aktionReihe,
+    aktionLuecke,
+  );
   const logo = schmal ? <Logo groesse={38} zusatz="" /> : <Logo groesse={kompakt ? 40 : 52} />;
 
   return (
@@ -112,26 +120,18 @@ export function Dashboard(p: DashboardProps) {
                   </Text>
                 ) : null}
               </View>
-              <View style={[stile.reihe, { gap: kompakt ? 6 : 10 }]}>
+              <View
+                style={[stile.reihe, { gap: aktionLuecke }]}
+                onLayout={(e) => setzeAktionReihe(Math.floor(e.nativeEvent.layout.width))}
+              >
                 {p.aktionen.map((a) => (
-                  <Pressable
+                  <AktionKnopf
                     key={a.titel}
-                    onPress={a.onPress}
-                    accessibilityRole="button"
-                    accessibilityLabel={a.titel}
-                    style={({ pressed }) => [
-                      stile.aktion,
-                      { backgroundColor: p.schema.knopf.hinter, borderColor: p.schema.knopf.rand },
-                      pressed && { opacity: 0.85 },
-                    ]}
-                  >
-                    <Ionicons name={a.icon} size={kompakt ? 20 : 24} color="#FFFFFF" />
-                    {kompakt ? null : (
-                      <Text style={stile.aktionText} numberOfLines={1} adjustsFontSizeToFit>
-                        {a.titel}
-                      </Text>
-                    )}
-                  </Pressable>
+                    aktion={a}
+                    kompakt={kompakt}
+                    schema={p.schema}
+                    schrift={schrift}
+                  />
                 ))}
               </View>
             </View>
@@ -186,18 +186,6 @@ const stile = StyleSheet.create({
   zeit: { color: '#FFFFFF', fontWeight: '800', fontVariant: ['tabular-nums'] },
   datum: { color: '#CBD5E1', fontSize: 16, fontWeight: '600', textAlign: 'center' },
   hinweis: { color: farben.erfolg, fontSize: 14, textAlign: 'center' },
-  aktion: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    minHeight: 48,
-  },
-  aktionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   ueberschrift: { color: '#FFFFFF', fontSize: 15, fontWeight: '800', letterSpacing: 2 },
   fuss: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   fussText: { color: '#CBD5E1', fontSize: 13, fontFamily: 'monospace' },

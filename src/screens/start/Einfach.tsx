@@ -164,7 +164,8 @@ const stile = StyleSheet.create({
   uhr: { alignItems: 'flex-end' },
   zeit: { color: farben.text, fontSize: 28, fontWeight: '800', fontVariant: ['tabular-nums'] },
   datum: { color: farben.textGedimmt, fontSize: 13 },
-  kopfKnoepfe: { flexDirection: 'row', gap: 10 },
+  // Pushed to the end, also when it wraps under the logo on a phone.
+  kopfKnoepfe: { flexDirection: 'row', gap: 10, marginLeft: 'auto' },
   suchfeld: {
     flexDirection: 'row',
     alignItems: 'center',

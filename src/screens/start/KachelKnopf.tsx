@@ -5,6 +5,8 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { gebietsschema } from '@/i18n';
 import { GLAS, istTv, Pressable, type Farbschema } from '@/ui';
 
+import { usePassendeSchrift } from '@/screens/gemeinsam/passendeSchrift';
+
 import { zahlText } from './texte';
 import type { Kachel } from './typen';
 
@@ -24,7 +26,15 @@ export function KachelKnopf({
 }: Props) {
   const quadrat = kompakt ? 42 : gross ? 100 : 60;
   const symbol = kompakt ? (gross ? 38 : 24) : gross ? 56 : 34;
-  const schrift = kompakt ? (gross ? 22 : 16) : gross ? 32 : 22;
+  const titelText = titel.toUpperCase();
+  // Long titles on narrow tiles get smaller instead of being cut.
+  const { schrift, onLayout } = usePassendeSchrift(
+    titelText,
+    kompakt ? (gross ? 22 : 16) : gross ? 32 : 22,
+    11,
+    0.68,
+    1,
+  );
   const leuchten: ViewStyle | undefined =
     farben && !istTv
       ? Platform.select({
@@ -65,9 +75,11 @@ export function KachelKnopf({
         >
           <Ionicons name={icon} size={symbol} color="#FFFFFF" />
         </View>
-        <Text numberOfLines={1} adjustsFontSizeToFit style={[stile.titel, { fontSize: schrift }]}>
-          {titel.toUpperCase()}
-        </Text>
+        <View style={stile.titelRaum} onLayout={onLayout}>
+          <Text numberOfLines={1} adjustsFontSizeToFit style={[stile.titel, { fontSize: schrift }]}>
+            {titelText}
+          </Text>
+        </View>
         {anzahl ? (
           <Text
             style={[
@@ -98,6 +110,7 @@ const stile = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  titelRaum: { alignSelf: 'stretch' },
   titel: { color: '#FFFFFF', fontWeight: '900', letterSpacing: 1, textAlign: 'center' },
   anzahl: { fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

@@ -1,5 +1,6 @@
 import {
   ablaufDatum,
+  aktionSchrift,
   dashboardMasse,
   einfachBreit,
   folgenZeile,
@@ -61,5 +62,17 @@ describe('start screen texts', () => {
 
   test('simple layout is wide from 760 points', () => {
     expect([759, 760].map(einfachBreit)).toEqual([false, true]);
+  });
+});
+
+describe('aktionSchrift', () => {
+  const titel = ['Einstellungen', 'Sprache', 'Aktualisieren', 'Beenden'];
+  it.each([
+    [0, 12], // before the row is measured
+    [600, 12],
+    [383, 11], // 1280 × 720: the longest label sets the size for all
+    [298, null], // 1024 × 600: "Einstellungen" would need less than 9 points
+  ])('a row of %d points', (reihe, erwartet) => {
+    expect(aktionSchrift(titel, reihe, 10)).toBe(erwartet);
   });
 });

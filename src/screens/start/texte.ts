@@ -1,3 +1,4 @@
+import { passendeSchrift } from '@/screens/gemeinsam/passendeSchrift';
 import type { Sender } from '@/store/typen';
 
 /** A two-digit clock, in the interface's locale. */
@@ -61,4 +62,23 @@ export function dashboardMasse(breite: number, hoehe: number): DashboardMasse {
 /** The simple layout puts its cards in a row from this width on. */
 export function einfachBreit(breite: number): boolean {
   return breite >= 760;
+}
+
+/** Inner side margin plus border of an action button, in points. */
+export const AKTION_RAND = 3 + 1;
+
+/**
+ * One label size for the whole row: the largest at which every label fits its button,
+ * or null when some label would need less than 9 points; the row then shows only
+ * symbols, as in compact mode (the labels stay the buttons' accessibility labels).
+ */
+export function aktionSchrift(
+  titel: readonly string[],
+  reihe: number,
+  luecke: number,
+): number | null {
+  if (reihe <= 0) return 12;
+  const innen = (reihe - luecke * (titel.length - 1)) / titel.length - 2 * AKTION_RAND;
+  const groesse = Math.min(...titel.map((t) => passendeSchrift(t, innen, 12, 0, 0.56)));
+  return groesse >= 9 ? groesse : null;
 }
