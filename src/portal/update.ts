@@ -11,7 +11,7 @@ import {
 } from '@/platform/update';
 
 import { portalAdresse } from './portalAdresse';
-import { VERSION } from './updateVersion';
+import { VERSION } from '@/version';
 
 export { VERSION };
 
