@@ -424,24 +424,31 @@ describe('catalogue load', () => {
     });
     let geschriebeneKategorien = 0;
     let hoechstens = 0;
-    await lade(zugang(s), 'film', async () => {
+    await lade(zugang(s), 'film', async (e) => {
       const angefragt = s.anfragen.filter((a) => a.kategorie).length;
       hoechstens = Math.max(hoechstens, angefragt - geschriebeneKategorien);
       await new Promise((r) => setTimeout(r, 5));
-      geschriebeneKategorien++;
+      // Batches that queued up meanwhile come in one call.
+      geschriebeneKategorien += new Set(e.map((x) => x.gruppe)).size;
     });
     expect(geschriebeneKategorien).toBe(n);
     expect(hoechstens).toBeLessThanOrEqual(20);
   });
 
   it('ends with the failure of the write callback and makes no further call', async () => {
-    const s = await starte({ filme: { kategorien: kats(20), streams: filme(20, (i) => i + 1) } });
+    // Answers 20 ms apart, so each category comes to the callback on its own.
+    const s = await starte({
+      filme: { kategorien: kats(20), streams: filme(20, (i) => i + 1) },
+      verzoegerung: (a) => Number(a.kategorie ?? 0) * 20,
+    });
     const fehler = new Error('Festplatte voll');
     const schreibe = jest.fn(async () => {
       if (schreibe.mock.calls.length === 3) throw fehler;
     });
     await expect(ladeXtreamSender(zugang(s), undefined, 'film', schreibe)).rejects.toBe(fehler);
     expect(schreibe).toHaveBeenCalledTimes(3);
+    // The workers stopped taking categories once the write had failed.
+    expect(s.anfragen.filter((a) => a.kategorie).length).toBeLessThan(20);
   });
 
   it('reports its progress', async () => {
