@@ -383,6 +383,21 @@ describe('catalogue load', () => {
     expect(s.anfragen.filter((a) => a.kategorie === '2')).toHaveLength(2);
   });
 
+  it('counts a category that never answers as empty once the list limit has passed twice', async () => {
+    const zurueck = setzeXtreamGrenzen({ liste: 100 });
+    try {
+      const s = await starte({
+        filme: { kategorien: kats(3), streams: filme(3, (i) => i + 1) },
+        stoerung: (a) => (a.kategorie === '2' ? 'haengt' : undefined),
+      });
+      const { geschrieben } = await lade(zugang(s), 'film');
+      expect(geschrieben.map((e) => e.name)).toEqual(['Film 1', 'Film 3']);
+      expect(s.anfragen.filter((a) => a.kategorie === '2')).toHaveLength(2);
+    } finally {
+      zurueck();
+    }
+  });
+
   it('writes the full list once when the server ignores the category filter', async () => {
     const n = 30;
     const streams = filme(3000, (i) => (i % n) + 1);
