@@ -50,6 +50,19 @@ function findeDatenbankModul(): number {
   return datenbankModul;
 }
 
+/** Reads a setting from the running app's database. */
+export async function leseEinstellung(page: Page, schluessel: string): Promise<string | null> {
+  const id = findeDatenbankModul();
+  return page.evaluate(
+    async ({ id, schluessel }) => {
+      const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
+      const db = r(id) as { leseEinstellung: (k: string) => Promise<string | null> };
+      return db.leseEinstellung(schluessel);
+    },
+    { id, schluessel },
+  );
+}
+
 /** Writes settings into the running app's database; the app reads most of them at start. */
 export async function setzeEinstellungen(page: Page, werte: Record<string, string>) {
   const id = findeDatenbankModul();
@@ -150,7 +163,10 @@ export async function erwarteKachel(page: Page, titel: string, zahl: string | nu
   await expect(kachel).toHaveText(new RegExp(muster.replace(/ /g, '\\s')), { useInnerText: true });
 }
 
-/** Screenshots of the current screen at every size, once its pictures have loaded. */
+/**
+ * Screenshots of the current screen at every size, once its pictures have loaded;
+ * where the page scrolls, a second one scrolled to its end ("-unten").
+ */
 export async function fotografiere(page: Page, name: string, bereit?: () => Promise<void>) {
   mkdirSync(bilder, { recursive: true });
   for (const g of GROESSEN) {
@@ -158,6 +174,24 @@ export async function fotografiere(page: Page, name: string, bereit?: () => Prom
     if (bereit) await bereit();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: path.join(bilder, `${name}-${g.width}x${g.height}.png`) });
+    const datei = path.join(bilder, `${name}-${g.width}x${g.height}`);
+    await page.screenshot({ path: datei + '.png' });
+    const rollt = await page.evaluate(() => {
+      let gerollt = false;
+      for (const el of document.querySelectorAll<HTMLElement>('div')) {
+        const stil = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(stil.overflowY) || el.scrollHeight <= el.clientHeight + 2)
+          continue;
+        el.scrollTop = el.scrollHeight;
+        gerollt = true;
+      }
+      return gerollt;
+    });
+    if (!rollt) continue;
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: datei + '-unten.png' });
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('div')) el.scrollTop = 0;
+    });
   }
 }

@@ -6,6 +6,7 @@ import {
   erlaubeHerkunft,
   erwarteKachel,
   fotografiere,
+  leseEinstellung,
   liesKennung,
   neueApp,
   registriere,
@@ -29,6 +30,54 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await Promise.all([portal?.stoppe(), xtream?.schliesse()]);
 });
+
+/** History records as the player leaves them: an episode first, then films. */
+function verlauf(playlistId: number) {
+  const basis = {
+    playlistId,
+    logo: '',
+    gruppe: 'vod 1',
+    tvgId: '',
+    serie: '',
+    serienId: '',
+    staffel: 0,
+    folge: 0,
+    bewertung: '',
+  };
+  return Array.from({ length: 30 }, (_, i) =>
+    i === 0
+      ? {
+          sender: {
+            ...basis,
+            id: -5,
+            position: 0,
+            name: 'Folge 1',
+            url: `${xtream.url}/series/nutzer/geheim/9001.mkv`,
+            art: 'folge',
+            serie: 'Nordlicht',
+            serienId: '7',
+            staffel: 1,
+            folge: 5,
+          },
+          position: 600,
+          dauer: 2400,
+          zeit: 1_700_000_000_000 - i,
+        }
+      : {
+          sender: {
+            ...basis,
+            id: 2000 + i,
+            position: i,
+            name: `Film ${i + 1}`,
+            url: `${xtream.url}/movie/nutzer/geheim/${i + 1}.mkv`,
+            art: 'film',
+          },
+          position: i === 1 ? 100 : 60 * i,
+          dauer: 4000,
+          zeit: 1_700_000_000_000 - i,
+        },
+  );
+}
 
 function zaehle(aktion: string): number {
   return xtream.anfragen.filter((a) => a.action === aktion).length;
@@ -85,6 +134,20 @@ test('the start page of an Xtream account: counts, expiry, refresh, both layouts
   expect(zaehle('get_live_streams') - vorher.live).toBeGreaterThan(0);
   const nachEinem = zaehle('get_live_streams') - vorher.live;
   await erwarteKachel(page, 'Live TV', '1.500');
+
+  // Thirty watched entries: the row shows the newest twelve.
+  const playlistId = Number(await leseEinstellung(page, 'aktivePlaylist'));
+  expect(playlistId).toBeGreaterThan(0);
+  await setzeEinstellungen(page, { verlauf: JSON.stringify(verlauf(playlistId)) });
+  await page.reload();
+  await startBereit(page);
+  const reihe = page.getByTestId('weiter-reihe');
+  await expect(page.getByText('WEITER ANSEHEN', { exact: true })).toBeVisible();
+  await expect(reihe.getByRole('button')).toHaveCount(12);
+  await expect(reihe.getByRole('button').first()).toHaveAccessibleName('Folge 1');
+  await expect(reihe.getByRole('button').nth(11)).toHaveAccessibleName('Film 12');
+  await expect(reihe.getByRole('button').first()).toContainText('S01E05 · Nordlicht');
+  await expect(reihe.getByRole('button').nth(1)).toContainText('noch 65 Min.');
   await fotografiere(page, 'start-klassisch-marke-de', () => startBereit(page));
   // A second refresh costs as many list requests as the first: the first ran once.
   await page.setViewportSize({ width: 1280, height: 720 });

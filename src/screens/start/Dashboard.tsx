@@ -142,6 +142,7 @@ export function Dashboard(p: DashboardProps) {
               <Text style={stile.ueberschrift}>{t('Weiter ansehen').toUpperCase()}</Text>
               <ScrollView
                 horizontal
+                testID="weiter-reihe"
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={{ gap: 16 }}
               >
