@@ -106,7 +106,13 @@ test('a new user adds an M3U list on the portal website and lands on the start p
   await erwarteKachel(page, 'Serien', '1');
   await expect(page.getByText(kennung.mac, { exact: false })).toBeVisible();
 
-  // The add-playlist screen is gone from the history.
+  // The add-playlist screen is gone from the history: back from a screen opened on
+  // top leads to the start page, and once more leaves the app.
+  await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+  await expect(page).toHaveURL(/\/app\/einstellungen$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/start$/);
+  await erwarteKachel(page, 'Live TV', '3');
   await page.goBack();
   await expect(page).not.toHaveURL(/hinzufuegen/);
   await expect(page.getByText('Playlist hinzufügen', { exact: true })).toHaveCount(0);
@@ -138,12 +144,44 @@ test('an unreachable portal is reported and the checks go on', async ({ browser 
   await page.getByRole('button', { name: 'Jetzt vom Portal laden' }).click();
   await expect(meldung).toBeVisible({ timeout: 10_000 });
 
-  // The next automatic check runs again: watch it go out to the closed port.
-  const anfrage = page.waitForRequest((r) => r.url() === `http://${tot}/api/geraet`, {
+  // The next automatic check runs again and fails again: the line stays.
+  await page.waitForEvent('requestfailed', {
+    predicate: (r) => r.url() === `http://${tot}/api/geraet`,
     timeout: 12_000,
   });
-  await anfrage;
   await expect(meldung).toBeVisible();
   await expect(page.getByText('Warte auf Playlist vom Portal …')).toBeVisible();
+  await context.close();
+});
+
+test('the add-playlist screen by window size: cards, logo, buttons and QR size', async ({
+  browser,
+}) => {
+  const { context, page } = await neueApp(browser, portal.basis);
+  const qr = page.getByTestId('qr-code');
+  await expect(qr).toBeVisible();
+  const faelle = [
+    // width, height, QR points, cards side by side, logo, buttons side by side
+    [1280, 720, 210, true, true, false],
+    [390, 844, 190, false, true, false],
+    [960, 400, 190, true, false, true],
+    [960, 280, 120, true, false, true],
+  ] as const;
+  for (const [width, height, seite, nebeneinander, logo, knopfReihe] of faelle) {
+    await page.setViewportSize({ width, height });
+    const titel = page.getByText('Playlist hinzufügen', { exact: true });
+    await expect(titel).toBeVisible();
+    // The code is drawn in whole points per module: at most the size, less than one module short.
+    const feld = (await qr.boundingBox())!;
+    const module = await qr.evaluate((el) => el.children.length + 6);
+    expect(feld.width).toBeLessThanOrEqual(seite);
+    expect(feld.width).toBeGreaterThan(seite - module);
+    const text = (await titel.boundingBox())!;
+    expect(feld.y < text.y + 200 && feld.x > text.x + text.width).toBe(nebeneinander);
+    await expect(page.getByRole('heading', { name: 'KorvanoMax' })).toHaveCount(logo ? 1 : 0);
+    const portalKnopf = (await page.getByTestId('knopf-portal').boundingBox())!;
+    const demoKnopf = (await page.getByTestId('knopf-demo').boundingBox())!;
+    expect(Math.abs(portalKnopf.y - demoKnopf.y) < 2).toBe(knopfReihe);
+  }
   await context.close();
 });

@@ -155,6 +155,21 @@ test('the start page of an Xtream account: counts, expiry, refresh, both layouts
   await expect(page.getByTestId('hinweis')).toHaveText('Aktualisiert.', { timeout: 30_000 });
   expect(zaehle('get_live_streams') - vorher.live).toBe(2 * nachEinem);
 
+  // Compact (1000 × 560): symbols only, smaller clock; narrow (480): one column.
+  const schrift = () => page.getByTestId('uhr').evaluate((el) => getComputedStyle(el).fontSize);
+  await page.setViewportSize({ width: 1000, height: 560 });
+  await expect(knopf).not.toContainText('Aktualisieren');
+  expect(await schrift()).toBe('30px');
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await expect(knopf).toContainText('Aktualisieren');
+  expect(await schrift()).toBe('52px');
+  await page.setViewportSize({ width: 480, height: 900 });
+  const oben = (await page.getByRole('button', { name: 'Live TV', exact: true }).boundingBox())!;
+  const filme = (await page.getByRole('button', { name: 'Filme', exact: true }).boundingBox())!;
+  const uhr = (await page.getByTestId('uhr').boundingBox())!;
+  expect(filme.y).toBeGreaterThan(oben.y + oben.height);
+  expect(uhr.y).toBeGreaterThan(filme.y + filme.height);
+
   await setzeEinstellungen(page, { farbschema: 'sonne' });
   await page.reload();
   await startBereit(page);
