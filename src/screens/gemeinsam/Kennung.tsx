@@ -4,6 +4,8 @@ import { useSprache } from '@/i18n';
 import type { Geraet } from '@/portal/geraet';
 import { farben, radius } from '@/ui';
 
+import { usePassendeSchrift } from './passendeSchrift';
+
 /** The device's MAC and key as the portal asks for them; "…" until known. */
 export function Kennung({ geraet, gross = true }: { geraet: Geraet | null; gross?: boolean }) {
   const { t } = useSprache();
@@ -26,6 +28,9 @@ function Feld({
   gross: boolean;
   weit?: boolean;
 }) {
+  const abstand = weit ? 6 : 1;
+  // On a small phone the MAC would not fit at full size.
+  const { schrift, onLayout } = usePassendeSchrift(wert, gross ? 26 : 20, 14, 0.62, abstand);
   return (
     <View style={stile.feld}>
       <Text style={stile.label}>{label}</Text>
@@ -33,7 +38,9 @@ function Feld({
         selectable
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={[stile.wert, { fontSize: gross ? 26 : 20, letterSpacing: weit ? 6 : 1 }]}
+        // Stretched across the field, so its width does not follow its font size.
+        onLayout={onLayout}
+        style={[stile.wert, { fontSize: schrift, letterSpacing: abstand }]}
       >
         {wert}
       </Text>
