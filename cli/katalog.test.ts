@@ -59,6 +59,23 @@ describe('katalog', () => {
     }
   }, 30_000);
 
+  // Far more than a pipe holds at once: the CLI must not end before all of it is out.
+  it('parse --json hands a long result through the pipe whole', async () => {
+    const gross = path.join(ordner, 'gross.m3u');
+    const zeilen = ['#EXTM3U'];
+    for (let i = 0; i < 3000; i++) {
+      zeilen.push(
+        `#EXTINF:-1 group-title="G ${i % 40}",Kanal ${i}`,
+        `http://tv.example/live/${i}.ts`,
+      );
+    }
+    writeFileSync(gross, zeilen.join('\n'));
+    const { code, aus } = await katalog('parse', gross, '--json');
+    expect(code).toBe(0);
+    expect(aus.length).toBeGreaterThan(200_000);
+    expect(JSON.parse(aus).sender).toHaveLength(3000);
+  }, 30_000);
+
   it('store gives a new id whose entries list shows', async () => {
     const db = path.join(ordner, 'iptv.db');
     const erst = await katalog('store', datei, '--db', db, '--name', 'Meine Liste');

@@ -3,6 +3,7 @@
 import { schliesseDatenbank } from '@/store/datenbank';
 
 import { AufrufFehler } from './argumente';
+import { abgeflossen } from './ausgabe';
 import { BEFEHLE } from './befehle';
 
 function hilfe(): string {
@@ -35,4 +36,7 @@ async function main(argumente: string[]): Promise<number> {
   }
 }
 
-process.exit(await main(process.argv.slice(2)));
+const code = await main(process.argv.slice(2));
+// Exiting at once would cut off output still queued for a pipe.
+await Promise.all([abgeflossen(process.stdout), abgeflossen(process.stderr)]);
+process.exit(code);

@@ -32,6 +32,6 @@ export async function listBefehl(argumente: string[]): Promise<number> {
   await setzeDatenbankPfad(werte.db!);
   await ladeSprache();
   const sender = await holeSender(playlist, art, werte.kat ?? ALLE, werte.suche ?? '', limit);
-  schreibeJsonListe(sender);
+  await schreibeJsonListe(sender);
   return 0;
 }

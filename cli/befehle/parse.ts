@@ -14,7 +14,7 @@ export async function parseBefehl(argumente: string[]): Promise<number> {
   );
   const { sender, epgUrl } = await leseM3u(positionen[0]);
   if (werte.json) {
-    schreibeJsonListe(sender, `{"epgUrl":${JSON.stringify(epgUrl)},"sender":`, '}\n');
+    await schreibeJsonListe(sender, `{"epgUrl":${JSON.stringify(epgUrl)},"sender":`, '}\n');
     return 0;
   }
   const arten = new Map<string, { eintraege: number; kategorien: Set<string> }>();
