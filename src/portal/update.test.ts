@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -108,12 +108,16 @@ describe('suchUpdate', () => {
 });
 
 describe('installiereUpdate', () => {
+  // The cache lies in a folder of its own, so a file that escaped it would show there.
+  let wurzel = '';
   let cache = '';
   beforeAll(() => {
-    cache = mkdtempSync(path.join(tmpdir(), 'korvano-cache-'));
+    wurzel = mkdtempSync(path.join(tmpdir(), 'korvano-cache-'));
+    cache = path.join(wurzel, 'cache');
+    mkdirSync(cache);
     setzeCacheOrdner(cache);
   });
-  afterAll(() => rmSync(cache, { recursive: true, force: true }));
+  afterAll(() => rmSync(wurzel, { recursive: true, force: true }));
   beforeEach(() => {
     gestarteteAktivitaeten.length = 0;
   });
@@ -156,6 +160,19 @@ describe('installiereUpdate', () => {
     );
     expect(ohne).toEqual([]);
     expect(gestarteteAktivitaeten).toHaveLength(2);
+  });
+
+  it('keeps the package inside the cache directory whatever the offered version holds', async () => {
+    srv.routen['/p.apk'] = { body: paket };
+    // Newer by its first number, and full of path steps.
+    const version = '99../../../ausserhalb/x';
+    expect(istNeuer(version, VERSION)).toBe(true);
+    await installiereUpdate({ version, url: `${srv.basis()}/p.apk`, groesse: 0 }, () => {});
+    expect(readdirSync(cache)).toContain('Korvano-99.._.._.._ausserhalb_x.apk');
+    expect(readdirSync(wurzel)).toEqual(['cache']);
+    expect(gestarteteAktivitaeten.at(-1)?.data).toBe(
+      `file://${path.join(cache, 'Korvano-99.._.._.._ausserhalb_x.apk')}`,
+    );
   });
 
   it('fails with the status and starts no installer when the download is refused', async () => {

@@ -83,12 +83,20 @@ export async function suchUpdate(frist: number = UPDATE_FRIST_MS): Promise<Updat
 const PAKET_TYP = 'application/vnd.android.package-archive';
 const LESERECHT = 1;
 
+/**
+ * The package file's name. The version comes from the portal, so nothing in it may lead
+ * out of the cache directory: only letters, digits, dots, hyphens and underscores stay.
+ */
+export function paketName(version: string): string {
+  return `Korvano-${version.replace(/[^0-9A-Za-z._-]/g, '_')}.apk`;
+}
+
 /** Downloads the package with progress (0 to 1) and starts the system's installer. */
 export async function installiereUpdate(
   update: Update,
   fortschritt: (anteil: number) => void,
 ): Promise<void> {
-  const ziel = paketPfad(`Korvano-${update.version}.apk`);
+  const ziel = paketPfad(paketName(update.version));
   await loescheDatei(ziel);
   const r = await ladeHerunter(update.url, ziel, (geschrieben, angekuendigt) => {
     const gesamt = angekuendigt > 0 ? angekuendigt : update.groesse;
