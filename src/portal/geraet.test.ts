@@ -219,6 +219,13 @@ describe('ermittleGeraet', () => {
       expect(portal.bodies('umzug')).toHaveLength(2);
     });
 
+    it('asks the portal once for callers that arrive together', async () => {
+      const [a, b] = await Promise.all([geraet(), geraet()]);
+      expect(a).toEqual(neu);
+      expect(b).toBe(a);
+      expect(portal.bodies('umzug')).toHaveLength(1);
+    });
+
     it('keeps it when the portal cannot be reached at all', async () => {
       await setzePortalAdresse('http://127.0.0.1:1');
       expect(await ermittleGeraet()).toEqual(alt);

@@ -61,6 +61,15 @@ describe('InhaltFenster', () => {
     await expect(antwort).resolves.toBeNull();
   });
 
+  it('lets an empty previous text be cancelled, with all parts chosen', async () => {
+    render(<InhaltFenster />);
+    const { antwort } = await frage('Liste', '');
+    expect(auswahl()).toEqual({ alles: true, live: true, film: true, serie: true });
+    fireEvent.press(screen.getByText(t('Abbrechen')));
+    await expect(antwort).resolves.toBeNull();
+    expect(screen.queryByTestId('inhalt-fenster')).toBeNull();
+  });
+
   it.each([
     ['live and series', ['Filme'], 'live,serie'],
     ['films alone', ['Live TV', 'Serien'], 'film'],

@@ -9,6 +9,7 @@ import {
 import { router, Stack } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
+import * as datenbank from '@/store/datenbank';
 import { schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { frischeDatenbank, liste } from '@/store/testing/hilfen';
 import type { Playlist, Sender } from '@/store/typen';
@@ -152,6 +153,21 @@ describe('decision at "/"', () => {
     expect(r.getPathname()).toBe('/hinzufuegen');
   });
 
+  it('counts a failed read of the playlists as none', async () => {
+    await speicherePlaylist(liste('A'), []);
+    const lese = jest
+      .spyOn(datenbank, 'listePlaylists')
+      .mockRejectedValueOnce(new Error('database is locked'));
+    try {
+      const r = renderRouter(routen, { initialUrl: '/' });
+      expect(await screen.findByText('hinzufuegen')).toBeTruthy();
+      expect(r.getPathname()).toBe('/hinzufuegen');
+      expect(router.canGoBack()).toBe(false);
+    } finally {
+      lese.mockRestore();
+    }
+  });
+
   it('leads to the start screen with a playlist, and "/" stays out of the stack', async () => {
     await speicherePlaylist(liste('A'), []);
     const r = renderRouter(routen, { initialUrl: '/' });
@@ -206,6 +222,33 @@ describe('useAktivePlaylist', () => {
     expect(screen.getByText('A neu')).toBeTruthy();
     expect(kopien).toHaveLength(3);
     lade.mockRestore();
+  });
+
+  it('drops a result that arrives after the screen left the front', async () => {
+    kopien.length = 0;
+    let antworte!: (p: Playlist | null) => void;
+    const lade = jest
+      .spyOn(aktiv, 'ladeAktivePlaylist')
+      .mockImplementationOnce(() => new Promise((ok) => (antworte = ok)));
+    try {
+      const r = renderRouter(
+        {
+          _layout: Wurzel,
+          index: Browser,
+          oben: () => <Text>oben</Text>,
+          hinzufuegen: () => <Text>hinzufuegen</Text>,
+        },
+        { initialUrl: '/' },
+      );
+      await waitFor(() => expect(lade).toHaveBeenCalledTimes(1));
+      fireEvent.press(screen.getByText('weiter'));
+      // No playlist at all, but too late: the screen now in front must stay.
+      await act(async () => antworte(null));
+      expect(r.getPathname()).toBe('/oben');
+      expect(kopien).toEqual([null]);
+    } finally {
+      lade.mockRestore();
+    }
   });
 
   it('replaces the screen with the add-playlist screen when no playlist is left', async () => {
