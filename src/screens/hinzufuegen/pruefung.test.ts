@@ -1,4 +1,5 @@
 import { t } from '@/i18n';
+import type { Melde } from '@/ui';
 
 import {
   erstellePruefung,
@@ -84,6 +85,29 @@ describe('portal checks of the add-playlist screen', () => {
     loese(0);
     await zweite;
   });
+});
+
+test.each([
+  ['a failure', false],
+  ['an import', true],
+])('%s that arrives after the screen closed changes nothing on it', async (_fall, gelingt) => {
+  let melde: Melde = () => {};
+  let ende: (n: number) => void = () => {};
+  const { d, protokoll } = dienste(
+    (m) =>
+      new Promise<number>((ok, nein) => {
+        melde = m;
+        ende = (n) => (n > 0 ? ok(n) : nein(new Error('Portal nicht erreichbar')));
+      }),
+  );
+  const pruefung = erstellePruefung(d);
+  const schliesse = pruefung.starte();
+  schliesse();
+  // The sync keeps running: its progress and its end go nowhere.
+  melde('Lade Playlist …', 0.5);
+  ende(gelingt ? 1 : 0);
+  await new Promise((ok) => setTimeout(ok, 0));
+  expect(protokoll).toEqual([]);
 });
 
 describe('polling schedule', () => {

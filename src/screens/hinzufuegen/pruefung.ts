@@ -26,10 +26,25 @@ function nachricht(e: unknown): string {
  * The checks of the add-playlist screen. One busy flag keeps a button press, an
  * automatic check and the demo load from overlapping.
  */
-export function erstellePruefung(d: PruefDienste) {
+export function erstellePruefung(dienste: PruefDienste) {
   let beschaeftigt = false;
+  // Moved on or closed: no second navigation.
   let vorbei = false;
-  // A check that ends after the screen closed must not navigate any more.
+  // Closed: a check or demo load that ends later must not touch the screen's state; the
+  // sync itself runs on and its callbacks go nowhere.
+  let geschlossen = false;
+  const offen =
+    <A extends unknown[]>(f: (...a: A) => void) =>
+    (...a: A) => {
+      if (!geschlossen) f(...a);
+    };
+  const d = {
+    ...dienste,
+    melde: offen(dienste.melde),
+    ende: offen(dienste.ende),
+    setzeStatus: offen(dienste.setzeStatus),
+    setzeFehler: offen(dienste.setzeFehler),
+  };
   const fertig = () => {
     if (vorbei) return;
     vorbei = true;
@@ -85,9 +100,11 @@ export function erstellePruefung(d: PruefDienste) {
     /** Starts the automatic checks while the screen is shown; returns what stops them. */
     starte: (uhr?: () => number) => {
       vorbei = false;
+      geschlossen = false;
       const stop = starteAbfrage(() => pruefe(false), uhr);
       return () => {
         vorbei = true;
+        geschlossen = true;
         stop();
       };
     },
