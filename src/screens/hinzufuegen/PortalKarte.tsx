@@ -1,19 +1,14 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t as tJetzt, useSprache } from '@/i18n';
+import { useSprache } from '@/i18n';
 import { ladeVomPortal } from '@/portal/portal';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
 import { farben, Fehler, Knopf, Ladebalken, radius, useLadestand } from '@/ui';
 
+import { ladeKarte } from './kartenLaden';
 import { useGeraetUndPortal } from './useGeraetUndPortal';
-
-/** The message after a portal load; singular only for exactly one. */
-export function geladenText(n: number): string {
-  if (n === 0) return tJetzt('Keine neuen Playlists im Portal.');
-  return tJetzt(n === 1 ? '{n} Playlist hinzugefügt.' : '{n} Playlists hinzugefügt.', { n });
-}
 
 /** The short form of the add-playlist screen, for the settings. */
 export function PortalKarte({ onGeladen }: { onGeladen?: (n: number) => void }) {
@@ -23,20 +18,24 @@ export function PortalKarte({ onGeladen }: { onGeladen?: (n: number) => void }) 
   const [fehler, setzeFehler] = useState('');
   const { stand, melde, ende } = useLadestand();
 
-  const lade = async () => {
-    setzeFehler('');
-    setzeErfolg('');
-    melde(tJetzt('Verbinde mit Portal …'), 0);
-    try {
-      const n = await ladeVomPortal(melde, 15_000, true);
-      setzeErfolg(geladenText(n));
-      onGeladen?.(n);
-    } catch (e) {
-      setzeFehler(e instanceof Error ? e.message : String(e));
-    } finally {
-      ende();
-    }
-  };
+  const offen = useRef(true);
+  useEffect(() => {
+    offen.current = true;
+    return () => {
+      offen.current = false;
+    };
+  }, []);
+
+  const lade = () =>
+    ladeKarte({
+      ladeVomPortal,
+      melde,
+      ende,
+      setzeErfolg,
+      setzeFehler,
+      onGeladen,
+      offen: () => offen.current,
+    });
 
   return (
     <View style={stile.karte}>
