@@ -7,7 +7,8 @@ import { TABELLE } from '@/i18n/tabelle';
 // would stay German in every language without anyone noticing.
 
 const WURZEL = path.join(__dirname, '..');
-const AUFRUF = /(?<![\w$])(?:t|tUmWebseite)\(\s*(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)")/g;
+const AUFRUF = /(?<![\w$])(?:t|tUmWebseite)\(/g;
+const ZEICHENKETTE = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`(?:[^`\\]|\\.)*`/y;
 
 function quellen(ordner: string): string[] {
   return readdirSync(ordner, { withFileTypes: true }).flatMap((e) => {
@@ -25,8 +26,36 @@ function entschluessele(roh: string): string {
   });
 }
 
+/**
+ * The literal keys of each call's first argument: the argument itself, or the branches of a
+ * choice such as `n === 1 ? 'eins' : 'viele'` (texts compared against are not keys).
+ */
 function aufrufeIn(quelltext: string): string[] {
-  return [...quelltext.matchAll(AUFRUF)].map((m) => entschluessele(m[1] ?? m[2] ?? ''));
+  const gefunden: string[] = [];
+  for (const aufruf of quelltext.matchAll(AUFRUF)) {
+    let i = aufruf.index + aufruf[0].length;
+    let tiefe = 0;
+    let davor = '(';
+    while (i < quelltext.length) {
+      const z = quelltext[i];
+      if (tiefe === 0 && (z === ',' || z === ')')) break;
+      ZEICHENKETTE.lastIndex = i;
+      const kette = ZEICHENKETTE.exec(quelltext);
+      if (kette) {
+        const roh = kette[1] ?? kette[2];
+        if (roh !== undefined && tiefe === 0 && '(?:'.includes(davor))
+          gefunden.push(entschluessele(roh));
+        i = ZEICHENKETTE.lastIndex;
+        davor = "'";
+        continue;
+      }
+      if ('([{'.includes(z)) tiefe += 1;
+      else if (')]}'.includes(z)) tiefe -= 1;
+      if (!/\s/.test(z)) davor = z;
+      i += 1;
+    }
+  }
+  return gefunden;
 }
 
 describe('texts passed to t', () => {
@@ -37,6 +66,9 @@ describe('texts passed to t', () => {
       ),
     ).toEqual(['Laden', 'Wird geladen …', 'ja', "a\nb 'c'"]);
     expect(aufrufeIn("tUmWebseite('Öffne {webseite}')")).toEqual(['Öffne {webseite}']);
+    expect(
+      aufrufeIn("t(n === 1 ? 'eins' : \"viele\", { n }) t(x ?? 'sonst') t(f('nein'))"),
+    ).toEqual(['eins', 'viele', 'sonst']);
   });
 
   it('finds every literal key of the app in the dictionary', () => {
