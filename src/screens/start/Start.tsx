@@ -93,12 +93,18 @@ export function Start() {
       erstelleNeuLaden({
         ladeVomPortal: (f, frist, wieder) => ladeVomPortal(f, frist, wieder),
         aktualisiere: (p) => aktualisiere(p),
-        zaehleNeu: async (p) => setzeZahlen(await zaehleArten(p.id)),
+        zaehleArten,
+        setzeZahlen,
         setzeHinweis,
         setzeBeschaeftigt,
       }),
     [],
   );
+  useEffect(() => {
+    neuLaden.setzeOffen(true);
+    return () => neuLaden.setzeOffen(false);
+  }, [neuLaden]);
+  useEffect(() => neuLaden.zeigt(playlist?.id), [neuLaden, playlist]);
 
   const gebiet = gebietsschema();
   const zeit = zeitText(jetzt, gebiet);
@@ -157,7 +163,7 @@ export function Start() {
         {
           titel: t('Aktualisieren'),
           icon: beschaeftigt ? 'hourglass-outline' : 'refresh',
-          onPress: () => void neuLaden(playlist),
+          onPress: () => void neuLaden.lade(playlist),
         },
         { titel: t('Beenden'), icon: 'power', onPress: beendeApp },
       ]}

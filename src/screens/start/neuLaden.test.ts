@@ -16,26 +16,31 @@ function aufbau(aenderungen: Partial<NeuLadenDienste> = {}) {
       protokoll.push(`aktualisiere ${p.id}`);
       return 10;
     },
-    zaehleNeu: async () => {
-      protokoll.push('zaehle');
+    zaehleArten: async (id) => {
+      protokoll.push(`zaehle ${id}`);
+      return { live: 5, film: 0, serie: 1 };
     },
+    setzeZahlen: (z) => protokoll.push(`zahlen ${z.live}`),
     setzeHinweis: (h) => protokoll.push(`hinweis ${h}`),
     setzeBeschaeftigt: (b) => protokoll.push(`busy ${b}`),
     ...aenderungen,
   };
-  return { neuLaden: erstelleNeuLaden(d), protokoll };
+  const neuLaden = erstelleNeuLaden(d);
+  neuLaden.zeigt(playlist.id);
+  return { neuLaden, protokoll };
 }
 
 describe('refresh of the start screen', () => {
   test('portal first with retry, then the active playlist and its counts', async () => {
     const { neuLaden, protokoll } = aufbau();
-    await neuLaden(playlist);
+    await neuLaden.lade(playlist);
     expect(protokoll).toEqual([
       'busy true',
       `hinweis ${t('Aktualisieren')} …`,
       'portal 8000 true',
       'aktualisiere 3',
-      'zaehle',
+      'zaehle 3',
+      'zahlen 5',
       `hinweis ${t('Aktualisiert.')}`,
       'busy false',
     ]);
@@ -43,7 +48,7 @@ describe('refresh of the start screen', () => {
 
   test('pressed twice quickly, it runs once', async () => {
     const { neuLaden, protokoll } = aufbau();
-    await Promise.all([neuLaden(playlist), neuLaden(playlist)]);
+    await Promise.all([neuLaden.lade(playlist), neuLaden.lade(playlist)]);
     expect(protokoll.filter((z) => z.startsWith('aktualisiere'))).toHaveLength(1);
   });
 
@@ -56,8 +61,38 @@ describe('refresh of the start screen', () => {
         throw new Error('Der IPTV-Server antwortet nicht.');
       },
     });
-    await neuLaden(playlist);
-    expect(protokoll).not.toContain('zaehle');
+    await neuLaden.lade(playlist);
+    expect(protokoll.some((z) => z.startsWith('zaehle'))).toBe(false);
     expect(protokoll.slice(-2)).toEqual(['hinweis Der IPTV-Server antwortet nicht.', 'busy false']);
+  });
+
+  test('counts of a playlist no longer shown are dropped, the hint still comes', async () => {
+    const { neuLaden, protokoll } = aufbau();
+    neuLaden.zeigt(9);
+    await neuLaden.lade(playlist);
+    expect(protokoll).toContain('zaehle 3');
+    expect(protokoll.some((z) => z.startsWith('zahlen'))).toBe(false);
+    expect(protokoll).toContain(`hinweis ${t('Aktualisiert.')}`);
+  });
+
+  test('a refresh that ends after the screen closed changes nothing on it, and a new one can run', async () => {
+    let schliessen = true;
+    const { neuLaden, protokoll } = aufbau({
+      aktualisiere: async () => {
+        if (schliessen) neuLaden.setzeOffen(false);
+        return 10;
+      },
+    });
+    await neuLaden.lade(playlist);
+    expect(protokoll).toEqual([
+      'busy true',
+      `hinweis ${t('Aktualisieren')} …`,
+      'portal 8000 true',
+      'zaehle 3',
+    ]);
+    schliessen = false;
+    neuLaden.setzeOffen(true);
+    await neuLaden.lade(playlist);
+    expect(protokoll.at(-1)).toBe('busy false');
   });
 });
