@@ -11,6 +11,29 @@ export interface ExpoAusfuehrer extends SqlAusfuehrer {
   raeumeAuf(): Promise<void>;
 }
 
+/**
+ * Runs `arbeit` between `beginn` and COMMIT on `db`, rolling back when it fails. A
+ * failed statement can end the transaction itself (a full disk, RAISE(ROLLBACK)); the
+ * rollback would then fail too, and its message must not take the place of the first.
+ */
+export async function inTransaktion<T>(
+  db: SQLiteDatabase,
+  beginn: string,
+  arbeit: () => Promise<T>,
+): Promise<T> {
+  await db.execAsync(beginn);
+  try {
+    const ergebnis = await arbeit();
+    await db.execAsync('COMMIT');
+    return ergebnis;
+  } catch (e) {
+    if (await db.isInTransactionAsync().catch(() => true)) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+    }
+    throw e;
+  }
+}
+
 export function expoAusfuehrer(db: SQLiteDatabase): ExpoAusfuehrer {
   const vorbereitet = new Map<string, Promise<SQLiteStatement>>();
 

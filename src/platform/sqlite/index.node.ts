@@ -9,8 +9,26 @@ const MAX_VORBEREITET = 200;
 
 export const PFAD_WAEHLBAR = true satisfies SqliteTreiber['PFAD_WAEHLBAR'];
 
+// The native binding makes its errors with the error class of the first copy of
+// better-sqlite3 that loaded it. Jest gives every test file its own copy and its own
+// Error, so a later file would get errors that are no Error there; they are made
+// again with this copy's Error, message and code kept.
+function alsFehler(e: unknown): unknown {
+  if (e instanceof Error || typeof e !== 'object' || e === null || !('message' in e)) return e;
+  const { message, code } = e as { message: unknown; code?: unknown };
+  return Object.assign(new Error(String(message)), code === undefined ? {} : { code });
+}
+
+function sicher<T>(f: () => T): T {
+  try {
+    return f();
+  } catch (e) {
+    throw alsFehler(e);
+  }
+}
+
 export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
-  const db = new Database(path.resolve(name));
+  const db = sicher(() => new Database(path.resolve(name)));
   const vorbereitet = new Map<string, Database.Statement>();
 
   // Raw statements are kept apart: raw mode is a switch on the statement.
@@ -54,7 +72,7 @@ export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
   // transaction could begin in between.
   async function ausserhalb<T>(f: () => T): Promise<T> {
     while (sperre) await sperre;
-    return f();
+    return sicher(f);
   }
 
   return {
@@ -71,7 +89,7 @@ export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
       // Only while the transaction is open, so a late call cannot slip outside it.
       async function drin<U>(f: () => U): Promise<U> {
         if (!aktiv) throw new Error('transaction already ended');
-        return f();
+        return sicher(f);
       }
       const tx: SqlAusfuehrer = {
         exec: (sql) => drin(() => direkt.exec(sql)),
@@ -87,7 +105,7 @@ export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
         return ergebnis;
       } catch (e) {
         if (db.inTransaction) db.exec('ROLLBACK');
-        throw e;
+        throw alsFehler(e);
       } finally {
         aktiv = false;
         sperre = null;

@@ -1,9 +1,9 @@
-// Device twin on expo-sqlite. A transaction runs on a connection of its own
-// (withExclusiveTransactionAsync), so statements on the shared connection never
-// join it; with the write-ahead log they keep reading the last committed state.
+// Device twin on expo-sqlite. Transactions run on a second connection of their own,
+// so statements on the shared connection never join them; with the write-ahead log
+// they keep reading the last committed state.
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { expoAusfuehrer } from './ausfuehrer';
+import { expoAusfuehrer, inTransaktion, type ExpoAusfuehrer } from './ausfuehrer';
 import type { SqlAusfuehrer, SqliteTreiber, SqlVerbindung, SqlWert } from './types';
 import { neueWarteschlange } from './warteschlange';
 
@@ -33,28 +33,49 @@ function geteilt(db: SQLiteDatabase): SqlAusfuehrer {
   };
 }
 
+type Transaktionen = { db: SQLiteDatabase; tx: ExpoAusfuehrer };
+
 export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
   const db = await openDatabaseAsync(name);
   await db.execAsync(`PRAGMA busy_timeout = ${WARTEN_MS}`);
   // One transaction at a time; two would only wait for each other's lock.
   const reihe = neueWarteschlange();
+  // Opened once, on the first transaction (the shared connection has set the journal
+  // mode by then). The safety level is per connection and can't be changed inside a
+  // transaction, so it is set here; its statements are kept for its whole life.
+  let zweite: Promise<Transaktionen> | null = null;
+  const transaktionen = () =>
+    (zweite ??= (async () => {
+      const t = await openDatabaseAsync(name, { useNewConnection: true });
+      try {
+        await t.execAsync(`PRAGMA busy_timeout = ${WARTEN_MS}; PRAGMA synchronous = NORMAL;`);
+      } catch (e) {
+        await t.closeAsync().catch(() => undefined);
+        throw e;
+      }
+      return { db: t, tx: expoAusfuehrer(t) };
+    })().catch((e: unknown) => {
+      zweite = null;
+      throw e;
+    }));
+
   return {
     ...geteilt(db),
     exklusiv<T>(arbeit: (tx: SqlAusfuehrer) => Promise<T>): Promise<T> {
       return reihe(async () => {
-        let ergebnis: T | undefined;
-        await db.withExclusiveTransactionAsync(async (txn) => {
-          const tx = expoAusfuehrer(txn);
-          try {
-            await txn.execAsync(`PRAGMA busy_timeout = ${WARTEN_MS}`);
-            ergebnis = await arbeit(tx);
-          } finally {
-            await tx.raeumeAuf();
-          }
-        });
-        return ergebnis as T;
+        const t = await transaktionen();
+        return inTransaktion(t.db, 'BEGIN IMMEDIATE', () => arbeit(t.tx));
       });
     },
-    schliesse: () => reihe(() => db.closeAsync()),
+    schliesse: () =>
+      reihe(async () => {
+        const t = await zweite?.catch(() => null);
+        zweite = null;
+        if (t) {
+          await t.tx.raeumeAuf();
+          await t.db.closeAsync();
+        }
+        await db.closeAsync();
+      }),
   };
 }) satisfies SqliteTreiber['oeffneSqlite'];

@@ -3,7 +3,7 @@
 // turn in one queue: nothing issued outside a running transaction can land inside it.
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { expoAusfuehrer } from './ausfuehrer';
+import { expoAusfuehrer, inTransaktion } from './ausfuehrer';
 import type { SqlAusfuehrer, SqliteTreiber, SqlVerbindung, SqlWert } from './types';
 import { neueWarteschlange } from './warteschlange';
 
@@ -20,13 +20,7 @@ export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
     get: <T>(sql: string, params?: readonly SqlWert[]) => reihe(() => direkt.get<T>(sql, params)),
     werte: (sql, params) => reihe(() => direkt.werte(sql, params)),
     exklusiv<T>(arbeit: (tx: SqlAusfuehrer) => Promise<T>): Promise<T> {
-      return reihe(async () => {
-        let ergebnis: T | undefined;
-        await db.withTransactionAsync(async () => {
-          ergebnis = await arbeit(direkt);
-        });
-        return ergebnis as T;
-      });
+      return reihe(() => inTransaktion(db, 'BEGIN IMMEDIATE', () => arbeit(direkt)));
     },
     schliesse: () =>
       reihe(async () => {
