@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import type { VerlaufEintrag } from '@/store/verlauf';
 import { FARBSCHEMATA } from '@/ui/farbschemata';
 
 import { Dashboard, type DashboardProps } from './Dashboard';
-import { Einfach } from './Einfach';
+import { Einfach, type Ziel } from './Einfach';
 import type { Kachel } from './typen';
 
 const schema = FARBSCHEMATA[0];
@@ -139,5 +139,42 @@ describe('Einfach', () => {
     rerender(<Einfach {...alle} zahlen={{ live: 7, film: 0, serie: 2 }} oeffne={nichts} />);
     expect(screen.getAllByText(strich)).toHaveLength(1);
     expect(screen.getByText(t('{n} Einträge', { n: '7' }))).toBeTruthy();
+  });
+
+  it('leads every control to its destination; the search field is a button', async () => {
+    const ziele: Ziel[] = [];
+    render(
+      <Einfach
+        playlist={null}
+        zahlen={null}
+        geraet={null}
+        zeit=""
+        datum=""
+        ablauf=""
+        angemeldet=""
+        oeffne={(z) => ziele.push(z)}
+      />,
+      { wrapper: Rahmen },
+    );
+    await fontGeladen();
+    const faelle: [string, Ziel, number][] = [
+      // label, destination, how many controls carry it
+      ['Sprache', 'sprache', 1],
+      ['Suche', 'suche', 2], // magnifier button and pill
+      ['Sender, Filme oder Serien suchen …', 'suche', 1],
+      ['Playlists', 'playlists', 1],
+      ['Einstellungen', 'einstellungen', 2], // gear button and pill
+      ['Favoriten', 'favoriten', 1],
+      ['Live TV', 'live', 1],
+      ['Filme', 'film', 1],
+      ['Serien', 'serie', 1],
+    ];
+    for (const [label, ziel, anzahl] of faelle) {
+      const knoepfe = screen.getAllByRole('button', { name: t(label) });
+      expect(knoepfe).toHaveLength(anzahl);
+      ziele.length = 0;
+      for (const k of knoepfe) fireEvent.press(k);
+      expect(ziele).toEqual(Array(anzahl).fill(ziel));
+    }
   });
 });

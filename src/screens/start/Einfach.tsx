@@ -89,7 +89,12 @@ export function Einfach({
         </View>
       </View>
 
-      <Pressable onPress={() => oeffne('suche')} accessibilityRole="search" style={stile.suchfeld}>
+      <Pressable
+        onPress={() => oeffne('suche')}
+        accessibilityRole="button"
+        accessibilityLabel={t('Sender, Filme oder Serien suchen …')}
+        style={stile.suchfeld}
+      >
         <Ionicons name="search" size={20} color={farben.textGedimmt} />
         <Text style={stile.suchText} numberOfLines={1}>
           {t('Sender, Filme oder Serien suchen …')}
