@@ -206,6 +206,9 @@ test('the add-playlist screen speaks the device language: Arabic', async ({ brow
   const { context, page } = await neueApp(browser, portal.basis, 'ar-EG');
   await expect(page.getByTestId('qr-code')).toBeVisible();
   await expect(page.getByText('Playlist hinzufügen', { exact: true })).toHaveCount(0);
+  // Title and status key are drawn through the translation table.
+  await expect(page.getByText('إضافة قائمة تشغيل', { exact: true })).toBeVisible();
+  await expect(page.getByText('بانتظار قائمة تشغيل من البوابة …', { exact: true })).toBeVisible();
   await fotografiere(page, 'hinzufuegen-ar', () =>
     expect(page.getByTestId('qr-code')).toBeVisible(),
   );
