@@ -225,4 +225,37 @@ describe('website endpoints', () => {
     // Loading a list never creates a device.
     expect((await post(basis, '/api/web/liste', ANDERES)).json.code).toBe('unbekannt');
   });
+
+  it.each([
+    ['a server with another scheme', { ...XTREAM, server: 'ftp://xtream.example' }, 'server'],
+    [
+      'a server with a script scheme',
+      { ...XTREAM, server: 'javascript://x.example/%0a1' },
+      'server',
+    ],
+    ['a link without slashes', { ...M3U, url: 'http:listen.example/a.m3u' }, 'url'],
+    ['a link with backslashes', { ...M3U, url: 'http:\\\\listen.example\\a.m3u' }, 'url'],
+    ['a guide on a file', { ...M3U, epgUrl: 'file:///etc/passwd' }, 'epgUrl'],
+    ['a name with a lone surrogate', { ...M3U, name: 'Wohn\ud800zimmer' }, 'name'],
+    ['a name with a C1 control', { ...M3U, name: 'Wohn\u009bzimmer' }, 'name'],
+  ])('refuses %s and stores nothing', async (_fall, playlist, feld) => {
+    await post(basis, '/api/geraet', GERAET);
+    const r = await fuegeHinzu(basis, GERAET, playlist);
+    expect(r.status).toBe(400);
+    expect(r.json).toMatchObject({ code: 'eingabe', feld });
+    expect((await post(basis, '/api/geraet', GERAET)).json.playlists).toEqual([]);
+  });
+
+  it('completes a server typed without scheme and keeps an emoji name whole', async () => {
+    await post(basis, '/api/geraet', GERAET);
+    const r = await fuegeHinzu(basis, GERAET, {
+      ...XTREAM,
+      name: 'Kino 🎬',
+      server: 'xtream.example:8080/',
+    });
+    expect(r.status).toBe(200);
+    expect((await post(basis, '/api/geraet', GERAET)).json.playlists).toMatchObject([
+      { name: 'Kino 🎬', server: 'http://xtream.example:8080' },
+    ]);
+  });
 });

@@ -66,7 +66,9 @@ export function bekanntAus(wert: unknown): void {
   }
 }
 
-const STEUERZEICHEN = /[\u0000-\u001f\u007f]/;
+const STEUERZEICHEN = /[\u0000-\u001f\u007f-\u009f]/;
+// A lone UTF-16 half can't be stored as UTF-8; it would come back as U+FFFD.
+const HALBES_ZEICHEN = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 function text(d: Daten, feld: string, max: number, pflicht: boolean, trimmen = true): string {
   const w = d[feld] ?? '';
@@ -74,7 +76,7 @@ function text(d: Daten, feld: string, max: number, pflicht: boolean, trimmen = t
   // Passwords keep their blanks; everything else is trimmed.
   const t = trimmen ? w.trim() : w;
   if (pflicht && t === '') throw new Eingabefehler(feld, `Das Feld „${feld}“ fehlt.`);
-  if (t.length > max || STEUERZEICHEN.test(t)) {
+  if (t.length > max || STEUERZEICHEN.test(t) || HALBES_ZEICHEN.test(t)) {
     throw new Eingabefehler(feld, `Ungültiges Feld „${feld}“.`);
   }
   return t;
@@ -83,7 +85,12 @@ function text(d: Daten, feld: string, max: number, pflicht: boolean, trimmen = t
 function adresse(d: Daten, feld: string, max: number, pflicht: boolean, schemaErgaenzen: boolean) {
   let t = text(d, feld, max, pflicht);
   if (t === '') return t;
-  if (schemaErgaenzen && !/^https?:\/\//i.test(t)) t = 'http://' + t;
+  // A server typed without scheme gets "http://"; one with another scheme stays refused.
+  if (schemaErgaenzen && !/^[a-z][a-z0-9+.-]*:\/\//i.test(t)) t = 'http://' + t;
+  // Only the plain "http(s)://host" form: parsers disagree on "http:host" and backslashes.
+  if (!/^https?:\/\/[^/\\?#]/i.test(t) || /^[^?#]*\\/.test(t)) {
+    throw new Eingabefehler(feld, `Ungültige Adresse im Feld „${feld}“.`);
+  }
   let u: URL;
   try {
     u = new URL(t);
