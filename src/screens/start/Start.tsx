@@ -40,7 +40,9 @@ export function Start() {
   const playlist = useAktivePlaylist();
   const schema = useFarbschema();
   const [jetzt, setzeJetzt] = useState(() => new Date());
-  const [zahlen, setzeZahlen] = useState<ArtZahlen | null>(null);
+  // Counts with the playlist they belong to: another playlist's are never shown.
+  const [gezaehlt, setzeGezaehlt] = useState<{ id: number; zahlen: ArtZahlen } | null>(null);
+  const zahlen = playlist && gezaehlt?.id === playlist.id ? gezaehlt.zahlen : null;
   const [layout, setzeLayout] = useState<'klassisch' | 'einfach'>('klassisch');
   const [kennung, setzeKennung] = useState<Geraet | null>(null);
   const [weiter, setzeWeiter] = useState<VerlaufEintrag[]>([]);
@@ -80,7 +82,7 @@ export function Start() {
     if (!playlist) return;
     let aktuell = true;
     zaehleArten(playlist.id).then(
-      (z) => aktuell && setzeZahlen(z),
+      (z) => aktuell && setzeGezaehlt({ id: playlist.id, zahlen: z }),
       () => undefined,
     );
     return () => {
@@ -94,7 +96,7 @@ export function Start() {
         ladeVomPortal: (f, frist, wieder) => ladeVomPortal(f, frist, wieder),
         aktualisiere: (p) => aktualisiere(p),
         zaehleArten,
-        setzeZahlen,
+        setzeZahlen: (id, z) => setzeGezaehlt({ id, zahlen: z }),
         setzeHinweis,
         setzeBeschaeftigt,
       }),

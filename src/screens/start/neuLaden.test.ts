@@ -20,7 +20,7 @@ function aufbau(aenderungen: Partial<NeuLadenDienste> = {}) {
       protokoll.push(`zaehle ${id}`);
       return { live: 5, film: 0, serie: 1 };
     },
-    setzeZahlen: (z) => protokoll.push(`zahlen ${z.live}`),
+    setzeZahlen: (id, z) => protokoll.push(`zahlen ${id} ${z.live}`),
     setzeHinweis: (h) => protokoll.push(`hinweis ${h}`),
     setzeBeschaeftigt: (b) => protokoll.push(`busy ${b}`),
     ...aenderungen,
@@ -40,7 +40,7 @@ describe('refresh of the start screen', () => {
       'portal 8000 true',
       'aktualisiere 3',
       'zaehle 3',
-      'zahlen 5',
+      'zahlen 3 5',
       `hinweis ${t('Aktualisiert.')}`,
       'busy false',
     ]);

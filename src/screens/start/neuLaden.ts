@@ -5,7 +5,7 @@ export type NeuLadenDienste = {
   ladeVomPortal: (fortschritt: undefined, frist: number, wiederholen: boolean) => Promise<number>;
   aktualisiere: (playlist: Playlist) => Promise<number>;
   zaehleArten: (playlistId: number) => Promise<ArtZahlen>;
-  setzeZahlen: (zahlen: ArtZahlen) => void;
+  setzeZahlen: (playlistId: number, zahlen: ArtZahlen) => void;
   setzeHinweis: (text: string) => void;
   setzeBeschaeftigt: (an: boolean) => void;
 };
@@ -30,7 +30,7 @@ export function erstelleNeuLaden(d: NeuLadenDienste) {
       if (playlist) {
         await d.aktualisiere(playlist);
         const zahlen = await d.zaehleArten(playlist.id);
-        if (offen && gezeigt === playlist.id) d.setzeZahlen(zahlen);
+        if (offen && gezeigt === playlist.id) d.setzeZahlen(playlist.id, zahlen);
       }
       hinweis(t('Aktualisiert.'));
     } catch (e) {

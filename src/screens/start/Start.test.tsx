@@ -1,0 +1,89 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { t } from '@/i18n';
+import * as datenbank from '@/store/datenbank';
+import { holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { merkeFortschritt } from '@/store/verlauf';
+
+import { Start } from './Start';
+
+frischeDatenbank();
+
+beforeEach(async () => {
+  // A refresh or identity lookup must not reach out.
+  await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
+});
+afterEach(() => jest.restoreAllMocks());
+
+const Andere = () => <Text>andere</Text>;
+// A stack, so the start page stays underneath the screen opened on top of it.
+const Wurzel = () => <Stack screenOptions={{ headerShown: false }} />;
+const routen = { _layout: Wurzel, start: Start, andere: Andere };
+
+/** Another screen on top and back again: the start page comes to the front once more. */
+async function zurueckNachVorne() {
+  act(() => router.push('/andere'));
+  await screen.findByText('andere');
+  act(() => router.back());
+}
+
+const liveKachel = () => screen.getByRole('button', { name: t('Live TV') });
+
+/** Opens the start page and waits for the device identity, which arrives on its own. */
+async function oeffneStart() {
+  renderRouter(routen, { initialUrl: '/start' });
+  await waitFor(() => expect(screen.getByTestId('geraet-zeile')).toHaveTextContent(/^MAC /));
+}
+
+describe('Start', () => {
+  it("never shows another playlist's counts, also when reading the new one's fails", async () => {
+    const a = await speicherePlaylist(liste('A'), [
+      eintrag('Eins'),
+      eintrag('Zwei'),
+      eintrag('Drei'),
+    ]);
+    // 1 January 2027: B is recognised on screen by its expiry.
+    const b = await speicherePlaylist(liste('B', { ablauf: 1798761600 }), [eintrag('Vier')]);
+    await schreibeEinstellung('aktivePlaylist', String(a));
+    await oeffneStart();
+    await waitFor(() => expect(liveKachel()).toHaveTextContent(/3$/));
+
+    const echt = datenbank.zaehleArten;
+    jest
+      .spyOn(datenbank, 'zaehleArten')
+      .mockImplementation(async (id) =>
+        id === b ? Promise.reject(new Error('kaputt')) : echt(id),
+      );
+    await schreibeEinstellung('aktivePlaylist', String(b));
+    await zurueckNachVorne();
+    await screen.findByText(/2027/);
+    await act(async () => {});
+    expect(liveKachel()).not.toHaveTextContent(/3$/);
+  });
+
+  it('reads the layout and the continue list each time it comes to the front', async () => {
+    const a = await speicherePlaylist(liste('A'), [eintrag('Film A', { art: 'film' })]);
+    const b = await speicherePlaylist(liste('B'), [eintrag('Film B', { art: 'film' })]);
+    await schreibeEinstellung('aktivePlaylist', String(a));
+    await oeffneStart();
+    expect(screen.queryByText('Film A')).toBeNull();
+
+    // Watched meanwhile: a film of each playlist; only the active one's is continued.
+    const [filmA] = await holeSender(a, 'film', '__alle__', '');
+    const [filmB] = await holeSender(b, 'film', '__alle__', '');
+    await merkeFortschritt(filmA, 100, 4000);
+    await merkeFortschritt(filmB, 100, 4000);
+    await zurueckNachVorne();
+    expect(await screen.findByText('Film A')).toBeTruthy();
+    expect(screen.queryByText('Film B')).toBeNull();
+
+    await schreibeEinstellung('layout', 'einfach');
+    await zurueckNachVorne();
+    expect(
+      await screen.findByRole('button', { name: t('Sender, Filme oder Serien suchen …') }),
+    ).toBeTruthy();
+  });
+});
