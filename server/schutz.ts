@@ -4,6 +4,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isIPv6 } from 'node:net';
 
 import type { Waechter } from './dienst';
 import { MELDUNG, PortalFehler } from './fehler';
@@ -24,6 +25,28 @@ export const STANDARD_GRENZEN: Grenzen = {
   fehlversucheProAdresse: 60,
   fehlerFenster: 3_600_000,
 };
+
+/**
+ * The client address as the limits count it. An IPv6 client usually holds a whole
+ * /64 and can change its address at will, so the /64 is one address (as the
+ * general rate already counts it).
+ */
+function adressGruppe(ip: string): string {
+  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (v4) return v4[1];
+  if (!isIPv6(ip)) return ip;
+  const gruppen = (teil: string) =>
+    teil === '' ? [] : teil.split(':').flatMap((x) => (x.includes('.') ? ['0', '0'] : [x]));
+  const [kopf, rest] = ip.split('%')[0].split('::');
+  const vorn = gruppen(kopf);
+  const hinten = rest === undefined ? [] : gruppen(rest);
+  const voll = [...vorn, ...Array<string>(8 - vorn.length - hinten.length).fill('0'), ...hinten];
+  return voll
+    .slice(0, 4)
+    .map((x) => parseInt(x, 16).toString(16))
+    .join(':')
+    .concat('::/64');
+}
 
 function geschuetzt(url: string): boolean {
   return !url.startsWith('/app/') && url !== '/app' && !url.startsWith('/releases/');
@@ -55,7 +78,7 @@ export async function richteSchutzEin(
   const proAdresse = zaehler({
     max: g.fehlversucheProAdresse,
     timeWindow: g.fehlerFenster,
-    keyGenerator: (req) => 'adresse ' + req.ip,
+    keyGenerator: (req) => 'adresse ' + adressGruppe(req.ip),
   });
   const gesperrt = (r: Awaited<ReturnType<typeof proMac>>) => !r.isAllowed && r.isExceeded;
 

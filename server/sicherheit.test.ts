@@ -202,6 +202,34 @@ describe('key guessing', () => {
     await portal.stoppe();
   });
 
+  // Behind a proxy the client address comes from X-Forwarded-For; without one the
+  // header must change nothing.
+  it.each([
+    ['a proxy', true, ['2001:db8:0:7::1', '2001:db8:0:7::2', '2001:db8:0:7:ffff::9']],
+    ['no proxy', false, ['203.0.113.1', '203.0.113.2', '203.0.113.3']],
+  ])('counts failures of one client as one address behind %s', async (_f, proxy, adressen) => {
+    const portal = await startePortal({
+      grenzen: { anfragenProMinute: 1e9, fehlversucheProAdresse: 5 },
+      vertrauteProxys: proxy,
+    });
+    await post(portal.basis, '/api/geraet', GERAET);
+    const versuch = async (von: string) =>
+      (
+        await post(portal.basis, '/api/web/liste', { ...GERAET, schluessel: '222222' }, undefined, {
+          'X-Forwarded-For': von,
+        })
+      ).status;
+    const status: number[] = [];
+    for (let i = 0; i < 7; i++) status.push(await versuch(adressen[i % adressen.length]));
+    expect(status).toEqual([403, 403, 403, 403, 403, 429, 429]);
+    // Written out in full it is the same /64; a neighbouring /64 is another client.
+    if (proxy) {
+      expect(await versuch('2001:0db8:0000:0007:0000:0000:0000:00ff')).toBe(429);
+      expect(await versuch('2001:db8:0:8::1')).toBe(403);
+    }
+    await portal.stoppe();
+  });
+
   it('limits the general rate per address with a "fehler" text', async () => {
     const portal = await startePortal({ grenzen: { anfragenProMinute: 10 } });
     const status: number[] = [];
