@@ -6,7 +6,7 @@ import {
   randomBytes,
   timingSafeEqual,
 } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const MINDESTLAENGE = 32;
@@ -31,11 +31,19 @@ export function ladeGeheimnis(
   }
   mkdirSync(ordner, { recursive: true, mode: 0o700 });
   const datei = path.join(ordner, dateiname);
+  // Written in full under a name of its own, then linked in place: a second process
+  // starting at the same moment finds either no file or the finished one, never an
+  // empty one, and the first link wins.
+  const neu = `${datei}.${process.pid}.${randomBytes(6).toString('hex')}.neu`;
+  writeFileSync(neu, randomBytes(32).toString('hex') + '\n', { flag: 'wx', mode: 0o600 });
   try {
-    writeFileSync(datei, randomBytes(32).toString('hex') + '\n', { flag: 'wx', mode: 0o600 });
+    linkSync(neu, datei);
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  } finally {
+    unlinkSync(neu);
   }
+  // An existing file may have been made with a wider mode.
   chmodSync(datei, 0o600);
   const inhalt = readFileSync(datei, 'utf8').trim();
   if (inhalt.length < MINDESTLAENGE) {

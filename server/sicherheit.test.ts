@@ -1,9 +1,20 @@
+import { buildSync } from 'esbuild';
 import * as fc from 'fast-check';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import {
+  chmodSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import { ladeGeheimnis } from './geheimnisse';
 import { startePortal } from './imProzess';
 import { ANDERES, fuegeHinzu, GERAET, M3U, post, XTREAM } from './testHilfen';
 
@@ -79,6 +90,59 @@ describe('secrets at rest and in logs', () => {
     );
     await wieder.stoppe();
   });
+});
+
+describe('key files', () => {
+  let ordner: string;
+  beforeEach(() => {
+    ordner = mkdtempSync(path.join(tmpdir(), 'korvano-schluessel-'));
+  });
+  afterEach(() => rmSync(ordner, { recursive: true, force: true }));
+
+  it('keeps an existing key and narrows a file made with a wider mode', () => {
+    const datei = path.join(ordner, 'k.key');
+    writeFileSync(datei, 'a'.repeat(64) + '\n', { mode: 0o644 });
+    chmodSync(datei, 0o644);
+    expect(ladeGeheimnis(undefined, ordner, 'k.key', 'X')).toBe('a'.repeat(64));
+    expect(statSync(datei).mode & 0o777).toBe(0o600);
+  });
+
+  it('gives portals starting at the same moment one and the same key', async () => {
+    const modul = path.join(ordner, 'geheimnisse.cjs');
+    buildSync({
+      entryPoints: [path.join(__dirname, 'geheimnisse.ts')],
+      format: 'cjs',
+      platform: 'node',
+      outfile: modul,
+      logLevel: 'silent',
+    });
+    const datenOrdner = Array.from({ length: 30 }, (_, i) => path.join(ordner, `d${i}`));
+    // All processes wait for the same moment, then create the key files together.
+    const start = Date.now() + 1500;
+    const skript = `const { ladeGeheimnis } = require(${JSON.stringify(modul)});
+      while (Date.now() < ${start});
+      console.log(JSON.stringify(${JSON.stringify(datenOrdner)}.map((d) => {
+        try { return ladeGeheimnis(undefined, d, 'k.key', 'X'); } catch (e) { return 'Fehler: ' + e.message; }
+      })));`;
+    const laeufe = await Promise.all(
+      Array.from(
+        { length: 8 },
+        () =>
+          new Promise<string[]>((fertig, fehler) => {
+            const p = spawn(process.execPath, ['-e', skript]);
+            let aus = '';
+            p.stdout.on('data', (d: Buffer) => (aus += d.toString()));
+            p.on('error', fehler);
+            p.on('close', () => fertig(JSON.parse(aus) as string[]));
+          }),
+      ),
+    );
+    datenOrdner.forEach((d, i) => {
+      const werte = new Set(laeufe.map((l) => l[i]));
+      expect([...werte]).toEqual([readFileSync(path.join(d, 'k.key'), 'utf8').trim()]);
+      expect(readdirSync(d)).toEqual(['k.key']);
+    });
+  }, 30_000);
 });
 
 describe('fuzzed bodies', () => {
