@@ -139,3 +139,31 @@ test('tells the user when key guessing is locked', async ({ page }) => {
     await streng.stoppe();
   }
 });
+
+test('shows a hostile playlist name as text, under a policy the page keeps', async ({ page }) => {
+  const name = '<img src=x onerror="document.title=\'xss\'">';
+  const geraet = { mac: '0A:0B:0C:0D:0E:10', schluessel: '202020' };
+  for (const [pfad, body] of [
+    ['/api/geraet', geraet],
+    [
+      '/api/web/hinzufuegen',
+      { ...geraet, playlist: { typ: 'm3u', name, url: 'https://x.example/a' } },
+    ],
+  ] as const) {
+    const r = await fetch(server.basis + pfad, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(r.status).toBe(200);
+  }
+  const verstoesse: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) verstoesse.push(m.text());
+  });
+  await oeffne(page, qrLink(geraet.mac, geraet.schluessel));
+  await expect(page.locator('#playlists .pname')).toHaveText(name);
+  await expect(page.locator('#playlists img')).toHaveCount(0);
+  expect(await page.title()).toBe('Korvano Portal');
+  expect(verstoesse).toEqual([]);
+});
