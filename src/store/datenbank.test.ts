@@ -367,6 +367,18 @@ describe('staging writer', () => {
     expect(await holePlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 1000 });
     expect((await holeSender(id, 'live', ALLE, '')).length).toBe(1000);
   });
+
+  test('a playlist deleted while its refresh ran is not brought back with orphaned entries', async () => {
+    const id = await speicherePlaylist(liste('Geht'), viele(2));
+    const s = neuerSchreiber();
+    await s.schreibe(viele(20));
+    await loeschePlaylist(id);
+    await expect(s.fertig(liste('Geht'), id)).rejects.toThrow();
+    await expect(speicherePlaylist(liste('Geht'), viele(3), id)).rejects.toThrow();
+    await s.verwerfen();
+    roh((db) => expect(db.prepare('SELECT COUNT(*) AS n FROM sender').get()).toEqual({ n: 0 }));
+    expect(await listePlaylists()).toEqual([]);
+  });
 });
 
 describe('entry queries', () => {

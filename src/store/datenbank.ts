@@ -1,5 +1,6 @@
 // The one local database: playlists, their entries, favourites and settings.
 // Nothing else in the app issues SQL.
+import { t } from '@/i18n';
 import { oeffneSqlite, PFAD_WAEHLBAR } from '@/platform/sqlite';
 import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
 
@@ -221,11 +222,13 @@ async function schreibePlaylistZeile(
     );
     return r.lastInsertRowId;
   }
-  await tx.run(
+  const r = await tx.run(
     `UPDATE playlists SET name = ?, typ = ?, url = ?, server = ?, benutzer = ?, passwort = ?,
       format = ?, epg_url = ?, aktualisiert = ?, anzahl = ?, ablauf = ?, inhalt = ? WHERE id = ?`,
     [...werte, id],
   );
+  // Deleted while its refresh ran: storing entries now would leave them without a playlist.
+  if (r.changes === 0) throw new Error(t('Diese Playlist gibt es nicht mehr.'));
   return id;
 }
 
