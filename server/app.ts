@@ -2,6 +2,7 @@
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -61,6 +62,10 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
     bodyLimit: KOERPER_GRENZE,
     // A number means that many proxy hops; the typings leave that form out.
     trustProxy: (o.vertrauteProxys ?? false) as FastifyServerOptions['trustProxy'],
+    // An address the router can't decode: the portal's own answer, not one quoting it.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply.code(400).send({ fehler: 'Ungültige Anfrage.', code: 'eingabe' });
+    },
   });
   app.addHook('onClose', async () => speicher.schliesse());
 

@@ -91,6 +91,13 @@ describe('"geraet"', () => {
     expect((r.json.fehler as string).length).toBeGreaterThan(0);
   });
 
+  it('answers an undecodable address with a "fehler" text that does not quote it', async () => {
+    const r = await post(basis, '/api/geraet%zz', GERAET);
+    expect(r.status).toBe(400);
+    expect(r.json.fehler).toEqual(expect.any(String));
+    expect(JSON.stringify(r.json)).not.toContain('%zz');
+  });
+
   it('refuses other content types', async () => {
     const r = await post(basis, '/api/geraet', GERAET, 'application/x-www-form-urlencoded');
     expect(r.status).toBe(415);
