@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
 
 import { DEMO_M3U } from '@/import/demoListe';
@@ -184,6 +185,35 @@ describe('version and demo list', () => {
     expect(paket.headers.get('content-type')).toBe('application/vnd.android.package-archive');
     expect(await paket.text()).toBe('neues-paket');
     expect((await fetch(basis + '/releases/notizen.txt')).status).toBe(404);
+  });
+
+  // Sent as written: fetch would resolve the dot segments before they reach the portal.
+  const roh = (pfad: string) =>
+    new Promise<{ status: number; text: string }>((fertig, fehler) => {
+      const u = new URL(basis);
+      const r = request({ host: u.hostname, port: u.port, path: pfad }, (antwort) => {
+        let text = '';
+        antwort.on('data', (d: Buffer) => (text += d.toString()));
+        antwort.on('end', () => fertig({ status: antwort.statusCode ?? 0, text }));
+      });
+      r.on('error', fehler);
+      r.end();
+    });
+
+  it.each([
+    '/releases/../daten-schluessel.key',
+    '/releases/..%2fdaten-schluessel.key',
+    '/releases/%2e%2e/portal.db',
+    '/releases/Korvano-1.0.apk/../../daten-schluessel.key',
+    '/releases/Korvano-1.0.apk%2f..%2f..%2fportal.db',
+  ])('gives nothing of the data folder for %s', async (pfad) => {
+    const ordner = path.join(portal.daten, 'releases');
+    mkdirSync(ordner, { recursive: true });
+    writeFileSync(path.join(ordner, 'Korvano-1.0.apk'), 'paket');
+    const r = await roh(pfad);
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBeLessThan(500);
+    expect(r.text).not.toMatch(/[0-9a-f]{64}|SQLite|"name"/);
   });
 
   it("serves the app's own demo list", async () => {
