@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 
@@ -185,6 +185,18 @@ describe('version and demo list', () => {
     expect(paket.headers.get('content-type')).toBe('application/vnd.android.package-archive');
     expect(await paket.text()).toBe('neues-paket');
     expect((await fetch(basis + '/releases/notizen.txt')).status).toBe(404);
+  });
+
+  it('passes over a folder or a dangling link under a newer package name', async () => {
+    const ordner = path.join(portal.daten, 'releases');
+    mkdirSync(path.join(ordner, 'Korvano-3.0.0.apk'), { recursive: true });
+    symlinkSync(path.join(ordner, 'fehlt.apk'), path.join(ordner, 'Korvano-2.0.0.apk'));
+    writeFileSync(path.join(ordner, 'Korvano-1.2.0.apk'), 'paket');
+    const r = await fetch(basis + '/api/version');
+    expect(r.status).toBe(200);
+    expect(await r.json()).toEqual({
+      android: { version: '1.2.0', url: 'releases/Korvano-1.2.0.apk', groesse: 5 },
+    });
   });
 
   // Sent as written: fetch would resolve the dot segments before they reach the portal.

@@ -28,15 +28,17 @@ export async function neuestesPaket(ordner: string): Promise<AndroidPaket | unde
   } catch {
     return undefined;
   }
-  let bestes: { name: string; version: string } | undefined;
-  for (const name of namen) {
-    const m = PAKET.exec(name);
-    if (!m) continue;
-    if (!bestes || vergleicheVersion(m[1], bestes.version) > 0) bestes = { name, version: m[1] };
+  const pakete = namen
+    .map((name) => ({ name, version: PAKET.exec(name)?.[1] }))
+    .filter((p): p is { name: string; version: string } => p.version !== undefined)
+    .sort((a, b) => vergleicheVersion(b.version, a.version));
+  // A folder or a dangling link under a package name (an upload in progress) is passed
+  // over for the next version rather than failing the query.
+  for (const p of pakete) {
+    const info = await stat(path.join(ordner, p.name)).catch(() => undefined);
+    if (!info?.isFile()) continue;
+    // Relative to the portal base address, so the app resolves it against that.
+    return { version: p.version, url: `releases/${p.name}`, groesse: info.size };
   }
-  if (!bestes) return undefined;
-  const info = await stat(path.join(ordner, bestes.name));
-  if (!info.isFile()) return undefined;
-  // Relative to the portal base address, so the app resolves it against that.
-  return { version: bestes.version, url: `releases/${bestes.name}`, groesse: info.size };
+  return undefined;
 }
