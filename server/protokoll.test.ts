@@ -92,6 +92,18 @@ describe('"geraet"', () => {
     expect((r.json.fehler as string).length).toBeGreaterThan(0);
   });
 
+  it.each(['text/plain;charset=UTF-8', 'application/json'])(
+    'limits the body size for %s, also on the website endpoints',
+    async (typ) => {
+      const gross = { ...GERAET, playlist: { ...M3U, name: 'x'.repeat(40_000) } };
+      for (const pfad of ['/api/geraet', '/api/web/hinzufuegen']) {
+        const r = await post(basis, pfad, gross, typ);
+        expect(r.status).toBe(413);
+        expect(r.json.fehler).toEqual(expect.any(String));
+      }
+    },
+  );
+
   it('answers an undecodable address with a "fehler" text that does not quote it', async () => {
     const r = await post(basis, '/api/geraet%zz', GERAET);
     expect(r.status).toBe(400);
