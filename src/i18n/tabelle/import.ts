@@ -183,4 +183,12 @@ export const IMPORT: readonly Zeile[] = [
     'تم استيراد هذه القائمة من ملف ولا يمكن تحديثها عبر الإنترنت.',
     'Questa lista è stata importata da un file e non può essere aggiornata online.',
   ],
+  // A refresh of a playlist deleted meanwhile
+  [
+    'Diese Playlist gibt es nicht mehr.',
+    'This playlist no longer exists.',
+    'Esta lista ya no existe.',
+    'قائمة التشغيل هذه لم تعد موجودة.',
+    'Questa playlist non esiste più.',
+  ],
 ];
