@@ -251,6 +251,15 @@ describe('aktualisiere', () => {
     expect(await leseEinstellung('aktivePlaylist')).toBe('1');
   });
 
+  it('fails for a playlist deleted before its refresh finished, leaving nothing behind', async () => {
+    const id = await importiere(m3uPlaylist({ name: 'Weg' }));
+    const p = (await holePlaylist(id))!;
+    await datenbank.loeschePlaylist(id);
+    await expect(aktualisiere(p)).rejects.toThrow('Diese Playlist gibt es nicht mehr.');
+    expect(await holePlaylist(id)).toBeNull();
+    expect(await holeSender(id, 'live', ALLE, '')).toEqual([]);
+  });
+
   it('keeps a stored guide address even when the list announces another', async () => {
     const id = await importiere(m3uPlaylist({ epgUrl: 'http://mein.example/epg.xml' }));
     await aktualisiere((await holePlaylist(id))!);

@@ -4,7 +4,12 @@
 import { gebietsschema, t } from '@/i18n';
 import { ladeM3uVonUrl } from '@/import/m3u';
 import { erlaubt, TEILE, teileAus } from '@/import/teile';
-import { neuerSchreiber, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import {
+  neuerSchreiber,
+  PlaylistFehlt,
+  schreibeEinstellung,
+  speicherePlaylist,
+} from '@/store/datenbank';
 import type { Playlist, PlaylistDaten, SenderDaten } from '@/store/typen';
 
 import { ladeXtreamSender, xtreamEpgUrl, type Fortschritt } from './xtream';
@@ -73,7 +78,9 @@ async function ladeUndSpeichere(
     } catch {
       // The failure of the load is the one to report; leftovers go at the next opening.
     }
-    throw fehler;
+    throw fehler instanceof PlaylistFehlt
+      ? new Error(t('Diese Playlist gibt es nicht mehr.'))
+      : fehler;
   }
 }
 

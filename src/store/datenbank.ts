@@ -1,6 +1,5 @@
 // The one local database: playlists, their entries, favourites and settings.
 // Nothing else in the app issues SQL.
-import { t } from '@/i18n';
 import { oeffneSqlite, PFAD_WAEHLBAR } from '@/platform/sqlite';
 import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
 
@@ -22,6 +21,18 @@ export type { Art, ArtZahlen, Kategorie, Playlist, PlaylistDaten, Schreiber, Sen
 
 // Searches walk every row of a kind; read through a memory map, the pages are not
 // copied into the page cache one by one (about a third faster). Ignored on web.
+
+/**
+ * The playlist to overwrite no longer exists. Its message is the German text; callers that
+ * show it translate it (the store stays free of the translation layer).
+ */
+export class PlaylistFehlt extends Error {
+  constructor() {
+    super('Diese Playlist gibt es nicht mehr.');
+    this.name = 'PlaylistFehlt';
+  }
+}
+
 const SCHEMA = `
 PRAGMA journal_mode = WAL;
 PRAGMA synchronous = NORMAL;
@@ -228,7 +239,7 @@ async function schreibePlaylistZeile(
     [...werte, id],
   );
   // Deleted while its refresh ran: storing entries now would leave them without a playlist.
-  if (r.changes === 0) throw new Error(t('Diese Playlist gibt es nicht mehr.'));
+  if (r.changes === 0) throw new PlaylistFehlt();
   return id;
 }
 
