@@ -2,66 +2,14 @@
 // get a playlist each through the website endpoint, then sync at once. Throughput and
 // p50/p99 latency per phase; afterwards the database must hold every device.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { startePortalProzess } from '../server/kind';
 
 const GERAETE = 1000;
 // Every request is cancelled after this; the run as a whole then fails.
 const ZEITLIMIT_MS = 30_000;
-
-type Portal = { basis: string; daten: string; ende: () => Promise<void> };
-
-/** The portal in a child process, so the figures hold only the server's work. */
-async function startePortalKind(): Promise<Portal> {
-  const wurzel = process.cwd();
-  const daten = mkdtempSync(path.join(tmpdir(), 'korvano-bench-portal-'));
-  const port = 30000 + Math.floor(Math.random() * 20000);
-  const kind = spawn(
-    process.execPath,
-    [path.join(wurzel, 'scripts', 'node-run.mjs'), path.join(wurzel, 'server', 'main.ts')],
-    {
-      cwd: wurzel,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        KORVANO_DATA: daten,
-        KORVANO_WEB: path.join(daten, 'kein-web'),
-        // All devices share the loopback address here.
-        KORVANO_ANFRAGEN_PRO_MINUTE: '100000000',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let ausgabe = '';
-  await new Promise<void>((ok, fehler) => {
-    const zeit = setTimeout(() => fehler(new Error('portal did not start:\n' + ausgabe)), 30_000);
-    const lies = (d: Buffer) => {
-      ausgabe += d.toString();
-      if (ausgabe.includes('/app/')) {
-        clearTimeout(zeit);
-        ok();
-      }
-    };
-    kind.stdout?.on('data', lies);
-    kind.stderr?.on('data', lies);
-    kind.once('exit', (c) => fehler(new Error(`portal exited (${c}):\n${ausgabe}`)));
-  });
-  return {
-    basis: `http://127.0.0.1:${port}`,
-    daten,
-    ende: async () => {
-      kind.removeAllListeners('exit');
-      await new Promise<void>((ok) => {
-        kind.once('exit', () => ok());
-        kind.kill('SIGTERM');
-      });
-      rmSync(daten, { recursive: true, force: true });
-    },
-  };
-}
 
 function geraet(i: number) {
   const hex = i.toString(16).toUpperCase().padStart(6, '0');
@@ -109,7 +57,11 @@ async function phase(name: string, lauf: (i: number) => Promise<void>): Promise<
 
 export async function benchPortal(): Promise<void> {
   console.log(`portal: ${GERAETE} devices at once on loopback (server in its own process)`);
-  const portal = await startePortalKind();
+  const portal = await startePortalProzess({
+    KORVANO_WEB: path.join(tmpdir(), 'korvano-kein-web'),
+    // All devices share the loopback address here.
+    KORVANO_ANFRAGEN_PRO_MINUTE: '100000000',
+  });
   try {
     await phase('announce ("geraet")', async (i) => {
       const a = await sende(portal.basis, '/api/geraet', { ...geraet(i), bekannt: [] });
@@ -144,7 +96,7 @@ export async function benchPortal(): Promise<void> {
       throw new Error('registrations were lost');
     }
   } finally {
-    await portal.ende();
+    await portal.stoppe();
   }
 }
 
