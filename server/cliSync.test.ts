@@ -6,13 +6,13 @@ import path from 'node:path';
 
 import { geraetBefehl } from '../cli/befehle/geraet';
 import { syncBefehl } from '../cli/befehle/sync';
-import { setzeSprache } from '@/i18n';
 import { holeSender, listePlaylists, schliesseDatenbank, zaehleArten } from '@/store/datenbank';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { erzeugeKatalog, starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
 import { startePortal, type PortalImProzess } from './imProzess';
 import { fuegeHinzu } from './testHilfen';
+import { lauf } from '../cli/testing/lauf';
 
 const LISTE = `#EXTM3U
 #EXTINF:-1 group-title="News",Eins
@@ -40,21 +40,6 @@ afterAll(async () => {
   await Promise.all([portal.stoppe(), m3u.schliesse(), xtream.schliesse(), schliesseDatenbank()]);
   rmSync(ordner, { recursive: true, force: true });
 });
-
-async function lauf(befehl: (a: string[]) => Promise<number>, argumente: string[]) {
-  const aus: string[] = [];
-  const fehler: string[] = [];
-  const o = jest.spyOn(process.stdout, 'write').mockImplementation((s) => !!aus.push(String(s)));
-  const e = jest.spyOn(process.stderr, 'write').mockImplementation((s) => !!fehler.push(String(s)));
-  try {
-    await setzeSprache('de');
-    const code = await befehl(argumente);
-    return { code, aus: aus.join(''), fehler: fehler.join('') };
-  } finally {
-    o.mockRestore();
-    e.mockRestore();
-  }
-}
 
 it('imports an M3U list and an Xtream Codes account registered on the website, then nothing new', async () => {
   const db = path.join(ordner, 'iptv.db');

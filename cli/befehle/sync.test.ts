@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { setzeSprache } from '@/i18n';
 import { setzePortalAdresse } from '@/portal/portal';
 import {
   leseEinstellung,
@@ -16,6 +15,7 @@ import { startePortalDouble, type PortalDouble } from '@/testing/portalDouble';
 import { demoBefehl } from './demo';
 import { geraetBefehl } from './geraet';
 import { syncBefehl } from './sync';
+import { lauf } from '../testing/lauf';
 
 let ordner: string;
 let portal: PortalDouble;
@@ -33,21 +33,6 @@ afterAll(async () => {
   await Promise.all([portal.schliesse(), m3u.schliesse(), schliesseDatenbank()]);
   rmSync(ordner, { recursive: true, force: true });
 });
-
-async function lauf(befehl: (a: string[]) => Promise<number>, argumente: string[]) {
-  const aus: string[] = [];
-  const fehler: string[] = [];
-  const o = jest.spyOn(process.stdout, 'write').mockImplementation((s) => !!aus.push(String(s)));
-  const e = jest.spyOn(process.stderr, 'write').mockImplementation((s) => !!fehler.push(String(s)));
-  try {
-    await setzeSprache('de');
-    const code = await befehl(argumente);
-    return { code, aus: aus.join(''), fehler: fehler.join('') };
-  } finally {
-    o.mockRestore();
-    e.mockRestore();
-  }
-}
 
 const neueDb = () => path.join(ordner, `k${n++}.db`);
 
