@@ -1,57 +1,34 @@
-#!/usr/bin/env node
 // Draws the app's artwork as SVG and renders it: the six dashboard backgrounds
 // (assets/hintergrund/<id>.jpg) and the brand mark (assets/marke.png).
-// Run `node scripts/artwork.mjs` after changing a scheme's colours; the output is
+// Run `node scripts/node-run.mjs scripts/artwork.ts` after changing a scheme's colours; the output is
 // deterministic, so unchanged inputs give unchanged files.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
-const wurzel = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { FARBSCHEMATA } from '../src/ui/farbschemata';
+import { verlaufMarke } from '../src/ui/farben';
 
-// Kept in step with src/ui/farbschemata.ts: ground shades, the three tiles' middle
-// and last stops, and the button border as a highlight.
-const SCHEMATA = [
-  {
-    id: 'marke',
-    grund: ['#0b1224', '#020308'],
-    toene: ['#1559d6', '#5b21d6', '#3b3fe0', '#1e9bff', '#8b2cf5'],
-  },
-  {
-    id: 'nacht',
-    grund: ['#1e293b', '#0f172a'],
-    toene: ['#2e1065', '#7e22ce', '#047857', '#1e3a8a', '#a855f7'],
-  },
-  {
-    id: 'ozean',
-    grund: ['#0c2236', '#04111d'],
-    toene: ['#0369a1', '#0e7490', '#1d4ed8', '#0ea5e9', '#06b6d4'],
-  },
-  {
-    id: 'sonne',
-    grund: ['#2a1520', '#140a10'],
-    toene: ['#c2410c', '#be185d', '#b45309', '#f97316', '#ec4899'],
-  },
-  {
-    id: 'wald',
-    grund: ['#13261b', '#08130c'],
-    toene: ['#15803d', '#4d7c0f', '#0f766e', '#22c55e', '#14b8a6'],
-  },
-  {
-    id: 'graphit',
-    grund: ['#1c1c1f', '#0b0b0d'],
-    toene: ['#374151', '#3f3f46', '#44403c', '#6b7280', '#57534e'],
-  },
-];
+// Run through the Node runner, which passes this file's own path as argv[1].
+const wurzel = join(dirname(process.argv[1]), '..');
+
+type Schema = { id: string; grund: readonly [string, string]; toene: readonly string[] };
+
+// The pictures take their colours from the schemes themselves: the ground shades, the
+// three tiles' middle stops, and the last stops of the first two tiles as highlights.
+const SCHEMATA: Schema[] = FARBSCHEMATA.map(({ id, grund, kacheln: [a, b, c] }) => ({
+  id,
+  grund,
+  toene: [a.farben[1], b.farben[1], c.farben[1], a.farben[2], b.farben[2]],
+}));
 
 const BREITE = 1920;
 const HOEHE = 1080;
 
 // Small seeded generator, so every run places the shapes the same way.
-function zufall(saat) {
+function zufall(saat: number): () => number {
   let s = saat >>> 0;
   return () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
@@ -59,16 +36,16 @@ function zufall(saat) {
   };
 }
 
-function saatAus(text) {
+function saatAus(text: string): number {
   let h = 2166136261;
   for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
   return h >>> 0;
 }
 
-function hintergrundSvg({ id, grund, toene }) {
+function hintergrundSvg({ id, grund, toene }: Schema): string {
   const r = zufall(saatAus(id));
   const [hell, dunkel] = grund;
-  const teile = [];
+  const teile: string[] = [];
 
   // Large soft glows in the scheme's tones, mostly towards the edges so the
   // middle, where text and tiles sit, stays calm.
@@ -78,7 +55,7 @@ function hintergrundSvg({ id, grund, toene }) {
     { x: 0.78, y: 0.08, rad: 0.35, ton: toene[2], a: 0.35 },
     { x: 0.22, y: 0.95, rad: 0.4, ton: toene[4], a: 0.3 },
   ];
-  const defs = [];
+  const defs: string[] = [];
   glows.forEach((g, i) => {
     defs.push(
       `<radialGradient id="g${i}" cx="50%" cy="50%" r="50%">` +
@@ -94,7 +71,7 @@ function hintergrundSvg({ id, grund, toene }) {
   });
 
   // Sweeping light bands, blurred: a sense of motion without any detail.
-  const baender = [];
+  const baender: string[] = [];
   for (let i = 0; i < 5; i++) {
     const y0 = HOEHE * (0.15 + 0.17 * i + (r() - 0.5) * 0.08);
     const hub = HOEHE * (0.18 + r() * 0.14);
@@ -112,7 +89,7 @@ function hintergrundSvg({ id, grund, toene }) {
   teile.push(`<g filter="url(#weich)">${baender.join('')}</g>`);
 
   // Fine thin lines over the bands, faint, for texture up close.
-  const linien = [];
+  const linien: string[] = [];
   for (let i = 0; i < 14; i++) {
     const y0 = HOEHE * (0.05 + r() * 0.9);
     const hub = HOEHE * (0.1 + r() * 0.2);
@@ -124,7 +101,7 @@ function hintergrundSvg({ id, grund, toene }) {
   teile.push(`<g>${linien.join('')}</g>`);
 
   // Scattered dim points of light.
-  const punkte = [];
+  const punkte: string[] = [];
   for (let i = 0; i < 90; i++) {
     const x = r() * BREITE;
     const y = r() * HOEHE;
@@ -159,7 +136,7 @@ function hintergrundSvg({ id, grund, toene }) {
 
 // The brand mark: a wide screen in the brand gradient with a play symbol and
 // three live bars, 2.14 : 1 like the space the logo gives it.
-function markeSvg() {
+function markeSvg(): string {
   const h = 300;
   const w = Math.round(h * 2.14);
   const rand = 14;
@@ -186,7 +163,7 @@ function markeSvg() {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs>` +
-    `<linearGradient id="marke" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1E9BFF"/><stop offset="1" stop-color="#8B2CF5"/></linearGradient>` +
+    `<linearGradient id="marke" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${verlaufMarke[0]}"/><stop offset="1" stop-color="${verlaufMarke[1]}"/></linearGradient>` +
     `<linearGradient id="glanz" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.35"/><stop offset="0.5" stop-color="#fff" stop-opacity="0"/></linearGradient>` +
     `<filter id="schatten" x="-10%" y="-10%" width="120%" height="130%"><feGaussianBlur stdDeviation="6"/></filter>` +
     `</defs>` +
@@ -201,7 +178,7 @@ function markeSvg() {
   );
 }
 
-function rendere(svg) {
+function rendere(svg: string): Buffer {
   return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
 
