@@ -1,4 +1,4 @@
-import { frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { frischeDatenbank, liste, senderSatz } from '@/store/testing/hilfen';
 import {
   holePlaylist,
   leseEinstellung,
@@ -6,7 +6,6 @@ import {
   schreibeEinstellung,
   speicherePlaylist,
 } from '@/store/datenbank';
-import type { Sender } from '@/store/typen';
 
 import { ladeAktivePlaylist } from './aktivePlaylist';
 import { holeZappingListe, indexVon, setzeZappingListe } from './zapping';
@@ -49,25 +48,7 @@ describe('ladeAktivePlaylist', () => {
   });
 });
 
-function sender(id: number, art: Sender['art'] = 'film'): Sender {
-  return {
-    id,
-    playlistId: 1,
-    position: id,
-    name: `S${id}`,
-    logo: '',
-    gruppe: '',
-    url: `http://x/${id}`,
-    tvgId: '',
-    art,
-    serie: '',
-    serienId: '',
-    staffel: 0,
-    folge: 0,
-    bewertung: '',
-    favorit: false,
-  };
-}
+const sender = senderSatz;
 
 describe('zapping list', () => {
   it('is replaced whole, keeps its order and finds the first entry with an id', () => {

@@ -11,8 +11,8 @@ import { Pressable, Text } from 'react-native';
 
 import * as datenbank from '@/store/datenbank';
 import { schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
-import { frischeDatenbank, liste } from '@/store/testing/hilfen';
-import type { Playlist, Sender } from '@/store/typen';
+import { frischeDatenbank, liste, senderSatz } from '@/store/testing/hilfen';
+import type { Playlist } from '@/store/typen';
 
 import * as aktiv from './aktivePlaylist';
 import { Entscheidung } from './Entscheidung';
@@ -29,25 +29,7 @@ beforeEach(async () => {
   await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
 });
 
-function sender(id: number, art: Sender['art']): Sender {
-  return {
-    id,
-    playlistId: 1,
-    position: id,
-    name: `S${id}`,
-    logo: '',
-    gruppe: '',
-    url: `http://x/${id}`,
-    tvgId: '',
-    art,
-    serie: '',
-    serienId: '',
-    staffel: 0,
-    folge: 0,
-    bewertung: '',
-    favorit: false,
-  };
-}
+const sender = senderSatz;
 
 const Leer = () => <Text>leer</Text>;
 const Knopf = ({ titel, tue }: { titel: string; tue: () => void }) => (

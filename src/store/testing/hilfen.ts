@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { schliesseDatenbank, setzeDatenbankPfad } from '../datenbank';
-import type { PlaylistDaten, SenderDaten } from '../typen';
+import type { PlaylistDaten, Sender, SenderDaten } from '../typen';
 
 /** Gives each test its own database file in a temp folder; returns the current path. */
 export function frischeDatenbank(): () => string {
@@ -53,4 +53,25 @@ export function eintrag(name: string, mehr: Partial<SenderDaten> = {}): SenderDa
 
 export function viele(n: number, vorsilbe = 'E'): SenderDaten[] {
   return Array.from({ length: n }, (_, i) => eintrag(vorsilbe + i));
+}
+
+/** A complete `Sender` record as readers get it, for tests that need no database row. */
+export function senderSatz(id: number, art: Sender['art'] = 'film'): Sender {
+  return {
+    id,
+    playlistId: 1,
+    position: id,
+    name: `S${id}`,
+    logo: '',
+    gruppe: '',
+    url: `http://x/${id}`,
+    tvgId: '',
+    art,
+    serie: '',
+    serienId: '',
+    staffel: 0,
+    folge: 0,
+    bewertung: '',
+    favorit: false,
+  };
 }
