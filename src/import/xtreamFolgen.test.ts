@@ -1,32 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { setzeSprache } from '@/i18n';
-import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
-import { starteXtreamServer, type XtreamKatalog, type XtreamServer } from '@/testing/xtreamServer';
+import type { XtreamServer } from '@/testing/xtreamServer';
 
 import { ladeXtreamFolgen, type XtreamSerie, type XtreamZugang } from './xtream';
+import { xtreamUmgebung } from './testing/xtreamUmgebung';
 
-const server: XtreamServer[] = [];
-let ordner: string;
-beforeAll(async () => {
-  // Messages are checked in German, whatever this machine's locale is.
-  ordner = mkdtempSync(path.join(tmpdir(), 'xtream-'));
-  await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
-  await setzeSprache('de');
-});
-afterAll(async () => {
-  await Promise.all(server.map((s) => s.schliesse()));
-  await schliesseDatenbank();
-  rmSync(ordner, { recursive: true, force: true });
-});
-
-async function starte(k: Partial<XtreamKatalog>): Promise<XtreamServer> {
-  const s = await starteXtreamServer({ benutzer: 'nutzer', passwort: 'geheim', ...k });
-  server.push(s);
-  return s;
-}
+const starte = xtreamUmgebung();
 
 const zugang = (s: XtreamServer): XtreamZugang => ({
   server: s.url,
