@@ -1,11 +1,14 @@
-import { useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
 import {
   Pressable as RNPressable,
   StyleSheet,
   type PressableStateCallbackType,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
+
+import { meldeFokusZiel } from './tv';
 
 export type PressableProps = ComponentProps<typeof RNPressable>;
 
@@ -17,9 +20,27 @@ const FOKUS: ViewStyle = {
   elevation: 10,
 };
 
+function setzeRef<T>(ref: Ref<T> | undefined, wert: T | null): void {
+  if (typeof ref === 'function') ref(wert);
+  else if (ref) (ref as { current: T | null }).current = wert;
+}
+
 /** The platform's pressable surface, drawn with a white frame while it has remote-control focus. */
-export function Pressable({ style, onFocus, onBlur, ...rest }: PressableProps) {
+export function Pressable({ style, onFocus, onBlur, ref, nativeID, ...rest }: PressableProps) {
   const [fokussiert, setzeFokussiert] = useState(false);
+  const element = useRef<View | null>(null);
+  const setze = useCallback(
+    (wert: View | null) => {
+      element.current = wert;
+      setzeRef(ref as Ref<View> | undefined, wert);
+    },
+    [ref],
+  );
+  // Named controls can be focused by name (the catalogue's entry, the player's resume button).
+  useEffect(() => {
+    if (!nativeID || !element.current) return;
+    return meldeFokusZiel(nativeID, element.current);
+  }, [nativeID]);
 
   const stil = (zustand: PressableStateCallbackType): StyleProp<ViewStyle> => {
     const eigen = typeof style === 'function' ? style(zustand) : style;
@@ -29,6 +50,8 @@ export function Pressable({ style, onFocus, onBlur, ...rest }: PressableProps) {
   return (
     <RNPressable
       {...rest}
+      ref={setze}
+      nativeID={nativeID}
       style={stil}
       onFocus={(e) => {
         setzeFokussiert(true);

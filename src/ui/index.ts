@@ -23,6 +23,9 @@ export {
   fokussiereId,
   setzeZurueckAbfangen,
   setzePlayerAktiv,
+  setzePlayerTasten,
   beendeApp,
+  type PlayerTasten,
+  type Taste,
   type ZurueckAbfangen,
 } from './tv';

@@ -1,27 +1,41 @@
+import { router } from 'expo-router';
+
 import { beendeApp as beende } from '@/platform/app';
+import * as plattform from '@/platform/tv';
 
-/** Handles the hardware Back key before the screen stack; true when it dealt with it. */
-export type ZurueckAbfangen = () => boolean;
+import { erstelleTv } from './tvSteuerung';
 
-// This build has no TV layer: the hooks keep their promises to callers by doing
-// nothing, and screens use their own fallbacks.
+export type { PlayerTasten, ZurueckAbfangen } from './tvSteuerung';
+export type { Taste } from '@/platform/tv/types';
 
-/** Whether the device is a TV. */
-export const istTv: boolean = false;
-
-/** Switches on TV key handling; called once by the shell. */
-export function aktiviereTv(): void {}
-
-/** Moves remote-control focus to the control with that native id; whether it did. */
-export function fokussiereId(_id: string): boolean {
-  return false;
+function zurueckImStapel(): boolean {
+  if (!router.canGoBack()) return false;
+  router.back();
+  return true;
 }
 
+const tv = erstelleTv(plattform, zurueckImStapel);
+
+/** Whether the device is a TV (on the web: a session opened with ?tv=1). */
+export const istTv: boolean = tv.istTv;
+
+/** Switches on remote-key handling; called once by the shell. */
+export const aktiviereTv: () => void = tv.aktiviereTv;
+
+/** Moves remote-control focus to the control with that native id; whether it did. */
+export const fokussiereId: (id: string) => boolean = tv.fokussiereId;
+
 /** Installs (or with null removes) the one Back handler that runs before the screen stack. */
-export function setzeZurueckAbfangen(_handler: ZurueckAbfangen | null): void {}
+export const setzeZurueckAbfangen = tv.setzeZurueckAbfangen;
 
 /** Tells the TV layer whether the full-screen player owns the remote keys. */
-export function setzePlayerAktiv(_aktiv: boolean): void {}
+export const setzePlayerAktiv: (aktiv: boolean) => void = tv.setzePlayerAktiv;
+
+/** The player's key handler while it owns the keys: seek, play/pause, track menu, zapping. */
+export const setzePlayerTasten = tv.setzePlayerTasten;
+
+/** Enters a control's element under its native id, for fokussiereId; returns the removal. */
+export const meldeFokusZiel: (id: string, element: unknown) => () => void = tv.melde;
 
 /** Ends the app. */
 export function beendeApp(): void {

@@ -4,6 +4,7 @@ import { JUGENDSCHUTZ } from './jugendschutz';
 import { KATALOG } from './katalog';
 import { PORTAL } from './portal';
 import { START } from './start';
+import { TV } from './tv';
 import { WIEDERGABE } from './wiedergabe';
 import type { Zeile } from './zeile';
 
@@ -18,4 +19,5 @@ export const TABELLE: readonly Zeile[] = [
   ...WIEDERGABE,
   ...JUGENDSCHUTZ,
   ...IMPORT,
+  ...TV,
 ];

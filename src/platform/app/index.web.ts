@@ -1,11 +1,10 @@
 import type { App } from './types';
 
-// A page can only close a window that a script opened; otherwise it leaves
-// the app by replacing it with an empty page, so Back doesn't return into it.
+// The web app is opened from the portal's website: leaving it goes back there, in the same tab,
+// rather than to an empty page with no way back.
 export function beendeApp(): void {
   if (typeof window === 'undefined') return;
-  window.close();
-  if (!window.closed) window.location.replace('about:blank');
+  window.location.assign(new URL('/', window.location.href).href);
 }
 
 ({ beendeApp }) satisfies App;

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ladeSprache, useSprache } from '@/i18n';
 import { InhaltFenster } from '@/screens/inhalt/InhaltFenster';
 import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
+import { ZurueckKnopf } from './ZurueckKnopf';
 import { aktiviereTv, farben } from '@/ui';
 
 // These draw under cut-outs themselves; every other screen is kept clear of them.
@@ -33,6 +34,10 @@ export function Layout() {
           headerTintColor: farben.text,
           headerTitleStyle: { fontWeight: 'bold', color: farben.text },
           headerShadowVisible: false,
+          headerLeft: ({ canGoBack, tintColor }) =>
+            canGoBack ? (
+              <ZurueckKnopf farbe={typeof tintColor === 'string' ? tintColor : undefined} />
+            ) : null,
           contentStyle: {
             backgroundColor: farben.hintergrund,
             paddingLeft: rand.left,

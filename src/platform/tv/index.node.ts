@@ -1,0 +1,18 @@
+import type { TvPlattform } from './types';
+
+// Tests, the CLI and benchmarks have no remote control.
+export const istTvGeraet = (): boolean => false;
+export const lauscheTasten = (): (() => void) => () => undefined;
+export const fangeZurueck = (): (() => void) => () => undefined;
+export const zurueckSelbst = false;
+export const fokussiere = (): boolean => false;
+export const bewegeFokus = (): boolean => false;
+
+({
+  istTvGeraet,
+  lauscheTasten,
+  fangeZurueck,
+  zurueckSelbst,
+  fokussiere,
+  bewegeFokus,
+}) satisfies TvPlattform;

@@ -1,0 +1,199 @@
+import { naechstes, type Rechteck } from './raum';
+import { tasteAusTaste } from './tasten';
+import type { Richtung, TastenEmpfaenger, TvPlattform } from './types';
+
+const SITZUNG = 'korvano-tv';
+/** The size in points a TV lays its screen out in (a 1920 × 1080 box at density 2). */
+const TV_BREITE = 960;
+const TV_HOEHE = 540;
+
+function leseTvModus(): boolean {
+  if (typeof window === 'undefined') return false;
+  try {
+    const wert = new URLSearchParams(window.location.search).get('tv');
+    // Kept for the session, so the mode survives the app's own navigation and reloads.
+    if (wert === '1') window.sessionStorage.setItem(SITZUNG, '1');
+    if (wert === '0') window.sessionStorage.removeItem(SITZUNG);
+    return window.sessionStorage.getItem(SITZUNG) === '1';
+  } catch {
+    return false;
+  }
+}
+
+const tvModus = leseTvModus();
+
+function tvMassstab(): number {
+  const vv = window.visualViewport;
+  const breite = vv ? vv.width * vv.scale : document.documentElement.clientWidth;
+  const hoehe = vv ? vv.height * vv.scale : document.documentElement.clientHeight;
+  return Math.max(1, Math.min(breite / TV_BREITE, hoehe / TV_HOEHE));
+}
+
+/**
+ * In TV mode the page is laid out at TV size and zoomed up to the window, as a TV box does with
+ * its screen density: a 1920 × 1080 window shows a 960 × 540 point layout. The layout reads its
+ * size from the visual viewport, so that is shown divided by the zoom.
+ */
+function richteTvGroesseEin(): void {
+  const echt = window.visualViewport;
+  if (!echt) return;
+  const setze = () => {
+    document.documentElement.style.setProperty('zoom', String(tvMassstab()));
+  };
+  const geteilt = new Proxy(echt, {
+    get(ziel, name) {
+      if (name === 'width') return (ziel.width * ziel.scale) / tvMassstab();
+      if (name === 'height') return (ziel.height * ziel.scale) / tvMassstab();
+      if (name === 'scale') return 1;
+      const wert = Reflect.get(ziel, name, ziel) as unknown;
+      return typeof wert === 'function' ? (wert as (...a: unknown[]) => unknown).bind(ziel) : wert;
+    },
+  });
+  Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => geteilt });
+  setze();
+  echt.addEventListener('resize', setze);
+  echt.dispatchEvent(new Event('resize'));
+}
+
+if (tvModus && typeof document !== 'undefined') richteTvGroesseEin();
+
+function istTextfeld(el: Element | null): boolean {
+  if (!el) return false;
+  const tag = el.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || (el as HTMLElement).isContentEditable;
+}
+
+const FOKUSSIERBAR =
+  '[tabindex]:not([tabindex="-1"]), input:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href]';
+
+function sichtbar(el: HTMLElement): boolean {
+  if (el.getClientRects().length === 0) return false;
+  if (el.closest('[aria-hidden="true"]')) return false;
+  const stil = window.getComputedStyle(el);
+  return stil.visibility !== 'hidden' && stil.pointerEvents !== 'none';
+}
+
+/** The open dialog on top, else the page: the focus never leaves an overlay by moving. */
+function bereich(): ParentNode {
+  const dialoge = Array.from(
+    document.querySelectorAll<HTMLElement>('[aria-modal="true"], [role="dialog"]'),
+  ).filter((d) => d.getClientRects().length > 0);
+  return dialoge[dialoge.length - 1] ?? document;
+}
+
+function kandidaten(): HTMLElement[] {
+  return Array.from(bereich().querySelectorAll<HTMLElement>(FOKUSSIERBAR)).filter(
+    (el) => el.getAttribute('aria-disabled') !== 'true' && sichtbar(el),
+  );
+}
+
+function rechteck(el: Element): Rechteck {
+  const r = el.getBoundingClientRect();
+  return { links: r.left, oben: r.top, breite: r.width, hoehe: r.height };
+}
+
+function fokussiereElement(el: HTMLElement): boolean {
+  el.focus();
+  if (document.activeElement !== el) return false;
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  return true;
+}
+
+/** Whether the focus sits on a control of the open screen or dialog. */
+function fokusGueltig(): boolean {
+  const aktiv = document.activeElement as HTMLElement | null;
+  if (!aktiv || aktiv === document.body || !aktiv.isConnected || !sichtbar(aktiv)) return false;
+  const b = bereich();
+  return b === document || (b as Element).contains(aktiv);
+}
+
+/** Puts the focus on the first control when it is nowhere (a screen opened, a control went). */
+function fangeFokus(): void {
+  if (fokusGueltig()) return;
+  const erstes = kandidaten()[0];
+  if (erstes) fokussiereElement(erstes);
+}
+
+function bewegeFokus(richtung: Richtung): boolean {
+  if (!fokusGueltig()) {
+    fangeFokus();
+    return true;
+  }
+  const aktiv = document.activeElement as HTMLElement;
+  const alle = kandidaten().filter((el) => el !== aktiv && !el.contains(aktiv));
+  const i = naechstes(rechteck(aktiv), richtung, alle.map(rechteck));
+  if (i >= 0) fokussiereElement(alle[i]);
+  // At an edge the key is still the app's: the page must not scroll under a remote.
+  return true;
+}
+
+let empfaenger: TastenEmpfaenger[] = [];
+let zurueckEmpfaenger: (() => boolean)[] = [];
+let angemeldet = false;
+
+function beiTaste(e: KeyboardEvent): void {
+  if (e.altKey || e.ctrlKey || e.metaKey) return;
+  const taste = tasteAusTaste(e.key, istTextfeld(document.activeElement), tvModus);
+  if (!taste) return;
+  if (taste === 'zurueck') {
+    for (const z of [...zurueckEmpfaenger].reverse()) {
+      if (z()) {
+        e.preventDefault();
+        e.stopPropagation();
+        return;
+      }
+    }
+  }
+  for (const t of [...empfaenger].reverse()) {
+    if (t(taste)) {
+      e.preventDefault();
+      e.stopPropagation();
+      break;
+    }
+  }
+  if (tvModus) setTimeout(fangeFokus, 0);
+}
+
+function melde(): void {
+  if (angemeldet || typeof document === 'undefined') return;
+  angemeldet = true;
+  document.addEventListener('keydown', beiTaste, true);
+  // A screen that opens or a control that goes away leaves the focus on the page itself.
+  if (tvModus) setInterval(fangeFokus, 250);
+}
+
+export const istTvGeraet = (): boolean => tvModus;
+
+export function lauscheTasten(e: TastenEmpfaenger): () => void {
+  melde();
+  empfaenger = [...empfaenger, e];
+  return () => {
+    empfaenger = empfaenger.filter((x) => x !== e);
+  };
+}
+
+export function fangeZurueck(e: () => boolean): () => void {
+  melde();
+  zurueckEmpfaenger = [...zurueckEmpfaenger, e];
+  return () => {
+    zurueckEmpfaenger = zurueckEmpfaenger.filter((x) => x !== e);
+  };
+}
+
+export const zurueckSelbst = true;
+
+export function fokussiere(element: unknown): boolean {
+  if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return false;
+  return fokussiereElement(element);
+}
+
+export { bewegeFokus };
+
+({
+  istTvGeraet,
+  lauscheTasten,
+  fangeZurueck,
+  zurueckSelbst,
+  fokussiere,
+  bewegeFokus,
+}) satisfies TvPlattform;

@@ -1,0 +1,40 @@
+import { tasteAusEreignis, tasteAusTaste } from './tasten';
+
+describe('browser keys as remote keys', () => {
+  it.each([
+    // key, in a text field, TV mode, remote key
+    ['ArrowUp', false, true, 'hoch'],
+    ['ArrowLeft', false, false, 'links'],
+    ['Enter', false, true, 'ok'],
+    ['Escape', false, false, 'zurueck'],
+    ['Escape', true, true, 'zurueck'],
+    ['Backspace', false, true, 'zurueck'],
+    ['Backspace', false, false, null],
+    ['Backspace', true, true, null],
+    ['ArrowLeft', true, true, null],
+    ['Enter', true, true, null],
+    ['ArrowDown', true, true, 'runter'],
+    ['MediaPlayPause', false, true, 'abspielen'],
+    ['PageUp', false, true, 'kanalHoch'],
+    ['ChannelDown', false, true, 'kanalRunter'],
+    ['a', false, true, null],
+    [' ', false, true, null],
+  ] as const)('%j (text field %j, TV %j) → %j', (taste, feld, tv, erwartet) => {
+    expect(tasteAusTaste(taste, feld, tv)).toBe(erwartet);
+  });
+});
+
+describe('device key events as remote keys', () => {
+  it.each([
+    ['select', 0, 'ok'],
+    ['select', 1, null],
+    ['left', undefined, 'links'],
+    ['channelUp', 0, 'kanalHoch'],
+    ['playPause', 0, 'abspielen'],
+    ['fastForward', 0, 'vorspulen'],
+    ['blur', 0, null],
+    ['menu', 0, null],
+  ] as const)('%j (action %j) → %j', (art, aktion, erwartet) => {
+    expect(tasteAusEreignis(art, aktion)).toBe(erwartet);
+  });
+});

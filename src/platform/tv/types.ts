@@ -1,0 +1,37 @@
+/** A remote-control key, as the app understands it on every platform. */
+export type Taste =
+  | 'hoch'
+  | 'runter'
+  | 'links'
+  | 'rechts'
+  | 'ok'
+  | 'zurueck'
+  | 'abspielen'
+  | 'vorspulen'
+  | 'rueckspulen'
+  | 'kanalHoch'
+  | 'kanalRunter';
+
+export type Richtung = 'hoch' | 'runter' | 'links' | 'rechts';
+
+/** Gets a key; true when it dealt with it, so the platform does nothing more with it. */
+export type TastenEmpfaenger = (taste: Taste) => boolean;
+
+/** What the TV layer needs of each platform. */
+export type TvPlattform = {
+  /** Whether this device (on the web: this browser session) is a TV. */
+  istTvGeraet: () => boolean;
+  /** Delivers remote keys (not Back) to the receiver until the returned stop is called. */
+  lauscheTasten: (empfaenger: TastenEmpfaenger) => () => void;
+  /**
+   * Gives Back to the receiver before the screen stack, until the returned stop is called. The
+   * newest receiver runs first.
+   */
+  fangeZurueck: (empfaenger: () => boolean) => () => void;
+  /** Whether Back that no receiver dealt with must be carried out by the app (not the system). */
+  zurueckSelbst: boolean;
+  /** Moves the focus to a control's element (as its ref gives it); whether it did. */
+  fokussiere: (element: unknown) => boolean;
+  /** Moves the focus to the nearest control in a direction; false where the system does it. */
+  bewegeFokus: (richtung: Richtung) => boolean;
+};

@@ -1,0 +1,33 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { useSprache } from '@/i18n';
+import { farben, Pressable } from '@/ui';
+
+/**
+ * The header's back button: a surface of the kit, so a remote can reach it and sees its focus,
+ * announced in the interface language (the stack's own says "…, back" in English).
+ */
+export function ZurueckKnopf({ farbe }: { farbe?: string }) {
+  const { t, rtl } = useSprache();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('Zurück')}
+      onPress={() => router.back()}
+      style={stile.knopf}
+      hitSlop={8}
+    >
+      <Ionicons
+        name={rtl ? 'arrow-forward' : 'arrow-back'}
+        size={24}
+        color={farbe ?? farben.text}
+      />
+    </Pressable>
+  );
+}
+
+const stile = StyleSheet.create({
+  knopf: { padding: 8, marginHorizontal: 8, borderRadius: 8 },
+});

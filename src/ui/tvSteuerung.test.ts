@@ -1,0 +1,106 @@
+import type { Taste, TastenEmpfaenger, TvPlattform } from '@/platform/tv/types';
+
+import { erstelleTv } from './tvSteuerung';
+
+function plattform(tv: boolean, zurueckSelbst = true) {
+  const fokussiert: unknown[] = [];
+  const bewegt: string[] = [];
+  const zurueck: (() => boolean)[] = [];
+  let empfaenger: TastenEmpfaenger = () => false;
+  const p: TvPlattform = {
+    istTvGeraet: () => tv,
+    lauscheTasten: (e) => {
+      empfaenger = e;
+      return () => undefined;
+    },
+    fangeZurueck: (e) => {
+      zurueck.push(e);
+      return () => zurueck.splice(zurueck.indexOf(e), 1);
+    },
+    zurueckSelbst,
+    fokussiere: (el) => {
+      fokussiert.push(el);
+      return true;
+    },
+    bewegeFokus: (richtung) => {
+      bewegt.push(richtung);
+      return true;
+    },
+  };
+  return { p, fokussiert, bewegt, zurueck, druecke: (t: Taste) => empfaenger(t) };
+}
+
+describe('focus requests by element name', () => {
+  it('focuses the newest control of a name and reports it, none after its removal', () => {
+    const { p, fokussiert } = plattform(true);
+    const tv = erstelleTv(p, () => false);
+    const weg = tv.melde('eintrag-7', 'liste');
+    tv.melde('eintrag-7', 'vorne');
+    expect(tv.fokussiereId('eintrag-7')).toBe(true);
+    expect(fokussiert).toEqual(['vorne']);
+    expect(tv.fokussiereId('eintrag-8')).toBe(false);
+    weg();
+    expect(tv.fokussiereId('eintrag-7')).toBe(true);
+    expect(fokussiert).toEqual(['vorne', 'vorne']);
+  });
+
+  it('moves nothing on a device that is no TV, so callers fall back', () => {
+    const { p, fokussiert } = plattform(false);
+    const tv = erstelleTv(p, () => false);
+    tv.melde('fortsetzen-knopf', 'knopf');
+    expect(tv.fokussiereId('fortsetzen-knopf')).toBe(false);
+    expect(fokussiert).toEqual([]);
+  });
+});
+
+describe('remote keys', () => {
+  it('moves the focus with the arrows and leaves OK to the focused control', () => {
+    const { p, bewegt, druecke } = plattform(true);
+    const tv = erstelleTv(p, () => false);
+    tv.aktiviereTv();
+    expect(druecke('rechts')).toBe(true);
+    expect(druecke('ok')).toBe(false);
+    expect(bewegt).toEqual(['rechts']);
+  });
+
+  it('gives the keys to the player while it owns them, and back to the focus after', () => {
+    const { p, bewegt, druecke } = plattform(true);
+    const tv = erstelleTv(p, () => false);
+    tv.aktiviereTv();
+    const player: Taste[] = [];
+    tv.setzePlayerTasten((t) => {
+      player.push(t);
+      return true;
+    });
+    tv.setzePlayerAktiv(true);
+    druecke('links');
+    druecke('ok');
+    druecke('kanalHoch');
+    tv.setzePlayerAktiv(false);
+    druecke('links');
+    expect(player).toEqual(['links', 'ok', 'kanalHoch']);
+    expect(bewegt).toEqual(['links']);
+  });
+
+  it('goes back in the stack itself only where the platform leaves Back to the app', () => {
+    const gestapelt: string[] = [];
+    const web = plattform(true, true);
+    erstelleTv(web.p, () => gestapelt.push('web') > 0).aktiviereTv();
+    expect(web.druecke('zurueck')).toBe(true);
+    const geraet = plattform(true, false);
+    erstelleTv(geraet.p, () => gestapelt.push('geraet') > 0).aktiviereTv();
+    expect(geraet.druecke('zurueck')).toBe(false);
+    expect(gestapelt).toEqual(['web']);
+  });
+
+  it('keeps one Back handler: a new one replaces the old, none removes it', () => {
+    const { p, zurueck } = plattform(true);
+    const tv = erstelleTv(p, () => false);
+    tv.setzeZurueckAbfangen(() => true);
+    tv.setzeZurueckAbfangen(() => false);
+    expect(zurueck).toHaveLength(1);
+    expect(zurueck[0]()).toBe(false);
+    tv.setzeZurueckAbfangen(null);
+    expect(zurueck).toHaveLength(0);
+  });
+});
