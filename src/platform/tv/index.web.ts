@@ -22,11 +22,11 @@ function leseTvModus(): boolean {
 
 const tvModus = leseTvModus();
 
-function tvMassstab(): number {
-  const vv = window.visualViewport;
-  const breite = vv ? vv.width * vv.scale : document.documentElement.clientWidth;
-  const hoehe = vv ? vv.height * vv.scale : document.documentElement.clientHeight;
-  return Math.max(1, Math.min(breite / TV_BREITE, hoehe / TV_HOEHE));
+function tvMassstab(vv: VisualViewport): number {
+  return Math.max(
+    1,
+    Math.min((vv.width * vv.scale) / TV_BREITE, (vv.height * vv.scale) / TV_HOEHE),
+  );
 }
 
 /**
@@ -38,12 +38,12 @@ function richteTvGroesseEin(): void {
   const echt = window.visualViewport;
   if (!echt) return;
   const setze = () => {
-    document.documentElement.style.setProperty('zoom', String(tvMassstab()));
+    document.documentElement.style.setProperty('zoom', String(tvMassstab(echt)));
   };
   const geteilt = new Proxy(echt, {
     get(ziel, name) {
-      if (name === 'width') return (ziel.width * ziel.scale) / tvMassstab();
-      if (name === 'height') return (ziel.height * ziel.scale) / tvMassstab();
+      if (name === 'width') return (ziel.width * ziel.scale) / tvMassstab(ziel);
+      if (name === 'height') return (ziel.height * ziel.scale) / tvMassstab(ziel);
       if (name === 'scale') return 1;
       const wert = Reflect.get(ziel, name, ziel) as unknown;
       return typeof wert === 'function' ? (wert as (...a: unknown[]) => unknown).bind(ziel) : wert;

@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { bilder, neueApp } from './erster-start-hilfen';
+import { starteServer, type LaufenderServer } from './server';
+
+let portal: LaufenderServer;
+
+test.beforeAll(async () => {
+  portal = await starteServer();
+});
+test.afterAll(async () => {
+  await portal?.stoppe();
+});
+
+/** What has the focus: a control of the kit (a focusable surface or a field), never the page. */
+async function fokus(page: Page): Promise<{ name: string; kit: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const kit =
+      !!el &&
+      el !== document.body &&
+      (el.getAttribute('tabindex') === '0' || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA');
+    return { name: el?.getAttribute('aria-label') || el?.textContent?.trim() || '', kit };
+  });
+}
+
+/** Presses a key and checks the focus afterwards is on a control, as a remote user would see. */
+async function taste(page: Page, key: string): Promise<string> {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(120);
+  const f = await fokus(page);
+  expect(f.kit, `focus after ${key}`).toBe(true);
+  return f.name;
+}
+
+test('TV mode: laid out at 960 × 540 points, driven by the keyboard alone', async ({ browser }) => {
+  const { context, page } = await neueApp(browser, portal.basis, 'de-DE', {
+    width: 1920,
+    height: 1080,
+  });
+  await page.goto(portal.basis + '/app/?tv=1');
+  await expect(
+    page.getByRole('button', { name: 'Demo ansehen (ohne eigene Liste)' }),
+  ).toBeVisible();
+  expect(await page.evaluate(() => window.visualViewport?.width)).toBe(960);
+  await page.waitForTimeout(400);
+  expect((await fokus(page)).kit).toBe(true);
+  let name = '';
+  for (let i = 0; i < 12 && !name.includes('Demo ansehen'); i++)
+    name = await taste(page, 'ArrowDown');
+  await page.screenshot({ path: `${bilder}/tv-hinzufuegen.png` });
+  expect(name).toContain('Demo ansehen');
+  await expect(async () => {
+    if (!/\/app\/start$/.test(page.url())) await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/app\/start$/, { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await page.waitForTimeout(400);
+  expect((await fokus(page)).kit).toBe(true);
+  for (const k of ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowLeft', 'ArrowUp'])
+    await taste(page, k);
+  await page.screenshot({ path: `${bilder}/tv-start.png` });
+  await context.close();
+});
