@@ -21,41 +21,70 @@ const AUSGELASSEN = new Set([
   '.expo',
 ]);
 
-const ziel = mkdtempSync(path.join(tmpdir(), 'korvano-android-'));
-let fehler = '';
-try {
-  cpSync(wurzel, ziel, {
-    recursive: true,
-    filter: (quelle) => {
-      const rel = path.relative(wurzel, quelle);
-      return rel === '' || !AUSGELASSEN.has(rel.split(path.sep)[0]);
-    },
-  });
-  symlinkSync(path.join(wurzel, 'node_modules'), path.join(ziel, 'node_modules'), 'dir');
+// The phone build, and the TV build (EXPO_TV=1: leanback launcher entry, banner, no touchscreen
+// required), each generated from the same tree.
+const AUFBAUTEN = [
+  { name: 'phone', umgebung: {}, pruefe: pruefeTelefon },
+  { name: 'tv', umgebung: { EXPO_TV: '1' }, pruefe: pruefeTv },
+];
 
-  const r = spawnSync(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', VORLAGE],
-    { cwd: ziel, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
-  );
-  if (r.status !== 0) {
-    fehler = `expo prebuild failed (${r.status ?? r.signal})`;
-  } else {
+// The installer hand-over needs this permission; the rest come from the plugins.
+function pruefeTelefon(manifest) {
+  const noetig = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
+  const fehlt = noetig.filter((n) => !manifest.includes(n));
+  return fehlt.length > 0 ? `AndroidManifest.xml lacks ${fehlt.join(', ')}` : '';
+}
+
+function pruefeTv(manifest) {
+  const noetig = [
+    ['the leanback launcher entry', /android\.intent\.category\.LEANBACK_LAUNCHER/],
+    ['the banner', /android:banner="@drawable\/[a-z_]+"/],
+    ['leanback as optional', /android\.software\.leanback"[^>]*android:required="false"/],
+    ['the touchscreen as optional', /android\.hardware\.touchscreen"[^>]*android:required="false"/],
+  ];
+  const fehlt = noetig.filter(([, muster]) => !muster.test(manifest)).map(([name]) => name);
+  const telefon = pruefeTelefon(manifest);
+  if (telefon) return telefon;
+  return fehlt.length > 0 ? `the TV AndroidManifest.xml lacks ${fehlt.join(', ')}` : '';
+}
+
+function pruefeAufbau({ name, umgebung, pruefe }) {
+  const ziel = mkdtempSync(path.join(tmpdir(), `korvano-android-${name}-`));
+  try {
+    cpSync(wurzel, ziel, {
+      recursive: true,
+      filter: (quelle) => {
+        const rel = path.relative(wurzel, quelle);
+        return rel === '' || !AUSGELASSEN.has(rel.split(path.sep)[0]);
+      },
+    });
+    symlinkSync(path.join(wurzel, 'node_modules'), path.join(ziel, 'node_modules'), 'dir');
+
+    const r = spawnSync(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', VORLAGE],
+      {
+        cwd: ziel,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...umgebung },
+      },
+    );
+    if (r.status !== 0) return `${name}: expo prebuild failed (${r.status ?? r.signal})`;
     const manifest = readFileSync(
       path.join(ziel, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
     );
-    // The installer hand-over needs this permission; the rest come from the plugins.
-    const noetig = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
-    const fehlt = noetig.filter((n) => !manifest.includes(n));
-    if (fehlt.length > 0) fehler = `AndroidManifest.xml lacks ${fehlt.join(', ')}`;
+    const fehlt = pruefe(manifest);
+    return fehlt ? `${name}: ${fehlt}` : '';
+  } finally {
+    rmSync(ziel, { recursive: true, force: true });
   }
-} finally {
-  rmSync(ziel, { recursive: true, force: true });
 }
+
+const fehler = AUFBAUTEN.map(pruefeAufbau).filter(Boolean).join('; ');
 
 if (fehler) {
   console.error(`android check: ${fehler}`);
   process.exit(1);
 }
-console.error('android check: native Android project generated');
+console.error('android check: phone and TV Android projects generated and checked');

@@ -196,6 +196,17 @@ async function main() {
   const marke = await sharp(rendere(markeSvg())).png({ compressionLevel: 9 }).toBuffer();
   writeFileSync(join(wurzel, 'assets', 'marke.png'), marke);
   console.log(`assets/marke.png  ${marke.length} bytes`);
+
+  // The Android TV launcher's banner (320 × 180): the mark on the app's background colour.
+  const zeichen = await sharp(rendere(markeSvg())).resize({ height: 112 }).png().toBuffer();
+  const banner = await sharp({
+    create: { width: 320, height: 180, channels: 4, background: '#05070d' },
+  })
+    .composite([{ input: zeichen, gravity: 'centre' }])
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  writeFileSync(join(wurzel, 'assets', 'tv-banner.png'), banner);
+  console.log(`assets/tv-banner.png  ${banner.length} bytes`);
 }
 
 await main();
