@@ -2,7 +2,7 @@ import type { Taste, TastenEmpfaenger, TvPlattform } from '@/platform/tv/types';
 
 import { erstelleTv } from './tvSteuerung';
 
-function plattform(tv: boolean, zurueckSelbst = true) {
+function plattform(tv: boolean, zurueckSelbst = true, fokusOhneTv = false) {
   const fokussiert: unknown[] = [];
   const bewegt: string[] = [];
   const zurueck: (() => boolean)[] = [];
@@ -18,6 +18,7 @@ function plattform(tv: boolean, zurueckSelbst = true) {
       return () => zurueck.splice(zurueck.indexOf(e), 1);
     },
     zurueckSelbst,
+    fokusOhneTv,
     fokussiere: (el) => {
       fokussiert.push(el);
       return true;
@@ -50,6 +51,14 @@ describe('focus requests by element name', () => {
     tv.melde('fortsetzen-knopf', 'knopf');
     expect(tv.fokussiereId('fortsetzen-knopf')).toBe(false);
     expect(fokussiert).toEqual([]);
+  });
+
+  it('focuses outside TV mode where a keyboard can use it (the web)', () => {
+    const { p, fokussiert } = plattform(false, true, true);
+    const tv = erstelleTv(p, () => false);
+    tv.melde('eintrag-3', 'zeile');
+    expect(tv.fokussiereId('eintrag-3')).toBe(true);
+    expect(fokussiert).toEqual(['zeile']);
   });
 });
 

@@ -45,7 +45,7 @@ export function erstelleTv(plattform: TvPlattform, zurueckImStapel: () => boolea
       };
     },
     fokussiereId(id: string): boolean {
-      if (!istTv) return false;
+      if (!istTv && !plattform.fokusOhneTv) return false;
       const kandidaten = elemente.get(id);
       // The newest control of that name: the one on the screen in front.
       const element = kandidaten?.[kandidaten.length - 1];

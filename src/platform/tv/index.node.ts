@@ -4,6 +4,7 @@ import type { TvPlattform } from './types';
 export const istTvGeraet = (): boolean => false;
 export const lauscheTasten = (): (() => void) => () => undefined;
 export const fangeZurueck = (): (() => void) => () => undefined;
+export const fokusOhneTv = false;
 export const zurueckSelbst = false;
 export const fokussiere = (): boolean => false;
 export const bewegeFokus = (): boolean => false;
@@ -13,6 +14,7 @@ export const bewegeFokus = (): boolean => false;
   lauscheTasten,
   fangeZurueck,
   zurueckSelbst,
+  fokusOhneTv,
   fokussiere,
   bewegeFokus,
 }) satisfies TvPlattform;

@@ -21,6 +21,7 @@ export function fangeZurueck(empfaenger: () => boolean): () => void {
   return () => abo?.remove();
 }
 
+export const fokusOhneTv = false;
 export const zurueckSelbst = false;
 
 export function fokussiere(element: unknown): boolean {
@@ -44,6 +45,7 @@ export const bewegeFokus = (): boolean => false;
   lauscheTasten,
   fangeZurueck,
   zurueckSelbst,
+  fokusOhneTv,
   fokussiere,
   bewegeFokus,
 }) satisfies TvPlattform;

@@ -180,6 +180,7 @@ export function fangeZurueck(e: () => boolean): () => void {
   };
 }
 
+export const fokusOhneTv = true;
 export const zurueckSelbst = true;
 
 export function fokussiere(element: unknown): boolean {
@@ -194,6 +195,7 @@ export { bewegeFokus };
   lauscheTasten,
   fangeZurueck,
   zurueckSelbst,
+  fokusOhneTv,
   fokussiere,
   bewegeFokus,
 }) satisfies TvPlattform;

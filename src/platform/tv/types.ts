@@ -30,6 +30,8 @@ export type TvPlattform = {
   fangeZurueck: (empfaenger: () => boolean) => () => void;
   /** Whether Back that no receiver dealt with must be carried out by the app (not the system). */
   zurueckSelbst: boolean;
+  /** Whether focus requests are carried out outside TV mode too (a keyboard on the web). */
+  fokusOhneTv: boolean;
   /** Moves the focus to a control's element (as its ref gives it); whether it did. */
   fokussiere: (element: unknown) => boolean;
   /** Moves the focus to the nearest control in a direction; false where the system does it. */
