@@ -50,7 +50,7 @@ export function Pressable({ style, onFocus, onBlur, ref, nativeID, ...rest }: Pr
   return (
     <RNPressable
       {...rest}
-      ref={setze}
+      ref={nativeID ? setze : ref}
       nativeID={nativeID}
       style={stil}
       onFocus={(e) => {
