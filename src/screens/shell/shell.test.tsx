@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import {
   act,
   fireEvent,
