@@ -202,17 +202,20 @@ test('the add-playlist screen by window size: cards, logo, buttons and QR size',
     await page.setViewportSize({ width, height });
     const titel = page.getByText('Playlist hinzufügen', { exact: true });
     await expect(titel).toBeVisible();
-    // The code is drawn in whole points per module: at most the size, less than one module short.
-    const feld = (await qr.boundingBox())!;
-    const module = await qr.evaluate((el) => el.children.length + 6);
-    expect(feld.width).toBeLessThanOrEqual(seite);
-    expect(feld.width).toBeGreaterThan(seite - module);
-    const text = (await titel.boundingBox())!;
-    expect(feld.y < text.y + 200 && feld.x > text.x + text.width).toBe(nebeneinander);
-    await expect(page.getByRole('heading', { name: 'KorvanoMax' })).toHaveCount(logo ? 1 : 0);
-    const portalKnopf = (await page.getByTestId('knopf-portal').boundingBox())!;
-    const demoKnopf = (await page.getByTestId('knopf-demo').boundingBox())!;
-    expect(Math.abs(portalKnopf.y - demoKnopf.y) < 2).toBe(knopfReihe);
+    // The layout settles a frame or two after the window changed: read it until it has.
+    await expect(async () => {
+      // The code is drawn in whole points per module: at most the size, less than one module short.
+      const feld = (await qr.boundingBox())!;
+      const module = await qr.evaluate((el) => el.children.length + 6);
+      expect(feld.width).toBeLessThanOrEqual(seite);
+      expect(feld.width).toBeGreaterThan(seite - module);
+      const text = (await titel.boundingBox())!;
+      expect(feld.y < text.y + 200 && feld.x > text.x + text.width).toBe(nebeneinander);
+      await expect(page.getByRole('heading', { name: 'KorvanoMax' })).toHaveCount(logo ? 1 : 0);
+      const portalKnopf = (await page.getByTestId('knopf-portal').boundingBox())!;
+      const demoKnopf = (await page.getByTestId('knopf-demo').boundingBox())!;
+      expect(Math.abs(portalKnopf.y - demoKnopf.y) < 2).toBe(knopfReihe);
+    }).toPass({ timeout: 5000 });
   }
   await context.close();
 });

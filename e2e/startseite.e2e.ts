@@ -164,11 +164,14 @@ test('the start page of an Xtream account: counts, expiry, refresh, both layouts
   await expect(knopf).toContainText('Aktualisieren');
   expect(await schrift()).toBe('52px');
   await page.setViewportSize({ width: 480, height: 900 });
-  const oben = (await page.getByRole('button', { name: 'Live TV', exact: true }).boundingBox())!;
-  const filme = (await page.getByRole('button', { name: 'Filme', exact: true }).boundingBox())!;
-  const uhr = (await page.getByTestId('uhr').boundingBox())!;
-  expect(filme.y).toBeGreaterThan(oben.y + oben.height);
-  expect(uhr.y).toBeGreaterThan(filme.y + filme.height);
+  // The layout settles a frame or two after the window changed: read it until it has.
+  await expect(async () => {
+    const oben = (await page.getByRole('button', { name: 'Live TV', exact: true }).boundingBox())!;
+    const filme = (await page.getByRole('button', { name: 'Filme', exact: true }).boundingBox())!;
+    const uhr = (await page.getByTestId('uhr').boundingBox())!;
+    expect(filme.y).toBeGreaterThan(oben.y + oben.height);
+    expect(uhr.y).toBeGreaterThan(filme.y + filme.height);
+  }).toPass({ timeout: 5000 });
 
   await setzeEinstellungen(page, { farbschema: 'sonne' });
   await page.reload();
