@@ -1,5 +1,6 @@
 // Playlist sync with the portal: ask which playlists are registered for this device,
 // import the new ones one after another, remember what is already here.
+import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
 import { importiere } from '@/import/importieren';
 import { frageInhalt } from '@/import/teile';
@@ -76,10 +77,6 @@ const istIdListe = (w: unknown): w is PortalId[] =>
 
 const istInhaltKarte = (w: unknown): w is Record<string, string> =>
   w !== null && typeof w === 'object' && !Array.isArray(w);
-
-function meldung(fehler: unknown): string {
-  return fehler instanceof Error ? fehler.message : String(fehler);
-}
 
 function melde(text: string, anteil?: number): void {
   for (const h of [...hoerer]) h.melde(text, anteil);
@@ -192,7 +189,7 @@ async function lauf(frist: number, wiederholen: boolean): Promise<number> {
     try {
       await importiereEine(p, inhalt, schritt);
     } catch (fehler) {
-      fehlerKarte.set(p.id, `„${p.name}“: ${meldung(fehler)}`);
+      fehlerKarte.set(p.id, `„${p.name}“: ${fehlerText(fehler)}`);
       continue;
     }
     fehlerKarte.delete(p.id);
