@@ -116,6 +116,7 @@ function Layouts({
             accessibilityRole="radio"
             accessibilityLabel={k.titel}
             accessibilityState={{ checked: an }}
+            aria-checked={an}
             style={[stile.layoutKarte, an && { borderColor: farben.akzent }]}
           >
             <LayoutBild layout={k.id} />

@@ -21,6 +21,7 @@ export function Chip({
       accessibilityRole="radio"
       accessibilityLabel={titel}
       accessibilityState={{ checked: gewaehlt }}
+      aria-checked={gewaehlt}
       style={({ pressed }) => [
         stile.chip,
         gewaehlt && stile.gewaehlt,

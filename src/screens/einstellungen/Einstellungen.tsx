@@ -31,6 +31,7 @@ export function Einstellungen() {
                   accessibilityRole="tab"
                   accessibilityLabel={t(a.titel)}
                   accessibilityState={{ selected: an }}
+                  aria-selected={an}
                   style={[stile.punkt, an && stile.punktAn]}
                 >
                   <Ionicons

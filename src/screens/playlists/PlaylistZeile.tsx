@@ -42,6 +42,7 @@ export function PlaylistZeile({
         accessibilityLabel={p.name}
         accessibilityHint={info}
         accessibilityState={{ checked: aktiv }}
+        aria-checked={aktiv}
         style={({ pressed }) => [
           stile.karte,
           aktiv && stile.karteAktiv,

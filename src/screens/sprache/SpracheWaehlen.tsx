@@ -29,6 +29,7 @@ export function SpracheWaehlen() {
               accessibilityRole="radio"
               accessibilityLabel={l.name}
               accessibilityState={{ checked: an }}
+              aria-checked={an}
               style={({ pressed }) => [
                 stile.karte,
                 an && { borderColor: farben.akzent },
@@ -41,6 +42,8 @@ export function SpracheWaehlen() {
                 color={an ? farben.akzent : farben.textGedimmt}
               />
               <Text style={stile.name}>{l.name}</Text>
+              {/* Each name stays beside its mark, also one written right to left. */}
+              <View style={stile.luecke} />
               <Text style={stile.code}>{l.code.toUpperCase()}</Text>
             </Pressable>
           );
@@ -64,6 +67,7 @@ const stile = StyleSheet.create({
     borderWidth: 1,
     borderColor: farben.rand,
   },
-  name: { flex: 1, color: farben.text, fontSize: 17, fontWeight: '600' },
+  name: { color: farben.text, fontSize: 17, fontWeight: '600' },
+  luecke: { flex: 1 },
   code: { color: farben.textGedimmt, fontSize: 14, fontWeight: '700' },
 });
