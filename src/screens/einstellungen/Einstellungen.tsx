@@ -15,6 +15,7 @@ export function Einstellungen() {
   const { width, height } = useWindowDimensions();
   const s = useEinstellungen();
   const zwei = zweiSpalten(width, height, istTv);
+  const gewaehlt = ABSCHNITTE.find((a) => a.id === s.abschnitt) ?? ABSCHNITTE[0];
 
   return (
     <View style={stile.seite}>
@@ -48,7 +49,7 @@ export function Einstellungen() {
           </ScrollView>
           <ScrollView style={stile.rechts} contentContainerStyle={stile.rechtsInhalt}>
             <Text style={stile.grossTitel} accessibilityRole="header">
-              {t(ABSCHNITTE.find((a) => a.id === s.abschnitt)?.titel ?? '')}
+              {t(gewaehlt.titel)}
             </Text>
             <AbschnittInhalt id={s.abschnitt} s={s} />
           </ScrollView>
