@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 
 import { gebietsschema, useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
+import { FAVORITEN } from '@/store/typen';
 import { beendeApp, useFarbschema } from '@/ui';
 import { VERSION } from '@/version';
 
@@ -18,7 +19,7 @@ function geheZu(ziel: Ziel): void {
       router.push({ pathname: '/katalog', params: { art: ziel } });
       return;
     case 'favoriten':
-      router.push({ pathname: '/katalog', params: { art: 'live', kat: '__favoriten__' } });
+      router.push({ pathname: '/katalog', params: { art: 'live', kat: FAVORITEN } });
       return;
     default:
       router.push(`/${ziel}`);

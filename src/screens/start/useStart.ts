@@ -6,7 +6,8 @@ import { ladeVomPortal } from '@/portal/portal';
 import { useLaden, useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import { useOffenSignal } from '@/screens/gemeinsam/useOffenSignal';
 import { useAktivePlaylistNeu } from '@/screens/navigation';
-import { leseEinstellung, zaehleArten } from '@/store/datenbank';
+import { zaehleArten } from '@/store/datenbank';
+import { einstellung } from '@/store/einstellungsSchluessel';
 import { leseVerlauf, type VerlaufEintrag } from '@/store/verlauf';
 
 import { erstelleNeuLaden } from './neuLaden';
@@ -16,7 +17,7 @@ const KEIN_VERLAUF: VerlaufEintrag[] = [];
 
 // Read anew each time the screen comes to the front.
 const ladeLayout = async () =>
-  (await leseEinstellung('layout')) === 'einfach' ? 'einfach' : 'klassisch';
+  (await einstellung('layout')) === 'einfach' ? 'einfach' : 'klassisch';
 const ladeKennung = () => geraet();
 
 /** What the start screen shows, and its "Aktualisieren". */
