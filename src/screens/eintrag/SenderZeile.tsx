@@ -7,7 +7,7 @@ import type { Sender } from '@/store/typen';
 import { farben, Pressable } from '@/ui';
 
 import { LogoBild } from './LogoBild';
-import { eintragKennung } from './masse';
+import { eintragKennung, ZEILEN_HOEHE } from './masse';
 
 export interface SenderZeileProps {
   s: Sender;
@@ -87,6 +87,7 @@ export const SenderZeile = memo(function SenderZeile({
 
 const stile = StyleSheet.create({
   zeile: {
+    height: ZEILEN_HOEHE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
