@@ -84,8 +84,8 @@ const stile = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
   },
-  links: { left: 6 },
-  rechts: { right: 6 },
+  links: { start: 6 },
+  rechts: { end: 6 },
   markeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
   name: {
     color: farben.text,

@@ -97,7 +97,7 @@ const stile = StyleSheet.create({
   aktiv: { backgroundColor: 'rgba(30,155,255,0.08)' },
   balken: {
     position: 'absolute',
-    left: 0,
+    start: 0,
     top: 0,
     bottom: 0,
     width: 3,
