@@ -6,7 +6,8 @@ import { aenderePin, istAktiv, setzeAktiv, useJugendschutz } from '@/parental';
 import { abonniere, istStandardPin } from '@/parental/jugendschutz';
 import { portalAdresse, setzePortalAdresse } from '@/portal/portal';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
-import { leseEinstellung, loescheFavoriten, schreibeEinstellung } from '@/store/datenbank';
+import { loescheFavoriten } from '@/store/datenbank';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 import { loescheVerlauf } from '@/store/verlauf';
 
 import {
@@ -20,7 +21,7 @@ import {
 export type PinDialog = 'schalter' | 'altePin' | 'neuePin' | null;
 
 async function ladeWerte(): Promise<{ layout: StartLayout; adresse: string }> {
-  const [layout, adresse] = await Promise.all([leseEinstellung('layout'), portalAdresse()]);
+  const [layout, adresse] = await Promise.all([einstellung('layout'), portalAdresse()]);
   return { layout: layoutAus(layout), adresse };
 }
 
@@ -50,7 +51,7 @@ export function useEinstellungen() {
 
   const waehleLayout = useCallback((l: StartLayout) => {
     setzeLayoutWahl(l);
-    void schreibeEinstellung('layout', l).catch(() => undefined);
+    void speichereEinstellung('layout', l).catch(() => undefined);
   }, []);
 
   const speichereAdresse = useCallback(async () => {

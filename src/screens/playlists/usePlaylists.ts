@@ -7,12 +7,8 @@ import { frageInhalt } from '@/import/teile';
 import { ladeVomPortal } from '@/portal/portal';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { zurueck } from '@/screens/navigation';
-import {
-  leseEinstellung,
-  listePlaylists,
-  loeschePlaylist,
-  schreibeEinstellung,
-} from '@/store/datenbank';
+import { listePlaylists, loeschePlaylist } from '@/store/datenbank';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 import type { Playlist } from '@/store/typen';
 import { useLadestand } from '@/ui';
 
@@ -27,11 +23,11 @@ import { aktiveId, portalMeldung } from './infoZeile';
 type Liste = { playlists: Playlist[]; aktiv: number };
 
 async function ladeListe(): Promise<Liste> {
-  const [playlists, einstellung] = await Promise.all([
+  const [playlists, gespeichert] = await Promise.all([
     listePlaylists(),
-    leseEinstellung('aktivePlaylist'),
+    einstellung('aktivePlaylist'),
   ]);
-  return { playlists, aktiv: aktiveId(einstellung, playlists) };
+  return { playlists, aktiv: aktiveId(gespeichert, playlists) };
 }
 
 /** The playlists screen's state and what its buttons do. */
@@ -65,7 +61,7 @@ export function usePlaylists() {
 
   const waehle = useCallback(async (p: Playlist) => {
     try {
-      await schreibeEinstellung('aktivePlaylist', String(p.id));
+      await speichereEinstellung('aktivePlaylist', String(p.id));
     } catch (e) {
       if (offen.current) setzeMeldung(fehlerText(e));
       return;
@@ -112,7 +108,7 @@ export function usePlaylists() {
           if (offen.current) router.replace('/hinzufuegen');
           return;
         }
-        if (warAktiv) await schreibeEinstellung('aktivePlaylist', String(rest[0].id));
+        if (warAktiv) await speichereEinstellung('aktivePlaylist', String(rest[0].id));
       } catch (e) {
         setzeMeldung(fehlerText(e));
       }
