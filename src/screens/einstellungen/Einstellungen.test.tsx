@@ -15,6 +15,8 @@ import {
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { leseVerlauf, merkeFortschritt } from '@/store/verlauf';
 
+import { Katalog } from '@/screens/katalog/Katalog';
+
 import { Einstellungen } from './Einstellungen';
 
 frischeDatenbank();
@@ -35,7 +37,13 @@ function setzeFenster(width: number, height: number) {
 const Start = () => <Text>startseite</Text>;
 const Andere = () => <Text>playlists-seite</Text>;
 const Wurzel = () => <Stack screenOptions={{ headerShown: false }} />;
-const routen = { _layout: Wurzel, start: Start, einstellungen: Einstellungen, playlists: Andere };
+const routen = {
+  _layout: Wurzel,
+  start: Start,
+  einstellungen: Einstellungen,
+  playlists: Andere,
+  katalog: Katalog,
+};
 
 async function oeffne() {
   renderRouter(routen, { initialUrl: '/start' });
@@ -181,9 +189,20 @@ describe('Einstellungen', () => {
   });
 
   it('switches parental control off with the PIN, after which adult groups show', async () => {
-    await oeffne();
     const erwachsen = [eintrag('Nacht', { gruppe: 'XXX Kanäle' }), eintrag('Nachrichten')];
+    const p = await speicherePlaylist(liste('A'), erwachsen);
+    await schreibeEinstellung('aktivePlaylist', String(p));
+    await oeffne();
     expect(filtereEintraege(erwachsen)).toHaveLength(1);
+    act(() => router.push('/katalog?art=live'));
+    // Locked: the adult group asks for the PIN.
+    fireEvent.press(await screen.findByTestId('kategorie-XXX Kanäle'));
+    expect(await screen.findByTestId('pin-fenster')).toBeTruthy();
+    fireEvent.press(
+      within(screen.getByTestId('pin-fenster')).getByRole('button', { name: t('Abbrechen') }),
+    );
+    act(() => router.back());
+    await screen.findByTestId(/^einstellungen-(zwei|spalte)$/);
     fireEvent.press(screen.getByRole('button', { name: t('Jugendschutz: an') }));
     expect(screen.getByText(t('Jugendschutz ausschalten'))).toBeTruthy();
     await tippe(STANDARD_PIN);
@@ -192,6 +211,14 @@ describe('Einstellungen', () => {
     expect(istGesperrt()).toBe(false);
     expect(filtereEintraege(erwachsen)).toHaveLength(2);
     expect(await leseEinstellung('jugendschutzAktiv')).toBe('nein');
+    // The catalogue lists the adult group with its entry, no PIN asked.
+    act(() => router.push('/katalog?art=live'));
+    expect(await screen.findByTestId('kategorie-XXX Kanäle')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kategorie-XXX Kanäle'));
+    expect(await screen.findByText('Nacht')).toBeTruthy();
+    expect(screen.queryByTestId('pin-fenster')).toBeNull();
+    act(() => router.back());
+    await screen.findByTestId(/^einstellungen-(zwei|spalte)$/);
 
     fireEvent.press(screen.getByRole('button', { name: t('Jugendschutz: aus') }));
     expect(screen.getByText(t('Jugendschutz einschalten'))).toBeTruthy();
