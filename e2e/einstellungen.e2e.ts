@@ -129,11 +129,19 @@ test('the portal address field decides where the app syncs', async ({ browser })
   await page.getByRole('tab', { name: 'Portal (Webseite)', exact: true }).click();
   const feld = page.getByLabel('Portal-Adresse', { exact: true });
   await expect(feld).toHaveValue(portal.basis);
+  await fotografiere(page, 'einstellungen-portal-de', () =>
+    expect(
+      page.getByText(/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/).filter({ visible: true }),
+    ).toBeVisible(),
+  );
+  await page.setViewportSize({ width: 1280, height: 720 });
   // Typed without scheme and with a trailing slash: stored as the portal address proper.
   await feld.fill(`  ${host}//`);
   await feld.press('Enter');
   await expect.poll(() => leseEinstellung(page, 'portalUrl')).toBe(`http://${host}`);
   await expect(feld).toHaveValue(`http://${host}`);
+  // The card above names the new address.
+  await expect(page.getByText(host, { exact: true })).toBeVisible();
 
   const vorher = anderes.bodies('geraet').length;
   await page.getByRole('button', { name: 'Vom Portal laden', exact: true }).click();

@@ -159,7 +159,7 @@ function Portal({ s }: { s: Zustand }) {
   const { t } = useSprache();
   return (
     <View style={stile.zeilen}>
-      <PortalKarte />
+      <PortalKarte key={s.adresseStand} />
       <Eingabe
         label={t('Portal-Adresse')}
         value={s.adresse}

@@ -36,6 +36,8 @@ export function useEinstellungen() {
   // Choices made on this screen win over what was read when it came to the front.
   const [layoutWahl, setzeLayoutWahl] = useState<StartLayout | null>(null);
   const [adresseEingabe, setzeAdresseEingabe] = useState<string | null>(null);
+  // Counts the stored addresses, so the portal card shows the new one.
+  const [adresseStand, setzeAdresseStand] = useState(0);
   const [abschnitt, setzeAbschnitt] = useState<AbschnittId>('sprache');
   const [pinDialog, setzePinDialog] = useState<PinDialog>(null);
   const [altePin, setzeAltePin] = useState('');
@@ -60,6 +62,7 @@ export function useEinstellungen() {
       await setzePortalAdresse(adresseEingabe);
       // Shows what is stored: with its scheme, without trailing slashes, or the default.
       setzeAdresseEingabe(await portalAdresse());
+      setzeAdresseStand((n) => n + 1);
     } catch {
       // The field keeps what was typed; the next return to the screen shows what is stored.
     }
@@ -122,6 +125,7 @@ export function useEinstellungen() {
     waehleLayout,
     adresse,
     setzeAdresse: setzeAdresseEingabe,
+    adresseStand,
     speichereAdresse,
     abschnitt,
     setzeAbschnitt,
