@@ -228,7 +228,36 @@ describe('Playlists', () => {
     expect((await holePlaylist(a))?.anzahl).toBe(1);
     act(() => router.back());
     await screen.findByText('startseite');
-    await waitFor(async () => expect((await holePlaylist(a))?.anzahl).toBe(4), { timeout: 5000 });
+    // Opened again meanwhile: the refresh shows as running, and how it ended.
+    act(() => router.push('/playlists'));
+    expect(await screen.findByTestId('playlist-laedt')).toBeTruthy();
+    await screen.findByText(
+      t('„{name}“ aktualisiert: {n} Sender.', { name: 'Alpha', n: 4 }),
+      {},
+      {
+        timeout: 5000,
+      },
+    );
+    expect((await holePlaylist(a))?.anzahl).toBe(4);
+  });
+
+  it('loads new playlists from the portal and lists them, the new one active', async () => {
+    await speicherePlaylist(m3uListe('Alpha', '/gut.m3u'), [eintrag('x')]);
+    portal.tabelle.geraet = {
+      json: {
+        playlists: [{ id: 'p1', name: 'Vom Portal', typ: 'm3u', url: m3u.url + '/gut.m3u' }],
+      },
+    };
+    try {
+      await oeffne();
+      fireEvent.press(screen.getByRole('button', { name: t('Neue Listen vom Portal laden') }));
+      expect(await screen.findByText(t('{n} neue Playlist geladen.', { n: 1 }))).toBeTruthy();
+      await waitFor(() =>
+        expect(zeile('Vom Portal').props.accessibilityState).toMatchObject({ checked: true }),
+      );
+    } finally {
+      portal.tabelle.geraet = { json: { playlists: [] } };
+    }
   });
 
   it('loads from the portal: nothing new says so', async () => {
