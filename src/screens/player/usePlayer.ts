@@ -71,7 +71,7 @@ export function usePlayer(idText: string | undefined) {
   }, []);
 
   const wechsle = useCallback(
-    (neu: Sender | null, index: number) => {
+    (neu: Sender | null, index: number, fehler = '') => {
       verlasse();
       const n = lauf.current.nummer + 1;
       const live = neu?.art === 'live';
@@ -84,6 +84,7 @@ export function usePlayer(idText: string | undefined) {
         fortschritt: NEUER_FORTSCHRITT,
       };
       setzeNummer(n);
+      setzeLadeFehler(fehler);
       setzeEintrag(neu);
       setzeZustand(LEERER_ZUSTAND);
       setzeStart(null);
@@ -109,17 +110,16 @@ export function usePlayer(idText: string | undefined) {
   // Finding the entry: the zapping list first, the database only for what it lacks.
   useEffect(() => {
     const id = Number(idText);
-    setzeLadeFehler('');
     const i = Number.isInteger(id) ? indexVon(id) : -1;
     if (i >= 0) {
       wechsle(holeZappingListe()[i], i);
       return;
     }
-    wechsle(null, -1);
     if (!Number.isInteger(id)) {
-      setzeLadeFehler(NICHT_GEFUNDEN);
+      wechsle(null, -1, NICHT_GEFUNDEN);
       return;
     }
+    wechsle(null, -1);
     let gilt = true;
     holeEinzelSender(id).then(
       (s) => {

@@ -29,14 +29,18 @@ export function useSteuerung(): Steuerung {
     setzeSichtbar(an);
   }, []);
 
-  const zeige = useCallback(() => {
-    setze(true);
+  const starteTimer = useCallback(() => {
     stoppe();
     zeit.current = setTimeout(() => {
       zeit.current = null;
       setze(false);
     }, STEUERUNG_MS);
   }, [setze, stoppe]);
+
+  const zeige = useCallback(() => {
+    setze(true);
+    starteTimer();
+  }, [setze, starteTimer]);
 
   const tippe = useCallback(() => {
     if (sichtbarJetzt.current) {
@@ -51,10 +55,11 @@ export function useSteuerung(): Steuerung {
     setze(true);
   }, [setze, stoppe]);
 
+  // Visible from the start, with the timer running.
   useEffect(() => {
-    zeige();
+    starteTimer();
     return stoppe;
-  }, [zeige, stoppe]);
+  }, [starteTimer, stoppe]);
 
   return { sichtbar, zeige, tippe, halte };
 }

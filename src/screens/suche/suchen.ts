@@ -5,9 +5,9 @@ import type { Sender } from '@/store/typen';
 export const SUCH_LIMIT = 60;
 
 export interface Ergebnisse {
-  live: Sender[];
-  film: Sender[];
-  serie: Sender[];
+  live: readonly Sender[];
+  film: readonly Sender[];
+  serie: readonly Sender[];
 }
 
 /** Whether a typed text is long enough to search for. */
