@@ -1,3 +1,4 @@
+import { BEDIENUNG } from './bedienung';
 import { EINSTELLUNGEN } from './einstellungen';
 import { IMPORT } from './import';
 import { JUGENDSCHUTZ } from './jugendschutz';
@@ -18,4 +19,5 @@ export const TABELLE: readonly Zeile[] = [
   ...WIEDERGABE,
   ...JUGENDSCHUTZ,
   ...IMPORT,
+  ...BEDIENUNG,
 ];

@@ -12,7 +12,9 @@ function gleicheListe(a: readonly { id: number }[], b: readonly { id: number }[]
 
 function gleicheErgebnisse(a: Ergebnisse | null, b: Ergebnisse | null): boolean {
   if (!a || !b) return a === b;
-  return gleicheListe(a.live, b.live) && gleicheListe(a.film, b.film) && gleicheListe(a.serie, b.serie);
+  return (
+    gleicheListe(a.live, b.live) && gleicheListe(a.film, b.film) && gleicheListe(a.serie, b.serie)
+  );
 }
 
 /**
