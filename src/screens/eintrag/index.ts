@@ -1,0 +1,4 @@
+// The views that draw catalogue entries: list rows, posters and the live preview.
+export { SenderZeile, type SenderZeileProps } from './SenderZeile';
+export { Poster, type PosterProps } from './Poster';
+export { POSTER_BREITE, bewertungText, eintragKennung, posterBild, vorschauHoehe } from './masse';
