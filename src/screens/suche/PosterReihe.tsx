@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Sender } from '@/store/typen';
 
-import { Poster } from './eintraege';
+import { Poster } from '@/screens/eintrag';
 
 /** Width of the posters in a result row. */
 export const REIHE_BREITE = 140;

@@ -82,9 +82,9 @@ describe('Suche', () => {
     expect(koepfe[0]).toHaveTextContent(`${t('Live TV')} (60+)`);
     expect(koepfe[1]).toHaveTextContent(`${t('Filme')} (1)`);
     expect(koepfe[2]).toHaveTextContent(`${t('Serien')} (1)`);
-    expect(screen.getAllByText(/^\d+ Sport \d+$/)).toHaveLength(6);
+    expect(screen.getAllByRole('button', { name: /^Sport \d+$/ })).toHaveLength(6);
 
-    fireEvent.press(screen.getByText('4 Sport 4'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sport 4' }));
     await screen.findByText('player');
     expect(holeZappingListe()).toHaveLength(60);
     expect(holeZappingListe()[3].name).toBe('Sport 4');
@@ -131,9 +131,9 @@ describe('Suche', () => {
     await act(async () => {
       expect(await entsperre(STANDARD_PIN)).toBe(true);
     });
-    expect(await screen.findByText('76 Sport Nacht')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Sport Nacht' })).toBeTruthy();
     expect(screen.getAllByRole('header')[0]).toHaveTextContent(`${t('Live TV')} (1)`);
     act(() => sperreWieder());
-    await waitFor(() => expect(screen.queryByText('76 Sport Nacht')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Sport Nacht' })).toBeNull());
   });
 });

@@ -8,7 +8,7 @@ import type { Sender } from '@/store/typen';
 import { farben, istTv, Pressable, radius } from '@/ui';
 
 import { Abschnitt } from './Abschnitt';
-import { SenderZeile } from './eintraege';
+import { SenderZeile } from '@/screens/eintrag';
 import { PosterReihe } from './PosterReihe';
 import { useSuche } from './useSuche';
 
