@@ -19,8 +19,8 @@ const Ziel =
 const routen = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   suche: Suche,
-  player: Ziel({ name: 'player' }),
-  serie: Ziel({ name: 'serie' }),
+  player: Player,
+  serie: Serie,
 };
 
 let playlistId = 0;
