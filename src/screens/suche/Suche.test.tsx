@@ -13,9 +13,8 @@ import { Suche } from './Suche';
 
 frischeDatenbank();
 
-const Ziel =
-  ({ name }: { name: string }) =>
-  () => <Text>{name}</Text>;
+const Player = () => <Text>player</Text>;
+const Serie = () => <Text>serie</Text>;
 const routen = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   suche: Suche,
