@@ -54,6 +54,7 @@ export function usePlayer(idText: string | undefined) {
   const [bereit, setzeBereit] = useState(false);
   const [start, setzeStart] = useState<number | null>(null);
   const [nummer, setzeNummer] = useState(0);
+  const [menueOffen, setzeMenueOffen] = useState(false);
   const lauf = useRef<Lauf>({
     nummer: 0,
     eintrag: null,
@@ -89,6 +90,7 @@ export function usePlayer(idText: string | undefined) {
       setzeZustand(LEERER_ZUSTAND);
       setzeStart(null);
       setzeAngebot(null);
+      setzeMenueOffen(false);
       setzeBereit(live);
       if (!neu || live) return;
       const bereitMachen = () => {
@@ -182,6 +184,8 @@ export function usePlayer(idText: string | undefined) {
   }, []);
 
   const nochmal = useCallback(() => setzeVersuch((v) => v + 1), []);
+  const oeffneMenue = useCallback(() => setzeMenueOffen(true), []);
+  const schliesseMenue = useCallback(() => setzeMenueOffen(false), []);
 
   return {
     eintrag,
@@ -197,5 +201,8 @@ export function usePlayer(idText: string | undefined) {
     zappe,
     wechsleStern,
     nochmal,
+    menueOffen,
+    oeffneMenue,
+    schliesseMenue,
   };
 }

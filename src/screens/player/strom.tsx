@@ -25,3 +25,26 @@ export interface PlayerSteuerung {
   waehleAudio(id: string): void;
   waehleUntertitel(id: string | null): void;
 }
+
+export interface StreamPlayerProps {
+  url: string | null;
+  versuch: number;
+  live: boolean;
+  start: number | null;
+  klein: boolean;
+  onZustand: (z: PlayerZustand) => void;
+  steuerung?: { current: PlayerSteuerung | null };
+}
+
+export function StreamPlayer(_p: StreamPlayerProps) {
+  return null;
+}
+
+export function SpurenMenue(_p: {
+  spuren: Spuren;
+  onAudio: (id: string) => void;
+  onUntertitel: (id: string | null) => void;
+  onSchliessen: () => void;
+}) {
+  return null;
+}
