@@ -1,7 +1,7 @@
 // The platform player can't run under jest: a stand-in surface that keeps what the screen
 // hands it, one record per surface, so a test can report player states, also through a
 // surface that has gone away since.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { StreamPlayerProps } from '../strom';
 
@@ -17,13 +17,13 @@ export const spieler = {
 };
 
 export function SpielerAttrappe(props: StreamPlayerProps) {
-  const ich = useRef<{ props: StreamPlayerProps } | null>(null);
-  if (!ich.current) {
-    ich.current = { props };
-    spieler.instanzen.push(ich.current);
-  }
-  ich.current.props = props;
+  const [ich] = useState(() => {
+    const neu = { props };
+    spieler.instanzen.push(neu);
+    return neu;
+  });
   useEffect(() => {
+    ich.props = props;
     if (props.steuerung) props.steuerung.current = spieler.steuerung;
   });
   return null;
