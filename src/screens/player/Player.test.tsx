@@ -2,7 +2,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import { t } from '@/i18n';
+import { setzeSprache, t } from '@/i18n';
+import { setzeStandInVerhalten, standInPlayer, type StandInPlayer } from '@/platform/player';
 import { setzeZappingListe } from '@/screens/navigation';
 import { holeSender, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
@@ -12,14 +13,8 @@ import { merkeFortschritt, vergissVerlauf } from '@/store/verlauf';
 import * as tv from '@/ui/tv';
 
 import { Player } from './Player';
-import type { PlayerZustand } from './strom';
-import { spieler as mockSpieler } from './testing/spielerAttrappe';
 import { STEUERUNG_MS } from './useSteuerung';
 
-jest.mock('./strom', () => ({
-  ...jest.requireActual('./strom'),
-  StreamPlayer: jest.requireActual('./testing/spielerAttrappe').SpielerAttrappe,
-}));
 jest.mock('@/ui/tv', () => ({
   ...jest.requireActual('@/ui/tv'),
   setzePlayerAktiv: jest.fn(),
@@ -29,9 +24,11 @@ jest.mock('@/ui/tv', () => ({
 
 frischeDatenbank();
 
-beforeEach(() => {
+beforeEach(async () => {
+  await setzeSprache('de');
   vergissVerlauf();
-  mockSpieler.instanzen.length = 0;
+  standInPlayer.length = 0;
+  setzeStandInVerhalten(() => 'spielt');
   jest.clearAllMocks();
 });
 afterEach(() => {
@@ -46,19 +43,13 @@ const routen = {
   player: Player,
 };
 
-const aktuell = () => mockSpieler.instanzen[mockSpieler.instanzen.length - 1];
-const zustand = (z: Partial<PlayerZustand>): PlayerZustand => ({
-  laedt: false,
-  fehler: '',
-  spielt: true,
-  position: 0,
-  dauer: 600,
-  spuren: null,
-  ...z,
-});
-/** A report of the surface `i` (the current one when left out). */
-function melde(z: Partial<PlayerZustand>, i = mockSpieler.instanzen.length - 1) {
-  act(() => mockSpieler.instanzen[i].props.onZustand(zustand(z)));
+/** The platform player of the newest surface. */
+const aktuell = (): StandInPlayer => standInPlayer[standInPlayer.length - 1];
+const geladen = (p: StandInPlayer = aktuell()) => p?.ersetzt.map((e) => e.url) ?? [];
+/** The stream reaches `sekunden` of `dauer`, as the platform reports its time. */
+function spiele(sekunden: number, p: StandInPlayer = aktuell(), dauer = 600) {
+  p.dauer = dauer;
+  act(() => p.setzeZeit(sekunden));
 }
 
 async function eintraege(daten: ReturnType<typeof eintrag>[]): Promise<Sender[]> {
@@ -81,6 +72,10 @@ async function oeffne(s: Sender | number, zapp: Sender[] = typeof s === 'number'
 }
 
 const knopf = (name: string) => screen.queryByRole('button', { name });
+/** Presses a button and lets the reads it starts finish. */
+async function drueckeAsync(name: string) {
+  await act(async () => fireEvent.press(knopf(name)!));
+}
 const gespeichert = (spy: jest.SpyInstance) =>
   spy.mock.calls.map(([s, position]: [Sender, number]) => [s.name, position]);
 
@@ -116,18 +111,19 @@ describe('Player', () => {
     await merkeFortschritt(lang, 30, 600);
 
     await oeffne(kurz);
-    await waitFor(() => expect(aktuell().props.url).toBe(kurz.url));
-    expect(aktuell().props.start).toBeNull();
+    await waitFor(() => expect(geladen()).toEqual([kurz.url]));
+    expect(aktuell().zeit).toBe(0);
     expect(screen.queryByTestId('fortsetzen-fenster')).toBeNull();
     screen.unmount();
 
     await oeffne(lang);
     await screen.findByTestId('fortsetzen-fenster');
     expect(screen.getByText('Zuletzt bei 00:30 von 10:00')).toBeTruthy();
-    expect(aktuell().props.url).toBeNull();
+    expect(geladen()).toEqual([]);
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
     fireEvent.press(knopf(t('Fortsetzen ab {zeit}', { zeit: '00:30' }))!);
-    expect(aktuell().props).toMatchObject({ url: lang.url, start: 30 });
+    await waitFor(() => expect(geladen()).toEqual([lang.url]));
+    await waitFor(() => expect(aktuell().zeit).toBe(30));
     expect(screen.queryByTestId('fortsetzen-fenster')).toBeNull();
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(true);
   });
@@ -136,24 +132,25 @@ describe('Player', () => {
     const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
     const merke = jest.spyOn(verlauf, 'merkeFortschritt');
     await oeffne(film);
-    await waitFor(() => expect(aktuell().props.url).toBe(film.url));
-    for (let s = 0; s <= 35; s++) melde({ position: s });
+    await waitFor(() => expect(geladen()).toEqual([film.url]));
+    for (let s = 0; s <= 35; s++) spiele(s);
     expect(gespeichert(merke)).toEqual([
       ['Film', 10],
       ['Film', 20],
       ['Film', 30],
     ]);
-    melde({ position: 300 });
-    melde({ position: 120 });
+    spiele(300);
+    spiele(120);
     expect(gespeichert(merke).slice(3)).toEqual([
       ['Film', 300],
       ['Film', 120],
     ]);
-    melde({ position: 125 });
+    spiele(125);
     act(() => router.back());
     await screen.findByText('unten');
     expect(gespeichert(merke).slice(5)).toEqual([['Film', 125]]);
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
+    expect(aktuell().freigegeben).toBe(true);
   });
 
   it('zaps round both ends, starts resume over and never saves the previous position for the new entry', async () => {
@@ -165,32 +162,35 @@ describe('Player', () => {
     const [eins, zwei, drei] = filme;
     await merkeFortschritt(drei, 60, 600);
     await oeffne(eins, filme);
-    await waitFor(() => expect(aktuell().props.url).toBe(eins.url));
+    await waitFor(() => expect(geladen()).toEqual([eins.url]));
     const merke = jest.spyOn(verlauf, 'merkeFortschritt');
 
     // Previous on the first: the last one, with its own resume offer.
-    fireEvent.press(knopf(t('Vorheriger Eintrag'))!);
+    await drueckeAsync(t('Vorheriger Eintrag'));
     expect(await screen.findByText('Drei')).toBeTruthy();
     await screen.findByTestId('fortsetzen-fenster');
-    fireEvent.press(knopf(t('Von Anfang an'))!);
-    expect(aktuell().props).toMatchObject({ url: drei.url, start: null });
-    melde({ position: 300 });
+    await drueckeAsync(t('Von Anfang an'));
+    await waitFor(() => expect(geladen()).toEqual([drei.url]));
+    const vonDrei = aktuell();
+    spiele(300, vonDrei);
     expect(gespeichert(merke)).toEqual([['Drei', 300]]);
 
-    // Next on the last: the first. The surface of "Drei" reports once more on its way out.
-    fireEvent.press(knopf(t('Nächster Eintrag'))!);
+    // Next on the last: the first, on a new surface that knows nothing of 300 s.
+    await drueckeAsync(t('Nächster Eintrag'));
     expect(await screen.findByText('Eins')).toBeTruthy();
-    const alt = mockSpieler.instanzen.length - 2;
     expect(gespeichert(merke)).toEqual([
       ['Drei', 300],
       ['Drei', 300],
     ]);
-    await waitFor(() => expect(aktuell().props.url).toBe(eins.url));
-    melde({ position: 305 }, alt);
-    melde({ position: 3 });
-    fireEvent.press(knopf(t('Nächster Eintrag'))!);
+    await waitFor(() => expect(geladen()).toEqual([eins.url]));
+    expect(aktuell()).not.toBe(vonDrei);
+    expect(vonDrei.freigegeben).toBe(true);
+    // The surface that went away may still report its old time: it counts for nothing.
+    spiele(305, vonDrei);
+    spiele(3);
+    await drueckeAsync(t('Nächster Eintrag'));
     expect(await screen.findByText('Zwei')).toBeTruthy();
-    // "Eins" only reached 3 s: the save on leaving removes its record, nothing is kept.
+    // "Eins" reached only 3 s: leaving it records that, which keeps no record.
     expect(gespeichert(merke).slice(2)).toEqual([['Eins', 3]]);
     expect(await verlauf.holeFortschritt(eins)).toBeNull();
     expect(await verlauf.holeFortschritt(zwei)).toBeNull();
@@ -203,51 +203,49 @@ describe('Player', () => {
     const merke = jest.spyOn(verlauf, 'merkeFortschritt');
     act(() => jest.advanceTimersByTime(STEUERUNG_MS));
     expect(screen.queryByTestId('player-oben')).toBeNull();
-    fireEvent.press(screen.getByTestId('video-flaeche'));
+    fireEvent.press(screen.getByTestId('video-tippen'));
     expect(screen.getByTestId('player-oben')).toBeTruthy();
     act(() => jest.advanceTimersByTime(STEUERUNG_MS - 100));
-    fireEvent.press(screen.getByTestId('video-flaeche'));
+    fireEvent.press(screen.getByTestId('video-tippen'));
     expect(screen.queryByTestId('player-oben')).toBeNull();
 
-    // Live: tracks reported are not offered, nothing is saved, play/pause goes to the player.
-    fireEvent.press(screen.getByTestId('video-flaeche'));
-    melde({
-      position: 100,
-      spuren: {
-        audio: [
-          { id: 'a', name: 'A' },
-          { id: 'b', name: 'B' },
+    // Live: tracks are not offered, nothing is saved, play/pause goes to the player.
+    fireEvent.press(screen.getByTestId('video-tippen'));
+    await waitFor(() => expect(geladen()).toEqual([kanaele[0].url]));
+    act(() =>
+      aktuell().setzeSpuren(
+        [
+          { language: 'de', label: '' },
+          { language: 'en', label: '' },
         ],
-        untertitel: [],
-        audioAktiv: 'a',
-        untertitelAktiv: null,
-      },
-    });
+        [],
+      ),
+    );
+    spiele(100);
     expect(knopf(t('Ton & Untertitel'))).toBeNull();
     expect(merke).not.toHaveBeenCalled();
+    await waitFor(() => expect(knopf(t('Pause'))).toBeTruthy());
     fireEvent.press(knopf(t('Pause'))!);
-    expect(mockSpieler.steuerung.pause).toHaveBeenCalled();
+    expect(aktuell().spielt).toBe(false);
     fireEvent.press(knopf(t('Nächster Eintrag'))!);
     expect(screen.getByText('2. News')).toBeTruthy();
-    expect(aktuell().props).toMatchObject({ url: kanaele[1].url, live: true });
+    await waitFor(() => expect(geladen()).toEqual([kanaele[1].url]));
   });
 
   it('offers the track menu for a film with tracks, and keeps Back for the open menu', async () => {
     const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
     await oeffne(film);
-    await waitFor(() => expect(aktuell().props.url).toBe(film.url));
+    await waitFor(() => expect(geladen()).toEqual([film.url]));
     expect(knopf(t('Ton & Untertitel'))).toBeNull();
-    melde({
-      spuren: {
-        audio: [{ id: 'a', name: 'A' }],
-        untertitel: [{ id: 'u', name: 'U' }],
-        audioAktiv: 'a',
-        untertitelAktiv: null,
-      },
-    });
+    act(() =>
+      aktuell().setzeSpuren([{ language: 'de', label: '' }], [{ language: 'en', label: '' }]),
+    );
     fireEvent.press(knopf(t('Ton & Untertitel'))!);
     expect(tv.setzeZurueckAbfangen).toHaveBeenLastCalledWith(expect.any(Function));
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
+    // The menu passes a choice on to the player.
+    fireEvent.press(await screen.findByText(t('Englisch')));
+    expect(aktuell().untertitelSpur).toMatchObject({ language: 'en' });
     const zurueck = (tv.setzeZurueckAbfangen as jest.Mock).mock.lastCall[0] as () => boolean;
     act(() => expect(zurueck()).toBe(true));
     expect(tv.setzeZurueckAbfangen).toHaveBeenLastCalledWith(null);
@@ -256,12 +254,14 @@ describe('Player', () => {
 
   it('toggles the favourite of a film and retries a failed stream', async () => {
     const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
+    setzeStandInVerhalten(() => ({ fehler: '' }));
     await oeffne(film);
     fireEvent.press(knopf(t('Zu Favoriten'))!);
     expect(await screen.findByRole('button', { name: t('Favorit') })).toBeTruthy();
-    await waitFor(() => expect(aktuell().props.url).toBe(film.url));
-    melde({ fehler: 'Der Sender kann nicht abgespielt werden.' });
+    expect(await screen.findByText(t('Der Sender kann nicht abgespielt werden.'))).toBeTruthy();
+    const versuche = geladen().length;
     fireEvent.press(knopf(t('Erneut versuchen'))!);
-    expect(aktuell().props.versuch).toBe(1);
+    await waitFor(() => expect(geladen().length).toBeGreaterThan(versuche));
+    expect(geladen()[versuche]).toBe(film.url);
   });
 });

@@ -7,7 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSprache } from '@/i18n';
 import { useWachHalten } from '@/platform/wach';
+import { StreamPlayer, type PlayerSteuerung, type PlayerZustand } from '@/player';
 import { holeZappingListe, zurueck } from '@/screens/navigation';
+import { SpurenMenue } from '@/screens/spuren';
 import {
   farben,
   fokussiereId,
@@ -20,7 +22,6 @@ import {
 
 import { FortsetzenFenster } from './FortsetzenFenster';
 import { RundKnopf } from './RundKnopf';
-import { SpurenMenue, StreamPlayer, type PlayerSteuerung, type PlayerZustand } from './strom';
 import { eintragTitel } from './titel';
 import { NICHT_GEFUNDEN, usePlayer } from './usePlayer';
 import { useSteuerung } from './useSteuerung';
@@ -125,7 +126,7 @@ export function Player() {
           style={StyleSheet.absoluteFill}
           onPress={tippe}
           accessibilityLabel={titel}
-          testID="video-flaeche"
+          testID="video-tippen"
         />
       ) : null}
       {zustand.laedt && !fehler ? (

@@ -8,7 +8,7 @@ import { holeFortschritt, merkeFortschritt } from '@/store/verlauf';
 
 import { fortsetzAngebot, type Angebot } from './fortsetzen';
 import { beimVerlassen, meldeStand, NEUER_FORTSCHRITT, type Fortschritt } from './fortschritt';
-import type { PlayerZustand } from './strom';
+import type { PlayerZustand } from '@/player';
 import { zappIndex } from './zappen';
 
 /** The player state before the stream of an entry has reported anything. */
