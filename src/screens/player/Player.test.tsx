@@ -167,8 +167,8 @@ describe('Player', () => {
 
     // Previous on the first: the last one, with its own resume offer.
     await drueckeAsync(t('Vorheriger Eintrag'));
-    expect(await screen.findByText('Drei')).toBeTruthy();
     await screen.findByTestId('fortsetzen-fenster');
+    expect(screen.getByTestId('player-oben')).toHaveTextContent(/Drei/);
     await drueckeAsync(t('Von Anfang an'));
     await waitFor(() => expect(geladen()).toEqual([drei.url]));
     const vonDrei = aktuell();
