@@ -84,7 +84,7 @@ describe('Player', () => {
     await oeffne(987654);
     expect(await screen.findByText(t('Eintrag nicht gefunden.'))).toBeTruthy();
     expect(knopf(t('Erneut versuchen'))).toBeNull();
-    fireEvent.press(knopf(t('Zurück'))!);
+    await drueckeAsync(t('Zurück'));
     expect(await screen.findByText('unten')).toBeTruthy();
   });
 
@@ -96,7 +96,7 @@ describe('Player', () => {
     await oeffne(sport, [sport, pilot]);
     expect(screen.getByText('1. Sport')).toBeTruthy();
     expect(screen.getByText('Sport HD')).toBeTruthy();
-    act(() => router.setParams({ id: String(pilot.id) }));
+    await act(async () => router.setParams({ id: String(pilot.id) }));
     expect(await screen.findByText('S01E02 · Pilot')).toBeTruthy();
     // Episodes carry no favourite star.
     expect(knopf(t('Zu Favoriten'))).toBeNull();
@@ -121,7 +121,7 @@ describe('Player', () => {
     expect(screen.getByText('Zuletzt bei 00:30 von 10:00')).toBeTruthy();
     expect(geladen()).toEqual([]);
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
-    fireEvent.press(knopf(t('Fortsetzen ab {zeit}', { zeit: '00:30' }))!);
+    await drueckeAsync(t('Fortsetzen ab {zeit}', { zeit: '00:30' }));
     await waitFor(() => expect(geladen()).toEqual([lang.url]));
     await waitFor(() => expect(aktuell().zeit).toBe(30));
     expect(screen.queryByTestId('fortsetzen-fenster')).toBeNull();
@@ -225,9 +225,9 @@ describe('Player', () => {
     expect(knopf(t('Ton & Untertitel'))).toBeNull();
     expect(merke).not.toHaveBeenCalled();
     await waitFor(() => expect(knopf(t('Pause'))).toBeTruthy());
-    fireEvent.press(knopf(t('Pause'))!);
+    await drueckeAsync(t('Pause'));
     expect(aktuell().spielt).toBe(false);
-    fireEvent.press(knopf(t('Nächster Eintrag'))!);
+    await drueckeAsync(t('Nächster Eintrag'));
     expect(screen.getByText('2. News')).toBeTruthy();
     await waitFor(() => expect(geladen()).toEqual([kanaele[1].url]));
   });
@@ -240,11 +240,12 @@ describe('Player', () => {
     act(() =>
       aktuell().setzeSpuren([{ language: 'de', label: '' }], [{ language: 'en', label: '' }]),
     );
-    fireEvent.press(knopf(t('Ton & Untertitel'))!);
+    await drueckeAsync(t('Ton & Untertitel'));
     expect(tv.setzeZurueckAbfangen).toHaveBeenLastCalledWith(expect.any(Function));
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
     // The menu passes a choice on to the player.
-    fireEvent.press(await screen.findByText(t('Englisch')));
+    const englisch = await screen.findByText(t('Englisch'));
+    await act(async () => fireEvent.press(englisch));
     expect(aktuell().untertitelSpur).toMatchObject({ language: 'en' });
     const zurueck = (tv.setzeZurueckAbfangen as jest.Mock).mock.lastCall[0] as () => boolean;
     act(() => expect(zurueck()).toBe(true));
@@ -256,11 +257,11 @@ describe('Player', () => {
     const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
     setzeStandInVerhalten(() => ({ fehler: '' }));
     await oeffne(film);
-    fireEvent.press(knopf(t('Zu Favoriten'))!);
+    await drueckeAsync(t('Zu Favoriten'));
     expect(await screen.findByRole('button', { name: t('Favorit') })).toBeTruthy();
     expect(await screen.findByText(t('Der Sender kann nicht abgespielt werden.'))).toBeTruthy();
     const versuche = geladen().length;
-    fireEvent.press(knopf(t('Erneut versuchen'))!);
+    await drueckeAsync(t('Erneut versuchen'));
     await waitFor(() => expect(geladen().length).toBeGreaterThan(versuche));
     expect(geladen()[versuche]).toBe(film.url);
   });

@@ -31,7 +31,7 @@ describe('fortsetzAngebot', () => {
     [satz(29), null],
     [satz(30), { position: 30, dauer: 600 }],
     [satz(75, 0), { position: 75, dauer: 0 }],
-  ])('%j → %j', (eintrag, angebot) => {
+  ])('record %# → %j', (eintrag, angebot) => {
     expect(fortsetzAngebot(eintrag)).toEqual(angebot);
   });
 

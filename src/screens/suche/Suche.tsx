@@ -115,7 +115,8 @@ const stile = StyleSheet.create({
     borderWidth: 1,
     borderColor: farben.rand,
   },
-  feld: { flex: 1, color: farben.text, fontSize: 16, paddingVertical: 12 },
+  // The bar itself shows where the text goes; no second frame around the field.
+  feld: { flex: 1, color: farben.text, fontSize: 16, paddingVertical: 12, outlineWidth: 0 },
   leeren: { padding: 2 },
   inhalt: { paddingBottom: 32 },
   hinweis: {
