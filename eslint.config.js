@@ -36,8 +36,17 @@ function verbot(ordner, verboten) {
   };
 }
 
-function regeln(patterns) {
-  return { 'no-restricted-imports': ['error', { patterns }] };
+// Settings are read and written through their typed keys only.
+const EINSTELLUNGEN = [
+  {
+    name: '@/store/datenbank',
+    importNames: ['leseEinstellung', 'schreibeEinstellung'],
+    message: 'Use einstellung / speichereEinstellung of @/store/einstellungsSchluessel.',
+  },
+];
+
+function regeln(patterns, paths = []) {
+  return { 'no-restricted-imports': ['error', { patterns, paths }] };
 }
 
 const schichten = Object.entries(ERLAUBT).flatMap(([ordner, erlaubt]) => {
@@ -50,11 +59,11 @@ const schichten = Object.entries(ERLAUBT).flatMap(([ordner, erlaubt]) => {
   return [
     {
       files: [`src/${ordner}/${QUELLEN}`],
-      rules: regeln([verbot(ordner, fremd), ohneUmweg, ohneTests]),
+      rules: regeln([verbot(ordner, fremd), ohneUmweg, ohneTests], EINSTELLUNGEN),
     },
     {
       files: [`src/${ordner}/*.{ts,tsx}`],
-      rules: regeln([verbot(ordner, fremd), ohneUmweg, ohneTests, flach]),
+      rules: regeln([verbot(ordner, fremd), ohneUmweg, ohneTests, flach], EINSTELLUNGEN),
     },
     // Tests and their fixtures may also use the shared test peers of src/testing/.
     {

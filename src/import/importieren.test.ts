@@ -1,7 +1,4 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { setzeSprache } from '@/i18n';
 import * as datenbank from '@/store/datenbank';
@@ -12,10 +9,11 @@ import {
   leseEinstellung,
   listePlaylists,
   schreibeEinstellung,
-  setzeDatenbankPfad,
   wechsleFavorit,
   zaehleArten,
 } from '@/store/datenbank';
+import { neuePlaylist } from '@/store/neuePlaylist';
+import { frischeDatenbank } from '@/store/testing/hilfen';
 import type { PlaylistDaten } from '@/store/typen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
@@ -23,8 +21,7 @@ import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 import { aktualisiere, importiere } from './importieren';
 import { xtreamEpgUrl } from './xtream';
 
-let ordner: string;
-let dbPfad: string;
+const dbPfad = frischeDatenbank('datei');
 let m3u: M3uServer;
 let xtream: XtreamServer;
 
@@ -38,9 +35,6 @@ http://tv.example/series/tatort-1-2.mkv
 `;
 
 beforeAll(async () => {
-  ordner = mkdtempSync(path.join(tmpdir(), 'importieren-'));
-  dbPfad = path.join(ordner, 'iptv.db');
-  await setzeDatenbankPfad(dbPfad);
   await setzeSprache('de');
   m3u = await starteM3uServer({ '/liste.m3u': { text: LISTE } });
   xtream = await starteXtreamServer({
@@ -69,8 +63,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await m3u.schliesse();
   await xtream.schliesse();
-  await datenbank.schliesseDatenbank();
-  rmSync(ordner, { recursive: true, force: true });
 });
 
 afterEach(() => {
@@ -78,19 +70,7 @@ afterEach(() => {
 });
 
 function m3uPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
-  return {
-    name: 'Liste',
-    typ: 'm3u',
-    url: `${m3u.url}/liste.m3u`,
-    server: '',
-    benutzer: '',
-    passwort: '',
-    format: 'ts',
-    epgUrl: '',
-    ablauf: 0,
-    inhalt: '',
-    ...mehr,
-  };
+  return neuePlaylist({ name: 'Liste', url: `${m3u.url}/liste.m3u`, inhalt: '', ...mehr });
 }
 
 function xtreamPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
@@ -106,7 +86,7 @@ function xtreamPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
 
 /** Rows under a negative playlist id, read from the file itself. */
 function gestufteZeilen(): number {
-  const db = new Database(dbPfad, { readonly: true });
+  const db = new Database(dbPfad(), { readonly: true });
   try {
     return (
       db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get() as { n: number }

@@ -38,7 +38,11 @@ export function Hinzufuegen() {
     [melde, ende],
   );
 
-  useEffect(() => pruefung.starte(), [pruefung]);
+  useEffect(() => {
+    const offen = new AbortController();
+    pruefung.starte(offen.signal);
+    return () => offen.abort();
+  }, [pruefung]);
 
   const knoepfe = (
     <View style={[stile.knoepfe, kompakt && stile.knoepfeReihe]}>
