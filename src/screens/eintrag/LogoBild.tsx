@@ -21,6 +21,8 @@ export function LogoBild({
       style={style}
       contentFit={fuellen ? 'cover' : 'contain'}
       cachePolicy="disk"
+      // The list already builds only the rows near the view; their pictures load at once.
+      loading="eager"
       recyclingKey={adresse}
       accessibilityIgnoresInvertColors
     />

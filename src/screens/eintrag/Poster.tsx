@@ -6,7 +6,14 @@ import type { Sender } from '@/store/typen';
 import { farben, Pressable, radius } from '@/ui';
 
 import { LogoBild } from './LogoBild';
-import { bewertungText, eintragKennung, POSTER_BREITE, posterBild } from './masse';
+import {
+  bewertungText,
+  eintragKennung,
+  POSTER_BREITE,
+  posterBild,
+  TITEL_HOEHE,
+  TITEL_ZEILEN_HOEHE,
+} from './masse';
 
 export interface PosterProps {
   s: Sender;
@@ -77,8 +84,14 @@ const stile = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
   },
-  links: { left: 6 },
-  rechts: { right: 6 },
+  links: { start: 6 },
+  rechts: { end: 6 },
   markeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  name: { color: farben.text, fontSize: 13, fontWeight: '600' },
+  name: {
+    color: farben.text,
+    fontSize: 13,
+    lineHeight: TITEL_ZEILEN_HOEHE,
+    height: TITEL_HOEHE,
+    fontWeight: '600',
+  },
 });

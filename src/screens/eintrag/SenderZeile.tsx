@@ -7,7 +7,7 @@ import type { Sender } from '@/store/typen';
 import { farben, Pressable } from '@/ui';
 
 import { LogoBild } from './LogoBild';
-import { eintragKennung } from './masse';
+import { eintragKennung, ZEILEN_HOEHE } from './masse';
 
 export interface SenderZeileProps {
   s: Sender;
@@ -87,6 +87,7 @@ export const SenderZeile = memo(function SenderZeile({
 
 const stile = StyleSheet.create({
   zeile: {
+    height: ZEILEN_HOEHE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -96,7 +97,7 @@ const stile = StyleSheet.create({
   aktiv: { backgroundColor: 'rgba(30,155,255,0.08)' },
   balken: {
     position: 'absolute',
-    left: 0,
+    start: 0,
     top: 0,
     bottom: 0,
     width: 3,

@@ -9,6 +9,19 @@ export function posterBild(breite: number): { breite: number; hoehe: number } {
   return { breite: innen, hoehe: Math.round(innen * 1.5) };
 }
 
+/** Height of a channel row: 10 above and below a 40-point logo box. */
+export const ZEILEN_HOEHE = 60;
+
+/** Lines of a poster's title, and their height. */
+const TITEL_ZEILE = 17;
+export const TITEL_HOEHE = 2 * TITEL_ZEILE;
+export const TITEL_ZEILEN_HOEHE = TITEL_ZEILE;
+
+/** Height of a whole poster: margins, picture, gap, two title lines. */
+export function posterHoehe(breite: number): number {
+  return 6 + posterBild(breite).hoehe + 6 + TITEL_HOEHE + 6;
+}
+
 /** The rating badge's text, one decimal; null when there is no positive number to show. */
 export function bewertungText(bewertung: string): string | null {
   if (bewertung.trim() === '') return null;
