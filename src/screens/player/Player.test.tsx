@@ -253,11 +253,19 @@ describe('Player', () => {
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(true);
   });
 
-  it('toggles the favourite of a film and retries a failed stream', async () => {
-    const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
+  it('toggles the favourite of a film, also when zapped back to, and retries a failed stream', async () => {
+    const filme = await eintraege([
+      eintrag('Film', { art: 'film' }),
+      eintrag('Zweiter', { art: 'film' }),
+    ]);
+    const [film] = filme;
     setzeStandInVerhalten(() => ({ fehler: '' }));
-    await oeffne(film);
+    await oeffne(film, filme);
     await drueckeAsync(t('Zu Favoriten'));
+    expect(await screen.findByRole('button', { name: t('Favorit') })).toBeTruthy();
+    await drueckeAsync(t('Nächster Eintrag'));
+    expect(await screen.findByRole('button', { name: t('Zu Favoriten') })).toBeTruthy();
+    await drueckeAsync(t('Vorheriger Eintrag'));
     expect(await screen.findByRole('button', { name: t('Favorit') })).toBeTruthy();
     expect(await screen.findByText(t('Der Sender kann nicht abgespielt werden.'))).toBeTruthy();
     const versuche = geladen().length;

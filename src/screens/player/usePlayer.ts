@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fehlerText } from '@/fehlerText';
-import { holeZappingListe, indexVon } from '@/screens/navigation';
+import { holeZappingListe, indexVon, setzeZappingListe } from '@/screens/navigation';
 import { holeEinzelSender, wechsleFavorit } from '@/store/datenbank';
 import type { Sender } from '@/store/typen';
 import { holeFortschritt, merkeFortschritt } from '@/store/verlauf';
@@ -181,6 +181,12 @@ export function usePlayer(idText: string | undefined) {
     const neu = { ...s, favorit };
     lauf.current.eintrag = neu;
     setzeEintrag(neu);
+    // Zapping back to the entry shows its star as it now is.
+    const liste = holeZappingListe();
+    const i = lauf.current.index;
+    if (i >= 0 && liste[i]?.id === s.id && liste[i].url === s.url) {
+      setzeZappingListe(liste.map((x, j) => (j === i ? neu : x)));
+    }
   }, []);
 
   const nochmal = useCallback(() => setzeVersuch((v) => v + 1), []);
