@@ -63,6 +63,12 @@ async function spielt(page: Page, ab = 0) {
 
 const knopf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The controls of a live channel hide after 4 s: a tap on the video brings them back. */
+async function zeigeSteuerung(page: Page, naechster: string) {
+  if (!(await knopf(page, naechster).isVisible())) await page.getByTestId('video-tippen').click();
+  await expect(knopf(page, naechster)).toBeVisible();
+}
+
 async function suche(page: Page, text: string, feld = 'Suche') {
   await page.goto(portal.basis + '/app/suche');
   await page.getByLabel(feld, { exact: true }).fill(text);
@@ -140,14 +146,8 @@ test('the search finds channels, films and series and opens each kind where it b
   await knopf(page, 'Nord 3').click();
   await expect(page.getByText('3. Nord 3')).toBeVisible();
   await spielt(page);
-  await fotografiere(page, 'player-live-de', async () => {
-    // Any tap brings the controls back for the picture.
-    if (!(await knopf(page, 'Nächster Eintrag').isVisible()))
-      await page.getByTestId('video-tippen').click();
-    await expect(knopf(page, 'Nächster Eintrag')).toBeVisible();
-  });
-  if (!(await knopf(page, 'Nächster Eintrag').isVisible()))
-    await page.getByTestId('video-tippen').click();
+  await fotografiere(page, 'player-live-de', () => zeigeSteuerung(page, 'Nächster Eintrag'));
+  await zeigeSteuerung(page, 'Nächster Eintrag');
   await knopf(page, 'Nächster Eintrag').click();
   await expect(page.getByText('1. Nord 1')).toBeVisible();
   await expect
@@ -180,6 +180,11 @@ test('the screens in Arabic', async ({ browser }) => {
   await suche(page, 'Nord', 'بحث');
   await expect(knopf(page, 'Nordserie')).toBeVisible();
   await fotografiere(page, 'suche-ar', () => expect(knopf(page, 'Nordserie')).toBeVisible());
+  await knopf(page, 'Nord 2').click();
+  await expect(page.getByText('2. Nord 2')).toBeVisible();
+  await spielt(page);
+  await fotografiere(page, 'player-live-ar', () => zeigeSteuerung(page, 'التالي'));
+  await suche(page, 'Nord', 'بحث');
   await knopf(page, 'Nordserie').click();
   await expect(page.getByText('S01 · E02')).toBeVisible();
   await fotografiere(page, 'serie-ar', () => expect(page.getByText('S01 · E02')).toBeVisible());
