@@ -8,7 +8,7 @@ import {
   testMedien,
   videoZeit,
   type MedienServer,
-} from './player-hilfen';
+} from './player-screen-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 
 let portal: LaufenderServer;

@@ -16,6 +16,17 @@ function pfad(url: string): string {
   return url.split('?', 1)[0].toLowerCase();
 }
 
+// Chromium hands every address whose path ends in ".m3u8" to its own HLS player, whatever the
+// server sends. For a file that is to be read as a plain file, the dot of that ending is sent
+// percent-encoded: servers decode it to the same path, the browser no longer claims it.
+function alsDatei(url: string): string {
+  const ende = url.search(/[?#]/);
+  const p = ende < 0 ? url : url.slice(0, ende);
+  const m = /\.(m3u8?)$/i.exec(p);
+  if (!m) return url;
+  return `${p.slice(0, m.index)}%2E${m[1]}${ende < 0 ? '' : url.slice(ende)}`;
+}
+
 function indexVon(liste: readonly PlattformSpur[], spur: PlattformSpur): number {
   const i = liste.indexOf(spur);
   return i >= 0
@@ -234,7 +245,7 @@ export class WebPlayer implements PlattformPlayer {
         this.autoUrl = url;
         this.erkannt = false;
       }
-      el.src = url;
+      el.src = typ === 'progressive' ? alsDatei(url) : url;
       this.motor = elementMotor(el, () => {});
       el.load();
     }

@@ -26,7 +26,7 @@ async function zeige(spuren: SpurInfo) {
   return aufrufe;
 }
 
-const aktiv = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+const aktiv = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
 const hintergrund = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(id).props.style)?.backgroundColor;
 

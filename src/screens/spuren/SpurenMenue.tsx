@@ -4,7 +4,8 @@ import { Pressable as Flaeche, ScrollView, StyleSheet, Text, View } from 'react-
 
 import { useSprache } from '@/i18n';
 import type { SpurInfo } from '@/player';
-import { farben, Pressable, radius } from '@/ui';
+import { farben, radius } from '@/ui/farben';
+import { Pressable } from '@/ui/Pressable';
 
 import { baueZeilen, type SpurZeile } from './zeilen';
 
@@ -69,7 +70,8 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
             style={stile.schliessen}
             nativeID="spuren-schliessen"
             testID="spuren-schliessen"
-            accessibilityRole="button"
+            role="button"
+            aria-label={t('Schließen')}
           >
             <Ionicons name="close" size={22} color={farben.text} />
           </Pressable>
@@ -100,8 +102,8 @@ function SpalteAnsicht({ spalte }: { spalte: Spalte }) {
               key={z.elementId}
               nativeID={z.elementId}
               testID={z.elementId}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: z.aktiv, checked: z.aktiv }}
+              role="radio"
+              aria-checked={z.aktiv}
               onPress={() => spalte.waehle(z.id)}
               style={[stile.zeile, z.aktiv && stile.zeileAktiv]}
             >
