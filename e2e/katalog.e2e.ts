@@ -95,6 +95,7 @@ test('live channels at 1280 × 720: preview, full screen, return, search, parent
   await expect(page.locator(`#${zielId}`)).toBeInViewport();
   await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe(zielId);
   await expect(kategorie(page, 'Sport')).toHaveAttribute('aria-selected', 'true');
+  await expect(eintrag(page, 'Nachrichten 1')).toHaveCount(0);
 
   // Typing narrows the list only after the pause.
   await kategorie(page, '__alle__').click();

@@ -1,7 +1,7 @@
 // Parental control: one state for the whole process, read from the settings once, changed in
 // memory first, told to the subscribers and then written. Unlocking, wrong entries and the
 // lockout live in memory only.
-import { leseEinstellung, schreibeEinstellung } from '@/store/datenbank';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 import type { Kategorie, Sender } from '@/store/typen';
 
 import { istErwachsenenKategorie } from './erwachsen';
@@ -37,14 +37,14 @@ function melde(): void {
 
 async function lies(): Promise<void> {
   try {
-    const [schalter, pin] = await Promise.all([leseEinstellung(AKTIV), leseEinstellung(PIN)]);
+    const [schalter, pin] = await Promise.all([einstellung(AKTIV), einstellung(PIN)]);
     aktiv = schalter !== 'nein';
-    const wert = pin ?? '';
+    const wert = pin;
     if (istPinForm(wert)) eigenePin = wert;
     else if (istPinText(wert) && wert !== STANDARD_PIN) {
       // A PIN kept as plain digits by an earlier version: store it in the salted form.
       eigenePin = pinForm(wert);
-      await schreibeEinstellung(PIN, eigenePin).catch(() => undefined);
+      await speichereEinstellung(PIN, eigenePin).catch(() => undefined);
     } else eigenePin = '';
     gelesen = true;
   } catch {
@@ -128,7 +128,7 @@ export async function setzeAktiv(an: boolean, pin: string): Promise<boolean> {
   aktiv = an;
   entsperrt = false;
   melde();
-  await schreibeEinstellung(AKTIV, an ? 'ja' : 'nein');
+  await speichereEinstellung(AKTIV, an ? 'ja' : 'nein');
   return true;
 }
 
@@ -137,7 +137,7 @@ export async function aenderePin(alt: string, neu: string): Promise<PinAenderung
   if (!istPinText(neu)) return 'ungueltig';
   eigenePin = neu === STANDARD_PIN ? '' : pinForm(neu);
   melde();
-  await schreibeEinstellung(PIN, eigenePin);
+  await speichereEinstellung(PIN, eigenePin);
   return 'ok';
 }
 

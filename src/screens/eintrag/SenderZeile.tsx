@@ -33,7 +33,7 @@ export const SenderZeile = memo(function SenderZeile({
       testID={eintragKennung(s.id)}
       accessibilityRole="button"
       accessibilityLabel={s.name}
-      accessibilityState={{ selected: aktiv }}
+      aria-selected={aktiv}
       onPress={() => onPress(s)}
       style={({ pressed }) => [
         stile.zeile,
@@ -64,7 +64,7 @@ export const SenderZeile = memo(function SenderZeile({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.favorit ? t('Favorit') : t('Zu Favoriten')}
-          accessibilityState={{ checked: s.favorit }}
+          aria-checked={s.favorit}
           hitSlop={STERN_RAND}
           onPress={(e) => {
             // The row's own press must not open the entry too.

@@ -104,7 +104,7 @@ export function Vorschau({ sender, abspielen, onVollbild, onFavorit }: VorschauP
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ checked: sender.favorit }}
+              aria-checked={sender.favorit}
               onPress={onFavorit}
               style={[stile.knopf, kompakt ? stile.knopfKompakt : null]}
               testID="vorschau-favorit"

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { t } from '@/i18n';
 import { senderSatz } from '@/store/testing/hilfen';
@@ -15,9 +16,15 @@ const satz = (mehr: Partial<Sender> = {}, art: Sender['art'] = 'live'): Sender =
   ...mehr,
 });
 
+/** Draws and lets the icon font's load settle. */
+async function zeige(element: ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
 describe('SenderZeile', () => {
-  it('shows number position + 1, name and group, named for the focus requests', () => {
-    render(<SenderZeile s={satz()} onPress={jest.fn()} />);
+  it('shows number position + 1, name and group, named for the focus requests', async () => {
+    await zeige(<SenderZeile s={satz()} onPress={jest.fn()} />);
     const zeile = screen.getByTestId('eintrag-42');
     expect(zeile.props.nativeID).toBe('eintrag-42');
     expect(screen.getByText('1')).toBeTruthy();
@@ -25,16 +32,16 @@ describe('SenderZeile', () => {
     expect(screen.getByText('News')).toBeTruthy();
   });
 
-  it('has no star without onFavorit, even for a favourite', () => {
-    render(<SenderZeile s={satz({ favorit: true })} onPress={jest.fn()} />);
+  it('has no star without onFavorit, even for a favourite', async () => {
+    await zeige(<SenderZeile s={satz({ favorit: true })} onPress={jest.fn()} />);
     expect(screen.queryByTestId('stern-42')).toBeNull();
   });
 
-  it('a press on the star calls onFavorit only; a press on the row opens it', () => {
+  it('a press on the star calls onFavorit only; a press on the row opens it', async () => {
     const onPress = jest.fn();
     const onFavorit = jest.fn();
     const s = satz({ favorit: true });
-    render(<SenderZeile s={s} onPress={onPress} onFavorit={onFavorit} />);
+    await zeige(<SenderZeile s={s} onPress={onPress} onFavorit={onFavorit} />);
     expect(screen.getByLabelText(t('Favorit'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('stern-42'), { stopPropagation: () => undefined });
     expect(onFavorit).toHaveBeenCalledWith(s);
@@ -49,8 +56,8 @@ describe('Poster', () => {
     ['serie', 'symbol-serie'],
     ['film', 'symbol-film'],
     ['folge', 'symbol-film'],
-  ] as const)('a %s without logo shows %s', (art, symbol) => {
-    render(<Poster s={satz({}, art)} onPress={jest.fn()} />);
+  ] as const)('a %s without logo shows %s', async (art, symbol) => {
+    await zeige(<Poster s={satz({}, art)} onPress={jest.fn()} />);
     expect(screen.getByTestId(symbol)).toBeTruthy();
   });
 
@@ -60,16 +67,16 @@ describe('Poster', () => {
     ['0', null],
     ['', null],
     ['abc', null],
-  ])('rating %j shows badge %j', (bewertung, text) => {
-    render(<Poster s={satz({ bewertung }, 'film')} onPress={jest.fn()} />);
+  ])('rating %j shows badge %j', async (bewertung, text) => {
+    await zeige(<Poster s={satz({ bewertung }, 'film')} onPress={jest.fn()} />);
     if (text) expect(within(screen.getByTestId('bewertung')).getByText(text)).toBeTruthy();
     else expect(screen.queryByTestId('bewertung')).toBeNull();
   });
 
-  it('marks a favourite with a badge and opens on press', () => {
+  it('marks a favourite with a badge and opens on press', async () => {
     const onPress = jest.fn();
     const s = satz({ favorit: true }, 'film');
-    render(<Poster s={s} onPress={onPress} breite={172} />);
+    await zeige(<Poster s={s} onPress={onPress} breite={172} />);
     expect(screen.getByTestId('favorit-marke')).toBeTruthy();
     fireEvent.press(screen.getByTestId('eintrag-42'));
     expect(onPress).toHaveBeenCalledWith(s);

@@ -41,7 +41,7 @@ export function KatalogKopf({ art, suche, onSuche, platzhalter }: KatalogKopfPro
             {i > 0 ? <View style={stile.trenner} /> : null}
             <Pressable
               accessibilityRole="tab"
-              accessibilityState={{ selected: aktiv }}
+              aria-selected={aktiv}
               onPress={() => {
                 if (aktiv) return;
                 if (ziel === 'start') zurStart();

@@ -29,7 +29,7 @@ export const KategorieKnopf = memo(function KategorieKnopf({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: aktiv }}
+      aria-selected={aktiv}
       accessibilityLabel={`${label} ${k.anzahl}`}
       testID={`kategorie-${k.name}`}
       onPress={() => onPress(k.name)}
