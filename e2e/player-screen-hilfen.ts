@@ -1,5 +1,5 @@
-// Real test media made with ffmpeg (cached outside the repository), a small media host
-// with byte ranges, and a catalogue written straight through the app's database module.
+// A long test film made with ffmpeg (cached outside the repository) and its host, and a
+// catalogue written straight through the app's database module.
 import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import {
@@ -8,6 +8,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  renameSync,
   statSync,
 } from 'node:fs';
 import http from 'node:http';
@@ -15,135 +16,56 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const MEDIEN = path.join(tmpdir(), 'korvano-e2e-medien-1');
-
-function ffmpeg(args: string[]) {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
-    cwd: MEDIEN,
-    stdio: 'inherit',
-  });
-}
-
-const BILD = (sekunden: number) => [
-  '-f',
-  'lavfi',
-  '-i',
-  `testsrc=size=320x180:rate=10:duration=${sekunden}`,
-];
-const TON = (hz: number, sekunden: number) => [
-  '-f',
-  'lavfi',
-  '-i',
-  `sine=frequency=${hz}:duration=${sekunden}`,
-];
-const H264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '20'];
+const ORDNER = path.join(tmpdir(), 'korvano-e2e-langer-film-1');
+const DATEI = path.join(ORDNER, 'lang.mp4');
 
 /**
- * The folder with film.mp4 (200 s, so 75 s is far from its end), kurz.mp4 (20 s),
- * live/index.m3u8 (HLS, 30 s) and sprachen/master.m3u8 (HLS with German and English audio).
+ * A 200-second film: a position of 75 s is far enough from its end (the history forgets
+ * entries within 90 s of it) to be offered for resuming.
  */
-export function testMedien(): string {
-  if (existsSync(path.join(MEDIEN, 'fertig'))) return MEDIEN;
-  mkdirSync(path.join(MEDIEN, 'live'), { recursive: true });
-  mkdirSync(path.join(MEDIEN, 'sprachen'), { recursive: true });
-  ffmpeg([
-    ...BILD(200),
-    ...TON(440, 200),
-    ...H264,
-    '-c:a',
-    'aac',
-    '-movflags',
-    '+faststart',
-    'film.mp4',
-  ]);
-  ffmpeg([
-    ...BILD(20),
-    ...TON(550, 20),
-    ...H264,
-    '-c:a',
-    'aac',
-    '-movflags',
-    '+faststart',
-    'kurz.mp4',
-  ]);
-  ffmpeg([
-    ...BILD(30),
-    ...TON(660, 30),
-    ...H264,
-    '-c:a',
-    'aac',
-    '-f',
-    'hls',
-    '-hls_time',
-    '4',
-    '-hls_playlist_type',
-    'vod',
-    'live/index.m3u8',
-  ]);
-  ffmpeg([
-    ...BILD(40),
-    ...TON(440, 40),
-    ...TON(880, 40),
-    '-map',
-    '0:v',
-    '-map',
-    '1:a',
-    '-map',
-    '2:a',
-    ...H264,
-    '-c:a',
-    'aac',
-    '-f',
-    'hls',
-    '-hls_time',
-    '4',
-    '-hls_playlist_type',
-    'vod',
-    '-master_pl_name',
-    'master.m3u8',
-    '-var_stream_map',
-    'v:0,agroup:ton a:0,agroup:ton,language:de,name:de,default:yes a:1,agroup:ton,language:en,name:en',
-    '-hls_segment_filename',
-    'sprachen/%v_%03d.ts',
-    'sprachen/%v.m3u8',
-  ]);
-  execFileSync('touch', [path.join(MEDIEN, 'fertig')]);
-  return MEDIEN;
+function langerFilm(): string {
+  if (existsSync(DATEI)) return DATEI;
+  mkdirSync(ORDNER, { recursive: true });
+  const teil = DATEI + '.teil.mp4';
+  execFileSync(
+    'ffmpeg',
+    [
+      ...['-hide_banner', '-loglevel', 'error', '-y'],
+      ...['-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=10:duration=200'],
+      ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=200'],
+      ...['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '10'],
+      ...['-c:a', 'aac', '-movflags', '+faststart', teil],
+    ],
+    { stdio: 'inherit' },
+  );
+  renameSync(teil, DATEI);
+  return DATEI;
 }
 
-const TYPEN: Record<string, string> = {
-  '.mp4': 'video/mp4',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-};
+export type FilmServer = { url: string; schliesse: () => Promise<void> };
 
-export type MedienServer = { url: string; anfragen: string[]; schliesse: () => Promise<void> };
-
-/** Serves the media folder to any origin, with byte ranges as video elements ask for them. */
-export async function starteMedienServer(ordner: string): Promise<MedienServer> {
-  const anfragen: string[] = [];
+/** Serves the long film at "/lang.mp4" to any origin, with byte ranges as video elements ask. */
+export async function starteFilmServer(): Promise<FilmServer> {
+  const datei = langerFilm();
   const server = http.createServer((req, res) => {
-    const pfad = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    anfragen.push(pfad);
-    const datei = path.join(ordner, path.normalize(pfad).replace(/^(\.\.[/\\])+/, ''));
     const kopf = {
       'access-control-allow-origin': '*',
       'cross-origin-resource-policy': 'cross-origin',
       'accept-ranges': 'bytes',
-      'content-type': TYPEN[path.extname(datei)] ?? 'application/octet-stream',
+      'content-type': 'video/mp4',
     };
-    if (!datei.startsWith(ordner) || !existsSync(datei) || !statSync(datei).isFile()) {
+    if (new URL(req.url ?? '/', 'http://x').pathname !== '/lang.mp4') {
       res.writeHead(404, kopf).end();
       return;
     }
     const groesse = statSync(datei).size;
-    const bereich = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    const bereich = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
     if (!bereich) {
       res.writeHead(200, { ...kopf, 'content-length': groesse });
       createReadStream(datei).pipe(res);
       return;
     }
-    const von = bereich[1] ? Number(bereich[1]) : 0;
+    const von = Number(bereich[1]);
     const bis = bereich[2] ? Math.min(Number(bereich[2]), groesse - 1) : groesse - 1;
     res.writeHead(206, {
       ...kopf,
@@ -156,7 +78,6 @@ export async function starteMedienServer(ordner: string): Promise<MedienServer> 
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    anfragen,
     schliesse: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections();

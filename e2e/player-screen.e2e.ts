@@ -1,35 +1,50 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { fotografiere, neueApp, setzeEinstellungen } from './erster-start-hilfen';
+import { MEDIEN, starteMedienServer, type MedienServer } from '../src/testing/medienServer';
+
 import {
   holeEintraege,
   speichereKatalog,
-  starteMedienServer,
-  testMedien,
+  starteFilmServer,
   videoZeit,
-  type MedienServer,
+  type FilmServer,
 } from './player-screen-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 
 let portal: LaufenderServer;
 let medien: MedienServer;
+let film: FilmServer;
 
 test.beforeAll(async () => {
-  [portal, medien] = await Promise.all([starteServer(), starteMedienServer(testMedien())]);
+  [portal, medien, film] = await Promise.all([
+    starteServer(),
+    starteMedienServer(),
+    starteFilmServer(),
+  ]);
 });
 test.afterAll(async () => {
-  await Promise.all([portal?.stoppe(), medien?.schliesse()]);
+  await Promise.all([portal?.stoppe(), medien?.schliesse(), film?.schliesse()]);
 });
 
-/** Three channels, two films, a series with two episodes in season 1 and one in season 2. */
+/**
+ * Three live channels (endless MPEG-TS), a long film, a film with two audio tracks (HLS) and
+ * a series with two episodes in season 1 and one in season 2.
+ */
 async function katalog(page: Page) {
   const m = medien.url;
   const pid = await speichereKatalog(page, 'Nordliste', [
-    { name: 'Nord 1', url: `${m}/live/index.m3u8?k=1`, art: 'live', gruppe: 'Nachrichten' },
-    { name: 'Nord 2', url: `${m}/live/index.m3u8?k=2`, art: 'live', gruppe: 'Nachrichten' },
-    { name: 'Nord 3', url: `${m}/live/index.m3u8?k=3`, art: 'live', gruppe: 'Sport' },
-    { name: 'Nordlicht', url: `${m}/film.mp4`, art: 'film', gruppe: 'Filme', bewertung: '7.8' },
-    { name: 'Nordsee Sprachen', url: `${m}/sprachen/master.m3u8`, art: 'film', gruppe: 'Filme' },
+    { name: 'Nord 1', url: `${m}${MEDIEN.live(1)}`, art: 'live', gruppe: 'Nachrichten' },
+    { name: 'Nord 2', url: `${m}${MEDIEN.live(2)}`, art: 'live', gruppe: 'Nachrichten' },
+    { name: 'Nord 3', url: `${m}${MEDIEN.live(3)}`, art: 'live', gruppe: 'Sport' },
+    {
+      name: 'Nordlicht',
+      url: `${film.url}/lang.mp4`,
+      art: 'film',
+      gruppe: 'Filme',
+      bewertung: '7.8',
+    },
+    { name: 'Nordsee Sprachen', url: `${m}${MEDIEN.hls}`, art: 'film', gruppe: 'Filme' },
     {
       name: 'Nordserie',
       url: '',
@@ -44,7 +59,7 @@ async function katalog(page: Page) {
       [2, 1],
     ].map(([staffel, folge]) => ({
       name: `Nordserie S0${staffel}E0${folge}`,
-      url: `${m}/kurz.mp4?f=${staffel}${folge}`,
+      url: `${m}${MEDIEN.film}?f=${staffel}${folge}`,
       art: 'folge' as const,
       serie: 'Nordserie',
       staffel,
@@ -52,9 +67,9 @@ async function katalog(page: Page) {
       gruppe: 'Serien',
     })),
   ]);
-  const film = async (name: string) =>
+  const filmId = async (name: string) =>
     (await holeEintraege(page, pid, 'film')).find((e) => e.name === name)!.id;
-  return { pid, nordlicht: await film('Nordlicht'), sprachen: await film('Nordsee Sprachen') };
+  return { pid, nordlicht: await filmId('Nordlicht'), sprachen: await filmId('Nordsee Sprachen') };
 }
 
 async function spielt(page: Page, ab = 0) {
