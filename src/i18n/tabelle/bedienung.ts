@@ -21,6 +21,4 @@ export const BEDIENUNG: readonly Zeile[] = [
     'تقديم 10 ثوانٍ',
     'Avanti di 10 secondi',
   ],
-  ['Schließen', 'Close', 'Cerrar', 'إغلاق', 'Chiudi'],
-  ['Suche leeren', 'Clear search', 'Borrar búsqueda', 'مسح البحث', 'Cancella ricerca'],
 ];

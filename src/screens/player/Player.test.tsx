@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';

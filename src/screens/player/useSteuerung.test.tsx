@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { act, renderHook } from '@testing-library/react-native';
 
 import { STEUERUNG_MS, useSteuerung } from './useSteuerung';
