@@ -1,112 +1,44 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSprache } from '@/i18n';
-import { useWachHalten } from '@/platform/wach';
-import { StreamPlayer, type PlayerSteuerung, type PlayerZustand } from '@/player';
-import { holeZappingListe, zurueck } from '@/screens/navigation';
+import { StreamPlayer } from '@/player';
+import { zurueck } from '@/screens/navigation';
 import { SpurenMenue } from '@/screens/spuren';
-import {
-  farben,
-  fokussiereId,
-  istTv,
-  Knopf,
-  Pressable,
-  setzePlayerAktiv,
-  setzeZurueckAbfangen,
-} from '@/ui';
+import { farben, istTv, Knopf, Pressable } from '@/ui';
 
 import { FortsetzenFenster } from './FortsetzenFenster';
 import { RundKnopf } from './RundKnopf';
-import { eintragTitel } from './titel';
-import { NICHT_GEFUNDEN, usePlayer } from './usePlayer';
-import { useSteuerung } from './useSteuerung';
+import { usePlayerAnsicht } from './usePlayerAnsicht';
 import { Zeitleiste } from './Zeitleiste';
-
-/** Focus requests wait this long for the prompt and the menu to be drawn. */
-const FOKUS_PROMPT_MS = 200;
-const FOKUS_MENUE_MS = 120;
 
 /** The full-screen player of one live channel, film or episode. */
 export function Player() {
   const { t } = useSprache();
   const { id } = useLocalSearchParams<{ id?: string }>();
-  const p = usePlayer(id);
-  const { sichtbar, zeige, tippe, halte } = useSteuerung();
-  const handle = useRef<PlayerSteuerung | null>(null);
   const rand = useSafeAreaInsets();
-  useWachHalten();
-
-  const { eintrag, zustand, angebot, menueOffen, nummer, melde, schliesseMenue } = p;
-  const live = !eintrag || eintrag.art === 'live';
-  const fehler = p.ladeFehler
-    ? p.ladeFehler === NICHT_GEFUNDEN
-      ? t(NICHT_GEFUNDEN)
-      : p.ladeFehler
-    : zustand.fehler;
-  const spuren = live ? null : zustand.spuren;
-  const mitMenue = spuren != null && (spuren.audio.length > 1 || spuren.untertitel.length >= 1);
-  const zappListe = holeZappingListe();
-  const zappen = zappListe.length > 1;
-
-  const onZustand = useCallback((z: PlayerZustand) => melde(nummer, z), [melde, nummer]);
-
-  // An error keeps the controls, and with them the back button, on screen.
-  useEffect(() => {
-    if (fehler) halte();
-  }, [fehler, halte]);
-
-  useEffect(() => {
-    if (!angebot) return;
-    const zeit = setTimeout(() => fokussiereId('fortsetzen-knopf'), FOKUS_PROMPT_MS);
-    return () => clearTimeout(zeit);
-  }, [angebot]);
-
-  const aktivAudio = spuren?.audioAktiv ?? '';
-  useEffect(() => {
-    if (!menueOffen) return;
-    setzeZurueckAbfangen(() => {
-      schliesseMenue();
-      return true;
-    });
-    const zeit = setTimeout(() => {
-      if (!fokussiereId('spur-a-' + aktivAudio)) fokussiereId('spur-u-aus');
-    }, FOKUS_MENUE_MS);
-    return () => {
-      clearTimeout(zeit);
-      setzeZurueckAbfangen(null);
-    };
-    // The focus goes to the track active when the menu opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [menueOffen, schliesseMenue]);
-
-  useEffect(() => {
-    setzePlayerAktiv(!angebot && !menueOffen);
-  }, [angebot, menueOffen]);
-  useEffect(() => () => setzePlayerAktiv(false), []);
-
-  const zappe = (schritt: number) => {
-    if (p.zappe(schritt)) zeige();
-  };
-  const pause = () => {
-    if (zustand.spielt) handle.current?.pause();
-    else handle.current?.play();
-    zeige();
-  };
-  const stern = () => {
-    void p.wechsleStern().then(zeige, zeige);
-  };
-  const nochmal = () => {
-    p.nochmal();
-    zeige();
-  };
-
-  const obenSichtbar = sichtbar || (!live && !istTv);
-  const titel = eintrag ? eintragTitel(eintrag) : '';
+  const {
+    p,
+    handle,
+    sichtbar,
+    tippe,
+    live,
+    fehler,
+    spuren,
+    mitMenue,
+    zappen,
+    onZustand,
+    zappe,
+    pause,
+    stern,
+    nochmal,
+    obenSichtbar,
+    titel,
+  } = usePlayerAnsicht(id);
+  const { eintrag, zustand, angebot, menueOffen, nummer, schliesseMenue } = p;
 
   return (
     <View style={stile.wurzel} testID="player">
