@@ -120,6 +120,7 @@ describe('Player', () => {
     await oeffne(lang);
     await screen.findByTestId('fortsetzen-fenster');
     expect(screen.getByText('Zuletzt bei 00:30 von 10:00')).toBeTruthy();
+    await waitFor(() => expect(tv.fokussiereId).toHaveBeenCalledWith('fortsetzen-knopf'));
     expect(geladen()).toEqual([]);
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
     await drueckeAsync(t('Fortsetzen ab {zeit}', { zeit: '00:30' }));
@@ -244,6 +245,9 @@ describe('Player', () => {
     await drueckeAsync(t('Ton & Untertitel'));
     expect(tv.setzeZurueckAbfangen).toHaveBeenLastCalledWith(expect.any(Function));
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
+    // The active audio track first; this build's TV layer moves no focus, so then "Aus".
+    await waitFor(() => expect(tv.fokussiereId).toHaveBeenCalledWith('spur-u-aus'));
+    expect((tv.fokussiereId as jest.Mock).mock.calls).toEqual([['spur-a-de-0'], ['spur-u-aus']]);
     // The menu passes a choice on to the player.
     const englisch = await screen.findByText(t('Englisch'));
     await act(async () => fireEvent.press(englisch));
