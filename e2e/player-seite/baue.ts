@@ -9,7 +9,7 @@ export const SEITEN_ORDNER = path.join(tmpdir(), 'korvano-player-seite');
 
 const HTML = `<!doctype html>
 <html lang="de"><head><meta charset="utf-8"><title>Player</title>
-<style>html,body,#wurzel{margin:0;height:100%;background:#000}</style></head>
+<style>html,body,#wurzel{margin:0;height:100%;background:#000}#wurzel{display:flex}</style></head>
 <body><div id="wurzel"></div><script type="module" src="seite.js"></script></body></html>
 `;
 
