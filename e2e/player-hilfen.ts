@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { starteMedienServer, type MedienServer } from '../src/testing/medienServer';
@@ -9,7 +10,14 @@ import type { Eingaben } from './player-seite/schnittstelle';
 /** The media server with the player page built and served from it. */
 export async function starteSeitenServer(): Promise<MedienServer> {
   const seiten = await baueSeite(path.join(__dirname, '..'));
-  return starteMedienServer(seiten);
+  const server = await starteMedienServer(seiten);
+  return {
+    ...server,
+    schliesse: async () => {
+      await server.schliesse();
+      rmSync(seiten, { recursive: true, force: true });
+    },
+  };
 }
 
 /**

@@ -41,8 +41,24 @@ test.describe('StreamPlayer in the browser', () => {
       expect(await zustand(page)).toMatchObject({ fehler: '', laedt: false, spielt: true });
       expect((await zustand(page))!.position).toBeGreaterThanOrEqual(0);
       if (live) expect((await zustand(page))!.spuren).toBeNull();
+      if (pfad === MEDIEN.dash) {
+        // dash.js lists the film's one German audio track.
+        await expect
+          .poll(async () => (await zustand(page))?.spuren?.audio.map((s) => s.name))
+          .toEqual(['Deutsch']);
+      }
     });
   }
+
+  test('plays a live transport stream behind an address without ending, told by its bytes', async ({
+    page,
+  }) => {
+    await setze(page, { url: url(MEDIEN.ohneEndung(5)), live: true });
+    await spieltWirklich(page);
+    // mpegts.js feeds the element through a media source.
+    expect(await page.evaluate(() => document.querySelector('video')!.src)).toMatch(/^blob:/);
+    expect((await zustand(page))!.fehler).toBe('');
+  });
 
   test('plays an MP4 behind an HLS address after falling back to the element', async ({ page }) => {
     await setze(page, { url: url(MEDIEN.getarnt) });

@@ -7,7 +7,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { execSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { baueSeite } from '../../e2e/player-seite/baue';
@@ -138,6 +138,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.schliesse();
+    rmSync(seiten, { recursive: true, force: true });
   }
 }
 

@@ -1,25 +1,26 @@
 // Bundles the player test page with esbuild from the app's own web sources (the web twins,
 // react-native-web) into a folder under the system's temp directory.
 import { build } from 'esbuild';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export const SEITEN_ORDNER = path.join(tmpdir(), 'korvano-player-seite');
-
 const HTML = `<!doctype html>
 <html lang="de"><head><meta charset="utf-8"><title>Player</title>
-<style>html,body,#wurzel{margin:0;height:100%;background:#000}</style></head>
+<style>html,body,#wurzel{margin:0;height:100%;background:#000}#wurzel{display:flex}</style></head>
 <body><div id="wurzel"></div><script type="module" src="seite.js"></script></body></html>
 `;
 
-/** Builds the page from the repository at `wurzel`; gives the folder with seite.html. */
+/**
+ * Builds the page from the repository at `wurzel` into a fresh folder of its own (runs from
+ * other checkouts may build at the same time); gives the folder with seite.html.
+ */
 export async function baueSeite(wurzel: string): Promise<string> {
   const hier = path.join(wurzel, 'e2e', 'player-seite');
-  mkdirSync(SEITEN_ORDNER, { recursive: true });
+  const ordner = mkdtempSync(path.join(tmpdir(), 'korvano-player-seite-'));
   await build({
     entryPoints: { seite: path.join(hier, 'seite.tsx') },
-    outdir: SEITEN_ORDNER,
+    outdir: ordner,
     bundle: true,
     splitting: true,
     format: 'esm',
@@ -45,6 +46,6 @@ export async function baueSeite(wurzel: string): Promise<string> {
       global: 'globalThis',
     },
   });
-  writeFileSync(path.join(SEITEN_ORDNER, 'seite.html'), HTML);
-  return SEITEN_ORDNER;
+  writeFileSync(path.join(ordner, 'seite.html'), HTML);
+  return ordner;
 }

@@ -18,6 +18,8 @@ export const MEDIEN = {
   dash: '/dash/manifest.mpd',
   /** An endless live stream in the form of Xtream Codes accounts; any number picks a channel. */
   live: (nr = 1) => `/live/nutzer/pass/${nr}.ts`,
+  /** The same live stream behind an address without ending: only its bytes tell what it is. */
+  ohneEndung: (nr = 1) => `/kanal/${nr}`,
   /** An MP4 file behind an HLS address: only the progressive fallback plays it. */
   getarnt: '/getarnt/film.m3u8',
   /** An address that answers 404. */
@@ -113,10 +115,10 @@ export async function starteMedienServer(seiten?: string): Promise<MedienServer>
       res.end();
       return;
     }
-    const liveNr = /^\/live\/[^/]+\/[^/]+\/(\d+)\.ts$/.exec(pfad);
+    const liveNr = /^\/live\/[^/]+\/[^/]+\/(\d+)\.ts$|^\/kanal\/(\d+)$/.exec(pfad);
     if (liveNr) {
       res.writeHead(200, { ...CORS, 'content-type': 'video/mp2t', 'cache-control': 'no-store' });
-      const kind = spawn('ffmpeg', liveArgs(300 + Number(liveNr[1]) * 10), {
+      const kind = spawn('ffmpeg', liveArgs(300 + Number(liveNr[1] ?? liveNr[2]) * 10), {
         stdio: ['ignore', 'pipe', 'ignore'],
       });
       live.add(kind);

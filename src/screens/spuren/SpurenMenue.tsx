@@ -30,7 +30,7 @@ type Spalte = {
 
 /** The overlay in which the viewer picks the audio track and the subtitles (or none). */
 export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: SpurenMenueProps) {
-  const { t } = useSprache();
+  const { t, rtl } = useSprache();
   const spalten: Spalte[] = [
     {
       titel: t('Ton'),
@@ -59,7 +59,7 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
         accessible={false}
         testID="spuren-hintergrund"
       />
-      <View style={stile.fenster}>
+      <View style={[stile.fenster, { direction: rtl ? 'rtl' : 'ltr' }]} testID="spuren-fenster">
         <View style={stile.kopf}>
           <Ionicons name="language" size={22} color={farben.akzent} />
           <Text style={stile.titel} numberOfLines={1}>
@@ -77,8 +77,8 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
           </Pressable>
         </View>
         <View style={stile.spalten}>
-          {spalten.map((s) => (
-            <SpalteAnsicht key={s.titel} spalte={s} />
+          {spalten.map((s, i) => (
+            <SpalteAnsicht key={s.titel} spalte={s} testID={`spuren-spalte-${i}`} />
           ))}
         </View>
       </View>
@@ -86,9 +86,9 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
   );
 }
 
-function SpalteAnsicht({ spalte }: { spalte: Spalte }) {
+function SpalteAnsicht({ spalte, testID }: { spalte: Spalte; testID: string }) {
   return (
-    <View style={stile.spalte}>
+    <View style={stile.spalte} testID={testID}>
       <View style={stile.spaltenKopf}>
         <Ionicons name={spalte.symbol} size={16} color={farben.textGedimmt} />
         <Text style={stile.spaltenTitel}>{spalte.titel}</Text>
