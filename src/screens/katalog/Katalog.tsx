@@ -26,6 +26,16 @@ import { Liste } from './Liste';
 import { inZeilen, istVorschauModus, katalogLayout, posterRaster } from './raster';
 import { useKatalog, type KategorieEintrag } from './useKatalog';
 
+// A number per load, so that a new category or search starts its list at the top.
+const LADUNGEN = new WeakMap<object, number>();
+let naechsteLadung = 0;
+function ladungsNummer(von: object | null): number {
+  if (!von) return 0;
+  let n = LADUNGEN.get(von);
+  if (n === undefined) LADUNGEN.set(von, (n = ++naechsteLadung));
+  return n;
+}
+
 /** The catalogue of one kind of the active playlist: categories, search, rows or posters. */
 export function Katalog() {
   const { art: artParam, kat } = useLocalSearchParams<{ art?: string; kat?: string }>();
@@ -91,7 +101,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
             </ScrollView>
           </View>
         )}
-        <View style={stile.inhalt} onLayout={miss} testID="katalog-inhalt">
+        <View style={stile.inhalt} onLayout={miss} testID="katalog-inhalt" aria-busy={k.laedt}>
           <Inhalt
             k={k}
             art={art}
@@ -197,6 +207,7 @@ function Inhalt({
   if (art === 'live') {
     return (
       <Liste
+        key={ladungsNummer(k.ladung)}
         daten={k.eintraege}
         zeile={senderZeile}
         schluessel={(s) => String(s.id)}
@@ -210,7 +221,7 @@ function Inhalt({
   return (
     <Liste
       // Built anew when the column count or the poster width changes.
-      key={`${spalten}x${breite}`}
+      key={`${spalten}x${breite}|${ladungsNummer(k.ladung)}`}
       daten={posterZeilen}
       zeile={posterZeile}
       schluessel={(zeile) => String(zeile[0].id)}
