@@ -52,12 +52,9 @@ export function useEintraege({
   // What is shown, and for which inputs it is complete: loading is any other state.
   const [stand, setzeStand] = useState<{
     liste: readonly Sender[] | null;
-    /** The inputs the shown list belongs to. */
-    von: object | null;
     fertigFuer: object | null;
   }>({
     liste: null,
-    von: null,
     fertigFuer: null,
   });
   // The whole category without search text, as the store gave it.
@@ -71,7 +68,6 @@ export function useEintraege({
       if (aktuell)
         setzeStand({
           liste: gesperrt ? filtereEintraege(liste) : liste,
-          von: eingabe,
           fertigFuer: fertig ? eingabe : null,
         });
     };
@@ -120,5 +116,5 @@ export function useEintraege({
       basis.current = { ...b, liste: nachFavorit(b.liste, s, favorit, '') };
   }, []);
 
-  return { liste: stand.liste, von: stand.von, laedt: stand.fertigFuer !== eingabe, merkeFavorit };
+  return { liste: stand.liste, laedt: stand.fertigFuer !== eingabe, merkeFavorit };
 }

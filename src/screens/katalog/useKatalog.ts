@@ -224,8 +224,6 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     setzeSuche,
     eintraege,
     laedt: playlist === null || geladen === null || eintraegeLaden.laedt,
-    // Changes with every new category or search text, not with the rest of a long list.
-    ladung: eintraegeLaden.von,
     gesamt: rahmen?.gesamt ?? null,
     pinKategorie,
     pinAbbrechen,
