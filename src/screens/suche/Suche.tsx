@@ -116,7 +116,14 @@ const stile = StyleSheet.create({
     borderColor: farben.rand,
   },
   // The bar itself shows where the text goes; no second frame around the field.
-  feld: { flex: 1, color: farben.text, fontSize: 16, paddingVertical: 12, outlineWidth: 0 },
+  feld: {
+    flex: 1,
+    color: farben.text,
+    fontSize: 16,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   leeren: { padding: 2 },
   inhalt: { paddingBottom: 32 },
   hinweis: {
