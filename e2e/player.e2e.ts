@@ -181,6 +181,17 @@ test.describe('StreamPlayer in the browser', () => {
     expect(await videoZeit(page)).toBeGreaterThan(0);
   });
 
+  test('pauses when the page goes to the background', async ({ page }) => {
+    await setze(page, { url: url(MEDIEN.film) });
+    await spieltWirklich(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await zustand(page))?.spielt).toBe(false);
+    expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
+  });
+
   test('a surface that goes away stops its downloads', async ({ page }) => {
     await setze(page, { url: url(MEDIEN.live(4)), live: true });
     await spieltWirklich(page);

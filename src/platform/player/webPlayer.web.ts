@@ -116,8 +116,9 @@ export class WebPlayer implements PlattformPlayer {
     el.textTracks.addEventListener('change', spuren);
   }
 
+  // Playing as a device player means it: asked to play and not waiting for data.
   get spielt(): boolean {
-    return !this.element.paused && !this.element.ended && this.status !== 'error';
+    return !this.element.paused && !this.element.ended && this.status === 'readyToPlay';
   }
 
   get zeit(): number {
