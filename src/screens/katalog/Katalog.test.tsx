@@ -1,6 +1,6 @@
 /** @jest-environment ./jest/ui-umgebung.js */
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
 
 import { t } from '@/i18n';
@@ -65,6 +65,7 @@ const zaehler = (name: string) => screen.getByTestId(`kategorie-${name}`);
 async function oeffne(url: string) {
   renderRouter(routen, { initialUrl: url });
   await screen.findByTestId('katalog-liste');
+  await screen.findByTestId('kategorie-__alle__');
 }
 
 describe('Katalog', () => {
@@ -105,10 +106,10 @@ describe('Katalog', () => {
     await ablegen();
     await oeffne('/katalog');
     await screen.findByText('Drei');
-    const echt = datenbank.holeSender;
+    const echt = datenbank.holeSenderAb;
     let gibFrei: () => void = () => undefined;
     const spaet = new Promise<void>((r) => (gibFrei = r));
-    jest.spyOn(datenbank, 'holeSender').mockImplementation(async (...a) => {
+    jest.spyOn(datenbank, 'holeSenderAb').mockImplementation(async (...a) => {
       if (a[2] === 'News') await spaet;
       return echt(...a);
     });
@@ -124,10 +125,10 @@ describe('Katalog', () => {
 
   it('a load that ends after the screen closed changes nothing', async () => {
     await ablegen();
-    const echt = datenbank.holeSender;
+    const echt = datenbank.holeSenderAb;
     let gibFrei: () => void = () => undefined;
     const spaet = new Promise<void>((r) => (gibFrei = r));
-    const ruf = jest.spyOn(datenbank, 'holeSender').mockImplementation(async (...a) => {
+    const ruf = jest.spyOn(datenbank, 'holeSenderAb').mockImplementation(async (...a) => {
       await spaet;
       return echt(...a);
     });
@@ -167,6 +168,32 @@ describe('Katalog', () => {
     await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${zwei.id}`)));
     expect(await screen.findByText(`player ${zwei.id}`)).toBeTruthy();
     expect(holeZappingListe().map((s) => s.name)).toEqual(['Eins', 'Zwei']);
+  });
+
+  it('reads a long list in slices and zaps through all of it, a search from memory', async () => {
+    const viele = Array.from({ length: 4100 + 70 }, (_, i) =>
+      eintrag(`Kanal ${i}`, { gruppe: 'G' }),
+    );
+    const pl = await ablegen(viele);
+    const lesen = jest.spyOn(datenbank, 'holeSenderAb');
+    await oeffne('/katalog');
+    await waitFor(() =>
+      expect(screen.getByTestId('katalog-inhalt')).toHaveProp('aria-busy', false),
+    );
+    // 60 first, then 4,000, then the rest.
+    expect(lesen.mock.calls.map((c) => c[5])).toEqual([60, 4000, 4000]);
+    const [erster] = await datenbank.holeSender(pl, 'live', '__alle__', '', 1);
+    await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${erster.id}`)));
+    await screen.findByText(`player ${erster.id}`);
+    expect(holeZappingListe()).toHaveLength(4170);
+
+    act(() => router.back());
+    await screen.findByTestId('katalog-liste');
+    lesen.mockClear();
+    await act(async () => fireEvent.changeText(screen.getByTestId('katalog-suche'), 'KANAL 4169'));
+    await waitFor(() => expect(screen.queryByText('Kanal 0')).toBeNull(), { timeout: 2000 });
+    expect(screen.getByText('Kanal 4169')).toBeTruthy();
+    expect(lesen).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -26,6 +26,10 @@ import { Liste } from './Liste';
 import { inZeilen, istVorschauModus, katalogLayout, posterRaster } from './raster';
 import { useKatalog, type KategorieEintrag } from './useKatalog';
 
+const kategorieSchluessel = (k: KategorieEintrag) => k.name;
+const senderSchluessel = (s: Sender) => String(s.id);
+const zeilenSchluessel = (zeile: Sender[]) => String(zeile[0].id);
+
 /** The catalogue of one kind of the active playlist: categories, search, rows or posters. */
 export function Katalog() {
   const { art: artParam, kat } = useLocalSearchParams<{ art?: string; kat?: string }>();
@@ -46,18 +50,27 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
     setzeGemessen(Math.floor(e.nativeEvent.layout.width));
   }, []);
 
-  const knopf = (item: KategorieEintrag) => (
-    <KategorieKnopf
-      key={item.name}
-      k={item}
-      label={item.label === item.name ? item.name : t(item.label)}
-      aktiv={item.name === k.kategorie}
-      breit={layout.breit}
-      gesperrt={k.gesperrt && istErwachsenenKategorie(item.name)}
-      onPress={k.waehleKategorie}
-    />
+  const { kategorie, gesperrt, waehleKategorie } = k;
+  const { breit } = layout;
+  // Stable while nothing of the buttons changes, so typing a search redraws none of them.
+  const knopf = useCallback(
+    (item: KategorieEintrag) => (
+      <KategorieKnopf
+        key={item.name}
+        k={item}
+        label={item.label === item.name ? item.name : t(item.label)}
+        aktiv={item.name === kategorie}
+        breit={breit}
+        gesperrt={gesperrt && istErwachsenenKategorie(item.name)}
+        onPress={waehleKategorie}
+      />
+    ),
+    [t, kategorie, breit, gesperrt, waehleKategorie],
   );
-  const kategorieKnopf: ListRenderItem<KategorieEintrag> = ({ item }) => knopf(item);
+  const kategorieKnopf: ListRenderItem<KategorieEintrag> = useCallback(
+    ({ item }) => knopf(item),
+    [knopf],
+  );
 
   return (
     // Arabic runs right to left: the sidebar, rows and preview are mirrored.
@@ -74,7 +87,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
             <FlatList
               data={k.kategorien}
               renderItem={kategorieKnopf}
-              keyExtractor={(x) => x.name}
+              keyExtractor={kategorieSchluessel}
               extraData={`${k.kategorie}|${k.gesperrt}`}
               contentContainerStyle={stile.seitenleisteInhalt}
             />
@@ -91,7 +104,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
             </ScrollView>
           </View>
         )}
-        <View style={stile.inhalt} onLayout={miss} testID="katalog-inhalt">
+        <View style={stile.inhalt} onLayout={miss} testID="katalog-inhalt" aria-busy={k.laedt}>
           <Inhalt
             k={k}
             art={art}
@@ -197,9 +210,11 @@ function Inhalt({
   if (art === 'live') {
     return (
       <Liste
+        // A new category starts at its top; a new search text keeps the list and its place.
+        key={k.kategorie}
         daten={k.eintraege}
         zeile={senderZeile}
-        schluessel={(s) => String(s.id)}
+        schluessel={senderSchluessel}
         zeilenHoehe={ZEILEN_HOEHE}
         startIndex={index > 0 ? index : undefined}
         extra={vorschauId}
@@ -210,10 +225,10 @@ function Inhalt({
   return (
     <Liste
       // Built anew when the column count or the poster width changes.
-      key={`${spalten}x${breite}`}
+      key={`${spalten}x${breite}|${k.kategorie}`}
       daten={posterZeilen}
       zeile={posterZeile}
-      schluessel={(zeile) => String(zeile[0].id)}
+      schluessel={zeilenSchluessel}
       zeilenHoehe={posterHoehe(breite)}
       startIndex={index > 0 ? Math.floor(index / spalten) : undefined}
       testID="katalog-liste"

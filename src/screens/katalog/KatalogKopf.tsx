@@ -123,7 +123,7 @@ const stile = StyleSheet.create({
   },
   kopfSchmal: { flexDirection: 'column', alignItems: 'stretch', gap: 6 },
   zeile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sucheSchmal: { flex: 0, maxWidth: undefined },
+  sucheSchmal: { flex: 0, flexBasis: 'auto', maxWidth: undefined },
   reiter: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   trenner: { width: 1, height: 18, backgroundColor: farben.rand },
   tab: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 8 },
@@ -131,6 +131,7 @@ const stile = StyleSheet.create({
   tabAktiv: { color: farben.akzent, fontWeight: '800' },
   suche: {
     flex: 1,
+    height: 40,
     maxWidth: 420,
     minWidth: 0,
     flexDirection: 'row',
@@ -142,6 +143,6 @@ const stile = StyleSheet.create({
     borderRadius: radius,
     paddingHorizontal: 12,
   },
-  feld: { flex: 1, minWidth: 0, color: farben.text, fontSize: 15, paddingVertical: 9 },
+  feld: { flex: 1, minWidth: 0, height: 38, color: farben.text, fontSize: 15 },
   logo: { marginLeft: 'auto' },
 });

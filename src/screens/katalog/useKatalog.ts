@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   entsperre,
-  filtereEintraege,
   gesperrteAnzahl,
   istErwachsenenKategorie,
   istGesperrt,
@@ -11,15 +10,16 @@ import {
 } from '@/parental';
 import { fokussiereElement } from '@/platform/fokus';
 import { eintragKennung } from '@/screens/eintrag/masse';
-import { useLaden, useLadenImmer } from '@/screens/gemeinsam/useLaden';
+import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { oeffneEintrag, useAktivePlaylist, useVerzoegert } from '@/screens/navigation';
-import { holeSender, wechsleFavorit } from '@/store/datenbank';
+import { wechsleFavorit } from '@/store/datenbank';
 import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
 import { fokussiereId } from '@/ui';
 
 import { WEITER, type KatalogArt } from './arten';
 import { gleicherSchluessel, nachFavorit } from './favoriten';
-import { filtereWeiter, gleicherRahmen, ladeRahmen, type Rahmen } from './rahmen';
+import { gleicherRahmen, ladeRahmen, type Rahmen } from './rahmen';
+import { useEintraege } from './useEintraege';
 
 /** When the focus is asked to land on the remembered entry after coming to the front. */
 const FOKUS_MS = [150, 400, 900] as const;
@@ -52,10 +52,12 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   const [gemerkt, setzeGemerkt] = useState<number | null>(null);
 
   // Frame data: read each time the screen comes to the front.
-  const ladeRahmenDaten = useCallback(
-    async (): Promise<Rahmen | null> => (playlist ? ladeRahmen(playlist.id, art) : null),
-    [playlist, art],
-  );
+  const ladeRahmenDaten = useCallback(async (): Promise<Rahmen | null> => {
+    if (!playlist) return null;
+    // The database answers one read at a time: the first rows go first, the counts after.
+    await new Promise((weiter) => setTimeout(weiter, 0));
+    return ladeRahmen(playlist.id, art);
+  }, [playlist, art]);
   const rahmen =
     useLaden(ladeRahmenDaten, { gleich: (a, b) => a === b || (!!a && !!b && gleicherRahmen(a, b)) })
       .daten ?? null;
@@ -63,18 +65,16 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   const weiterFuerLaden = kategorie === WEITER ? (weiter ?? null) : null;
 
   // Entries: loaded when one of their inputs changes, not on every return to the front.
-  const ladeEintraege = useCallback(async (): Promise<readonly Sender[] | null> => {
-    if (!playlist) return null;
-    if (kategorie === WEITER) {
-      if (!weiterFuerLaden) return null;
-      const passend = filtereWeiter(weiterFuerLaden, verzoegert);
-      return gesperrt ? filtereEintraege(passend) : passend;
-    }
-    const alle = await holeSender(playlist.id, art, kategorie, verzoegert);
-    return gesperrt ? filtereEintraege(alle) : alle;
-  }, [playlist, art, kategorie, verzoegert, gesperrt, weiterFuerLaden]);
-  const eintraegeLaden = useLadenImmer(ladeEintraege);
-  const geladen = eintraegeLaden.daten ?? null;
+  const eintraegeLaden = useEintraege({
+    playlist,
+    art,
+    kategorie,
+    suche: verzoegert,
+    gesperrt,
+    weiter: weiterFuerLaden,
+  });
+  const geladen = eintraegeLaden.liste;
+  const { merkeFavorit } = eintraegeLaden;
 
   // Favourite toggles change the shown entries in place until the next load replaces them.
   const [angepasst, setzeAngepasst] = useState<{
@@ -155,24 +155,28 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     else setzeKategorie(name);
   }, []);
 
-  const wechsleFav = useCallback(async (s: Sender) => {
-    let neu: boolean;
-    try {
-      neu = await wechsleFavorit(s);
-    } catch {
-      // Nothing changed in the store, so nothing changes on screen.
-      return;
-    }
-    const { rahmen: r } = aktuell.current;
-    setzeFavDelta((d) => ({ von: r, delta: (d.von === r ? d.delta : 0) + (neu ? 1 : -1) }));
-    setzeVorschau((v) => (v && gleicherSchluessel(v, s) ? { ...v, favorit: neu } : v));
-    const { eintraege: jetzt, kategorie: k, geladen: von } = aktuell.current;
-    if (von) {
-      const liste = nachFavorit(jetzt, s, neu, k);
-      aktuell.current = { ...aktuell.current, eintraege: liste };
-      setzeAngepasst({ von, liste });
-    }
-  }, []);
+  const wechsleFav = useCallback(
+    async (s: Sender) => {
+      let neu: boolean;
+      try {
+        neu = await wechsleFavorit(s);
+      } catch {
+        // Nothing changed in the store, so nothing changes on screen.
+        return;
+      }
+      const { rahmen: r } = aktuell.current;
+      setzeFavDelta((d) => ({ von: r, delta: (d.von === r ? d.delta : 0) + (neu ? 1 : -1) }));
+      setzeVorschau((v) => (v && gleicherSchluessel(v, s) ? { ...v, favorit: neu } : v));
+      merkeFavorit(s, neu);
+      const { eintraege: jetzt, kategorie: k, geladen: von } = aktuell.current;
+      if (von) {
+        const liste = nachFavorit(jetzt, s, neu, k);
+        aktuell.current = { ...aktuell.current, eintraege: liste };
+        setzeAngepasst({ von, liste });
+      }
+    },
+    [merkeFavorit],
+  );
 
   const pinAbbrechen = useCallback(() => setzePinKategorie(null), []);
   const pinEingabe = useCallback(
