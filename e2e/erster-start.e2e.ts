@@ -10,6 +10,7 @@ import {
   starteListenServer,
   type ListenServer,
 } from './erster-start-hilfen';
+import { oeffneEinstellungen, waehle } from './einstellungen-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 
 const LISTE = `#EXTM3U
@@ -134,9 +135,8 @@ test('the demo opens the start page with its counts', async ({ browser }) => {
   await erwarteKachel(page, 'Serien', '1');
 
   // The layout is read again each time the page comes back to the front.
-  await setzeEinstellungen(page, { layout: 'einfach' });
-  await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
-  await expect(page).toHaveURL(/\/app\/einstellungen$/);
+  await oeffneEinstellungen(page);
+  await waehle(page, { layout: 'Einfach' });
   await page.goBack();
   await expect(
     page.getByRole('button', { name: 'Sender, Filme oder Serien suchen …' }),

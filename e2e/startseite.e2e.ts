@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { erzeugeKatalog, starteXtreamServer, type XtreamServer } from '../src/testing/xtreamServer';
 
+import { stelleEin } from './einstellungen-hilfen';
 import {
   erlaubeHerkunft,
   erwarteKachel,
@@ -173,12 +174,12 @@ test('the start page of an Xtream account: counts, expiry, refresh, both layouts
     expect(uhr.y).toBeGreaterThan(filme.y + filme.height);
   }).toPass({ timeout: 5000 });
 
-  await setzeEinstellungen(page, { farbschema: 'sonne' });
+  await stelleEin(page, { farbschema: 'Sonnenuntergang' });
   await page.reload();
   await startBereit(page);
   await fotografiere(page, 'start-klassisch-sonne-de', () => startBereit(page));
 
-  await setzeEinstellungen(page, { layout: 'einfach' });
+  await stelleEin(page, { layout: 'Einfach' });
   await page.reload();
   const live = page.getByRole('button', { name: 'Live TV', exact: true });
   await expect(live).toContainText('1.500 Einträge');
@@ -190,13 +191,13 @@ test('the start page of an Xtream account: counts, expiry, refresh, both layouts
   await expect(page.getByText(/^MAC: [0-9A-F:]{17} {3}Schlüssel: \d{6}$/)).toBeVisible();
   await fotografiere(page, 'start-einfach-de', () => startBereit(page));
 
-  await setzeEinstellungen(page, { sprache: 'ar' });
+  await stelleEin(page, { sprache: 'ar' });
   await page.reload();
   await expect(page.getByText('1,500', { exact: false })).toBeVisible();
   await fotografiere(page, 'start-einfach-ar', async () => {
     await expect(page.getByText('1,500', { exact: false })).toBeVisible();
   });
-  await setzeEinstellungen(page, { layout: 'klassisch', farbschema: 'ozean' });
+  await stelleEin(page, { layout: 'Klassisch', farbschema: 'Ozean' }, 'ar');
   await page.reload();
   await expect(page.getByText('1,500', { exact: true })).toBeVisible();
   await fotografiere(page, 'start-klassisch-ozean-ar', async () => {

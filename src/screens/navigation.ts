@@ -1,7 +1,7 @@
 // Navigation state shared by the screens: active playlist, going back, opening entries,
 // the zapping list and the delayed search text.
 export { ladeAktivePlaylist } from './shell/aktivePlaylist';
-export { useAktivePlaylist } from './shell/useAktivePlaylist';
+export { useAktivePlaylist, useAktivePlaylistNeu } from './shell/useAktivePlaylist';
 export { oeffneEintrag, zurueck } from './shell/navigation';
 export { holeZappingListe, indexVon, setzeZappingListe } from './shell/zapping';
 export { SUCH_PAUSE_MS, useVerzoegert } from './shell/verzoegert';

@@ -500,3 +500,36 @@ export async function schreibeEinstellung(schluessel: string, wert: string): Pro
     [schluessel, wert],
   );
 }
+
+/**
+ * As `holeSender`, but only the entries after list position `nachPosition` (−1: from the
+ * start), at most `limit` of them: a long list read in slices, each one fast through the
+ * position indexes, so other reads of the screen need not wait for the whole list.
+ */
+export async function holeSenderAb(
+  playlistId: number,
+  art: Art,
+  kategorie: string,
+  suche: string,
+  nachPosition: number,
+  limit: number,
+): Promise<Sender[]> {
+  const db = await verbindung();
+  let sql = SENDER_ABFRAGE + ' WHERE s.playlist_id = ? AND s.art = ? AND s.position > ?';
+  const werte: SqlWert[] = [playlistId, art, nachPosition];
+  if (kategorie === FAVORITEN) {
+    sql += ' AND f.playlist_id IS NOT NULL';
+  } else if (kategorie !== ALLE) {
+    sql += ' AND s.gruppe = ?';
+    werte.push(kategorie);
+  }
+  const text = suche.trim();
+  if (text !== '') {
+    sql += " AND s.name LIKE ? ESCAPE '\\'";
+    werte.push(enthaeltMuster(text));
+  }
+  sql += ' ORDER BY s.position LIMIT ?';
+  werte.push(limit);
+  const zeilen = await db.werte(sql, werte);
+  return zeilen.map(alsSender);
+}

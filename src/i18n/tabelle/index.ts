@@ -1,10 +1,11 @@
+import { BEDIENUNG } from './bedienung';
 import { EINSTELLUNGEN } from './einstellungen';
 import { IMPORT } from './import';
 import { JUGENDSCHUTZ } from './jugendschutz';
 import { KATALOG } from './katalog';
 import { PORTAL } from './portal';
+import { SPUREN } from './spuren';
 import { START } from './start';
-import { TV } from './tv';
 import { WIEDERGABE } from './wiedergabe';
 import type { Zeile } from './zeile';
 
@@ -17,7 +18,8 @@ export const TABELLE: readonly Zeile[] = [
   ...EINSTELLUNGEN,
   ...KATALOG,
   ...WIEDERGABE,
+  ...SPUREN,
   ...JUGENDSCHUTZ,
   ...IMPORT,
-  ...TV,
+  ...BEDIENUNG,
 ];

@@ -7,6 +7,7 @@ export const KATALOG: readonly Zeile[] = [
   ['Sender suchen…', 'Search channels…', 'Buscar canales…', 'ابحث عن القنوات…', 'Cerca canali…'],
   ['Filme suchen…', 'Search movies…', 'Buscar películas…', 'ابحث عن الأفلام…', 'Cerca film…'],
   ['Serien suchen…', 'Search series…', 'Buscar series…', 'ابحث عن المسلسلات…', 'Cerca serie TV…'],
+  ['Suche leeren', 'Clear search', 'Borrar búsqueda', 'مسح البحث', 'Cancella ricerca'],
   [
     'Noch keine Favoriten. Tippe auf den Stern bei einem Eintrag.',
     'No favorites yet. Tap the star on an item.',

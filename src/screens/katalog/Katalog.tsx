@@ -1,9 +1,258 @@
-// PLACEHOLDER: the real screen is not built yet.
 import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
-import { Platzhalter } from '@/screens/shell/Platzhalter';
+import { useSprache } from '@/i18n';
+import { istErwachsenenKategorie } from '@/parental';
+import { Poster, posterHoehe, SenderZeile, Vorschau, ZEILEN_HOEHE } from '@/screens/eintrag';
+import { PinFenster } from '@/screens/pin/PinFenster';
+import { FAVORITEN, type Sender } from '@/store/typen';
+import { farben } from '@/ui';
 
+import { ART_TEXTE, artAus, WEITER, type KatalogArt } from './arten';
+import { KatalogKopf } from './KatalogKopf';
+import { KategorieKnopf } from './KategorieKnopf';
+import { Liste } from './Liste';
+import { inZeilen, istVorschauModus, katalogLayout, posterRaster } from './raster';
+import { useKatalog, type KategorieEintrag } from './useKatalog';
+
+const kategorieSchluessel = (k: KategorieEintrag) => k.name;
+const senderSchluessel = (s: Sender) => String(s.id);
+const zeilenSchluessel = (zeile: Sender[]) => String(zeile[0].id);
+
+/** The catalogue of one kind of the active playlist: categories, search, rows or posters. */
 export function Katalog() {
-  const { art } = useLocalSearchParams<{ art?: string }>();
-  return <Platzhalter titel="Katalog" zusatz={art} />;
+  const { art: artParam, kat } = useLocalSearchParams<{ art?: string; kat?: string }>();
+  const art = artAus(artParam);
+  // A fresh screen for every kind: category and search start anew.
+  return <KatalogArtAnsicht key={art} art={art} kat={typeof kat === 'string' ? kat : undefined} />;
 }
+
+function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefined }) {
+  const { t, rtl } = useSprache();
+  const fenster = useWindowDimensions();
+  const layout = katalogLayout(fenster.width);
+  const vorschauModus = istVorschauModus(art, layout);
+  const k = useKatalog(art, kat, vorschauModus);
+  const texte = ART_TEXTE[art];
+  const [gemessen, setzeGemessen] = useState(0);
+  const miss = useCallback((e: LayoutChangeEvent) => {
+    setzeGemessen(Math.floor(e.nativeEvent.layout.width));
+  }, []);
+
+  const { kategorie, gesperrt, waehleKategorie } = k;
+  const { breit } = layout;
+  // Stable while nothing of the buttons changes, so typing a search redraws none of them.
+  const knopf = useCallback(
+    (item: KategorieEintrag) => (
+      <KategorieKnopf
+        key={item.name}
+        k={item}
+        label={item.label === item.name ? item.name : t(item.label)}
+        aktiv={item.name === kategorie}
+        breit={breit}
+        gesperrt={gesperrt && istErwachsenenKategorie(item.name)}
+        onPress={waehleKategorie}
+      />
+    ),
+    [t, kategorie, breit, gesperrt, waehleKategorie],
+  );
+  const kategorieKnopf: ListRenderItem<KategorieEintrag> = useCallback(
+    ({ item }) => knopf(item),
+    [knopf],
+  );
+
+  return (
+    // Arabic runs right to left: the sidebar, rows and preview are mirrored.
+    <View style={[stile.wurzel, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <KatalogKopf
+        art={art}
+        suche={k.suche}
+        onSuche={k.setzeSuche}
+        platzhalter={t(texte.platzhalter)}
+      />
+      <View style={[stile.koerper, layout.breit ? stile.reihe : null]}>
+        {layout.breit ? (
+          <View style={[stile.seitenleiste, { width: layout.seitenleiste }]} testID="seitenleiste">
+            <FlatList
+              data={k.kategorien}
+              renderItem={kategorieKnopf}
+              keyExtractor={kategorieSchluessel}
+              extraData={`${k.kategorie}|${k.gesperrt}`}
+              contentContainerStyle={stile.seitenleisteInhalt}
+            />
+          </View>
+        ) : (
+          <View style={stile.chipsLeiste}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={stile.chips}
+              testID="chips"
+            >
+              {k.kategorien.map(knopf)}
+            </ScrollView>
+          </View>
+        )}
+        <View style={stile.inhalt} onLayout={miss} testID="katalog-inhalt" aria-busy={k.laedt}>
+          <Inhalt
+            k={k}
+            art={art}
+            gemessen={gemessen}
+            fensterBreite={fenster.width}
+            vorschauModus={vorschauModus}
+          />
+        </View>
+        {vorschauModus ? (
+          <View style={stile.vorschau}>
+            <Vorschau
+              sender={k.vorschau}
+              abspielen={k.listeGezeigt && k.vorschauErlaubt}
+              onVollbild={k.vollbild}
+              onFavorit={k.vorschauFavorit}
+            />
+          </View>
+        ) : null}
+      </View>
+      {k.pinKategorie !== null ? (
+        <PinFenster
+          titel={t('Jugendschutz')}
+          text={t('Diese Kategorie ist für Erwachsene. Bitte gib die Jugendschutz-PIN ein.')}
+          onPin={k.pinEingabe}
+          onAbbrechen={k.pinAbbrechen}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type KatalogZustand = ReturnType<typeof useKatalog>;
+
+function Inhalt({
+  k,
+  art,
+  gemessen,
+  fensterBreite,
+  vorschauModus,
+}: {
+  k: KatalogZustand;
+  art: KatalogArt;
+  gemessen: number;
+  fensterBreite: number;
+  vorschauModus: boolean;
+}) {
+  const { t } = useSprache();
+  const raster = posterRaster(gemessen, fensterBreite, katalogLayout(fensterBreite));
+  const { spalten, breite } = raster;
+  const posterZeilen = useMemo(
+    () => (art === 'live' ? [] : inZeilen(k.eintraege, spalten)),
+    [art, k.eintraege, spalten],
+  );
+  const { druecke, wechsleFav } = k;
+  const stern = vorschauModus ? undefined : wechsleFav;
+  const vorschauId = k.vorschau?.id ?? null;
+
+  const senderZeile: ListRenderItem<Sender> = useCallback(
+    ({ item }) => (
+      <SenderZeile s={item} onPress={druecke} onFavorit={stern} aktiv={item.id === vorschauId} />
+    ),
+    [druecke, stern, vorschauId],
+  );
+  const posterZeile: ListRenderItem<Sender[]> = useCallback(
+    ({ item }) => (
+      <View style={stile.posterZeile}>
+        {item.map((s) => (
+          <Poster key={s.id} s={s} onPress={druecke} breite={breite} />
+        ))}
+      </View>
+    ),
+    [druecke, breite],
+  );
+
+  if (k.playlist === null || (k.laedt && k.eintraege.length === 0)) {
+    return (
+      <ActivityIndicator
+        size="large"
+        color={farben.akzent}
+        style={stile.laden}
+        testID="katalog-laedt"
+      />
+    );
+  }
+  if (k.eintraege.length === 0) {
+    const text =
+      k.kategorie === FAVORITEN
+        ? 'Noch keine Favoriten. Tippe auf den Stern bei einem Eintrag.'
+        : k.kategorie === WEITER
+          ? 'Noch nichts angefangen. Hier erscheinen Titel, die du angefangen hast.'
+          : k.gesamt === 0
+            ? ART_TEXTE[art].keine
+            : ART_TEXTE[art].nichtsGefunden;
+    return (
+      <Text style={stile.leer} testID="katalog-leer">
+        {t(text)}
+      </Text>
+    );
+  }
+  if (!k.listeGezeigt) return null;
+
+  const index = k.gemerkt === null ? -1 : k.eintraege.findIndex((s) => s.id === k.gemerkt);
+  if (art === 'live') {
+    return (
+      <Liste
+        // A new category starts at its top; a new search text keeps the list and its place.
+        key={k.kategorie}
+        daten={k.eintraege}
+        zeile={senderZeile}
+        schluessel={senderSchluessel}
+        zeilenHoehe={ZEILEN_HOEHE}
+        startIndex={index > 0 ? index : undefined}
+        extra={vorschauId}
+        testID="katalog-liste"
+      />
+    );
+  }
+  return (
+    <Liste
+      // Built anew when the column count or the poster width changes.
+      key={`${spalten}x${breite}|${k.kategorie}`}
+      daten={posterZeilen}
+      zeile={posterZeile}
+      schluessel={zeilenSchluessel}
+      zeilenHoehe={posterHoehe(breite)}
+      startIndex={index > 0 ? Math.floor(index / spalten) : undefined}
+      testID="katalog-liste"
+    />
+  );
+}
+
+const stile = StyleSheet.create({
+  wurzel: { flex: 1, backgroundColor: farben.hintergrund },
+  koerper: { flex: 1 },
+  reihe: { flexDirection: 'row' },
+  seitenleiste: { borderEndWidth: 1, borderEndColor: farben.rand },
+  seitenleisteInhalt: { paddingVertical: 8 },
+  chipsLeiste: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  inhalt: { flex: 1, minWidth: 0 },
+  vorschau: { flex: 1.25, minWidth: 0 },
+  posterZeile: { flexDirection: 'row', paddingHorizontal: 8 },
+  laden: { marginTop: 40 },
+  leer: {
+    color: farben.textGedimmt,
+    fontSize: 15,
+    textAlign: 'center',
+    padding: 24,
+    marginTop: 24,
+  },
+});

@@ -19,10 +19,16 @@ const gleich = (alt: Playlist | null, neu: Playlist | null) =>
  * front. A failed read keeps what the screen has.
  */
 export function useAktivePlaylist(): Playlist | null {
+  return useAktivePlaylistNeu().playlist;
+}
+
+/** As useAktivePlaylist, with `neuLaden` for a screen that made another playlist active itself. */
+export function useAktivePlaylistNeu(): { playlist: Playlist | null; neuLaden: () => void } {
   const laden = useCallback(async (signal: AbortSignal) => {
     const neu = await ladeAktivePlaylist();
     if (!neu && !signal.aborted) router.replace('/hinzufuegen');
     return neu;
   }, []);
-  return useLaden(laden, { gleich }).daten ?? null;
+  const { daten, neuLaden } = useLaden(laden, { gleich });
+  return { playlist: daten ?? null, neuLaden };
 }

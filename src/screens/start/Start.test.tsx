@@ -1,5 +1,5 @@
 /** @jest-environment ./jest/ui-umgebung.js */
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 // Routes that only the test's own router has are not among the app's typed routes.
 import { router, Stack, type Href } from 'expo-router';
 import { Text } from 'react-native';
@@ -9,6 +9,8 @@ import * as datenbank from '@/store/datenbank';
 import { holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { merkeFortschritt } from '@/store/verlauf';
+import { starteM3uServer } from '@/testing/m3uServer';
+import { startePortalDouble } from '@/testing/portalDouble';
 
 import { Start } from './Start';
 
@@ -87,5 +89,43 @@ describe('Start', () => {
     expect(
       await screen.findByRole('button', { name: t('Sender, Filme oder Serien suchen …') }),
     ).toBeTruthy();
+  });
+
+  it('shows the playlist that "Aktualisieren" brought from the portal at once', async () => {
+    // The Expo runtime's fetch has no native side under jest; Node's own reaches the peers.
+    const expoFetch = globalThis.fetch;
+    const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+    if (nodeFetch) globalThis.fetch = nodeFetch;
+    const m3u = await starteM3uServer({
+      '/neu.m3u': {
+        text: '#EXTM3U\n#EXTINF:-1,Neu 1\nhttp://tv.example/1.ts\n#EXTINF:-1,Neu 2\nhttp://tv.example/2.ts\n',
+      },
+      '/alt.m3u': { text: '#EXTM3U\n#EXTINF:-1,Alt\nhttp://tv.example/alt.ts\n' },
+    });
+    const portal = await startePortalDouble({
+      geraet: {
+        json: { playlists: [{ id: 7, name: 'Neu', typ: 'm3u', url: m3u.url + '/neu.m3u' }] },
+      },
+    });
+    try {
+      await schreibeEinstellung('portalUrl', portal.url);
+      const alt = await speicherePlaylist(liste('Alt', { url: m3u.url + '/alt.m3u' }), [
+        eintrag('Eins'),
+        eintrag('Zwei'),
+        eintrag('Drei'),
+      ]);
+      await schreibeEinstellung('aktivePlaylist', String(alt));
+      await oeffneStart();
+      await waitFor(() => expect(liveKachel()).toHaveTextContent(/3$/));
+
+      fireEvent.press(screen.getByRole('button', { name: t('Aktualisieren') }));
+      await screen.findByText(t('Aktualisiert.'));
+      // The new list is active and counted without leaving the screen.
+      await waitFor(() => expect(liveKachel()).toHaveTextContent(/2$/));
+      expect(await datenbank.leseEinstellung('aktivePlaylist')).not.toBe(String(alt));
+    } finally {
+      globalThis.fetch = expoFetch;
+      await Promise.all([m3u.schliesse(), portal.schliesse()]);
+    }
   });
 });

@@ -23,6 +23,7 @@ function aufbau(aenderungen: Partial<NeuLadenDienste> = {}) {
     setzeZahlen: (id, z) => protokoll.push(`zahlen ${id} ${z.live}`),
     setzeHinweis: (h) => protokoll.push(`hinweis ${h}`),
     setzeBeschaeftigt: (b) => protokoll.push(`busy ${b}`),
+    aktiveGeaendert: () => protokoll.push('aktive neu'),
     ...aenderungen,
   };
   const neuLaden = erstelleNeuLaden(d);
@@ -44,6 +45,12 @@ describe('refresh of the start screen', () => {
       `hinweis ${t('Aktualisiert.')}`,
       'busy false',
     ]);
+  });
+
+  test('new portal playlists: the screen reads the active one anew before the refresh', async () => {
+    const { neuLaden, protokoll, offen } = aufbau({ ladeVomPortal: async () => 2 });
+    await neuLaden.lade(playlist, offen);
+    expect(protokoll.slice(2, 4)).toEqual(['aktive neu', 'aktualisiere 3']);
   });
 
   test('pressed twice quickly, it runs once', async () => {

@@ -9,6 +9,8 @@ export type NeuLadenDienste = {
   setzeZahlen: (playlistId: number, zahlen: ArtZahlen) => void;
   setzeHinweis: (text: string) => void;
   setzeBeschaeftigt: (an: boolean) => void;
+  /** The portal brought new playlists, the last of them now active: the screen reads it anew. */
+  aktiveGeaendert: () => void;
 };
 
 /**
@@ -29,7 +31,8 @@ export function erstelleNeuLaden(d: NeuLadenDienste) {
     hinweis(`${t('Aktualisieren')} …`);
     try {
       // An unreachable portal must not keep the active playlist from being refreshed.
-      await d.ladeVomPortal(undefined, 8000, true).catch(() => 0);
+      const neu = await d.ladeVomPortal(undefined, 8000, true).catch(() => 0);
+      if (neu > 0 && offen()) d.aktiveGeaendert();
       if (playlist) {
         await d.aktualisiere(playlist);
         const zahlen = await d.zaehleArten(playlist.id);

@@ -5,7 +5,7 @@ import { geraet } from '@/portal/geraet';
 import { ladeVomPortal } from '@/portal/portal';
 import { useLaden, useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import { useOffenSignal } from '@/screens/gemeinsam/useOffenSignal';
-import { useAktivePlaylist } from '@/screens/navigation';
+import { useAktivePlaylistNeu } from '@/screens/navigation';
 import { zaehleArten } from '@/store/datenbank';
 import { einstellung } from '@/store/einstellungsSchluessel';
 import { leseVerlauf, type VerlaufEintrag } from '@/store/verlauf';
@@ -22,7 +22,7 @@ const ladeKennung = () => geraet();
 
 /** What the start screen shows, and its "Aktualisieren". */
 export function useStart() {
-  const playlist = useAktivePlaylist();
+  const { playlist, neuLaden: aktiveNeu } = useAktivePlaylistNeu();
   const offen = useOffenSignal();
   const [jetzt, setzeJetzt] = useState(() => new Date());
   useEffect(() => {
@@ -55,8 +55,9 @@ export function useStart() {
         setzeZahlen: () => zaehleNeu(),
         setzeHinweis,
         setzeBeschaeftigt,
+        aktiveGeaendert: aktiveNeu,
       }),
-    [zaehleNeu],
+    [zaehleNeu, aktiveNeu],
   );
   useEffect(() => neuLaden.zeigt(id), [neuLaden, id]);
 

@@ -1,6 +1,136 @@
-// PLACEHOLDER: the real screen is not built yet.
-import { Platzhalter } from '@/screens/shell/Platzhalter';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useSprache } from '@/i18n';
+import { oeffneEintrag } from '@/screens/navigation';
+import type { Sender } from '@/store/typen';
+import { farben, istTv, Pressable, radius } from '@/ui';
+
+import { Abschnitt } from './Abschnitt';
+import { SenderZeile } from '@/screens/eintrag';
+import { PosterReihe } from './PosterReihe';
+import { useSuche } from './useSuche';
+
+/** Live results shown as rows; the zapping list still holds them all. */
+const LIVE_ZEILEN = 6;
+
+/** Search across live channels, films and series of the active playlist. */
 export function Suche() {
-  return <Platzhalter titel="Suche" />;
+  const { t } = useSprache();
+  const { text, setzeText, ergebnisse, sucht } = useSuche();
+
+  const oeffneLive = useCallback(
+    (s: Sender) => oeffneEintrag(s, ergebnisse?.live ?? []),
+    [ergebnisse],
+  );
+  const oeffneFilm = useCallback(
+    (s: Sender) => oeffneEintrag(s, ergebnisse?.film ?? []),
+    [ergebnisse],
+  );
+  const oeffneSerie = useCallback(
+    (s: Sender) => oeffneEintrag(s, ergebnisse?.serie ?? []),
+    [ergebnisse],
+  );
+
+  const leer =
+    ergebnisse &&
+    ergebnisse.live.length === 0 &&
+    ergebnisse.film.length === 0 &&
+    ergebnisse.serie.length === 0;
+
+  return (
+    <View style={stile.wurzel}>
+      <View style={stile.leiste}>
+        <Ionicons name="search" size={20} color={farben.textGedimmt} />
+        <TextInput
+          value={text}
+          onChangeText={setzeText}
+          placeholder={t('Sender, Filme oder Serien suchen …')}
+          placeholderTextColor={farben.textGedimmt}
+          accessibilityLabel={t('Suche')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoFocus={!istTv}
+          returnKeyType="search"
+          style={stile.feld}
+        />
+        {sucht ? <ActivityIndicator color={farben.akzent} testID="suche-laeuft" /> : null}
+        {!sucht && text !== '' ? (
+          <Pressable
+            onPress={() => setzeText('')}
+            accessibilityRole="button"
+            accessibilityLabel={t('Suche leeren')}
+            hitSlop={10}
+            style={stile.leeren}
+          >
+            <Ionicons name="close-circle" size={20} color={farben.textGedimmt} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={stile.inhalt}
+        testID="suche-ergebnisse"
+      >
+        {!ergebnisse ? (
+          <Text style={stile.hinweis}>{t('Mindestens 2 Buchstaben eingeben.')}</Text>
+        ) : leer ? (
+          <Text style={stile.hinweis}>
+            {t('Nichts gefunden für „{begriff}“.', { begriff: text.trim() })}
+          </Text>
+        ) : null}
+        {ergebnisse && ergebnisse.live.length > 0 ? (
+          <Abschnitt titel={t('Live TV')} anzahl={ergebnisse.live.length}>
+            {ergebnisse.live.slice(0, LIVE_ZEILEN).map((s) => (
+              <SenderZeile key={s.id} s={s} onPress={oeffneLive} />
+            ))}
+          </Abschnitt>
+        ) : null}
+        {ergebnisse && ergebnisse.film.length > 0 ? (
+          <Abschnitt titel={t('Filme')} anzahl={ergebnisse.film.length}>
+            <PosterReihe liste={ergebnisse.film} onPress={oeffneFilm} />
+          </Abschnitt>
+        ) : null}
+        {ergebnisse && ergebnisse.serie.length > 0 ? (
+          <Abschnitt titel={t('Serien')} anzahl={ergebnisse.serie.length}>
+            <PosterReihe liste={ergebnisse.serie} onPress={oeffneSerie} />
+          </Abschnitt>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const stile = StyleSheet.create({
+  wurzel: { flex: 1, backgroundColor: farben.hintergrund },
+  leiste: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    margin: 16,
+    paddingHorizontal: 14,
+    backgroundColor: farben.flaeche,
+    borderRadius: radius,
+    borderWidth: 1,
+    borderColor: farben.rand,
+  },
+  // The bar itself shows where the text goes; no second frame around the field.
+  feld: {
+    flex: 1,
+    color: farben.text,
+    fontSize: 16,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  leeren: { padding: 2 },
+  inhalt: { paddingBottom: 32 },
+  hinweis: {
+    color: farben.textGedimmt,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 32,
+    paddingHorizontal: 24,
+  },
+});

@@ -1,0 +1,230 @@
+/** @jest-environment ./jest/ui-umgebung.js */
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { Dimensions, Text } from 'react-native';
+
+import { t } from '@/i18n';
+import { filtereEintraege, istGesperrt, STANDARD_PIN, vergissJugendschutz } from '@/parental';
+import {
+  holeSender,
+  leseEinstellung,
+  schreibeEinstellung,
+  speicherePlaylist,
+  wechsleFavorit,
+  zaehleFavoriten,
+} from '@/store/datenbank';
+import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { leseVerlauf, merkeFortschritt } from '@/store/verlauf';
+
+import { Katalog } from '@/screens/katalog/Katalog';
+
+import { Einstellungen } from './Einstellungen';
+
+frischeDatenbank();
+beforeEach(async () => {
+  vergissJugendschutz();
+  // The portal card asks no real portal.
+  await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setzeFenster(800, 1280);
+});
+
+function setzeFenster(width: number, height: number) {
+  act(() => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
+}
+
+const Start = () => <Text>startseite</Text>;
+const Andere = () => <Text>playlists-seite</Text>;
+const Wurzel = () => <Stack screenOptions={{ headerShown: false }} />;
+const routen = {
+  _layout: Wurzel,
+  start: Start,
+  einstellungen: Einstellungen,
+  playlists: Andere,
+  katalog: Katalog,
+};
+
+async function oeffne() {
+  renderRouter(routen, { initialUrl: '/start' });
+  await screen.findByText('startseite');
+  act(() => router.push('/einstellungen'));
+  await screen.findByTestId(/^einstellungen-(zwei|spalte)$/);
+}
+
+const zeile = (titel: string) => screen.getByRole('button', { name: t(titel) });
+const feld = () => screen.getByTestId('pin-feld');
+async function tippe(pin: string) {
+  await act(async () => {
+    fireEvent.changeText(feld(), pin);
+  });
+}
+
+describe('Einstellungen', () => {
+  it('resets on the second press only; the other row takes the question over', async () => {
+    const p = await speicherePlaylist(liste('A'), [eintrag('Eins', { art: 'film' })]);
+    const [film] = await holeSender(p, 'film', '__alle__', '');
+    await wechsleFavorit(film);
+    await merkeFortschritt(film, 100, 4000);
+    await oeffne();
+
+    fireEvent.press(zeile('Favoriten zurücksetzen'));
+    expect(zeile('Nochmal drücken: alle Favoriten löschen')).toBeTruthy();
+    fireEvent.press(zeile('„Weiter ansehen“ zurücksetzen'));
+    expect(zeile('Favoriten zurücksetzen')).toBeTruthy();
+    expect(zeile('Nochmal drücken: „Weiter ansehen“ leeren')).toBeTruthy();
+    expect(await zaehleFavoriten(p, 'film')).toBe(1);
+
+    // The armed row stays armed while another screen lies on top.
+    act(() => router.push('/playlists'));
+    await screen.findByText('playlists-seite');
+    act(() => router.back());
+    fireEvent.press(zeile('Nochmal drücken: „Weiter ansehen“ leeren'));
+    expect(await screen.findByText(t('„Weiter ansehen“ wurde geleert.'))).toBeTruthy();
+    expect(await leseVerlauf()).toEqual([]);
+    expect(await zaehleFavoriten(p, 'film')).toBe(1);
+
+    // Closing the screen forgets the armed row.
+    fireEvent.press(zeile('Favoriten zurücksetzen'));
+    act(() => router.back());
+    await screen.findByText('startseite');
+    act(() => router.push('/einstellungen'));
+    expect(await screen.findByRole('button', { name: t('Favoriten zurücksetzen') })).toBeTruthy();
+    expect(screen.queryByText(t('„Weiter ansehen“ wurde geleert.'))).toBeNull();
+    fireEvent.press(zeile('Favoriten zurücksetzen'));
+    fireEvent.press(zeile('Nochmal drücken: alle Favoriten löschen'));
+    expect(await screen.findByText(t('Alle Favoriten wurden gelöscht.'))).toBeTruthy();
+    expect(await zaehleFavoriten(p, 'film')).toBe(0);
+  });
+
+  it.each([
+    ['klassisch', t('Klassisch')],
+    ['irgendwas', t('Klassisch')],
+    ['einfach', t('Einfach')],
+  ])('a stored layout %p shows %p chosen, and a press stores the other', async (wert, titel) => {
+    await schreibeEinstellung('layout', wert);
+    await oeffne();
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: titel }).props.accessibilityState).toMatchObject({
+        checked: true,
+      }),
+    );
+    const ander = titel === t('Einfach') ? t('Klassisch') : t('Einfach');
+    fireEvent.press(screen.getByRole('radio', { name: ander }));
+    await waitFor(async () =>
+      expect(await leseEinstellung('layout')).toBe(
+        ander === t('Einfach') ? 'einfach' : 'klassisch',
+      ),
+    );
+  });
+
+  it('shows two panes from "Sprache" on 1000 × 600, one column on 800 wide', async () => {
+    setzeFenster(1000, 600);
+    await oeffne();
+    expect(screen.getByTestId('einstellungen-zwei')).toBeTruthy();
+    const erster = screen.getAllByRole('tab')[0];
+    expect(erster.props.accessibilityLabel).toBe(t('Sprache'));
+    expect(erster.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('header', { name: t('Sprache') })).toBeTruthy();
+    expect(screen.queryByText(t('Favoriten zurücksetzen'))).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: t('Zurücksetzen') }));
+    expect(zeile('Favoriten zurücksetzen')).toBeTruthy();
+
+    setzeFenster(800, 600);
+    expect(await screen.findByTestId('einstellungen-spalte')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    // Every section at once, under its heading.
+    expect(zeile('Playlists verwalten')).toBeTruthy();
+    expect(zeile('Favoriten zurücksetzen')).toBeTruthy();
+  });
+
+  it('changes the PIN in two steps; a wrong old PIN stays, the default PIN shows again', async () => {
+    await oeffne();
+    const pinZeile = () => screen.getByRole('button', { name: t('PIN ändern') });
+    expect(pinZeile().props.accessibilityHint).toBe(
+      t('Standard-PIN: {pin}', { pin: STANDARD_PIN }),
+    );
+
+    fireEvent.press(pinZeile());
+    expect(screen.getByText(t('Bitte gib zuerst die bisherige PIN ein.'))).toBeTruthy();
+    await tippe('0000');
+    expect(await screen.findByText(t('Falsche PIN.'))).toBeTruthy();
+    await tippe(STANDARD_PIN);
+    expect(await screen.findByText(t('Gib die neue PIN ein (4 Ziffern).'))).toBeTruthy();
+    await tippe('1234');
+    expect(await screen.findByText(t('Neue PIN gespeichert.'))).toBeTruthy();
+    expect(screen.queryByTestId('pin-fenster')).toBeNull();
+    expect(pinZeile().props.accessibilityHint).toBe(t('Eigene PIN ist eingestellt'));
+    expect(await leseEinstellung('jugendschutzPin')).toMatch(/^h:/);
+
+    // Back to the default PIN: the row names it again and nothing is stored.
+    fireEvent.press(pinZeile());
+    expect(screen.queryByText(t('Neue PIN gespeichert.'))).toBeNull();
+    await tippe('1234');
+    await screen.findByText(t('Gib die neue PIN ein (4 Ziffern).'));
+    await tippe(STANDARD_PIN);
+    await screen.findByText(t('Neue PIN gespeichert.'));
+    expect(pinZeile().props.accessibilityHint).toBe(
+      t('Standard-PIN: {pin}', { pin: STANDARD_PIN }),
+    );
+    expect(await leseEinstellung('jugendschutzPin')).toBe('');
+  });
+
+  it('locks PIN entry after five wrong PINs, and cancelling ends the change', async () => {
+    await oeffne();
+    fireEvent.press(screen.getByRole('button', { name: t('PIN ändern') }));
+    for (let i = 0; i < 5; i++) await tippe('0000');
+    expect(
+      await screen.findByText(
+        t('Zu viele falsche Versuche – bitte {n} Sekunden warten', { n: 60 }),
+      ),
+    ).toBeTruthy();
+    await tippe(STANDARD_PIN);
+    expect(await screen.findByText(/Sekunden|seconds|segundos|secondi|ثانية/)).toBeTruthy();
+    expect(screen.queryByText(t('Gib die neue PIN ein (4 Ziffern).'))).toBeNull();
+    fireEvent.press(
+      within(screen.getByTestId('pin-fenster')).getByRole('button', { name: t('Abbrechen') }),
+    );
+    expect(screen.queryByTestId('pin-fenster')).toBeNull();
+  });
+
+  it('switches parental control off with the PIN, after which adult groups show', async () => {
+    const erwachsen = [eintrag('Nacht', { gruppe: 'XXX Kanäle' }), eintrag('Nachrichten')];
+    const p = await speicherePlaylist(liste('A'), erwachsen);
+    await schreibeEinstellung('aktivePlaylist', String(p));
+    await oeffne();
+    expect(filtereEintraege(erwachsen)).toHaveLength(1);
+    act(() => router.push('/katalog?art=live'));
+    // Locked: the adult group asks for the PIN.
+    fireEvent.press(await screen.findByTestId('kategorie-XXX Kanäle'));
+    expect(await screen.findByTestId('pin-fenster')).toBeTruthy();
+    fireEvent.press(
+      within(screen.getByTestId('pin-fenster')).getByRole('button', { name: t('Abbrechen') }),
+    );
+    act(() => router.back());
+    await screen.findByTestId(/^einstellungen-(zwei|spalte)$/);
+    fireEvent.press(screen.getByRole('button', { name: t('Jugendschutz: an') }));
+    expect(screen.getByText(t('Jugendschutz ausschalten'))).toBeTruthy();
+    await tippe(STANDARD_PIN);
+    expect(await screen.findByText(t('Jugendschutz ausgeschaltet.'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: t('Jugendschutz: aus') })).toBeTruthy();
+    expect(istGesperrt()).toBe(false);
+    expect(filtereEintraege(erwachsen)).toHaveLength(2);
+    expect(await leseEinstellung('jugendschutzAktiv')).toBe('nein');
+    // The catalogue lists the adult group with its entry, no PIN asked.
+    act(() => router.push('/katalog?art=live'));
+    expect(await screen.findByTestId('kategorie-XXX Kanäle')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kategorie-XXX Kanäle'));
+    expect(await screen.findByText('Nacht')).toBeTruthy();
+    expect(screen.queryByTestId('pin-fenster')).toBeNull();
+    act(() => router.back());
+    await screen.findByTestId(/^einstellungen-(zwei|spalte)$/);
+
+    fireEvent.press(screen.getByRole('button', { name: t('Jugendschutz: aus') }));
+    expect(screen.getByText(t('Jugendschutz einschalten'))).toBeTruthy();
+    await tippe(STANDARD_PIN);
+    expect(await screen.findByText(t('Jugendschutz eingeschaltet.'))).toBeTruthy();
+    expect(istGesperrt()).toBe(true);
+  });
+});

@@ -1,0 +1,214 @@
+/** @jest-environment ./jest/ui-umgebung.js */
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { Dimensions, Text } from 'react-native';
+
+import { t } from '@/i18n';
+import { vergissJugendschutz } from '@/parental';
+import { holeZappingListe } from '@/screens/navigation';
+import * as datenbank from '@/store/datenbank';
+import {
+  holeSender,
+  schreibeEinstellung,
+  speicherePlaylist,
+  wechsleFavorit,
+} from '@/store/datenbank';
+import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+
+import { Katalog } from './Katalog';
+
+frischeDatenbank();
+
+function setzeFenster(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 1, fontScale: 1 },
+      screen: { width, height, scale: 1, fontScale: 1 },
+    });
+  });
+}
+
+beforeEach(async () => {
+  vergissJugendschutz();
+  await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
+  setzeFenster(390, 844);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const Player = () => {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>player {id}</Text>;
+};
+const Wurzel = () => <Stack screenOptions={{ headerShown: false }} />;
+const routen = {
+  _layout: Wurzel,
+  katalog: Katalog,
+  player: Player,
+  start: () => <Text>start</Text>,
+};
+
+const LIVE = [
+  eintrag('Eins', { gruppe: 'News' }),
+  eintrag('Zwei', { gruppe: 'News' }),
+  eintrag('Drei', { gruppe: 'Sport' }),
+  eintrag('Heiß', { gruppe: 'XXX' }),
+];
+
+async function ablegen(eintraege = LIVE) {
+  const id = await speicherePlaylist(liste('A'), eintraege);
+  await schreibeEinstellung('aktivePlaylist', String(id));
+  return id;
+}
+
+const zaehler = (name: string) => screen.getByTestId(`kategorie-${name}`);
+
+async function oeffne(url: string) {
+  renderRouter(routen, { initialUrl: url });
+  await screen.findByTestId('katalog-liste');
+  await screen.findByTestId('kategorie-__alle__');
+}
+
+describe('Katalog', () => {
+  it('in "★ Favoriten" a removed star takes the row away and lowers the count', async () => {
+    const pl = await ablegen();
+    const [eins, zwei] = await holeSender(pl, 'live', '__alle__', '');
+    await wechsleFavorit(eins);
+    await wechsleFavorit(zwei);
+    await oeffne('/katalog?art=live&kat=__favoriten__');
+    await waitFor(() => expect(zaehler('__favoriten__')).toHaveTextContent(/2$/));
+    expect(screen.getByText('Eins')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`stern-${eins.id}`), { stopPropagation: () => undefined });
+    });
+    await waitFor(() => expect(screen.queryByText('Eins')).toBeNull());
+    expect(screen.getByText('Zwei')).toBeTruthy();
+    expect(zaehler('__favoriten__')).toHaveTextContent(/1$/);
+  });
+
+  it('in "Alle" a star changes only the mark and the count', async () => {
+    const pl = await ablegen();
+    const [eins] = await holeSender(pl, 'live', '__alle__', '');
+    await oeffne('/katalog');
+    await screen.findByText('Eins');
+    const stern = () =>
+      within(screen.getByTestId(`eintrag-${eins.id}`)).getByTestId(`stern-${eins.id}`);
+    expect(stern()).toHaveProp('accessibilityLabel', t('Zu Favoriten'));
+    await act(async () => {
+      fireEvent.press(stern(), { stopPropagation: () => undefined });
+    });
+    await waitFor(() => expect(stern()).toHaveProp('accessibilityLabel', t('Favorit')));
+    expect(screen.getByText('Eins')).toBeTruthy();
+    expect(zaehler('__favoriten__')).toHaveTextContent(/1$/);
+  });
+
+  it('a load that ends after a newer one changes nothing', async () => {
+    await ablegen();
+    await oeffne('/katalog');
+    await screen.findByText('Drei');
+    const echt = datenbank.holeSenderAb;
+    let gibFrei: () => void = () => undefined;
+    const spaet = new Promise<void>((r) => (gibFrei = r));
+    jest.spyOn(datenbank, 'holeSenderAb').mockImplementation(async (...a) => {
+      if (a[2] === 'News') await spaet;
+      return echt(...a);
+    });
+    await act(async () => fireEvent.press(zaehler('News')));
+    await act(async () => fireEvent.press(zaehler('Sport')));
+    await waitFor(() => expect(screen.queryByText('Eins')).toBeNull());
+    expect(screen.getByText('Drei')).toBeTruthy();
+    await act(async () => gibFrei());
+    await act(async () => {});
+    expect(screen.queryByText('Eins')).toBeNull();
+    expect(screen.getByText('Drei')).toBeTruthy();
+  });
+
+  it('a load that ends after the screen closed changes nothing', async () => {
+    await ablegen();
+    const echt = datenbank.holeSenderAb;
+    let gibFrei: () => void = () => undefined;
+    const spaet = new Promise<void>((r) => (gibFrei = r));
+    const ruf = jest.spyOn(datenbank, 'holeSenderAb').mockImplementation(async (...a) => {
+      await spaet;
+      return echt(...a);
+    });
+    const { unmount } = renderRouter(routen, { initialUrl: '/katalog' });
+    await waitFor(() => expect(ruf).toHaveBeenCalled());
+    unmount();
+    // A result applied to a closed screen would warn; the test fails on any console output.
+    await act(async () => gibFrei());
+  });
+
+  it('locks an adult category behind the PIN and leaves it out of "Alle"', async () => {
+    await ablegen();
+    await oeffne('/katalog');
+    await screen.findByText('Drei');
+    expect(screen.queryByText('Heiß')).toBeNull();
+    expect(zaehler('__alle__')).toHaveTextContent(/3$/);
+    expect(within(zaehler('XXX')).getByTestId('schloss')).toBeTruthy();
+
+    await act(async () => fireEvent.press(zaehler('XXX')));
+    const feld = screen.getByTestId('pin-feld');
+    await act(async () => fireEvent.changeText(feld, '1111'));
+    expect(await screen.findByText(t('Falsche PIN.'))).toBeTruthy();
+    await act(async () => fireEvent.changeText(feld, '5829'));
+    await waitFor(() => expect(screen.queryByTestId('pin-fenster')).toBeNull());
+    expect(await screen.findByText('Heiß')).toBeTruthy();
+    expect(screen.queryByText('Drei')).toBeNull();
+    expect(zaehler('__alle__')).toHaveTextContent(/4$/);
+    expect(within(zaehler('XXX')).queryByTestId('schloss')).toBeNull();
+  });
+
+  it('on a narrow window the first press opens the player with the shown list', async () => {
+    const pl = await ablegen();
+    await oeffne('/katalog');
+    await act(async () => fireEvent.press(zaehler('News')));
+    await waitFor(() => expect(screen.queryByText('Drei')).toBeNull());
+    const [, zwei] = await holeSender(pl, 'live', 'News', '');
+    await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${zwei.id}`)));
+    expect(await screen.findByText(`player ${zwei.id}`)).toBeTruthy();
+    expect(holeZappingListe().map((s) => s.name)).toEqual(['Eins', 'Zwei']);
+  });
+
+  it('reads a long list in slices and zaps through all of it, a search from memory', async () => {
+    const viele = Array.from({ length: 4100 + 70 }, (_, i) =>
+      eintrag(`Kanal ${i}`, { gruppe: 'G' }),
+    );
+    const pl = await ablegen(viele);
+    const lesen = jest.spyOn(datenbank, 'holeSenderAb');
+    await oeffne('/katalog');
+    await waitFor(() =>
+      expect(screen.getByTestId('katalog-inhalt')).toHaveProp('aria-busy', false),
+    );
+    // 60 first, then 4,000, then the rest.
+    expect(lesen.mock.calls.map((c) => c[5])).toEqual([60, 4000, 4000]);
+    const [erster] = await datenbank.holeSender(pl, 'live', '__alle__', '', 1);
+    await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${erster.id}`)));
+    await screen.findByText(`player ${erster.id}`);
+    expect(holeZappingListe()).toHaveLength(4170);
+
+    act(() => router.back());
+    await screen.findByTestId('katalog-liste');
+    lesen.mockClear();
+    await act(async () => fireEvent.changeText(screen.getByTestId('katalog-suche'), 'KANAL 4169'));
+    await waitFor(() => expect(screen.queryByText('Kanal 0')).toBeNull(), { timeout: 2000 });
+    expect(screen.getByText('Kanal 4169')).toBeTruthy();
+    expect(lesen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/katalog?art=film', t('Diese Playlist enthält keine Filme.')],
+    [
+      '/katalog?art=film&kat=__favoriten__',
+      t('Noch keine Favoriten. Tippe auf den Stern bei einem Eintrag.'),
+    ],
+    [
+      '/katalog?art=serie&kat=__weiter__',
+      t('Noch nichts angefangen. Hier erscheinen Titel, die du angefangen hast.'),
+    ],
+  ])('%s shows its empty text', async (url, text) => {
+    await ablegen();
+    renderRouter(routen, { initialUrl: url });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});

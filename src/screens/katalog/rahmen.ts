@@ -1,0 +1,59 @@
+// The frame data of a catalogue screen: categories, counts and the continue list.
+import {
+  holeKategorien,
+  zaehleArten,
+  zaehleFavoriten,
+  type Kategorie,
+  type Sender,
+} from '@/store/datenbank';
+import { leseVerlauf } from '@/store/verlauf';
+
+import { ART_TEXTE, type KatalogArt } from './arten';
+
+export interface Rahmen {
+  kategorien: Kategorie[];
+  favoriten: number;
+  gesamt: number;
+  /** The records of the history entries of the kind, newest first. */
+  weiter: Sender[];
+}
+
+export async function ladeRahmen(playlistId: number, art: KatalogArt): Promise<Rahmen> {
+  const [kategorien, favoriten, zahlen, verlauf] = await Promise.all([
+    holeKategorien(playlistId, art),
+    zaehleFavoriten(playlistId, art),
+    zaehleArten(playlistId),
+    leseVerlauf(playlistId),
+  ]);
+  const verlaufArt = ART_TEXTE[art].verlaufArt;
+  const weiter = verlaufArt
+    ? verlauf
+        .filter((v) => v.sender.art === verlaufArt)
+        .map((v) => ({ ...v.sender, favorit: false }))
+    : [];
+  return { kategorien, favoriten, gesamt: zahlen[art] ?? 0, weiter };
+}
+
+function gleicheSender(a: readonly Sender[], b: readonly Sender[]): boolean {
+  return a.length === b.length && a.every((s, i) => s.id === b[i].id && s.url === b[i].url);
+}
+
+/** Equal frame data keep the old object, so the entries are not loaded again for nothing. */
+export function gleicherRahmen(a: Rahmen, b: Rahmen): boolean {
+  return (
+    a.favoriten === b.favoriten &&
+    a.gesamt === b.gesamt &&
+    a.kategorien.length === b.kategorien.length &&
+    a.kategorien.every(
+      (k, i) => k.name === b.kategorien[i].name && k.anzahl === b.kategorien[i].anzahl,
+    ) &&
+    gleicheSender(a.weiter, b.weiter)
+  );
+}
+
+/** The continue list narrowed by the search text as typed, in lower case, in memory. */
+export function filtereWeiter(weiter: readonly Sender[], suche: string): readonly Sender[] {
+  if (suche === '') return weiter;
+  const klein = suche.toLowerCase();
+  return weiter.filter((s) => s.name.toLowerCase().includes(klein));
+}

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { filtereEintraege } from '@/parental';
+import { holeSenderAb } from '@/store/datenbank';
+import { FAVORITEN, type Playlist, type Sender } from '@/store/typen';
+
+import { WEITER, type KatalogArt } from './arten';
+import { nachFavorit } from './favoriten';
+import { filtereWeiter } from './rahmen';
+import { asciiKlein, sucheImSpeicher } from './sucheImSpeicher';
+
+/** Rows read first, so a long list shows at once while the rest follows. */
+export const ERSTE_SEITE = 60;
+/** The rest is read in slices of this many, so another read never waits long behind it. */
+export const SCHEIBE = 4000;
+
+export interface EintragsEingaben {
+  playlist: Playlist | null;
+  art: KatalogArt;
+  kategorie: string;
+  /** The delayed search text. */
+  suche: string;
+  gesperrt: boolean;
+  /** The continue list, while that category is current; else null. */
+  weiter: readonly Sender[] | null;
+}
+
+interface Basis {
+  schluessel: string;
+  liste: readonly Sender[];
+  klein: string[];
+}
+
+/**
+ * The entries of the current category and search text, loaded whenever one of the inputs
+ * changes. A long list shows its first rows before the rest has been read; a search within
+ * the category read last is answered from memory. A result that arrives after a newer load
+ * started, or after the screen closed, is dropped.
+ */
+export function useEintraege({
+  playlist,
+  art,
+  kategorie,
+  suche,
+  gesperrt,
+  weiter,
+}: EintragsEingaben) {
+  const eingabe = useMemo(
+    () => ({ playlist, art, kategorie, suche, gesperrt, weiter }),
+    [playlist, art, kategorie, suche, gesperrt, weiter],
+  );
+  // What is shown, and for which inputs it is complete: loading is any other state.
+  const [stand, setzeStand] = useState<{
+    liste: readonly Sender[] | null;
+    fertigFuer: object | null;
+  }>({
+    liste: null,
+    fertigFuer: null,
+  });
+  // The whole category without search text, as the store gave it.
+  const basis = useRef<Basis | null>(null);
+
+  useEffect(() => {
+    const { playlist, art, kategorie, suche, gesperrt, weiter } = eingabe;
+    if (!playlist) return;
+    let aktuell = true;
+    const zeige = (liste: readonly Sender[], fertig: boolean) => {
+      if (aktuell)
+        setzeStand({
+          liste: gesperrt ? filtereEintraege(liste) : liste,
+          fertigFuer: fertig ? eingabe : null,
+        });
+    };
+    const lade = async () => {
+      if (kategorie === WEITER) {
+        if (weiter) zeige(filtereWeiter(weiter, suche), true);
+        return;
+      }
+      const schluessel = `${playlist.id}|${playlist.aktualisiert}|${art}|${kategorie}`;
+      const b = basis.current;
+      // The favourites change under the screen's own toggles; they are always read afresh.
+      if (suche.trim() !== '' && kategorie !== FAVORITEN && b?.schluessel === schluessel) {
+        zeige(sucheImSpeicher(b.liste, b.klein, suche), true);
+        return;
+      }
+      const merke = (liste: readonly Sender[]) => {
+        // The lower-case names are made now, while nobody waits, rather than at the first search.
+        if (suche.trim() === '')
+          basis.current = { schluessel, liste, klein: liste.map((s) => asciiKlein(s.name)) };
+      };
+      let liste: Sender[] = [];
+      let menge = ERSTE_SEITE;
+      for (;;) {
+        const nach = liste.length ? liste[liste.length - 1].position : -1;
+        const teil = await holeSenderAb(playlist.id, art, kategorie, suche, nach, menge);
+        if (!aktuell) return;
+        liste = liste.length ? liste.concat(teil) : teil;
+        const fertig = teil.length < menge;
+        if (fertig) merke(liste);
+        zeige(liste, fertig);
+        if (fertig) return;
+        menge = SCHEIBE;
+      }
+    };
+    // A failed read keeps what is shown.
+    lade().catch(() => aktuell && setzeStand((s) => ({ ...s, fertigFuer: eingabe })));
+    return () => {
+      aktuell = false;
+    };
+  }, [eingabe]);
+
+  /** A favourite toggled on the screen: the kept category learns the new mark too. */
+  const merkeFavorit = useCallback((s: Sender, favorit: boolean) => {
+    const b = basis.current;
+    if (b && !b.schluessel.endsWith(`|${FAVORITEN}`))
+      basis.current = { ...b, liste: nachFavorit(b.liste, s, favorit, '') };
+  }, []);
+
+  return { liste: stand.liste, laedt: stand.fertigFuer !== eingabe, merkeFavorit };
+}

@@ -1,0 +1,240 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import {
+  entsperre,
+  gesperrteAnzahl,
+  istErwachsenenKategorie,
+  istGesperrt,
+  useJugendschutz,
+} from '@/parental';
+import { fokussiereElement } from '@/platform/fokus';
+import { eintragKennung } from '@/screens/eintrag/masse';
+import { useLaden } from '@/screens/gemeinsam/useLaden';
+import { oeffneEintrag, useAktivePlaylist, useVerzoegert } from '@/screens/navigation';
+import { wechsleFavorit } from '@/store/datenbank';
+import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
+import { fokussiereId } from '@/ui';
+
+import { WEITER, type KatalogArt } from './arten';
+import { gleicherSchluessel, nachFavorit } from './favoriten';
+import { gleicherRahmen, ladeRahmen, type Rahmen } from './rahmen';
+import { useEintraege } from './useEintraege';
+
+/** When the focus is asked to land on the remembered entry after coming to the front. */
+const FOKUS_MS = [150, 400, 900] as const;
+/** The preview plays only once the screen has settled in front. */
+const VORSCHAU_NACH_MS = 600;
+
+export interface KategorieEintrag {
+  name: string;
+  label: string;
+  anzahl: number;
+}
+
+function startKategorie(kat: string | undefined, art: KatalogArt): string {
+  if (kat === FAVORITEN) return FAVORITEN;
+  if (kat === WEITER && art !== 'live') return WEITER;
+  return ALLE;
+}
+
+/** The state of one catalogue screen of one kind. */
+export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauModus: boolean) {
+  const playlist = useAktivePlaylist();
+  const { gesperrt } = useJugendschutz();
+  const [kategorie, setzeKategorie] = useState(() => startKategorie(kat, art));
+  const [suche, setzeSuche] = useState('');
+  const verzoegert = useVerzoegert(suche);
+  const [pinKategorie, setzePinKategorie] = useState<string | null>(null);
+  const [listeGezeigt, setzeListeGezeigt] = useState(true);
+  const [vorschauErlaubt, setzeVorschauErlaubt] = useState(false);
+  const [vorschau, setzeVorschau] = useState<Sender | null>(null);
+  const [gemerkt, setzeGemerkt] = useState<number | null>(null);
+
+  // Frame data: read each time the screen comes to the front.
+  const ladeRahmenDaten = useCallback(async (): Promise<Rahmen | null> => {
+    if (!playlist) return null;
+    // The database answers one read at a time: the first rows go first, the counts after.
+    await new Promise((weiter) => setTimeout(weiter, 0));
+    return ladeRahmen(playlist.id, art);
+  }, [playlist, art]);
+  const rahmen =
+    useLaden(ladeRahmenDaten, { gleich: (a, b) => a === b || (!!a && !!b && gleicherRahmen(a, b)) })
+      .daten ?? null;
+  const weiter = rahmen?.weiter;
+  const weiterFuerLaden = kategorie === WEITER ? (weiter ?? null) : null;
+
+  // Entries: loaded when one of their inputs changes, not on every return to the front.
+  const eintraegeLaden = useEintraege({
+    playlist,
+    art,
+    kategorie,
+    suche: verzoegert,
+    gesperrt,
+    weiter: weiterFuerLaden,
+  });
+  const geladen = eintraegeLaden.liste;
+  const { merkeFavorit } = eintraegeLaden;
+
+  // Favourite toggles change the shown entries in place until the next load replaces them.
+  const [angepasst, setzeAngepasst] = useState<{
+    von: readonly Sender[];
+    liste: readonly Sender[];
+  } | null>(null);
+  const eintraege: readonly Sender[] = geladen
+    ? angepasst && angepasst.von === geladen
+      ? angepasst.liste
+      : geladen
+    : [];
+  const [favDelta, setzeFavDelta] = useState<{ von: Rahmen | null; delta: number }>({
+    von: null,
+    delta: 0,
+  });
+  const favoriten = (rahmen?.favoriten ?? 0) + (favDelta.von === rahmen ? favDelta.delta : 0);
+
+  const kategorien = useMemo((): KategorieEintrag[] => {
+    if (!rahmen) return [];
+    const liste: KategorieEintrag[] = [
+      {
+        name: ALLE,
+        label: 'Alle',
+        anzahl: rahmen.gesamt - (gesperrt ? gesperrteAnzahl(rahmen.kategorien) : 0),
+      },
+      { name: FAVORITEN, label: '★ Favoriten', anzahl: favoriten },
+    ];
+    if (art !== 'live')
+      liste.push({ name: WEITER, label: '▶ Weiter ansehen', anzahl: rahmen.weiter.length });
+    for (const k of rahmen.kategorien)
+      liste.push({ name: k.name, label: k.name, anzahl: k.anzahl });
+    return liste;
+  }, [rahmen, favoriten, gesperrt, art]);
+
+  // The latest values for the callbacks handed to rows, which stay the same across redraws.
+  const aktuell = useRef({ eintraege, kategorie, vorschau, geladen, rahmen });
+  useEffect(() => {
+    aktuell.current = { eintraege, kategorie, vorschau, geladen, rahmen };
+  });
+
+  // Coming to the front: build the list again, bring the focus back, let the preview play.
+  const gemerktRef = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      setzeListeGezeigt(true);
+      const zeiten: ReturnType<typeof setTimeout>[] = [];
+      const id = gemerktRef.current;
+      if (id !== null) {
+        const kennung = eintragKennung(id);
+        for (const ms of FOKUS_MS)
+          zeiten.push(setTimeout(() => fokussiereId(kennung) || fokussiereElement(kennung), ms));
+      }
+      zeiten.push(setTimeout(() => setzeVorschauErlaubt(true), VORSCHAU_NACH_MS));
+      return () => {
+        for (const z of zeiten) clearTimeout(z);
+        setzeVorschauErlaubt(false);
+        setzeListeGezeigt(false);
+      };
+    }, []),
+  );
+
+  const merke = useCallback((id: number) => {
+    gemerktRef.current = id;
+    setzeGemerkt(id);
+  }, []);
+
+  const oeffne = useCallback(
+    (s: Sender) => {
+      merke(s.id);
+      if (s.art !== 'serie') setzeListeGezeigt(false);
+      oeffneEintrag(s, aktuell.current.eintraege);
+    },
+    [merke],
+  );
+
+  const waehleKategorie = useCallback((name: string) => {
+    if (istGesperrt() && istErwachsenenKategorie(name)) setzePinKategorie(name);
+    else setzeKategorie(name);
+  }, []);
+
+  const wechsleFav = useCallback(
+    async (s: Sender) => {
+      let neu: boolean;
+      try {
+        neu = await wechsleFavorit(s);
+      } catch {
+        // Nothing changed in the store, so nothing changes on screen.
+        return;
+      }
+      const { rahmen: r } = aktuell.current;
+      setzeFavDelta((d) => ({ von: r, delta: (d.von === r ? d.delta : 0) + (neu ? 1 : -1) }));
+      setzeVorschau((v) => (v && gleicherSchluessel(v, s) ? { ...v, favorit: neu } : v));
+      merkeFavorit(s, neu);
+      const { eintraege: jetzt, kategorie: k, geladen: von } = aktuell.current;
+      if (von) {
+        const liste = nachFavorit(jetzt, s, neu, k);
+        aktuell.current = { ...aktuell.current, eintraege: liste };
+        setzeAngepasst({ von, liste });
+      }
+    },
+    [merkeFavorit],
+  );
+
+  const pinAbbrechen = useCallback(() => setzePinKategorie(null), []);
+  const pinEingabe = useCallback(
+    async (pin: string) => {
+      const richtig = await entsperre(pin);
+      if (richtig && pinKategorie !== null) {
+        setzeKategorie(pinKategorie);
+        setzePinKategorie(null);
+      }
+      return richtig;
+    },
+    [pinKategorie],
+  );
+
+  // Outside preview mode, or on the channel already previewed, a press opens; else it previews.
+  const druecke = useCallback(
+    (s: Sender) => {
+      if (!vorschauModus || aktuell.current.vorschau?.id === s.id) {
+        oeffne(s);
+        return;
+      }
+      merke(s.id);
+      aktuell.current = { ...aktuell.current, vorschau: s };
+      setzeVorschau(s);
+    },
+    [vorschauModus, oeffne, merke],
+  );
+  const vollbild = useCallback(() => {
+    const v = aktuell.current.vorschau;
+    if (v) oeffne(v);
+  }, [oeffne]);
+  const vorschauFavorit = useCallback(() => {
+    const v = aktuell.current.vorschau;
+    if (v) void wechsleFav(v);
+  }, [wechsleFav]);
+
+  return {
+    playlist,
+    art,
+    gesperrt,
+    kategorien,
+    kategorie,
+    waehleKategorie,
+    suche,
+    setzeSuche,
+    eintraege,
+    laedt: playlist === null || geladen === null || eintraegeLaden.laedt,
+    gesamt: rahmen?.gesamt ?? null,
+    pinKategorie,
+    pinAbbrechen,
+    pinEingabe,
+    listeGezeigt,
+    vorschauErlaubt,
+    vorschau,
+    gemerkt,
+    druecke,
+    vollbild,
+    vorschauFavorit,
+    wechsleFav,
+  };
+}

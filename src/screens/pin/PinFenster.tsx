@@ -1,0 +1,171 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useSprache } from '@/i18n';
+import { pinWartezeit } from '@/parental';
+import { farben, Knopf, radius, setzeZurueckAbfangen } from '@/ui';
+
+import { nurPinZiffern } from './pinFeld';
+
+export interface PinFensterProps {
+  titel: string;
+  text?: string;
+  /** Checks four digits; the caller closes the dialog when it answers true. */
+  onPin: (pin: string) => Promise<boolean>;
+  onAbbrechen: () => void;
+}
+
+/** The one PIN dialog: a masked four-digit field over a dimmed screen. */
+export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps) {
+  const { t } = useSprache();
+  const [pin, setzePin] = useState('');
+  const [meldung, setzeMeldung] = useState('');
+  const [prueft, setzePrueft] = useState(false);
+  // A check in flight: a second one (enter right after the fourth digit) would count twice.
+  const laufend = useRef(false);
+  const offen = useRef(true);
+  useEffect(
+    () => () => {
+      offen.current = false;
+    },
+    [],
+  );
+
+  const abbrechen = useRef(onAbbrechen);
+  useEffect(() => {
+    abbrechen.current = onAbbrechen;
+  });
+  useEffect(() => {
+    setzeZurueckAbfangen(() => {
+      abbrechen.current();
+      return true;
+    });
+    return () => setzeZurueckAbfangen(null);
+  }, []);
+
+  const pruefe = useCallback(
+    async (eingabe: string) => {
+      if (eingabe.length < 4) {
+        setzeMeldung(t('Bitte 4 Ziffern eingeben.'));
+        return;
+      }
+      if (laufend.current) return;
+      laufend.current = true;
+      setzePrueft(true);
+      let richtig = false;
+      try {
+        richtig = await onPin(eingabe);
+      } catch {
+        richtig = false;
+      } finally {
+        laufend.current = false;
+      }
+      if (!offen.current || richtig) return;
+      setzePrueft(false);
+      setzePin('');
+      const n = pinWartezeit();
+      setzeMeldung(
+        n > 0
+          ? t('Zu viele falsche Versuche – bitte {n} Sekunden warten', { n })
+          : t('Falsche PIN.'),
+      );
+    },
+    [onPin, t],
+  );
+
+  const aendere = (roh: string) => {
+    const ziffern = nurPinZiffern(roh);
+    setzePin(ziffern);
+    setzeMeldung('');
+    if (ziffern.length === 4) void pruefe(ziffern);
+  };
+
+  return (
+    <View style={stile.ebene} testID="pin-fenster">
+      <View style={stile.fenster} accessibilityRole="alert">
+        <View style={stile.kopf}>
+          <Ionicons name="lock-closed" size={24} color={farben.akzent} />
+          <Text style={stile.titel}>{titel}</Text>
+        </View>
+        {text ? <Text style={stile.text}>{text}</Text> : null}
+        <TextInput
+          testID="pin-feld"
+          accessibilityLabel={titel}
+          value={pin}
+          onChangeText={aendere}
+          onSubmitEditing={() => void pruefe(pin)}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          secureTextEntry
+          maxLength={4}
+          placeholder="••••"
+          placeholderTextColor={farben.textGedimmt}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={stile.feld}
+        />
+        <Text style={stile.meldung} accessibilityLiveRegion="polite">
+          {meldung}
+        </Text>
+        <View style={stile.knoepfe}>
+          <Knopf
+            titel={t('Abbrechen')}
+            variante="sekundaer"
+            onPress={onAbbrechen}
+            style={stile.knopf}
+          />
+          <Knopf
+            titel={t('OK')}
+            laedt={prueft}
+            onPress={() => void pruefe(pin)}
+            style={stile.knopf}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  ebene: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    zIndex: 100,
+  },
+  fenster: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: farben.flaeche,
+    borderRadius: radius + 4,
+    borderWidth: 1,
+    borderColor: farben.rand,
+    padding: 20,
+    gap: 12,
+  },
+  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titel: { color: farben.text, fontSize: 20, fontWeight: '700', flexShrink: 1 },
+  text: { color: farben.textGedimmt, fontSize: 15, lineHeight: 21 },
+  feld: {
+    backgroundColor: farben.hintergrund,
+    borderWidth: 1,
+    borderColor: farben.rand,
+    borderRadius: radius,
+    color: farben.text,
+    fontSize: 28,
+    letterSpacing: 12,
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  meldung: { color: farben.fehler, fontSize: 14, minHeight: 20, textAlign: 'center' },
+  knoepfe: { flexDirection: 'row', gap: 12 },
+  knopf: { flex: 1 },
+});

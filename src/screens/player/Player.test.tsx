@@ -1,0 +1,281 @@
+/** @jest-environment ./jest/ui-umgebung.js */
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { setzeSprache, t } from '@/i18n';
+import { setzeStandInVerhalten, standInPlayer, type StandInPlayer } from '@/platform/player';
+import { setzeZappingListe } from '@/screens/navigation';
+import { holeSender, speicherePlaylist } from '@/store/datenbank';
+import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import type { Sender } from '@/store/typen';
+import * as verlauf from '@/store/verlauf';
+import { merkeFortschritt, vergissVerlauf } from '@/store/verlauf';
+import * as tv from '@/ui/tv';
+
+import { Player } from './Player';
+import { STEUERUNG_MS } from './useSteuerung';
+
+jest.mock('@/ui/tv', () => ({
+  ...jest.requireActual('@/ui/tv'),
+  setzePlayerAktiv: jest.fn(),
+  fokussiereId: jest.fn(() => false),
+  setzeZurueckAbfangen: jest.fn(),
+}));
+
+frischeDatenbank();
+
+beforeEach(async () => {
+  await setzeSprache('de');
+  vergissVerlauf();
+  standInPlayer.length = 0;
+  setzeStandInVerhalten(() => 'spielt');
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const Unten = () => <Text>unten</Text>;
+const routen = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  unten: Unten,
+  player: Player,
+};
+
+/** The platform player of the newest surface. */
+const aktuell = (): StandInPlayer => standInPlayer[standInPlayer.length - 1];
+const geladen = (p: StandInPlayer = aktuell()) => p?.ersetzt.map((e) => e.url) ?? [];
+/** The stream reaches `sekunden` of `dauer`, as the platform reports its time. */
+function spiele(sekunden: number, p: StandInPlayer = aktuell(), dauer = 600) {
+  p.dauer = dauer;
+  act(() => p.setzeZeit(sekunden));
+}
+
+async function eintraege(daten: ReturnType<typeof eintrag>[]): Promise<Sender[]> {
+  const id = await speicherePlaylist(liste('A'), daten);
+  return (
+    await Promise.all(
+      (['live', 'film', 'folge'] as const).map((art) => holeSender(id, art, '__alle__', '')),
+    )
+  ).flat();
+}
+
+/** Opens the player over another screen, as the app does. */
+async function oeffne(s: Sender | number, zapp: Sender[] = typeof s === 'number' ? [] : [s]) {
+  setzeZappingListe(zapp);
+  renderRouter(routen, { initialUrl: '/unten' });
+  await screen.findByText('unten');
+  act(() => router.push(`/player?id=${typeof s === 'number' ? s : s.id}`));
+  await screen.findByTestId('player');
+  await act(async () => {});
+}
+
+const knopf = (name: string) => screen.queryByRole('button', { name });
+/** Presses a button and lets the reads it starts finish. */
+async function drueckeAsync(name: string) {
+  await act(async () => fireEvent.press(knopf(name)!));
+}
+const gespeichert = (spy: jest.SpyInstance) =>
+  spy.mock.calls.map(([s, position]: [Sender, number]) => [s.name, position]);
+
+describe('Player', () => {
+  it('shows "Eintrag nicht gefunden." without retry for an unknown id, with the back button', async () => {
+    await oeffne(987654);
+    expect(await screen.findByText(t('Eintrag nicht gefunden.'))).toBeTruthy();
+    expect(knopf(t('Erneut versuchen'))).toBeNull();
+    await drueckeAsync(t('Zurück'));
+    expect(await screen.findByText('unten')).toBeTruthy();
+  });
+
+  it('titles a live channel with its number and an episode with season and episode', async () => {
+    const [sport, pilot] = await eintraege([
+      eintrag('Sport', { gruppe: 'Sport HD' }),
+      eintrag('Pilot', { art: 'folge', serie: 'X', staffel: 1, folge: 2 }),
+    ]);
+    await oeffne(sport, [sport, pilot]);
+    expect(screen.getByText('1. Sport')).toBeTruthy();
+    expect(screen.getByText('Sport HD')).toBeTruthy();
+    await act(async () => router.setParams({ id: String(pilot.id) }));
+    expect(await screen.findByText('S01E02 · Pilot')).toBeTruthy();
+    // Episodes carry no favourite star.
+    expect(knopf(t('Zu Favoriten'))).toBeNull();
+  });
+
+  it('plays a film left at 25 s from the start and offers to resume one left at 30 s', async () => {
+    const [kurz, lang] = await eintraege([
+      eintrag('Kurz', { art: 'film' }),
+      eintrag('Lang', { art: 'film' }),
+    ]);
+    await merkeFortschritt(kurz, 25, 600);
+    await merkeFortschritt(lang, 30, 600);
+
+    await oeffne(kurz);
+    await waitFor(() => expect(geladen()).toEqual([kurz.url]));
+    expect(aktuell().zeit).toBe(0);
+    expect(screen.queryByTestId('fortsetzen-fenster')).toBeNull();
+    screen.unmount();
+
+    await oeffne(lang);
+    await screen.findByTestId('fortsetzen-fenster');
+    expect(screen.getByText('Zuletzt bei 00:30 von 10:00')).toBeTruthy();
+    await waitFor(() => expect(tv.fokussiereId).toHaveBeenCalledWith('fortsetzen-knopf'));
+    expect(geladen()).toEqual([]);
+    expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
+    await drueckeAsync(t('Fortsetzen ab {zeit}', { zeit: '00:30' }));
+    await waitFor(() => expect(geladen()).toEqual([lang.url]));
+    await waitFor(() => expect(aktuell().zeit).toBe(30));
+    expect(screen.queryByTestId('fortsetzen-fenster')).toBeNull();
+    expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(true);
+  });
+
+  it('saves at 10, 20 and 30 s and once more at 35 s on closing; seeking back saves at once', async () => {
+    const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
+    const merke = jest.spyOn(verlauf, 'merkeFortschritt');
+    await oeffne(film);
+    await waitFor(() => expect(geladen()).toEqual([film.url]));
+    for (let s = 0; s <= 35; s++) spiele(s);
+    expect(gespeichert(merke)).toEqual([
+      ['Film', 10],
+      ['Film', 20],
+      ['Film', 30],
+    ]);
+    spiele(300);
+    spiele(120);
+    expect(gespeichert(merke).slice(3)).toEqual([
+      ['Film', 300],
+      ['Film', 120],
+    ]);
+    spiele(125);
+    act(() => router.back());
+    await screen.findByText('unten');
+    expect(gespeichert(merke).slice(5)).toEqual([['Film', 125]]);
+    expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
+    expect(aktuell().freigegeben).toBe(true);
+  });
+
+  it('zaps round both ends, starts resume over and never saves the previous position for the new entry', async () => {
+    const filme = await eintraege([
+      eintrag('Eins', { art: 'film' }),
+      eintrag('Zwei', { art: 'film' }),
+      eintrag('Drei', { art: 'film' }),
+    ]);
+    const [eins, zwei, drei] = filme;
+    await merkeFortschritt(drei, 60, 600);
+    await oeffne(eins, filme);
+    await waitFor(() => expect(geladen()).toEqual([eins.url]));
+    const merke = jest.spyOn(verlauf, 'merkeFortschritt');
+
+    // Previous on the first: the last one, with its own resume offer.
+    await drueckeAsync(t('Vorheriger Eintrag'));
+    await screen.findByTestId('fortsetzen-fenster');
+    expect(screen.getByTestId('player-oben')).toHaveTextContent(/Drei/);
+    await drueckeAsync(t('Von Anfang an'));
+    await waitFor(() => expect(geladen()).toEqual([drei.url]));
+    const vonDrei = aktuell();
+    spiele(300, vonDrei);
+    expect(gespeichert(merke)).toEqual([['Drei', 300]]);
+
+    // Next on the last: the first, on a new surface that knows nothing of 300 s.
+    await drueckeAsync(t('Nächster Eintrag'));
+    expect(await screen.findByText('Eins')).toBeTruthy();
+    expect(gespeichert(merke)).toEqual([
+      ['Drei', 300],
+      ['Drei', 300],
+    ]);
+    await waitFor(() => expect(geladen()).toEqual([eins.url]));
+    expect(aktuell()).not.toBe(vonDrei);
+    expect(vonDrei.freigegeben).toBe(true);
+    // The surface that went away may still report its old time: it counts for nothing.
+    spiele(305, vonDrei);
+    spiele(3);
+    await drueckeAsync(t('Nächster Eintrag'));
+    expect(await screen.findByText('Zwei')).toBeTruthy();
+    // "Eins" reached only 3 s: leaving it records that, which keeps no record.
+    expect(gespeichert(merke).slice(2)).toEqual([['Eins', 3]]);
+    expect(await verlauf.holeFortschritt(eins)).toBeNull();
+    expect(await verlauf.holeFortschritt(zwei)).toBeNull();
+  });
+
+  it('hides the controls of a live channel after 4 s; a tap shows them, a second hides them', async () => {
+    const kanaele = await eintraege([eintrag('Sport'), eintrag('News')]);
+    jest.useFakeTimers();
+    await oeffne(kanaele[0], kanaele);
+    const merke = jest.spyOn(verlauf, 'merkeFortschritt');
+    act(() => jest.advanceTimersByTime(STEUERUNG_MS));
+    expect(screen.queryByTestId('player-oben')).toBeNull();
+    fireEvent.press(screen.getByTestId('video-tippen'));
+    expect(screen.getByTestId('player-oben')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(STEUERUNG_MS - 100));
+    fireEvent.press(screen.getByTestId('video-tippen'));
+    expect(screen.queryByTestId('player-oben')).toBeNull();
+
+    // Live: tracks are not offered, nothing is saved, play/pause goes to the player.
+    fireEvent.press(screen.getByTestId('video-tippen'));
+    await waitFor(() => expect(geladen()).toEqual([kanaele[0].url]));
+    act(() =>
+      aktuell().setzeSpuren(
+        [
+          { language: 'de', label: '' },
+          { language: 'en', label: '' },
+        ],
+        [],
+      ),
+    );
+    spiele(100);
+    expect(knopf(t('Ton & Untertitel'))).toBeNull();
+    expect(merke).not.toHaveBeenCalled();
+    await waitFor(() => expect(knopf(t('Pause'))).toBeTruthy());
+    await drueckeAsync(t('Pause'));
+    expect(aktuell().spielt).toBe(false);
+    await drueckeAsync(t('Nächster Eintrag'));
+    expect(screen.getByText('2. News')).toBeTruthy();
+    await waitFor(() => expect(geladen()).toEqual([kanaele[1].url]));
+  });
+
+  it('offers the track menu for a film with tracks, and keeps Back for the open menu', async () => {
+    const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
+    await oeffne(film);
+    await waitFor(() => expect(geladen()).toEqual([film.url]));
+    expect(knopf(t('Ton & Untertitel'))).toBeNull();
+    act(() =>
+      aktuell().setzeSpuren([{ language: 'de', label: '' }], [{ language: 'en', label: '' }]),
+    );
+    await drueckeAsync(t('Ton & Untertitel'));
+    expect(tv.setzeZurueckAbfangen).toHaveBeenLastCalledWith(expect.any(Function));
+    expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
+    // The active audio track first; this build's TV layer moves no focus, so then "Aus".
+    await waitFor(() => expect(tv.fokussiereId).toHaveBeenCalledWith('spur-u-aus'));
+    expect((tv.fokussiereId as jest.Mock).mock.calls).toEqual([['spur-a-de-0'], ['spur-u-aus']]);
+    // The menu passes a choice on to the player.
+    const englisch = await screen.findByText(t('Englisch'));
+    await act(async () => fireEvent.press(englisch));
+    expect(aktuell().untertitelSpur).toMatchObject({ language: 'en' });
+    const zurueck = (tv.setzeZurueckAbfangen as jest.Mock).mock.lastCall[0] as () => boolean;
+    act(() => expect(zurueck()).toBe(true));
+    expect(tv.setzeZurueckAbfangen).toHaveBeenLastCalledWith(null);
+    expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(true);
+  });
+
+  it('toggles the favourite of a film, also when zapped back to, and retries a failed stream', async () => {
+    const filme = await eintraege([
+      eintrag('Film', { art: 'film' }),
+      eintrag('Zweiter', { art: 'film' }),
+    ]);
+    const [film] = filme;
+    setzeStandInVerhalten(() => ({ fehler: '' }));
+    await oeffne(film, filme);
+    await drueckeAsync(t('Zu Favoriten'));
+    expect(await screen.findByRole('button', { name: t('Favorit') })).toBeTruthy();
+    await drueckeAsync(t('Nächster Eintrag'));
+    expect(await screen.findByRole('button', { name: t('Zu Favoriten') })).toBeTruthy();
+    await drueckeAsync(t('Vorheriger Eintrag'));
+    expect(await screen.findByRole('button', { name: t('Favorit') })).toBeTruthy();
+    expect(await screen.findByText(t('Der Sender kann nicht abgespielt werden.'))).toBeTruthy();
+    const versuche = geladen().length;
+    await drueckeAsync(t('Erneut versuchen'));
+    await waitFor(() => expect(geladen().length).toBeGreaterThan(versuche));
+    expect(geladen()[versuche]).toBe(film.url);
+  });
+});

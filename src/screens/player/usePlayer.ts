@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fehlerText } from '@/fehlerText';
+import { holeZappingListe, indexVon, setzeZappingListe } from '@/screens/navigation';
+import { holeEinzelSender, wechsleFavorit } from '@/store/datenbank';
+import type { Sender } from '@/store/typen';
+import { holeFortschritt, merkeFortschritt } from '@/store/verlauf';
+
+import { fortsetzAngebot, type Angebot } from './fortsetzen';
+import { beimVerlassen, meldeStand, NEUER_FORTSCHRITT, type Fortschritt } from './fortschritt';
+import type { PlayerZustand } from '@/player';
+import { zappIndex } from './zappen';
+
+/** The player state before the stream of an entry has reported anything. */
+export const LEERER_ZUSTAND: PlayerZustand = {
+  laedt: false,
+  fehler: '',
+  spielt: false,
+  position: 0,
+  dauer: 0,
+  spuren: null,
+};
+
+/** Marks the one load failure that is translated when shown. */
+export const NICHT_GEFUNDEN = 'Eintrag nicht gefunden.';
+
+interface Lauf {
+  /** Counts entry changes; reports and answers of an earlier entry carry an older number. */
+  nummer: number;
+  eintrag: Sender | null;
+  /** Place of the entry in the zapping list, −1 when it is not there. */
+  index: number;
+  bereit: boolean;
+  angebot: Angebot | null;
+  fortschritt: Fortschritt;
+}
+
+function speichere(s: Sender, position: number, dauer: number): void {
+  // A failed write of the history has nothing to show the viewer; playback goes on.
+  merkeFortschritt(s, position, dauer).catch(() => undefined);
+}
+
+/**
+ * State of the player screen: the entry, its resume offer and progress saving, zapping and
+ * the favourite. Every entry change starts with a forgotten player state, so a position
+ * that the previous stream reported is never saved for the new entry.
+ */
+export function usePlayer(idText: string | undefined) {
+  const [eintrag, setzeEintrag] = useState<Sender | null>(null);
+  const [ladeFehler, setzeLadeFehler] = useState('');
+  const [versuch, setzeVersuch] = useState(0);
+  const [zustand, setzeZustand] = useState<PlayerZustand>(LEERER_ZUSTAND);
+  const [angebot, setzeAngebot] = useState<Angebot | null>(null);
+  const [bereit, setzeBereit] = useState(false);
+  const [start, setzeStart] = useState<number | null>(null);
+  const [nummer, setzeNummer] = useState(0);
+  const [menueOffen, setzeMenueOffen] = useState(false);
+  const lauf = useRef<Lauf>({
+    nummer: 0,
+    eintrag: null,
+    index: -1,
+    bereit: false,
+    angebot: null,
+    fortschritt: NEUER_FORTSCHRITT,
+  });
+
+  const verlasse = useCallback(() => {
+    const { eintrag: alt, fortschritt } = lauf.current;
+    if (!alt || alt.art === 'live') return;
+    const letzte = beimVerlassen(fortschritt);
+    if (letzte) speichere(alt, letzte.position, letzte.dauer);
+  }, []);
+
+  const wechsle = useCallback(
+    (neu: Sender | null, index: number, fehler = '') => {
+      verlasse();
+      const n = lauf.current.nummer + 1;
+      const live = neu?.art === 'live';
+      lauf.current = {
+        nummer: n,
+        eintrag: neu,
+        index,
+        bereit: live,
+        angebot: null,
+        fortschritt: NEUER_FORTSCHRITT,
+      };
+      setzeNummer(n);
+      setzeLadeFehler(fehler);
+      setzeEintrag(neu);
+      setzeZustand(LEERER_ZUSTAND);
+      setzeStart(null);
+      setzeAngebot(null);
+      setzeMenueOffen(false);
+      setzeBereit(live);
+      if (!neu || live) return;
+      const bereitMachen = () => {
+        if (lauf.current.nummer !== n) return;
+        lauf.current.bereit = true;
+        setzeBereit(true);
+      };
+      holeFortschritt(neu).then((satz) => {
+        if (lauf.current.nummer !== n) return;
+        const a = fortsetzAngebot(satz);
+        if (!a) return bereitMachen();
+        lauf.current.angebot = a;
+        setzeAngebot(a);
+      }, bereitMachen);
+    },
+    [verlasse],
+  );
+
+  // Finding the entry: the zapping list first, the database only for what it lacks.
+  useEffect(() => {
+    const id = Number(idText);
+    const i = Number.isInteger(id) ? indexVon(id) : -1;
+    if (i >= 0) {
+      wechsle(holeZappingListe()[i], i);
+      return;
+    }
+    if (!Number.isInteger(id)) {
+      wechsle(null, -1, NICHT_GEFUNDEN);
+      return;
+    }
+    wechsle(null, -1);
+    let gilt = true;
+    holeEinzelSender(id).then(
+      (s) => {
+        if (!gilt) return;
+        if (s) wechsle(s, -1);
+        else setzeLadeFehler(NICHT_GEFUNDEN);
+      },
+      (e: unknown) => {
+        if (gilt) setzeLadeFehler(fehlerText(e));
+      },
+    );
+    return () => {
+      gilt = false;
+    };
+  }, [idText, wechsle]);
+
+  // Closing saves where the viewer stopped.
+  useEffect(() => verlasse, [verlasse]);
+
+  /** A report of the stream player; `von` is the entry number it was made for. */
+  const melde = useCallback((von: number, z: PlayerZustand) => {
+    const l = lauf.current;
+    if (von !== l.nummer) return;
+    setzeZustand(z);
+    if (!l.bereit || !l.eintrag || l.eintrag.art === 'live') return;
+    const { fortschritt, speichern } = meldeStand(l.fortschritt, z.position, z.dauer);
+    l.fortschritt = fortschritt;
+    if (speichern) speichere(l.eintrag, z.position, z.dauer);
+  }, []);
+
+  const fortsetzen = useCallback((abPosition: boolean) => {
+    const a = lauf.current.angebot;
+    lauf.current.angebot = null;
+    setzeStart(abPosition && a ? a.position : null);
+    setzeAngebot(null);
+    lauf.current.bereit = true;
+    setzeBereit(true);
+  }, []);
+
+  /** One step through the zapping list; whether it moved. */
+  const zappe = useCallback(
+    (schritt: number): boolean => {
+      const liste = holeZappingListe();
+      const neu = zappIndex(lauf.current.index, schritt, liste.length);
+      if (neu == null) return false;
+      wechsle(liste[neu], neu);
+      return true;
+    },
+    [wechsle],
+  );
+
+  const wechsleStern = useCallback(async () => {
+    const s = lauf.current.eintrag;
+    if (!s || s.art === 'folge') return;
+    const favorit = await wechsleFavorit(s);
+    if (lauf.current.eintrag !== s) return;
+    const neu = { ...s, favorit };
+    lauf.current.eintrag = neu;
+    setzeEintrag(neu);
+    // Zapping back to the entry shows its star as it now is.
+    const liste = holeZappingListe();
+    const i = lauf.current.index;
+    if (i >= 0 && liste[i]?.id === s.id && liste[i].url === s.url) {
+      setzeZappingListe(liste.map((x, j) => (j === i ? neu : x)));
+    }
+  }, []);
+
+  const nochmal = useCallback(() => setzeVersuch((v) => v + 1), []);
+  const oeffneMenue = useCallback(() => setzeMenueOffen(true), []);
+  const schliesseMenue = useCallback(() => setzeMenueOffen(false), []);
+
+  return {
+    eintrag,
+    nummer,
+    ladeFehler,
+    versuch,
+    zustand,
+    angebot,
+    bereit,
+    start,
+    melde,
+    fortsetzen,
+    zappe,
+    wechsleStern,
+    nochmal,
+    menueOffen,
+    oeffneMenue,
+    schliesseMenue,
+  };
+}

@@ -1,0 +1,153 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { fehlerText } from '@/fehlerText';
+import { t } from '@/i18n';
+import { frageInhalt } from '@/import/teile';
+import { ladeVomPortal } from '@/portal/portal';
+import { useLaden } from '@/screens/gemeinsam/useLaden';
+import { zurueck } from '@/screens/navigation';
+import { listePlaylists, loeschePlaylist } from '@/store/datenbank';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
+import type { Playlist } from '@/store/typen';
+import { useLadestand } from '@/ui';
+
+import {
+  beobachteAktualisierung,
+  hoereAufEnde,
+  laufendeAktualisierung,
+  starteAktualisierung,
+} from './aktualisierung';
+import { aktiveId, portalMeldung } from './infoZeile';
+
+type Liste = { playlists: Playlist[]; aktiv: number };
+
+async function ladeListe(): Promise<Liste> {
+  const [playlists, gespeichert] = await Promise.all([
+    listePlaylists(),
+    einstellung('aktivePlaylist'),
+  ]);
+  return { playlists, aktiv: aktiveId(gespeichert, playlists) };
+}
+
+/** The playlists screen's state and what its buttons do. */
+export function usePlaylists() {
+  const { daten, fehler, neuLaden } = useLaden(ladeListe);
+  const lauf = useSyncExternalStore(beobachteAktualisierung, laufendeAktualisierung);
+  const [bestaetigen, setzeBestaetigen] = useState<number | null>(null);
+  const [meldung, setzeMeldung] = useState('');
+  const { stand: portalStand, melde: portalMelde, ende: portalEnde } = useLadestand();
+
+  const offen = useRef(true);
+  useEffect(() => {
+    offen.current = true;
+    return () => {
+      offen.current = false;
+    };
+  }, []);
+
+  // Whichever list is open when a refresh ends shows how it went, also one opened meanwhile.
+  useEffect(
+    () =>
+      hoereAufEnde((ende) => {
+        setzeMeldung(ende.meldung);
+        neuLaden();
+      }),
+    [neuLaden],
+  );
+
+  const stand = lauf?.stand ?? portalStand;
+  const beschaeftigt = stand !== null;
+
+  const waehle = useCallback(async (p: Playlist) => {
+    try {
+      await speichereEinstellung('aktivePlaylist', String(p.id));
+    } catch (e) {
+      if (offen.current) setzeMeldung(fehlerText(e));
+      return;
+    }
+    if (offen.current) zurueck();
+  }, []);
+
+  const aktualisiere = useCallback(
+    (p: Playlist) => {
+      if (beschaeftigt) return;
+      setzeBestaetigen(null);
+      setzeMeldung('');
+      starteAktualisierung(p);
+    },
+    [beschaeftigt],
+  );
+
+  const inhalt = useCallback(
+    async (p: Playlist) => {
+      if (beschaeftigt) return;
+      setzeBestaetigen(null);
+      const vorher = p.inhalt ?? '';
+      const antwort = await frageInhalt(p.name, vorher);
+      if (antwort === null || antwort === vorher) return;
+      setzeMeldung('');
+      starteAktualisierung({ ...p, inhalt: antwort });
+    },
+    [beschaeftigt],
+  );
+
+  const loesche = useCallback(
+    async (p: Playlist) => {
+      if (bestaetigen !== p.id) {
+        setzeBestaetigen(p.id);
+        return;
+      }
+      setzeBestaetigen(null);
+      setzeMeldung(t('„{name}“ gelöscht.', { name: p.name }));
+      const warAktiv = daten?.aktiv === p.id;
+      try {
+        await loeschePlaylist(p.id);
+        const rest = await listePlaylists();
+        if (rest.length === 0) {
+          if (offen.current) router.replace('/hinzufuegen');
+          return;
+        }
+        if (warAktiv) await speichereEinstellung('aktivePlaylist', String(rest[0].id));
+      } catch (e) {
+        setzeMeldung(fehlerText(e));
+      }
+      neuLaden();
+    },
+    [bestaetigen, daten, neuLaden],
+  );
+
+  const vomPortal = useCallback(async () => {
+    if (beschaeftigt) return;
+    setzeBestaetigen(null);
+    setzeMeldung('');
+    const melde = (text: string, anteil?: number) => offen.current && portalMelde(text, anteil);
+    melde(t('Verbinde mit Portal …'), 0);
+    try {
+      const n = await ladeVomPortal(melde, 8000, true);
+      if (!offen.current) return;
+      setzeMeldung(portalMeldung(n, t));
+      neuLaden();
+    } catch (e) {
+      if (offen.current) setzeMeldung(fehlerText(e));
+    } finally {
+      if (offen.current) portalEnde();
+    }
+  }, [beschaeftigt, neuLaden, portalMelde, portalEnde]);
+
+  return {
+    playlists: daten?.playlists,
+    aktiv: daten?.aktiv ?? 0,
+    ladeFehler: fehler,
+    laufendeId: lauf?.id ?? null,
+    bestaetigen,
+    meldung,
+    stand,
+    portalLaeuft: portalStand !== null && !lauf,
+    waehle,
+    aktualisiere,
+    inhalt,
+    loesche,
+    vomPortal,
+  };
+}

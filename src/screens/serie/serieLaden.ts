@@ -1,0 +1,33 @@
+import { t } from '@/i18n';
+import { fehlerText } from '@/fehlerText';
+import { ladeXtreamFolgen, type SerienInfo } from '@/import/xtreamFolgen';
+import { holeEinzelSender, holeFolgen, holePlaylist } from '@/store/datenbank';
+import type { Sender } from '@/store/typen';
+
+export interface SerienDaten {
+  serie: Sender;
+  info: SerienInfo | null;
+  folgen: Sender[];
+  /** Why the episodes could not be loaded; "" when they were. */
+  folgenFehler: string;
+}
+
+/**
+ * The series entry with its episodes: the stored ones of an M3U playlist, or those of the
+ * Xtream Codes server (kept there for half an hour). A failed episode load keeps the entry.
+ */
+export async function ladeSerie(id: number): Promise<SerienDaten> {
+  const serie = Number.isInteger(id) ? await holeEinzelSender(id) : null;
+  if (!serie || serie.art !== 'serie') throw new Error(t('Serie nicht gefunden.'));
+  try {
+    const playlist = await holePlaylist(serie.playlistId);
+    if (!playlist || playlist.typ !== 'xtream' || !serie.serienId) {
+      const folgen = await holeFolgen(serie.playlistId, serie.name);
+      return { serie, info: null, folgen, folgenFehler: '' };
+    }
+    const { info, folgen } = await ladeXtreamFolgen(playlist, serie);
+    return { serie, info, folgen, folgenFehler: '' };
+  } catch (e) {
+    return { serie, info: null, folgen: [], folgenFehler: fehlerText(e) };
+  }
+}

@@ -1,0 +1,49 @@
+import { useCallback, useState } from 'react';
+
+import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
+import { wechsleFavorit } from '@/store/datenbank';
+
+import { ladeSerie } from './serieLaden';
+import { ersteStaffel, staffelListe } from './staffeln';
+
+/**
+ * The series detail's state. It loads once per opened id: coming back from the player
+ * keeps the seasons and the chosen one as they were.
+ */
+export function useSerienDetail(idText: string | undefined) {
+  const id = Number(idText);
+  const laden = useCallback(() => ladeSerie(id), [id]);
+  const { daten, laedt, fehler } = useLadenImmer(laden);
+  const [wahl, setzeWahl] = useState<{ fuer: unknown; staffel: number } | null>(null);
+  const [stern, setzeStern] = useState<{ fuer: unknown; favorit: boolean } | null>(null);
+
+  const folgen = daten?.folgen ?? [];
+  const staffeln = staffelListe(folgen);
+  // A choice belongs to the load it was made on.
+  const staffel = wahl && wahl.fuer === daten ? wahl.staffel : ersteStaffel(folgen);
+  const dieseStaffel = folgen.filter((f) => f.staffel === staffel);
+  const serie = daten?.serie ?? null;
+  const favorit = stern && stern.fuer === daten ? stern.favorit : (serie?.favorit ?? false);
+
+  const waehleStaffel = useCallback((n: number) => setzeWahl({ fuer: daten, staffel: n }), [daten]);
+
+  const wechsleStern = useCallback(async () => {
+    if (!serie) return;
+    const neu = await wechsleFavorit({ ...serie, favorit });
+    setzeStern({ fuer: daten, favorit: neu });
+  }, [daten, serie, favorit]);
+
+  return {
+    serie,
+    info: daten?.info ?? null,
+    laedt,
+    fehler: fehler ?? daten?.folgenFehler ?? '',
+    geladen: daten !== undefined || fehler !== null,
+    staffeln,
+    staffel,
+    dieseStaffel,
+    favorit,
+    waehleStaffel,
+    wechsleStern,
+  };
+}

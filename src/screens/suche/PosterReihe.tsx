@@ -1,0 +1,34 @@
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { Sender } from '@/store/typen';
+
+import { Poster } from '@/screens/eintrag';
+
+/** Width of the posters in a result row. */
+export const REIHE_BREITE = 140;
+
+/** A horizontally scrolling row of posters. */
+export function PosterReihe({
+  liste,
+  onPress,
+}: {
+  liste: readonly Sender[];
+  onPress: (s: Sender) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={stile.reihe}
+    >
+      {liste.map((s) => (
+        <Poster key={s.id} s={s} onPress={onPress} breite={REIHE_BREITE} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const stile = StyleSheet.create({
+  reihe: { gap: 12, paddingHorizontal: 16 },
+});
