@@ -32,7 +32,19 @@ const AUFBAUTEN = [
 function pruefeTelefon(manifest) {
   const noetig = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
   const fehlt = noetig.filter((n) => !manifest.includes(n));
-  return fehlt.length > 0 ? `AndroidManifest.xml lacks ${fehlt.join(', ')}` : '';
+  // The video player: picture-in-picture on the main activity, and no playback service
+  // that would keep a stream running once the app is in the background.
+  if (
+    !/<activity[^>]*android:name="\.MainActivity"[^>]*android:supportsPictureInPicture="true"|<activity[^>]*android:supportsPictureInPicture="true"[^>]*android:name="\.MainActivity"/.test(
+      manifest,
+    )
+  ) {
+    fehlt.push('android:supportsPictureInPicture on MainActivity');
+  }
+  const verboten = ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'ExpoVideoPlaybackService'];
+  const zuviel = verboten.filter((n) => manifest.includes(n));
+  if (fehlt.length > 0) return `AndroidManifest.xml lacks ${fehlt.join(', ')}`;
+  return zuviel.length > 0 ? `AndroidManifest.xml has ${zuviel.join(', ')}` : '';
 }
 
 function pruefeTv(manifest) {
@@ -74,29 +86,10 @@ function pruefeAufbau({ name, umgebung, pruefe }) {
       path.join(ziel, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
     );
-<<<<<<< HEAD
     const fehlt = pruefe(manifest);
     return fehlt ? `${name}: ${fehlt}` : '';
   } finally {
     rmSync(ziel, { recursive: true, force: true });
-=======
-    // The installer hand-over needs this permission; the rest come from the plugins.
-    const noetig = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
-    const fehlt = noetig.filter((n) => !manifest.includes(n));
-    // The video player: picture-in-picture on the main activity, and no playback service
-    // that would keep a stream running once the app is in the background.
-    if (
-      !/<activity[^>]*android:name="\.MainActivity"[^>]*android:supportsPictureInPicture="true"|<activity[^>]*android:supportsPictureInPicture="true"[^>]*android:name="\.MainActivity"/.test(
-        manifest,
-      )
-    ) {
-      fehlt.push('android:supportsPictureInPicture on MainActivity');
-    }
-    const verboten = ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'ExpoVideoPlaybackService'];
-    const zuviel = verboten.filter((n) => manifest.includes(n));
-    if (fehlt.length > 0) fehler = `AndroidManifest.xml lacks ${fehlt.join(', ')}`;
-    else if (zuviel.length > 0) fehler = `AndroidManifest.xml has ${zuviel.join(', ')}`;
->>>>>>> main
   }
 }
 
