@@ -4,8 +4,15 @@ import { useSprache } from '@/i18n';
 import { useWachHalten } from '@/platform/wach';
 import type { PlayerSteuerung, PlayerZustand } from '@/player';
 import { holeZappingListe } from '@/screens/navigation';
-import { fokussiereId, istTv, setzePlayerAktiv, setzeZurueckAbfangen } from '@/ui';
+import {
+  fokussiereId,
+  istTv,
+  setzePlayerAktiv,
+  setzePlayerTasten,
+  setzeZurueckAbfangen,
+} from '@/ui';
 
+import { playerAktion } from './tasten';
 import { eintragTitel } from './titel';
 import { NICHT_GEFUNDEN, usePlayer } from './usePlayer';
 import { useSteuerung } from './useSteuerung';
@@ -88,6 +95,24 @@ export function usePlayerAnsicht(id: string | undefined) {
     p.nochmal();
     zeige();
   };
+
+  // While the player owns the remote keys (no prompt, no menu), they act on the stream.
+  const { oeffneMenue } = p;
+  useEffect(() => {
+    setzePlayerTasten((taste) => {
+      const aktion = playerAktion(taste, { live, mitMenue, zappen });
+      if (!aktion) return false;
+      if (aktion.art === 'spule') {
+        handle.current?.spule(aktion.sekunden);
+        zeige();
+      } else if (aktion.art === 'pause') pause();
+      else if (aktion.art === 'menue') oeffneMenue();
+      else if (aktion.art === 'zappe') zappe(aktion.schritt);
+      else zeige();
+      return true;
+    });
+  });
+  useEffect(() => () => setzePlayerTasten(null), []);
 
   const obenSichtbar = sichtbar || (!live && !istTv);
   const titel = eintrag ? eintragTitel(eintrag) : '';

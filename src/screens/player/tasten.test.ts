@@ -1,0 +1,28 @@
+import { playerAktion } from './tasten';
+
+const film = { live: false, mitMenue: true, zappen: true };
+const filmOhneSpuren = { live: false, mitMenue: false, zappen: true };
+const live = { live: true, mitMenue: false, zappen: true };
+const einzigerSender = { live: true, mitMenue: false, zappen: false };
+
+describe('remote keys in the player', () => {
+  it.each([
+    ['links', film, { art: 'spule', sekunden: -10 }],
+    ['rechts', film, { art: 'spule', sekunden: 10 }],
+    ['vorspulen', film, { art: 'spule', sekunden: 10 }],
+    ['ok', film, { art: 'pause' }],
+    ['abspielen', live, { art: 'pause' }],
+    ['runter', film, { art: 'menue' }],
+    ['runter', filmOhneSpuren, { art: 'zeige' }],
+    ['hoch', film, { art: 'zeige' }],
+    ['hoch', live, { art: 'zappe', schritt: 1 }],
+    ['runter', live, { art: 'zappe', schritt: -1 }],
+    ['kanalHoch', live, { art: 'zappe', schritt: 1 }],
+    ['kanalRunter', film, { art: 'zappe', schritt: -1 }],
+    ['hoch', einzigerSender, { art: 'zeige' }],
+    ['links', live, { art: 'zeige' }],
+    ['zurueck', film, null],
+  ] as const)('%s → %j', (taste, lage, erwartet) => {
+    expect(playerAktion(taste, lage)).toEqual(erwartet);
+  });
+});

@@ -1,0 +1,45 @@
+import type { Taste } from '@/ui';
+
+export type PlayerAktion =
+  | { art: 'spule'; sekunden: number }
+  | { art: 'pause' }
+  | { art: 'menue' }
+  | { art: 'zeige' }
+  | { art: 'zappe'; schritt: number };
+
+const SPRUNG_S = 10;
+
+/**
+ * What a remote key does in the full-screen player: left/right seek 10 s, OK pauses, down opens
+ * the track menu, up shows the controls. A live channel can't seek or have tracks: there up/down
+ * and the channel keys zap (up to the next channel, as on a TV). Null leaves the key unused.
+ */
+export function playerAktion(
+  taste: Taste,
+  lage: { live: boolean; mitMenue: boolean; zappen: boolean },
+): PlayerAktion | null {
+  const zap = (schritt: number): PlayerAktion | null =>
+    lage.zappen ? { art: 'zappe', schritt } : { art: 'zeige' };
+  switch (taste) {
+    case 'ok':
+    case 'abspielen':
+      return { art: 'pause' };
+    case 'kanalHoch':
+      return zap(1);
+    case 'kanalRunter':
+      return zap(-1);
+    case 'hoch':
+      return lage.live ? zap(1) : { art: 'zeige' };
+    case 'runter':
+      if (lage.live) return zap(-1);
+      return lage.mitMenue ? { art: 'menue' } : { art: 'zeige' };
+    case 'links':
+    case 'rueckspulen':
+      return lage.live ? { art: 'zeige' } : { art: 'spule', sekunden: -SPRUNG_S };
+    case 'rechts':
+    case 'vorspulen':
+      return lage.live ? { art: 'zeige' } : { art: 'spule', sekunden: SPRUNG_S };
+    default:
+      return null;
+  }
+}
