@@ -87,7 +87,7 @@ export function InhaltFenster() {
   const alle = alleGewaehlt(auswahl);
 
   return (
-    <View style={stile.ebene} testID="inhalt-fenster" role="dialog" aria-modal>
+    <View style={stile.ebene} testID="inhalt-fenster" role="dialog">
       <ScrollView
         style={stile.fenster}
         contentContainerStyle={stile.inhalt}

@@ -26,7 +26,7 @@ export function FortsetzenFenster({
     zeitText(angebot.position) +
     (angebot.dauer > 0 ? ' von ' + zeitText(angebot.dauer) : '');
   return (
-    <View style={stile.hintergrund} testID="fortsetzen-fenster" role="dialog" aria-modal>
+    <View style={stile.hintergrund} testID="fortsetzen-fenster" role="dialog">
       <View style={stile.fenster}>
         <Text style={stile.frage}>{t('Weiterschauen?')}</Text>
         <Text style={stile.titel} numberOfLines={2}>
