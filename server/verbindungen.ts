@@ -24,9 +24,10 @@ export const STANDARD_ZEITEN: Zeiten = {
   keepAliveMs: 5_000,
 };
 
-// 200 devices behind one address keep at most one connection each, most of them
-// only for the keep-alive time after a poll.
-export const VERBINDUNGEN_PRO_ADRESSE = 256;
+// Devices behind one address keep one connection each, most of them only for the
+// keep-alive time after a poll: room for several hundred devices behind a NAT, far
+// below the thousands of descriptors a process has.
+export const VERBINDUNGEN_PRO_ADRESSE = 1024;
 
 export function zeitOptionen(z: Zeiten): {
   requestTimeout: number;
