@@ -35,7 +35,7 @@ it.each(['daten-schluessel.key', 'schluessel-geheimnis.key'])(
   },
 );
 
-it.each([
+it.each<[string, { datenSchluessel?: string }, () => void]>([
   [
     'a key file with another key',
     {},
