@@ -14,7 +14,7 @@ import { startePostgres } from '../server/testing/postgresCluster';
 
 const ANGEBOT = 125;
 const ANGEBOT_S = 8;
-const STUFEN = [250, 500, 1000, 1500, 2000, 3000, 4000];
+const STUFEN = [250, 500, 1000, 2000, 3000, 4000, 6000, 8000, 12000, 16000];
 const STUFE_S = 3;
 const GRENZE_P99_MS = 200;
 const ZIEL_P99_MS = 50;
@@ -141,16 +141,21 @@ async function miss(titel: string, basen: string[]): Promise<void> {
     const urteil = grund.p99 < ZIEL_P99_MS && grund.fehler === 0 ? 'ok' : 'OVER';
     console.log(`${zeile(p.name, grund)}   (goal p99 < ${ZIEL_P99_MS} ms: ${urteil})`);
     let kapazitaet: Ergebnis | undefined;
+    let ueber = false;
     for (const rate of STUFEN) {
       const e = await offeneLast(rate, STUFE_S, (n) => p.anfrage(ziel(n), n));
       console.log(zeile('', e));
-      if (e.p99 >= GRENZE_P99_MS || e.fehler > 0) break;
+      // Served clearly below the offer: the load generator itself is the limit.
+      if (e.p99 >= GRENZE_P99_MS || e.fehler > 0 || e.erreicht < rate * 0.95) {
+        ueber = true;
+        break;
+      }
       kapazitaet = e;
     }
-    console.log(
-      `  => ${p.name} capacity at p99 < ${GRENZE_P99_MS} ms: ` +
-        (kapazitaet ? `${kapazitaet.erreicht} req/s` : `below ${STUFEN[0]} req/s`),
-    );
+    const wert = kapazitaet
+      ? `${ueber ? '' : 'at least '}${kapazitaet.erreicht} req/s`
+      : `below ${STUFEN[0]} req/s`;
+    console.log(`  => ${p.name} capacity at p99 < ${GRENZE_P99_MS} ms: ${wert}`);
   }
 }
 
