@@ -108,7 +108,11 @@ export class Dienst {
   /** The "umzug" request: moves the playlists of `alt` to `neu`. */
   async umzug(alt: Geraet, neu: Geraet, w: Waechter): Promise<number> {
     const altGeraet = await this.speicher.geraet(alt.mac);
-    if (!altGeraet) throw new PortalFehler(404, 'unbekannt', MELDUNG.altUnbekannt);
+    // The app needs to hear that its old identity is unknown; the probe still counts.
+    if (!altGeraet) {
+      if (await w.fehlschlag(alt.mac)) throw new PortalFehler(429, 'gesperrt', MELDUNG.gesperrt);
+      throw new PortalFehler(404, 'unbekannt', MELDUNG.altUnbekannt);
+    }
     await this.pruefe(alt, w, altGeraet);
     const neuHash = this.tresor.geraeteHash(neu.mac, neu.schluessel);
     if (alt.mac === neu.mac) {

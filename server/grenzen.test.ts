@@ -36,6 +36,17 @@ it('counts probes of unknown MACs on the website as failures', async () => {
   await portal.stoppe();
 });
 
+it('counts moves from unknown MACs as failures', async () => {
+  const portal = await startePortal({ grenzen: { fehlversucheProAdresse: 2 } });
+  const status: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    const alt = { mac: `0B:00:00:00:01:0${i}`, schluessel: '123456' };
+    status.push((await post(portal.basis, '/api/umzug', { alt, neu: GERAET })).status);
+  }
+  expect(status).toEqual([404, 404, 429, 429]);
+  await portal.stoppe();
+});
+
 it('slows failing clients down once the total budget is spent, and only them', async () => {
   const portal = await startePortal({
     grenzen: { fehlversucheGesamt: 3, bremseMs: 1500 },
