@@ -36,6 +36,22 @@ it('counts probes of unknown MACs on the website as failures', async () => {
   await portal.stoppe();
 });
 
+it('does not let probes lock a MAC before its device announces itself', async () => {
+  const portal = await startePortal({ grenzen: { fehlversucheProMac: 3 }, vertrauteProxys: true });
+  for (let i = 0; i < 6; i++) {
+    await post(
+      portal.basis,
+      '/api/web/liste',
+      { ...GERAET, schluessel: '000000' },
+      undefined,
+      von(`198.51.100.${i}`),
+    );
+  }
+  expect((await post(portal.basis, '/api/geraet', GERAET)).status).toBe(200);
+  expect((await post(portal.basis, '/api/geraet', GERAET)).status).toBe(200);
+  await portal.stoppe();
+});
+
 it('counts moves from unknown MACs as failures', async () => {
   const portal = await startePortal({ grenzen: { fehlversucheProAdresse: 2 } });
   const status: number[] = [];
