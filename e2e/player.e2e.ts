@@ -80,7 +80,7 @@ test.describe('StreamPlayer in the browser', () => {
     await setze(page, { url: url(MEDIEN.tot) });
     await expect
       .poll(async () => (await zustand(page))?.fehler, { timeout: 20_000 })
-      .toMatch(/^Wiedergabe nicht möglich \(.+\)$|^Der Sender kann nicht abgespielt werden\.$/);
+      .toBe('Wiedergabe nicht möglich (HTTP 404)');
     expect((await zustand(page))!.laedt).toBe(false);
     // hls.js asked once (its one retry included) and the element at least once.
     const ersteRunde = zaehle() - vorher;

@@ -71,6 +71,19 @@ async function erkenne(url: string): Promise<Erkannt> {
   }
 }
 
+// The status the server answers for the first byte; 0 when it can't be asked (no CORS, no net).
+async function httpStatus(url: string): Promise<number> {
+  const abbruch = new AbortController();
+  try {
+    const antwort = await fetch(url, { headers: { range: 'bytes=0-0' }, signal: abbruch.signal });
+    return antwort.status;
+  } catch {
+    return 0;
+  } finally {
+    abbruch.abort();
+  }
+}
+
 /**
  * The web platform player: one `<video>` element per surface, with hls.js, dash.js or
  * mpegts.js attached when a stream needs them. The engines are loaded on first use only.
@@ -203,8 +216,16 @@ export class WebPlayer implements PlattformPlayer {
         return;
       }
     }
-    this.setzeStatus('error', fehler.message || `MediaError ${fehler.code}`);
+    // The element says only that it couldn't read the source; the server may say why.
+    const status = this.elementUrl ? await httpStatus(this.elementUrl) : 0;
+    if (nr !== this.quelle) return;
+    this.setzeStatus(
+      'error',
+      status >= 400 ? `HTTP ${status}` : fehler.message || `MediaError ${fehler.code}`,
+    );
   }
+
+  private elementUrl: string | null = null;
 
   private autoUrl: string | null = null;
 
@@ -265,6 +286,7 @@ export class WebPlayer implements PlattformPlayer {
       return;
     } else {
       if (typ === 'auto') this.autoUrl = url;
+      this.elementUrl = url;
       el.src = typ === 'progressive' ? alsDatei(url) : url;
       this.motor = elementMotor(el, () => {});
       el.load();
@@ -275,6 +297,7 @@ export class WebPlayer implements PlattformPlayer {
   leere(): void {
     this.quelle += 1;
     this.autoUrl = null;
+    this.elementUrl = null;
     const motor = this.motor;
     this.motor = null;
     motor?.zerstoere();
