@@ -60,6 +60,18 @@ test.describe('StreamPlayer in the browser', () => {
     expect((await zustand(page))!.fehler).toBe('');
   });
 
+  test("plays HLS from a server without CORS through the browser's own HLS player", async ({
+    page,
+  }) => {
+    await setze(page, { url: url(MEDIEN.ohneCors) });
+    await spieltWirklich(page);
+    // hls.js could not fetch it; the element plays the address as it is.
+    expect(await page.evaluate(() => document.querySelector('video')!.src)).toBe(
+      url(MEDIEN.ohneCors),
+    );
+    expect((await zustand(page))!.fehler).toBe('');
+  });
+
   test('plays an MP4 behind an HLS address after falling back to the element', async ({ page }) => {
     await setze(page, { url: url(MEDIEN.getarnt) });
     await spieltWirklich(page);

@@ -20,7 +20,8 @@ function pfad(url: string): string {
 
 // Chromium hands every address whose path ends in ".m3u8" to its own HLS player, whatever the
 // server sends. For a file that is to be read as a plain file, the dot of that ending is sent
-// percent-encoded: servers decode it to the same path, the browser no longer claims it.
+// percent-encoded on a second try: servers decode it to the same path, the browser no longer
+// claims it.
 function alsDatei(url: string): string {
   const ende = url.search(/[?#]/);
   const p = ende < 0 ? url : url.slice(0, ende);
@@ -202,6 +203,15 @@ export class WebPlayer implements PlattformPlayer {
     const nr = this.quelle;
     const fehler = this.element.error;
     if (!fehler || !this.element.hasAttribute('src')) return;
+    // A plain file behind an HLS address: read it once more with the ending's dot encoded.
+    const datei = this.dateiUrl;
+    if (datei) {
+      this.dateiUrl = null;
+      this.element.src = datei;
+      this.element.load();
+      if (this.spielenGewuenscht) this.play();
+      return;
+    }
     // An "auto" source the element can't read may be a raw transport stream or a playlist
     // behind an address without the usual ending.
     if (this.erkannt === false && this.autoUrl) {
@@ -213,6 +223,7 @@ export class WebPlayer implements PlattformPlayer {
         this.leere();
         this.quelle = nr;
         await this.starteMotor(art, url, nr);
+        if (this.spielenGewuenscht) this.play();
         return;
       }
     }
@@ -226,6 +237,8 @@ export class WebPlayer implements PlattformPlayer {
   }
 
   private elementUrl: string | null = null;
+  private dateiUrl: string | null = null;
+  private spielenGewuenscht = false;
 
   private autoUrl: string | null = null;
 
@@ -287,7 +300,11 @@ export class WebPlayer implements PlattformPlayer {
     } else {
       if (typ === 'auto') this.autoUrl = url;
       this.elementUrl = url;
-      el.src = typ === 'progressive' ? alsDatei(url) : url;
+      // The address as it is first: behind ".m3u8" the browser's own HLS player then plays
+      // streams whose server sends no CORS headers, which hls.js can't fetch.
+      el.src = url;
+      const datei = typ === 'progressive' ? alsDatei(url) : url;
+      this.dateiUrl = datei !== url ? datei : null;
       this.motor = elementMotor(el, () => {});
       el.load();
     }
@@ -298,6 +315,7 @@ export class WebPlayer implements PlattformPlayer {
     this.quelle += 1;
     this.autoUrl = null;
     this.elementUrl = null;
+    this.dateiUrl = null;
     const motor = this.motor;
     this.motor = null;
     motor?.zerstoere();
@@ -320,12 +338,14 @@ export class WebPlayer implements PlattformPlayer {
   }
 
   play(): void {
+    this.spielenGewuenscht = true;
     this.element.play().catch(() => {
       // Refused autoplay or a source that went away: the state record shows it's not playing.
     });
   }
 
   pause(): void {
+    this.spielenGewuenscht = false;
     this.element.pause();
   }
 
