@@ -166,11 +166,6 @@ export class WebPlayer implements PlattformPlayer {
     return this.motor?.untertitelSpur() ?? null;
   }
 
-  /** Whether an engine or a source is attached (for checks that nothing keeps loading). */
-  get aktiv(): boolean {
-    return this.motor !== null || this.element.hasAttribute('src');
-  }
-
   abonniere(h: (e: PlattformEreignis) => void): () => void {
     this.hoerer.add(h);
     return () => this.hoerer.delete(h);
