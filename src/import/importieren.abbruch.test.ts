@@ -51,7 +51,11 @@ function gestuft(): number {
   const db = new Database(dbPfad, { readonly: true, fileMustExist: true });
   try {
     return (
-      db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get() as { n: number }
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+        )
+        .get() as { n: number }
     ).n;
   } finally {
     db.close();

@@ -41,10 +41,10 @@ function roh<T>(f: (db: Database.Database) => T): T {
 const namen = (s: { name: string }[]) => s.map((x) => x.name);
 
 describe('opening and migration', () => {
-  test('a new database ends at version 3 with all columns and the three indexes', async () => {
+  test('a new database ends at version 4 with all columns and the indexes', async () => {
     expect(await listePlaylists()).toEqual([]);
     roh((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(3);
+      expect(db.pragma('user_version', { simple: true })).toBe(4);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       const spalten = (t: string) =>
         (db.pragma(`table_info(${t})`) as { name: string }[]).map((c) => c.name);
@@ -62,6 +62,7 @@ describe('opening and migration', () => {
         'anzahl',
         'ablauf',
         'inhalt',
+        'katalog',
       ]);
       expect(spalten('sender')).toEqual([
         'id',
@@ -81,10 +82,16 @@ describe('opening and migration', () => {
       ]);
       expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
       expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
+      expect(spalten('kataloge')).toEqual(['id', 'suche']);
       const indexe = (db.pragma('index_list(sender)') as { name: string }[])
         .map((i) => i.name)
         .sort();
-      expect(indexe).toEqual(['idx_sender_art_gruppe', 'idx_sender_art_pos', 'idx_sender_serie']);
+      expect(indexe).toEqual([
+        'idx_sender_art_gruppe',
+        'idx_sender_art_pos',
+        'idx_sender_serie',
+        'idx_sender_url',
+      ]);
     });
   });
 
@@ -132,11 +139,16 @@ describe('opening and migration', () => {
         expect.objectContaining({ name: 'Zwei', art: 'live', position: 1 }),
       ]);
       roh((db) => {
-        expect(db.pragma('user_version', { simple: true })).toBe(3);
+        expect(db.pragma('user_version', { simple: true })).toBe(4);
         const indexe = (db.pragma('index_list(sender)') as { name: string }[])
           .map((i) => i.name)
           .sort();
-        expect(indexe).toEqual(['idx_sender_art_gruppe', 'idx_sender_art_pos', 'idx_sender_serie']);
+        expect(indexe).toEqual([
+          'idx_sender_art_gruppe',
+          'idx_sender_art_pos',
+          'idx_sender_serie',
+          'idx_sender_url',
+        ]);
       });
     },
   );
@@ -156,7 +168,7 @@ describe('opening and migration', () => {
     });
     await setzeDatenbankPfad(pfad());
     expect(await holePlaylist(1)).toMatchObject({ name: 'Zwei', ablauf: 1800000000, inhalt: '' });
-    roh((db) => expect(db.pragma('user_version', { simple: true })).toBe(3));
+    roh((db) => expect(db.pragma('user_version', { simple: true })).toBe(4));
   });
 
   test('rows staged by an import that never finished are gone at the next opening', async () => {
@@ -164,7 +176,13 @@ describe('opening and migration', () => {
     const s = neuerSchreiber();
     await s.schreibe(viele(300, 'Neu'));
     expect(
-      roh((db) => db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get()),
+      roh((db) =>
+        db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+          )
+          .get(),
+      ),
     ).toEqual({ n: 300 });
 
     await schliesseDatenbank(); // the app was killed
@@ -353,7 +371,7 @@ describe('staging writer', () => {
     for (let i = 0; i < 4; i++) await s.schreibe(viele(250, `N${i}-`));
     // Fails at the last step, after the row was written and the old entries deleted.
     roh((db) =>
-      db.exec(`CREATE TRIGGER kaputt BEFORE UPDATE OF playlist_id ON sender
+      db.exec(`CREATE TRIGGER kaputt BEFORE UPDATE OF katalog ON playlists
         BEGIN SELECT RAISE(ABORT, 'Umzug scheitert'); END`),
     );
     await expect(s.fertig(liste('Neu'), id)).rejects.toThrow('Umzug scheitert');

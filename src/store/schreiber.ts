@@ -1,0 +1,132 @@
+// Writing entries: a complete list in one transaction, or staged by an import into a
+// catalogue of its own that `fertig` makes visible by pointing the playlist row at it.
+import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
+
+import { indiziere, meldeKatalogAn, neueKatalogId } from './katalog';
+import { entferneKatalog } from './katalogAbbau';
+import { schreibePlaylistZeile } from './playlists';
+import type { PlaylistDaten, Schreiber, SenderDaten } from './typen';
+import { geoeffnet } from './verbindung';
+
+const SCHEIBE = 250;
+const WERTE_JE_ZEILE = 13;
+const EINFUEGEN =
+  'INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ';
+const ZEILE = '(' + new Array(WERTE_JE_ZEILE).fill('?').join(',') + ')';
+const einfuegenSql = new Map<number, string>();
+
+function einfuegenFuer(zeilen: number): string {
+  let sql = einfuegenSql.get(zeilen);
+  if (!sql) {
+    sql = EINFUEGEN + new Array(zeilen).fill(ZEILE).join(',');
+    einfuegenSql.set(zeilen, sql);
+  }
+  return sql;
+}
+
+/**
+ * Inserts entries into `katalog` from position `start`, in slices of 250 rows per
+ * statement, inside the caller's transaction; with `trigramme` their names go into
+ * the catalogue's trigram index in the same transaction.
+ */
+async function fuegeEin(
+  tx: SqlAusfuehrer,
+  katalog: number,
+  eintraege: readonly SenderDaten[],
+  start: number,
+  trigramme: boolean,
+): Promise<void> {
+  let erste = 0;
+  let letzte = 0;
+  for (let ab = 0; ab < eintraege.length; ab += SCHEIBE) {
+    const bis = Math.min(ab + SCHEIBE, eintraege.length);
+    const werte: SqlWert[] = new Array((bis - ab) * WERTE_JE_ZEILE);
+    let k = 0;
+    for (let i = ab; i < bis; i++) {
+      const e = eintraege[i];
+      werte[k++] = katalog;
+      werte[k++] = start + i;
+      werte[k++] = e.name;
+      werte[k++] = e.logo;
+      werte[k++] = e.gruppe;
+      werte[k++] = e.url;
+      werte[k++] = e.tvgId;
+      werte[k++] = e.art ?? 'live';
+      werte[k++] = e.serie ?? '';
+      werte[k++] = e.serienId ?? '';
+      werte[k++] = e.staffel ?? 0;
+      werte[k++] = e.folge ?? 0;
+      werte[k++] = e.bewertung ?? '';
+    }
+    const r = await tx.run(einfuegenFuer(bis - ab), werte);
+    // One writer at a time and AUTOINCREMENT: the rows of a statement get consecutive ids.
+    if (ab === 0) erste = r.lastInsertRowId - (bis - ab - 1);
+    letzte = r.lastInsertRowId;
+  }
+  if (trigramme && eintraege.length > 0) await indiziere(tx, katalog, erste, letzte);
+}
+
+/** Stores a playlist with its complete entry list in one transaction; gives its id. */
+export async function speicherePlaylist(
+  playlist: PlaylistDaten,
+  eintraege: readonly SenderDaten[],
+  id?: number,
+): Promise<number> {
+  const { db, trigramme } = await geoeffnet();
+  const { pid, alt } = await db.exklusiv(async (tx) => {
+    const katalog = await meldeKatalogAn(tx, neueKatalogId(), trigramme);
+    await fuegeEin(tx, katalog, eintraege, 0, trigramme);
+    const z = await schreibePlaylistZeile(tx, playlist, eintraege.length, katalog, id);
+    return { pid: z.id, alt: z.alt };
+  });
+  if (alt != null) await entferneKatalog(db, alt);
+  return pid;
+}
+
+/** A writer that stages entries in a catalogue of its own until `fertig` makes it visible. */
+export function neuerSchreiber(): Schreiber {
+  let katalog = neueKatalogId();
+  // Whether a transaction of ours entered `katalog`. Whether it committed is asked of
+  // the table itself: a transaction that rolled back may end before this flag could
+  // be reset, and the next one of ours may already have begun.
+  let beansprucht = false;
+  let zaehler = 0;
+  async function mitKatalog<T>(
+    arbeit: (tx: SqlAusfuehrer, trigramme: boolean) => Promise<T>,
+  ): Promise<{ ergebnis: T; db: SqlVerbindung }> {
+    const { db, trigramme } = await geoeffnet();
+    const ergebnis = await db.exklusiv(async (tx) => {
+      const da = await tx.get('SELECT 1 FROM kataloge WHERE id = ?', [katalog]);
+      if (!da || !beansprucht) {
+        if (da) katalog = neueKatalogId();
+        beansprucht = true;
+        katalog = await meldeKatalogAn(tx, katalog, trigramme);
+      }
+      return arbeit(tx, trigramme);
+    });
+    return { ergebnis, db };
+  }
+  return {
+    async schreibe(eintraege) {
+      if (eintraege.length === 0) return;
+      // Reserve the positions before the first await, so overlapping calls never collide.
+      const start = zaehler;
+      zaehler += eintraege.length;
+      await mitKatalog((tx, trigramme) => fuegeEin(tx, katalog, eintraege, start, trigramme));
+    },
+    anzahl: () => zaehler,
+    async fertig(playlist, id) {
+      // The swap is this one transaction: the playlist row now names the new catalogue.
+      const { ergebnis, db } = await mitKatalog((tx) =>
+        schreibePlaylistZeile(tx, playlist, zaehler, katalog, id),
+      );
+      if (ergebnis.alt != null) await entferneKatalog(db, ergebnis.alt);
+      return ergebnis.id;
+    },
+    async verwerfen() {
+      if (!beansprucht) return;
+      const { db } = await geoeffnet();
+      await entferneKatalog(db, katalog);
+    },
+  };
+}
