@@ -9,6 +9,7 @@ import * as playlists from './playlists';
 import * as schreiber from './schreiber';
 import * as verbindung from './verbindung';
 
+export { PlaylistFehlt } from './playlists';
 export { ALLE, FAVORITEN } from './typen';
 export type {
   Art,
@@ -25,8 +26,6 @@ export const setzeDatenbankPfad = verbindung.setzeDatenbankPfad;
 export const schliesseDatenbank = verbindung.schliesseDatenbank;
 export const erlaubeTrigramme = verbindung.erlaubeTrigramme;
 
-export const PlaylistFehlt = playlists.PlaylistFehlt;
-export type PlaylistFehlt = playlists.PlaylistFehlt;
 export const listePlaylists = playlists.listePlaylists;
 export const holePlaylist = playlists.holePlaylist;
 export const loeschePlaylist = playlists.loeschePlaylist;
