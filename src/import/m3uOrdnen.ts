@@ -12,10 +12,51 @@ export interface M3uEintrag {
   tvgId: string;
 }
 
-// The lazy series part of "^(.*?)…" ends where the first match starts, so an unanchored
-// search gives the same split without a capture over the name.
-const STAFFEL_FOLGE = /[\s._-]*s(\d{1,3})[\s._-]*e(\d{1,4})\b/i;
-const KREUZ = /[\s._-]+(\d{1,2})x(\d{1,3})\b/i;
+// The series part of a name ends where the season/episode mark and the separators
+// before it begin. The patterns hold no leading separator run: searched unanchored,
+// "[\s._-]*s…" would walk the rest of a run from every one of its positions (a name of
+// 40 KB of dots took seconds). The mark is found first and the run before it is then
+// walked back once, which gives the same split.
+const STAFFEL_FOLGE = /s(\d{1,3})[\s._-]*e(\d{1,4})\b/gi;
+const KREUZ = /(\d{1,2})x(\d{1,3})\b/gi;
+const TRENNER = /[\s._-]/;
+
+/** Where a mark found at `i` starts with the separators before it. */
+function vorTrennern(name: string, i: number): number {
+  let a = i;
+  while (a > 0 && TRENNER.test(name[a - 1])) a--;
+  return a;
+}
+
+interface Folgenmarke {
+  /** Start of the mark with the separators before it: the series part ends here. */
+  index: number;
+  staffel: number;
+  folge: number;
+}
+
+/**
+ * "S01E02", "s1.e2" and the like: as /[\s._-]*s(\d{1,3})[\s._-]*e(\d{1,4})\b/i,
+ * else " 1x02": as /[\s._-]+(\d{1,2})x(\d{1,3})\b/i, in linear time.
+ */
+export function folgenmarke(name: string): Folgenmarke | null {
+  STAFFEL_FOLGE.lastIndex = 0;
+  const t = STAFFEL_FOLGE.exec(name);
+  if (t !== null) {
+    return { index: vorTrennern(name, t.index), staffel: +t[1], folge: +t[2] };
+  }
+  // The digits must follow a separator directly; a mark inside a run of digits is
+  // no mark, and the search goes on one character later.
+  KREUZ.lastIndex = 0;
+  for (;;) {
+    const k = KREUZ.exec(name);
+    if (k === null) return null;
+    if (k.index > 0 && TRENNER.test(name[k.index - 1])) {
+      return { index: vorTrennern(name, k.index), staffel: +k[1], folge: +k[2] };
+    }
+    KREUZ.lastIndex = k.index + 1;
+  }
+}
 const SERIEN_PFAD = /\/series\//i;
 const LIVE_PFAD = /\/live\//i;
 const FILM_PFAD = /\/movie\//i;
@@ -61,16 +102,15 @@ export function sortiere(liste: SenderDaten[]): SenderDaten[] {
     const frage = url.indexOf('?');
     const ende = frage < 0 ? url.length : frage;
 
-    let treffer = STAFFEL_FOLGE.exec(name);
-    if (treffer === null) treffer = KREUZ.exec(name);
+    const treffer = folgenmarke(name);
     if (imPfad(url, SERIEN_PFAD, ende) || (treffer !== null && !imPfad(url, LIVE_PFAD, ende))) {
       const teil = treffer === null ? '' : name.slice(0, treffer.index);
       let serie = (teil || e.gruppe || name).trim();
       if (serie === '') serie = name;
       e.art = 'folge';
       e.serie = serie;
-      e.staffel = treffer === null ? 1 : parseInt(treffer[1], 10);
-      e.folge = treffer === null ? 0 : parseInt(treffer[2], 10);
+      e.staffel = treffer === null ? 1 : treffer.staffel;
+      e.folge = treffer === null ? 0 : treffer.folge;
       if (!serien.has(serie)) {
         serien.set(serie, {
           name: serie,
