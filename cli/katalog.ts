@@ -1,5 +1,6 @@
 // katalog <command> …: the catalogue on the command line, on the app's own modules.
 // Results go to stdout, progress and failures to stderr.
+import { fehlerText } from '@/fehlerText';
 import { schliesseDatenbank } from '@/store/datenbank';
 
 import { AufrufFehler } from './argumente';
@@ -29,7 +30,7 @@ async function main(argumente: string[]): Promise<number> {
       process.stderr.write(fehler.message + '\n');
       return 2;
     }
-    process.stderr.write((fehler instanceof Error ? fehler.message : String(fehler)) + '\n');
+    process.stderr.write(fehlerText(fehler) + '\n');
     return 1;
   } finally {
     await schliesseDatenbank().catch(() => undefined);

@@ -1,6 +1,6 @@
 // katalog demo --db <file>: stores the demo playlist and prints its id.
 import { ladeSprache } from '@/i18n';
-import { ladeDemo } from '@/import/demo';
+import { ladeDemo } from '@/portal/demo';
 import { setzeDatenbankPfad } from '@/store/datenbank';
 
 import { leseArgumente } from '../argumente';

@@ -2,7 +2,7 @@
 import { ladeSprache } from '@/i18n';
 import { geraet } from '@/portal/geraet';
 import { portalAdresse } from '@/portal/portal';
-import { qrText } from '@/screens/hinzufuegen/zeitplan';
+import { qrText } from '@/portal/qrText';
 import { setzeDatenbankPfad } from '@/store/datenbank';
 
 import { leseArgumente } from '../argumente';

@@ -1,5 +1,6 @@
 // katalog sync --db <file> [--portal <url>] [--retry]: one playlist sync with the portal,
 // progress on stderr, the number of imported playlists on stdout.
+import { fehlerText } from '@/fehlerText';
 import { ladeSprache } from '@/i18n';
 import { setzeInhaltFrager } from '@/import/teile';
 import { ladeVomPortal, setzePortalAdresse, STANDARD_FRIST_MS } from '@/portal/portal';
@@ -28,7 +29,7 @@ export async function syncBefehl(argumente: string[]): Promise<number> {
     return 0;
   } catch (fehler) {
     drucker.ende();
-    process.stderr.write((fehler instanceof Error ? fehler.message : String(fehler)) + '\n');
+    process.stderr.write(fehlerText(fehler) + '\n');
     return 1;
   } finally {
     entferne();

@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { geraeteGebiet } from '@/platform/gebiet';
-import { leseEinstellung, schreibeEinstellung } from '@/store/datenbank';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 
 import { ersetze, type Werte } from './ersetze';
 import { istSprachcode, SPRACHEN, startSprache, type Sprachcode } from './sprachen';
@@ -29,8 +29,6 @@ const GEBIETSSCHEMA: Readonly<Record<Sprachcode, string>> = {
   ar: 'ar-u-nu-latn',
   it: 'it-IT',
 };
-
-const SCHLUESSEL = 'sprache';
 
 let aktuell: Sprachcode = startSprache(geraeteGebiet);
 const hoerer = new Set<(code: Sprachcode) => void>();
@@ -66,7 +64,7 @@ function wechsle(code: Sprachcode): void {
 export async function setzeSprache(code: Sprachcode): Promise<void> {
   wahlen += 1;
   wechsle(code);
-  await schreibeEinstellung(SCHLUESSEL, code);
+  await speichereEinstellung('sprache', code);
 }
 
 /** Applies the stored language choice, if there is a valid one. */
@@ -74,7 +72,7 @@ export async function ladeSprache(): Promise<void> {
   const wahlenVorher = wahlen;
   let gespeichert: string | null;
   try {
-    gespeichert = await leseEinstellung(SCHLUESSEL);
+    gespeichert = await einstellung('sprache');
   } catch {
     // Without the settings the device's language simply stays.
     return;

@@ -4,13 +4,9 @@
 import { gebietsschema, t } from '@/i18n';
 import { ladeM3uVonUrl } from '@/import/m3u';
 import { erlaubt, TEILE, teileAus } from '@/import/teile';
-import {
-  neuerSchreiber,
-  PlaylistFehlt,
-  schreibeEinstellung,
-  speicherePlaylist,
-} from '@/store/datenbank';
+import { neuerSchreiber, PlaylistFehlt, speicherePlaylist } from '@/store/datenbank';
 import type { Playlist, PlaylistDaten, SenderDaten } from '@/store/typen';
+import { speichereEinstellung } from '@/store/einstellungsSchluessel';
 
 import { ladeXtreamSender, xtreamEpgUrl, type Fortschritt } from './xtream';
 
@@ -98,7 +94,7 @@ export async function importiere(
   } else {
     id = (await ladeUndSpeichere(p, fortschritt)).id;
   }
-  await schreibeEinstellung('aktivePlaylist', String(id));
+  await speichereEinstellung('aktivePlaylist', String(id));
   fortschritt?.(t('Fertig!'), 1);
   return id;
 }

@@ -4,7 +4,7 @@
 import { sha512 } from '@noble/hashes/sha512';
 
 import { leseAndroidId, leseNetzMac, sichereBytes } from '@/platform/geraet';
-import { leseEinstellung, schreibeEinstellung } from '@/store/datenbank';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 
 import { portalAdresse } from './portalAdresse';
 import { anfrage } from './portalAnfrage';
@@ -107,8 +107,8 @@ export async function ermittleGeraet(): Promise<Geraet> {
   const stabil = real ? null : await stabileId().catch(() => null);
   const abgeleitet = stabil ? ableiten(stabil) : null;
 
-  let mac = await leseEinstellung('geraetMac');
-  let schluessel = await leseEinstellung('geraetSchluessel');
+  let mac = await einstellung('geraetMac');
+  let schluessel = await einstellung('geraetSchluessel');
 
   if (
     abgeleitet &&
@@ -123,11 +123,11 @@ export async function ermittleGeraet(): Promise<Geraet> {
 
   if (mac === null) {
     mac = abgeleitet?.mac ?? real ?? lokaleMac(zufallsBytes(6));
-    await schreibeEinstellung('geraetMac', mac);
+    await speichereEinstellung('geraetMac', mac);
   }
   if (schluessel === null) {
     schluessel = abgeleitet?.schluessel ?? schluesselAus(zufallsBytes(4), 0);
-    await schreibeEinstellung('geraetSchluessel', schluessel);
+    await speichereEinstellung('geraetSchluessel', schluessel);
   }
   return { mac, schluessel };
 }

@@ -1,10 +1,16 @@
 // Playlist sync with the portal: ask which playlists are registered for this device,
 // import the new ones one after another, remember what is already here.
+import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
 import { importiere } from '@/import/importieren';
 import { frageInhalt } from '@/import/teile';
 import { erkenneXtreamLink } from '@/import/xtream';
-import { leseEinstellung, listePlaylists, schreibeEinstellung } from '@/store/datenbank';
+import { listePlaylists } from '@/store/datenbank';
+import {
+  einstellung,
+  speichereEinstellung,
+  type EinstellungsSchluessel,
+} from '@/store/einstellungsSchluessel';
 import type { PlaylistDaten } from '@/store/typen';
 
 import { geraet } from './geraet';
@@ -60,8 +66,12 @@ function leseListe(roh: unknown): PortalPlaylist[] {
     }));
 }
 
-async function leseJson<T>(schluessel: string, passt: (w: unknown) => w is T, leer: T): Promise<T> {
-  const roh = await leseEinstellung(schluessel);
+async function leseJson<T>(
+  schluessel: EinstellungsSchluessel,
+  passt: (w: unknown) => w is T,
+  leer: T,
+): Promise<T> {
+  const roh = await einstellung(schluessel);
   if (roh === null) return leer;
   try {
     const wert: unknown = JSON.parse(roh);
@@ -76,10 +86,6 @@ const istIdListe = (w: unknown): w is PortalId[] =>
 
 const istInhaltKarte = (w: unknown): w is Record<string, string> =>
   w !== null && typeof w === 'object' && !Array.isArray(w);
-
-function meldung(fehler: unknown): string {
-  return fehler instanceof Error ? fehler.message : String(fehler);
-}
 
 function melde(text: string, anteil?: number): void {
   for (const h of [...hoerer]) h.melde(text, anteil);
@@ -190,18 +196,18 @@ async function lauf(frist: number, wiederholen: boolean): Promise<number> {
     } else {
       inhalt = (await frageInhalt(p.name)) ?? '';
       inhalte[schluessel] = inhalt;
-      await schreibeEinstellung('portalInhalt', JSON.stringify(inhalte));
+      await speichereEinstellung('portalInhalt', JSON.stringify(inhalte));
     }
 
     try {
       await importiereEine(p, inhalt, schritt);
     } catch (fehler) {
-      fehlerKarte.set(p.id, `„${p.name}“: ${meldung(fehler)}`);
+      fehlerKarte.set(p.id, `„${p.name}“: ${fehlerText(fehler)}`);
       continue;
     }
     fehlerKarte.delete(p.id);
     if (!importiert.includes(p.id)) importiert.push(p.id);
-    await schreibeEinstellung('portalImportiert', JSON.stringify(importiert));
+    await speichereEinstellung('portalImportiert', JSON.stringify(importiert));
     anzahl++;
   }
 
@@ -241,10 +247,10 @@ export async function ladeVomPortal(
 /** The sync at app start, at most once per minute; never fails. */
 export async function abgleichImHintergrund(): Promise<void> {
   try {
-    const zuletzt = Number(await leseEinstellung('portalAbgleich'));
+    const zuletzt = Number(await einstellung('portalAbgleich'));
     if (Date.now() - (Number.isFinite(zuletzt) ? zuletzt : 0) < ABGLEICH_ABSTAND_MS) return;
     await ladeVomPortal(undefined, STANDARD_FRIST_MS, false);
-    await schreibeEinstellung('portalAbgleich', String(Date.now()));
+    await speichereEinstellung('portalAbgleich', String(Date.now()));
   } catch {
     // The next start tries again.
   }

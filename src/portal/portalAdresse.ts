@@ -1,6 +1,6 @@
 // The portal's base address: the user's choice in the settings, else the build's default.
 import { portalStandard } from '@/platform/portal';
-import { leseEinstellung, schreibeEinstellung } from '@/store/datenbank';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 
 function ohneSchraegstriche(text: string): string {
   return text.trim().replace(/\/+$/, '');
@@ -10,7 +10,7 @@ function ohneSchraegstriche(text: string): string {
 export const PORTAL_STANDARD = ohneSchraegstriche(portalStandard());
 
 export async function portalAdresse(): Promise<string> {
-  const gewaehlt = await leseEinstellung('portalUrl');
+  const gewaehlt = await einstellung('portalUrl');
   return (gewaehlt || PORTAL_STANDARD).replace(/\/+$/, '');
 }
 
@@ -18,7 +18,7 @@ export async function portalAdresse(): Promise<string> {
 export async function setzePortalAdresse(text: string): Promise<void> {
   let wert = ohneSchraegstriche(text);
   if (wert && !/^https?:\/\//i.test(wert)) wert = 'http://' + wert;
-  await schreibeEinstellung('portalUrl', wert);
+  await speichereEinstellung('portalUrl', wert);
 }
 
 /** The address as shown to people: without its scheme. */

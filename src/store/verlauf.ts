@@ -1,12 +1,11 @@
 // Where the user stopped watching films and episodes, newest first, kept as JSON in
 // the setting "verlauf" and held in memory once read.
-import { leseEinstellung, schreibeEinstellung } from './datenbank';
+import { einstellung, speichereEinstellung } from './einstellungsSchluessel';
 import type { Sender } from './typen';
 
 /** Least recorded position (s) at which the player offers to continue. */
 export const MIN_FORTSETZEN = 30;
 
-const SCHLUESSEL = 'verlauf';
 const HOECHSTENS = 40;
 /** A record needs at least this position (s). */
 const MIN_POSITION = 10;
@@ -44,7 +43,7 @@ function lies(text: string | null): VerlaufEintrag[] {
 
 async function liste(): Promise<VerlaufEintrag[]> {
   if (kopie) return kopie;
-  laden ??= leseEinstellung(SCHLUESSEL).then(
+  laden ??= einstellung('verlauf').then(
     (text) => (kopie ??= lies(text)),
     (e: unknown) => {
       laden = null;
@@ -56,7 +55,7 @@ async function liste(): Promise<VerlaufEintrag[]> {
 
 async function speichere(neu: VerlaufEintrag[]): Promise<void> {
   kopie = neu.slice(0, HOECHSTENS);
-  await schreibeEinstellung(SCHLUESSEL, JSON.stringify(kopie));
+  await speichereEinstellung('verlauf', JSON.stringify(kopie));
 }
 
 /** Newest first; with a playlist id only that playlist's records. */

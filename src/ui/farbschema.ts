@@ -1,10 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { leseEinstellung, schreibeEinstellung } from '@/store/datenbank';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 
 import { findeFarbschema, FARBSCHEMATA, type Farbschema } from './farbschemata';
-
-const EINSTELLUNG = 'farbschema';
 
 let aktuell: Farbschema = FARBSCHEMATA[0];
 let gelesen = false;
@@ -20,7 +18,7 @@ function wechsle(schema: Farbschema): void {
 function leseGespeichertes(): void {
   gelesen = true;
   const vorher = wahl;
-  leseEinstellung(EINSTELLUNG).then(
+  einstellung('farbschema').then(
     (wert) => {
       if (wahl === vorher) wechsle(findeFarbschema(wert));
     },
@@ -40,7 +38,7 @@ export async function setzeFarbschema(id: string): Promise<void> {
   gelesen = true;
   wahl += 1;
   wechsle(schema);
-  await schreibeEinstellung(EINSTELLUNG, schema.id);
+  await speichereEinstellung('farbschema', schema.id);
 }
 
 function abonniere(hoerer: () => void): () => void {

@@ -42,7 +42,14 @@ function useLadenKern<T>(laden: Laden<T>, optionen: LadenOptionen<T>) {
     laufend.current = steuerung;
     const { signal } = steuerung;
     setzeZustand((z) => (z.laedt ? z : { ...z, laedt: true }));
-    l(signal).then(
+    // A load that throws before it returns a promise fails like one that rejects.
+    let ergebnis: Promise<T>;
+    try {
+      ergebnis = l(signal);
+    } catch (e) {
+      ergebnis = Promise.reject(e);
+    }
+    ergebnis.then(
       (neu) => {
         // A newer load started or the screen closed: this result is stale.
         if (signal.aborted) return;

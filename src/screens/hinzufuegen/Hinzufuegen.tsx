@@ -3,15 +3,16 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
-import { ladeDemo } from '@/import/demo';
+import { ladeDemo } from '@/portal/demo';
 import { ladeVomPortal } from '@/portal/portal';
+import { qrText } from '@/portal/qrText';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
 import { farben, Fehler, Knopf, Ladebalken, Logo, QrCode, radius, useLadestand } from '@/ui';
 
 import { erstellePruefung, STATUS_WARTEN } from './pruefung';
 import { useGeraetUndPortal } from './useGeraetUndPortal';
-import { hinzufuegenMasse, qrText } from './zeitplan';
+import { hinzufuegenMasse } from './zeitplan';
 
 /** Shows what the portal needs, keeps asking it, and moves on once a playlist arrived. */
 export function Hinzufuegen() {
@@ -37,7 +38,11 @@ export function Hinzufuegen() {
     [melde, ende],
   );
 
-  useEffect(() => pruefung.starte(), [pruefung]);
+  useEffect(() => {
+    const offen = new AbortController();
+    pruefung.starte(offen.signal);
+    return () => offen.abort();
+  }, [pruefung]);
 
   const knoepfe = (
     <View style={[stile.knoepfe, kompakt && stile.knoepfeReihe]}>

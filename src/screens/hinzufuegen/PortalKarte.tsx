@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { ladeVomPortal } from '@/portal/portal';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
+import { useOffenSignal } from '@/screens/gemeinsam/useOffenSignal';
 import { farben, Fehler, Knopf, Ladebalken, radius, useLadestand } from '@/ui';
 
 import { ladeKarte } from './kartenLaden';
@@ -18,13 +19,7 @@ export function PortalKarte({ onGeladen }: { onGeladen?: (n: number) => void }) 
   const [fehler, setzeFehler] = useState('');
   const { stand, melde, ende } = useLadestand();
 
-  const offen = useRef(true);
-  useEffect(() => {
-    offen.current = true;
-    return () => {
-      offen.current = false;
-    };
-  }, []);
+  const offen = useOffenSignal();
 
   const lade = () =>
     ladeKarte({
@@ -34,7 +29,7 @@ export function PortalKarte({ onGeladen }: { onGeladen?: (n: number) => void }) 
       setzeErfolg,
       setzeFehler,
       onGeladen,
-      offen: () => offen.current,
+      signal: offen(),
     });
 
   return (

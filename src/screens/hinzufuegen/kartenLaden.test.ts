@@ -4,7 +4,7 @@ import { geladenText, ladeKarte, type KartenDienste } from './kartenLaden';
 
 function aufbau(lade: KartenDienste['ladeVomPortal']) {
   const protokoll: string[] = [];
-  let offen = true;
+  const offen = new AbortController();
   const d: KartenDienste = {
     ladeVomPortal: lade,
     melde: (text, anteil) => protokoll.push(`melde ${text} ${anteil ?? '-'}`),
@@ -12,9 +12,9 @@ function aufbau(lade: KartenDienste['ladeVomPortal']) {
     setzeErfolg: (text) => protokoll.push(`erfolg ${text}`),
     setzeFehler: (text) => protokoll.push(`fehler ${text}`),
     onGeladen: (n) => protokoll.push(`geladen ${n}`),
-    offen: () => offen,
+    signal: offen.signal,
   };
-  return { d, protokoll, schliesse: () => (offen = false) };
+  return { d, protokoll, schliesse: () => offen.abort() };
 }
 
 describe('portal card', () => {

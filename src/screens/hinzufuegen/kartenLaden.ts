@@ -1,3 +1,4 @@
+import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
 import type { Melde } from '@/ui';
 
@@ -14,26 +15,27 @@ export type KartenDienste = {
   setzeErfolg: (text: string) => void;
   setzeFehler: (text: string) => void;
   onGeladen?: (n: number) => void;
-  /** False once the card has closed: a load that ends later changes nothing on it. */
-  offen: () => boolean;
+  /** The card's signal: once it is aborted, a load that ends later changes nothing on it. */
+  signal: AbortSignal;
 };
 
 /** The portal card's button: new playlists from the portal, with retry of failed ones. */
 export async function ladeKarte(d: KartenDienste): Promise<void> {
+  const offen = () => !d.signal.aborted;
   const melde: Melde = (text, anteil) => {
-    if (d.offen()) d.melde(text, anteil);
+    if (offen()) d.melde(text, anteil);
   };
   d.setzeFehler('');
   d.setzeErfolg('');
   melde(t('Verbinde mit Portal …'), 0);
   try {
     const n = await d.ladeVomPortal(melde, 15_000, true);
-    if (!d.offen()) return;
+    if (!offen()) return;
     d.setzeErfolg(geladenText(n));
     d.onGeladen?.(n);
   } catch (e) {
-    if (d.offen()) d.setzeFehler(e instanceof Error ? e.message : String(e));
+    if (offen()) d.setzeFehler(fehlerText(e));
   } finally {
-    if (d.offen()) d.ende();
+    if (offen()) d.ende();
   }
 }

@@ -101,8 +101,9 @@ test.each([
       }),
   );
   const pruefung = erstellePruefung(d);
-  const schliesse = pruefung.starte();
-  schliesse();
+  const offen = new AbortController();
+  pruefung.starte(offen.signal);
+  offen.abort();
   // The sync keeps running: its progress and its end go nowhere.
   melde('Lade Playlist …', 0.5);
   ende(gelingt ? 1 : 0);

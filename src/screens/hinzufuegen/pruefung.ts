@@ -1,3 +1,4 @@
+import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
 import type { Melde } from '@/ui';
 
@@ -18,10 +19,6 @@ export type PruefDienste = {
   fertig: () => void;
 };
 
-function nachricht(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The checks of the add-playlist screen. One busy flag keeps a button press, an
  * automatic check and the demo load from overlapping.
@@ -30,13 +27,13 @@ export function erstellePruefung(dienste: PruefDienste) {
   let beschaeftigt = false;
   // Moved on or closed: no second navigation.
   let vorbei = false;
-  // Closed: a check or demo load that ends later must not touch the screen's state; the
-  // sync itself runs on and its callbacks go nowhere.
-  let geschlossen = false;
+  // The screen's signal: once it is aborted, a check or demo load that ends later must not
+  // touch the screen's state; the sync itself runs on and its callbacks go nowhere.
+  let signal: AbortSignal | undefined;
   const offen =
     <A extends unknown[]>(f: (...a: A) => void) =>
     (...a: A) => {
-      if (!geschlossen) f(...a);
+      if (!signal?.aborted) f(...a);
     };
   const d = {
     ...dienste,
@@ -71,7 +68,7 @@ export function erstellePruefung(dienste: PruefDienste) {
       d.setzeFehler('');
       d.setzeStatus(knopf ? STATUS_LEER : STATUS_WARTEN);
     } catch (e) {
-      d.setzeFehler(nachricht(e));
+      d.setzeFehler(fehlerText(e));
       d.setzeStatus(STATUS_WARTEN);
     } finally {
       beschaeftigt = false;
@@ -87,7 +84,7 @@ export function erstellePruefung(dienste: PruefDienste) {
       await d.ladeDemo(d.melde);
       fertig();
     } catch (e) {
-      d.setzeFehler(nachricht(e));
+      d.setzeFehler(fehlerText(e));
     } finally {
       beschaeftigt = false;
       d.ende();
@@ -97,16 +94,19 @@ export function erstellePruefung(dienste: PruefDienste) {
   return {
     pruefe,
     demo,
-    /** Starts the automatic checks while the screen is shown; returns what stops them. */
-    starte: (uhr?: () => number) => {
+    /** Starts the automatic checks while the screen is shown, until `offen` is aborted. */
+    starte: (offen: AbortSignal, uhr?: () => number) => {
       vorbei = false;
-      geschlossen = false;
+      signal = offen;
       const stop = starteAbfrage(() => pruefe(false), uhr);
-      return () => {
-        vorbei = true;
-        geschlossen = true;
-        stop();
-      };
+      offen.addEventListener(
+        'abort',
+        () => {
+          vorbei = true;
+          stop();
+        },
+        { once: true },
+      );
     },
   };
 }

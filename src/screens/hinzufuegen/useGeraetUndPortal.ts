@@ -1,25 +1,14 @@
-import { useEffect, useState } from 'react';
-
 import { geraet, type Geraet } from '@/portal/geraet';
 import { portalAdresse } from '@/portal/portal';
+import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
+
+// Neither is ever cancelled midway; a result after the view closed is dropped by the hook.
+const ladeKennung = () => geraet();
+const ladeAdresse = () => portalAdresse();
 
 /** The device identity and the portal address, each null until read (or when reading failed). */
 export function useGeraetUndPortal(): { kennung: Geraet | null; adresse: string | null } {
-  const [kennung, setzeKennung] = useState<Geraet | null>(null);
-  const [adresse, setzeAdresse] = useState<string | null>(null);
-  useEffect(() => {
-    let aktiv = true;
-    geraet().then(
-      (g) => aktiv && setzeKennung(g),
-      () => {},
-    );
-    portalAdresse().then(
-      (a) => aktiv && setzeAdresse(a),
-      () => {},
-    );
-    return () => {
-      aktiv = false;
-    };
-  }, []);
+  const kennung = useLadenImmer(ladeKennung).daten ?? null;
+  const adresse = useLadenImmer(ladeAdresse).daten ?? null;
   return { kennung, adresse };
 }

@@ -1,4 +1,4 @@
-import { hinzufuegenMasse, naechstePruefungIn, qrText } from './zeitplan';
+import { hinzufuegenMasse, naechstePruefungIn } from './zeitplan';
 
 describe('add-playlist screen', () => {
   test.each([
@@ -19,11 +19,5 @@ describe('add-playlist screen', () => {
     [390, 844, { breit: false, kompakt: false, qr: 190 }],
   ])('layout at %dx%d', (b, h, erwartet) => {
     expect(hinzufuegenMasse(b, h)).toEqual(erwartet);
-  });
-
-  test('QR text keeps the key in the fragment, with its leading zeros', () => {
-    expect(qrText('http://localhost:8080', 'AB:CD:EF:01:23:45', '004711')).toBe(
-      'http://localhost:8080/?mac=AB%3ACD%3AEF%3A01%3A23%3A45#schluessel=004711',
-    );
   });
 });

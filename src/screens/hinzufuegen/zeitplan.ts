@@ -5,11 +5,6 @@ export function naechstePruefungIn(seitOeffnenMs: number): number {
   return 60_000;
 }
 
-/** The address the QR code opens: the key travels in the fragment, so it never reaches a server log. */
-export function qrText(portal: string, mac: string, schluessel: string): string {
-  return `${portal}/?mac=${encodeURIComponent(mac)}#schluessel=${schluessel}`;
-}
-
 export type HinzufuegenMasse = { breit: boolean; kompakt: boolean; qr: number };
 
 export function hinzufuegenMasse(breite: number, hoehe: number): HinzufuegenMasse {

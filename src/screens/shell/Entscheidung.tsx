@@ -1,34 +1,29 @@
 import { router } from 'expo-router';
-import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { abgleichImHintergrund } from '@/portal/portal';
+import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { listePlaylists } from '@/store/datenbank';
 import { farben } from '@/ui';
+
+async function entscheide(signal: AbortSignal): Promise<void> {
+  // An unreadable list counts as none: adding a playlist is the way out.
+  const liste = await listePlaylists().catch(() => []);
+  if (signal.aborted) return;
+  if (liste.length > 0) {
+    void abgleichImHintergrund();
+    router.replace('/start');
+  } else {
+    router.replace('/hinzufuegen');
+  }
+}
 
 /**
  * The first screen: with a stored playlist the start screen (and a background sync),
  * without one the add-playlist screen. It replaces itself, so Back never returns here.
  */
 export function Entscheidung() {
-  useEffect(() => {
-    let aktiv = true;
-    listePlaylists()
-      // An unreadable list counts as none: adding a playlist is the way out.
-      .catch(() => [])
-      .then((liste) => {
-        if (!aktiv) return;
-        if (liste.length > 0) {
-          void abgleichImHintergrund();
-          router.replace('/start');
-        } else {
-          router.replace('/hinzufuegen');
-        }
-      });
-    return () => {
-      aktiv = false;
-    };
-  }, []);
+  useLaden(entscheide);
 
   return (
     <View style={stile.mitte}>

@@ -1,4 +1,5 @@
-import { holePlaylist, leseEinstellung, listePlaylists } from '@/store/datenbank';
+import { holePlaylist, listePlaylists } from '@/store/datenbank';
+import { einstellung } from '@/store/einstellungsSchluessel';
 import type { Playlist } from '@/store/typen';
 
 /**
@@ -6,7 +7,7 @@ import type { Playlist } from '@/store/typen';
  * The fallback is not written back: the setting belongs to the import and the playlists screen.
  */
 export async function ladeAktivePlaylist(): Promise<Playlist | null> {
-  const id = Number((await leseEinstellung('aktivePlaylist')) ?? 0) || 0;
+  const id = Number(await einstellung('aktivePlaylist')) || 0;
   if (id !== 0) {
     const p = await holePlaylist(id);
     if (p) return p;

@@ -1,23 +1,15 @@
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { router } from 'expo-router';
 
 import { gebietsschema, useSprache } from '@/i18n';
-import { aktualisiere } from '@/import/importieren';
-import { geraet, type Geraet } from '@/portal/geraet';
-import { ladeVomPortal } from '@/portal/portal';
-import { oeffneEintrag, useAktivePlaylist } from '@/screens/navigation';
-import { leseEinstellung, zaehleArten } from '@/store/datenbank';
-import type { ArtZahlen } from '@/store/typen';
-import { leseVerlauf, type VerlaufEintrag } from '@/store/verlauf';
+import { oeffneEintrag } from '@/screens/navigation';
+import { FAVORITEN } from '@/store/typen';
 import { beendeApp, useFarbschema } from '@/ui';
 import { VERSION } from '@/version';
 
 import { Dashboard } from './Dashboard';
 import { Einfach, type Ziel } from './Einfach';
-import { erstelleNeuLaden } from './neuLaden';
 import { ablaufDatum, datumText, zeitText } from './texte';
-
-const UHR_MS = 15_000;
+import { useStart } from './useStart';
 
 function geheZu(ziel: Ziel): void {
   switch (ziel) {
@@ -27,7 +19,7 @@ function geheZu(ziel: Ziel): void {
       router.push({ pathname: '/katalog', params: { art: ziel } });
       return;
     case 'favoriten':
-      router.push({ pathname: '/katalog', params: { art: 'live', kat: '__favoriten__' } });
+      router.push({ pathname: '/katalog', params: { art: 'live', kat: FAVORITEN } });
       return;
     default:
       router.push(`/${ziel}`);
@@ -37,77 +29,9 @@ function geheZu(ziel: Ziel): void {
 /** The home screen: gathers what both layouts show and picks the one chosen in the settings. */
 export function Start() {
   const { t } = useSprache();
-  const playlist = useAktivePlaylist();
   const schema = useFarbschema();
-  const [jetzt, setzeJetzt] = useState(() => new Date());
-  // Counts with the playlist they belong to: another playlist's are never shown.
-  const [gezaehlt, setzeGezaehlt] = useState<{ id: number; zahlen: ArtZahlen } | null>(null);
-  const zahlen = playlist && gezaehlt?.id === playlist.id ? gezaehlt.zahlen : null;
-  const [layout, setzeLayout] = useState<'klassisch' | 'einfach'>('klassisch');
-  const [kennung, setzeKennung] = useState<Geraet | null>(null);
-  const [weiter, setzeWeiter] = useState<VerlaufEintrag[]>([]);
-  const [hinweis, setzeHinweis] = useState('');
-  const [beschaeftigt, setzeBeschaeftigt] = useState(false);
-  useEffect(() => {
-    let offen = true;
-    geraet().then(
-      (g) => offen && setzeKennung(g),
-      () => undefined,
-    );
-    const uhr = setInterval(() => setzeJetzt(new Date()), UHR_MS);
-    return () => {
-      offen = false;
-      clearInterval(uhr);
-    };
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      let vorne = true;
-      leseEinstellung('layout').then(
-        (l) => vorne && setzeLayout(l === 'einfach' ? 'einfach' : 'klassisch'),
-        () => undefined,
-      );
-      leseVerlauf(playlist?.id).then(
-        (v) => vorne && setzeWeiter(v.slice(0, 12)),
-        () => undefined,
-      );
-      return () => {
-        vorne = false;
-      };
-    }, [playlist]),
-  );
-
-  useEffect(() => {
-    if (!playlist) return;
-    let aktuell = true;
-    zaehleArten(playlist.id).then(
-      (z) => aktuell && setzeGezaehlt({ id: playlist.id, zahlen: z }),
-      () => undefined,
-    );
-    return () => {
-      aktuell = false;
-    };
-  }, [playlist]);
-
-  const neuLaden = useMemo(
-    () =>
-      erstelleNeuLaden({
-        ladeVomPortal: (f, frist, wieder) => ladeVomPortal(f, frist, wieder),
-        aktualisiere: (p) => aktualisiere(p),
-        zaehleArten,
-        setzeZahlen: (id, z) => setzeGezaehlt({ id, zahlen: z }),
-        setzeHinweis,
-        setzeBeschaeftigt,
-      }),
-    [],
-  );
-  useEffect(() => {
-    neuLaden.setzeOffen(true);
-    return () => neuLaden.setzeOffen(false);
-  }, [neuLaden]);
-  useEffect(() => neuLaden.zeigt(playlist?.id), [neuLaden, playlist]);
-
+  const { playlist, jetzt, kennung, layout, weiter, zahlen, hinweis, beschaeftigt, aktualisieren } =
+    useStart();
   const gebiet = gebietsschema();
   const zeit = zeitText(jetzt, gebiet);
   const datum = datumText(jetzt, gebiet);
@@ -165,7 +89,7 @@ export function Start() {
         {
           titel: t('Aktualisieren'),
           icon: beschaeftigt ? 'hourglass-outline' : 'refresh',
-          onPress: () => void neuLaden.lade(playlist),
+          onPress: aktualisieren,
         },
         { titel: t('Beenden'), icon: 'power', onPress: beendeApp },
       ]}

@@ -27,13 +27,13 @@ function aufbau(aenderungen: Partial<NeuLadenDienste> = {}) {
   };
   const neuLaden = erstelleNeuLaden(d);
   neuLaden.zeigt(playlist.id);
-  return { neuLaden, protokoll };
+  return { neuLaden, protokoll, offen: new AbortController().signal };
 }
 
 describe('refresh of the start screen', () => {
   test('portal first with retry, then the active playlist and its counts', async () => {
-    const { neuLaden, protokoll } = aufbau();
-    await neuLaden.lade(playlist);
+    const { neuLaden, protokoll, offen } = aufbau();
+    await neuLaden.lade(playlist, offen);
     expect(protokoll).toEqual([
       'busy true',
       `hinweis ${t('Aktualisieren')} …`,
@@ -47,13 +47,13 @@ describe('refresh of the start screen', () => {
   });
 
   test('pressed twice quickly, it runs once', async () => {
-    const { neuLaden, protokoll } = aufbau();
-    await Promise.all([neuLaden.lade(playlist), neuLaden.lade(playlist)]);
+    const { neuLaden, protokoll, offen } = aufbau();
+    await Promise.all([neuLaden.lade(playlist, offen), neuLaden.lade(playlist, offen)]);
     expect(protokoll.filter((z) => z.startsWith('aktualisiere'))).toHaveLength(1);
   });
 
   test('an unreachable portal is ignored; a failed refresh shows its message and keeps the counts', async () => {
-    const { neuLaden, protokoll } = aufbau({
+    const { neuLaden, protokoll, offen } = aufbau({
       ladeVomPortal: async () => {
         throw new Error('Portal nicht erreichbar');
       },
@@ -61,38 +61,36 @@ describe('refresh of the start screen', () => {
         throw new Error('Der IPTV-Server antwortet nicht.');
       },
     });
-    await neuLaden.lade(playlist);
+    await neuLaden.lade(playlist, offen);
     expect(protokoll.some((z) => z.startsWith('zaehle'))).toBe(false);
     expect(protokoll.slice(-2)).toEqual(['hinweis Der IPTV-Server antwortet nicht.', 'busy false']);
   });
 
   test('counts of a playlist no longer shown are dropped, the hint still comes', async () => {
-    const { neuLaden, protokoll } = aufbau();
+    const { neuLaden, protokoll, offen } = aufbau();
     neuLaden.zeigt(9);
-    await neuLaden.lade(playlist);
+    await neuLaden.lade(playlist, offen);
     expect(protokoll).toContain('zaehle 3');
     expect(protokoll.some((z) => z.startsWith('zahlen'))).toBe(false);
     expect(protokoll).toContain(`hinweis ${t('Aktualisiert.')}`);
   });
 
   test('a refresh that ends after the screen closed changes nothing on it, and a new one can run', async () => {
-    let schliessen = true;
+    const erster = new AbortController();
     const { neuLaden, protokoll } = aufbau({
       aktualisiere: async () => {
-        if (schliessen) neuLaden.setzeOffen(false);
+        erster.abort();
         return 10;
       },
     });
-    await neuLaden.lade(playlist);
+    await neuLaden.lade(playlist, erster.signal);
     expect(protokoll).toEqual([
       'busy true',
       `hinweis ${t('Aktualisieren')} …`,
       'portal 8000 true',
       'zaehle 3',
     ]);
-    schliessen = false;
-    neuLaden.setzeOffen(true);
-    await neuLaden.lade(playlist);
+    await neuLaden.lade(playlist, new AbortController().signal);
     expect(protokoll.at(-1)).toBe('busy false');
   });
 });

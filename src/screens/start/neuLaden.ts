@@ -1,3 +1,4 @@
+import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
 import type { ArtZahlen, Playlist } from '@/store/typen';
 
@@ -10,17 +11,19 @@ export type NeuLadenDienste = {
   setzeBeschaeftigt: (an: boolean) => void;
 };
 
-/** The dashboard's "Aktualisieren": new portal playlists, then the active one afresh. One at a time. */
+/**
+ * The dashboard's "Aktualisieren": new portal playlists, then the active one afresh. One at a
+ * time. `signal` is the screen's: a refresh still running when it closed changes nothing on it.
+ */
 export function erstelleNeuLaden(d: NeuLadenDienste) {
   let laeuft = false;
-  // A refresh still running when the screen closed changes nothing on it.
-  let offen = true;
   // The playlist the screen shows now; another may have been chosen while a refresh ran.
   let gezeigt: number | undefined;
-  const hinweis = (text: string) => offen && d.setzeHinweis(text);
 
-  async function lade(playlist: Playlist | null): Promise<void> {
+  async function lade(playlist: Playlist | null, signal: AbortSignal): Promise<void> {
     if (laeuft) return;
+    const offen = () => !signal.aborted;
+    const hinweis = (text: string) => offen() && d.setzeHinweis(text);
     laeuft = true;
     d.setzeBeschaeftigt(true);
     hinweis(`${t('Aktualisieren')} …`);
@@ -30,14 +33,14 @@ export function erstelleNeuLaden(d: NeuLadenDienste) {
       if (playlist) {
         await d.aktualisiere(playlist);
         const zahlen = await d.zaehleArten(playlist.id);
-        if (offen && gezeigt === playlist.id) d.setzeZahlen(playlist.id, zahlen);
+        if (offen() && gezeigt === playlist.id) d.setzeZahlen(playlist.id, zahlen);
       }
       hinweis(t('Aktualisiert.'));
     } catch (e) {
-      hinweis(e instanceof Error ? e.message : String(e));
+      hinweis(fehlerText(e));
     } finally {
       laeuft = false;
-      if (offen) d.setzeBeschaeftigt(false);
+      if (offen()) d.setzeBeschaeftigt(false);
     }
   }
 
@@ -46,10 +49,6 @@ export function erstelleNeuLaden(d: NeuLadenDienste) {
     /** Tells which playlist the screen shows now (none while it is not known). */
     zeigt: (id: number | undefined) => {
       gezeigt = id;
-    },
-    /** The screen opened (true) or closed (false). */
-    setzeOffen: (ja: boolean) => {
-      offen = ja;
     },
   };
 }

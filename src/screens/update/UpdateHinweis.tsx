@@ -1,34 +1,30 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fehlerText } from '@/fehlerText';
 import { useSprache } from '@/i18n';
-import { installiereUpdate, suchUpdate, type Update } from '@/portal/update';
+import { installiereUpdate, suchUpdate } from '@/portal/update';
+import { pause } from '@/screens/gemeinsam/pause';
+import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import { farben, Fehler, Knopf, radius } from '@/ui';
 
 /** Time after start before the portal is asked for a newer version. */
 export const UPDATE_PAUSE_MS = 4000;
 
+// The overlay stays for the app's life: one question, after the pause, unless it left before.
+async function spaeterFragen(signal: AbortSignal) {
+  await pause(UPDATE_PAUSE_MS, signal);
+  return suchUpdate();
+}
+
 /** A card in the bottom-right corner that offers a newer version of the app. */
 export function UpdateHinweis() {
   const { t } = useSprache();
-  const [update, setzeUpdate] = useState<Update | null>(null);
+  const update = useLadenImmer(spaeterFragen).daten;
   const [anteil, setzeAnteil] = useState<number | null>(null);
   const [fehler, setzeFehler] = useState('');
   const [spaeter, setzeSpaeter] = useState(false);
-
-  useEffect(() => {
-    let aktiv = true;
-    const zeit = setTimeout(() => {
-      void suchUpdate().then((u) => {
-        if (aktiv) setzeUpdate(u);
-      });
-    }, UPDATE_PAUSE_MS);
-    return () => {
-      aktiv = false;
-      clearTimeout(zeit);
-    };
-  }, []);
 
   if (!update || spaeter) return null;
 
@@ -38,7 +34,7 @@ export function UpdateHinweis() {
     try {
       await installiereUpdate(update, setzeAnteil);
     } catch (e) {
-      setzeFehler(e instanceof Error ? e.message : String(e));
+      setzeFehler(fehlerText(e));
     } finally {
       setzeAnteil(null);
     }

@@ -3,9 +3,9 @@
 import { t } from '@/i18n';
 import { importiere } from '@/import/importieren';
 import { pruefeM3u } from '@/import/m3u';
-import { portalAdresse } from '@/portal/portalAdresse';
+import { DEMO_M3U } from '@/import/demoListe';
 
-import { DEMO_M3U } from './demoListe';
+import { portalAdresse } from './portalAdresse';
 
 export const DEMO_NAME = 'Korvano Demo';
 
