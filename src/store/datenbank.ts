@@ -25,6 +25,7 @@ export type {
 export const setzeDatenbankPfad = verbindung.setzeDatenbankPfad;
 export const schliesseDatenbank = verbindung.schliesseDatenbank;
 export const erlaubeTrigramme = verbindung.erlaubeTrigramme;
+export const aufgeraeumt = verbindung.aufgeraeumt;
 
 export const listePlaylists = playlists.listePlaylists;
 export const holePlaylist = playlists.holePlaylist;

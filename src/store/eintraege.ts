@@ -34,9 +34,15 @@ function enthaeltMuster(text: string): string {
   return '%' + text.replace(/[\\%_]/g, '\\$&') + '%';
 }
 
-/** The text as one FTS5 phrase: every character literal. */
-function phrase(text: string): string {
-  return '"' + text.replace(/"/g, '""') + '"';
+/**
+ * The FTS5 query "holds every trigram of the text", each trigram a quoted string (every
+ * character literal). Without positions in the index this is a superset of "contains".
+ */
+function trigrammAnfrage(text: string): string {
+  const z = [...text];
+  const teile = new Set<string>();
+  for (let i = 0; i + 3 <= z.length; i++) teile.add(z[i] + z[i + 1] + z[i + 2]);
+  return [...teile].map((t) => '"' + t.replace(/"/g, '""') + '"').join(' AND ');
 }
 
 /**
@@ -90,7 +96,7 @@ function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
     if (a.trigramme != null) {
       const t = sucheTabelle(a.trigramme);
       sql += ` AND s.id IN (SELECT rowid FROM ${t} WHERE ${t} MATCH ?)`;
-      werte.push(phrase(a.text));
+      werte.push(trigrammAnfrage(a.text));
     }
     // Always re-checked: the trigram index folds case beyond ASCII, LIKE does not.
     sql += " AND s.name LIKE ? ESCAPE '\\'";
@@ -108,7 +114,7 @@ async function wenigeKandidaten(db: SqlAusfuehrer, katalog: number, text: string
   const t = sucheTabelle(katalog);
   const z = await db.get<{ n: number }>(
     `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${t} WHERE ${t} MATCH ? LIMIT ?)`,
-    [phrase(text), KANDIDATEN_GRENZE + 1],
+    [trigrammAnfrage(text), KANDIDATEN_GRENZE + 1],
   );
   return (z?.n ?? 0) <= KANDIDATEN_GRENZE;
 }

@@ -36,9 +36,10 @@ export async function meldeKatalogAn(
     id = neueKatalogId();
   }
   if (trigramme) {
-    // Contentless: the names stay in `sender`; the index only pre-filters.
+    // Contentless and without positions: the names stay in `sender`, and the index only
+    // pre-filters by the set of a text's trigrams (LIKE re-checks); a third cheaper to write.
     await tx.exec(
-      `CREATE VIRTUAL TABLE ${sucheTabelle(id)} USING fts5(name, tokenize = 'trigram', content = '', columnsize = 0)`,
+      `CREATE VIRTUAL TABLE ${sucheTabelle(id)} USING fts5(name, tokenize = 'trigram', content = '', columnsize = 0, detail = none)`,
     );
   }
   return id;

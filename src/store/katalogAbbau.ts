@@ -3,20 +3,23 @@
 // the middle leaves the rest to the clean-up at the next opening.
 import type { SqlVerbindung } from '@/platform/sqlite/types';
 
+import { halt } from './haltepunkte';
 import { sucheTabelle } from './katalog';
 
 /** Rows per transaction; 10k took at most about 80 ms each on a slow disk. */
 export const ABBAU_STUECK = 10_000;
 
-/** Called between chunks (the kill test stops the process there). */
-let zwischenStuecken: (() => void) | null = null;
-export function beiJedemStueck(f: (() => void) | null): void {
-  zwischenStuecken = f;
-}
-
-/** Removes catalogue `katalog` unless a playlist still shows it. */
-export async function entferneKatalog(db: SqlVerbindung, katalog: number): Promise<void> {
+/**
+ * Removes catalogue `katalog` unless a playlist still shows it; stops between chunks
+ * when `weiter` says so.
+ */
+export async function entferneKatalog(
+  db: SqlVerbindung,
+  katalog: number,
+  weiter: () => boolean = () => true,
+): Promise<void> {
   for (;;) {
+    if (!weiter()) return;
     const geloescht = await db.exklusiv(async (tx) => {
       if (await tx.get('SELECT 1 FROM playlists WHERE katalog = ?', [katalog])) return -1;
       const r = await tx.run(
@@ -26,9 +29,10 @@ export async function entferneKatalog(db: SqlVerbindung, katalog: number): Promi
       return r.changes;
     });
     if (geloescht < 0) return;
-    zwischenStuecken?.();
+    halt('stueck');
     if (geloescht < ABBAU_STUECK) break;
   }
+  halt('abbauEnde');
   await db.exklusiv(async (tx) => {
     if (await tx.get('SELECT 1 FROM playlists WHERE katalog = ?', [katalog])) return;
     const z = await tx.get<{ suche: number }>('SELECT suche FROM kataloge WHERE id = ?', [katalog]);

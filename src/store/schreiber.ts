@@ -2,11 +2,12 @@
 // catalogue of its own that `fertig` makes visible by pointing the playlist row at it.
 import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
 
+import { halt } from './haltepunkte';
 import { indiziere, meldeKatalogAn, neueKatalogId } from './katalog';
 import { entferneKatalog } from './katalogAbbau';
 import { schreibePlaylistZeile } from './playlists';
 import type { PlaylistDaten, Schreiber, SenderDaten } from './typen';
-import { geoeffnet } from './verbindung';
+import { geoeffnet, imHintergrund } from './verbindung';
 
 const SCHEIBE = 250;
 const WERTE_JE_ZEILE = 13;
@@ -59,6 +60,7 @@ async function fuegeEin(
       werte[k++] = e.bewertung ?? '';
     }
     const r = await tx.run(einfuegenFuer(bis - ab), werte);
+    halt('scheibe');
     // One writer at a time and AUTOINCREMENT: the rows of a statement get consecutive ids.
     if (ab === 0) erste = r.lastInsertRowId - (bis - ab - 1);
     letzte = r.lastInsertRowId;
@@ -79,7 +81,7 @@ export async function speicherePlaylist(
     const z = await schreibePlaylistZeile(tx, playlist, eintraege.length, katalog, id);
     return { pid: z.id, alt: z.alt };
   });
-  if (alt != null) await entferneKatalog(db, alt);
+  if (alt != null) imHintergrund((weiter) => entferneKatalog(db, alt, weiter));
   return pid;
 }
 
@@ -113,14 +115,22 @@ export function neuerSchreiber(): Schreiber {
       const start = zaehler;
       zaehler += eintraege.length;
       await mitKatalog((tx, trigramme) => fuegeEin(tx, katalog, eintraege, start, trigramme));
+      halt('geschrieben');
     },
     anzahl: () => zaehler,
     async fertig(playlist, id) {
       // The swap is this one transaction: the playlist row now names the new catalogue.
-      const { ergebnis, db } = await mitKatalog((tx) =>
-        schreibePlaylistZeile(tx, playlist, zaehler, katalog, id),
-      );
-      if (ergebnis.alt != null) await entferneKatalog(db, ergebnis.alt);
+      halt('vorTausch');
+      const { ergebnis, db } = await mitKatalog(async (tx) => {
+        const z = await schreibePlaylistZeile(tx, playlist, zaehler, katalog, id);
+        halt('imTausch');
+        return z;
+      });
+      halt('getauscht');
+      // The old rows go after the swap, in chunks, while the screens already show the
+      // new ones: the import is done when the swap has committed.
+      const alt = ergebnis.alt;
+      if (alt != null) imHintergrund((weiter) => entferneKatalog(db, alt, weiter));
       return ergebnis.id;
     },
     async verwerfen() {

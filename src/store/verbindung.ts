@@ -15,7 +15,12 @@ export interface Geoeffnet {
 
 let dateiName = 'iptv.db';
 let oeffnung: Promise<Geoeffnet> | null = null;
+// Removals of superseded catalogues, one after another, after the swap that superseded
+// them; `beenden` asks them to stop between chunks (the next opening finishes them).
+let abbau: Promise<void> = Promise.resolve();
+let beenden = false;
 let trigrammeErlaubt = true;
+let cacheKib: number | null = null;
 
 async function kannTrigramme(db: SqlVerbindung): Promise<boolean> {
   if (!trigrammeErlaubt) return false;
@@ -34,6 +39,7 @@ async function oeffne(name: string): Promise<Geoeffnet> {
   const db = await oeffneSqlite(name);
   try {
     await db.exec(GRUNDFORM);
+    if (cacheKib != null) await db.exec(`PRAGMA cache_size = -${Math.floor(cacheKib)}`);
     const zeile = await db.get<{ user_version?: number }>('PRAGMA user_version');
     const version = zeile?.user_version ?? 0;
     // Each step in one transaction, so a step cut short is redone whole next time.
@@ -79,11 +85,40 @@ export function erlaubeTrigramme(ja: boolean): void {
   trigrammeErlaubt = ja;
 }
 
+/**
+ * Node only (benchmarks): the page cache of the next opening in KiB, null for the
+ * binding's default. better-sqlite3 uses 16 MB, expo-sqlite SQLite's 2 MB.
+ */
+export function setzeSeitenCache(kib: number | null): void {
+  if (!PFAD_WAEHLBAR) throw new Error('only on Node');
+  cacheKib = kib;
+}
+
+/**
+ * Runs `arbeit` after the removals already queued, without anyone awaiting it; its
+ * failure is dropped (what is left goes at the next opening). It gets a test that says
+ * whether to go on: false once the connection is being closed.
+ */
+export function imHintergrund(arbeit: (weiter: () => boolean) => Promise<void>): void {
+  abbau = abbau.then(() => arbeit(() => !beenden)).catch(() => undefined);
+}
+
+/** Resolves when every removal queued so far has ended (the CLI and tests wait for it). */
+export function aufgeraeumt(): Promise<void> {
+  return abbau;
+}
+
 /** Closes the shared connection and forgets it (also a failed opening), so the next operation opens anew. */
 export async function schliesseDatenbank(): Promise<void> {
   const alt = oeffnung;
   oeffnung = null;
   if (!alt) return;
+  beenden = true;
+  try {
+    await abbau;
+  } finally {
+    beenden = false;
+  }
   let g: Geoeffnet;
   try {
     g = await alt;
