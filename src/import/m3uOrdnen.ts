@@ -47,6 +47,7 @@ export function folgenmarke(name: string): Folgenmarke | null {
   }
   // The digits must follow a separator directly; a mark inside a run of digits is
   // no mark, and the search goes on one character later.
+  if (name.indexOf('x') < 0 && name.indexOf('X') < 0) return null;
   KREUZ.lastIndex = 0;
   for (;;) {
     const k = KREUZ.exec(name);
@@ -57,15 +58,34 @@ export function folgenmarke(name: string): Folgenmarke | null {
     KREUZ.lastIndex = k.index + 1;
   }
 }
-const SERIEN_PFAD = /\/series\//i;
-const LIVE_PFAD = /\/live\//i;
-const FILM_PFAD = /\/movie\//i;
 const FILM_ENDUNGEN = new Set(['mp4', 'mkv', 'avi', 'mov', 'wmv', 'flv', 'webm', 'm4v']);
 
-/** True when `muster` matches before `ende` (the "?" that starts the query). */
-function imPfad(url: string, muster: RegExp, ende: number): boolean {
-  const i = url.search(muster);
-  return i >= 0 && i < ende;
+const SERIEN = 1;
+const LIVE = 2;
+const FILM = 4;
+
+/** Whether text[i, i + wort.length) is the lower-case `wort` in any case. */
+function istWort(text: string, i: number, wort: string): boolean {
+  for (let k = 0; k < wort.length; k++) {
+    if ((text.charCodeAt(i + k) | 32) !== wort.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+/**
+ * Which of "/series/", "/live/" and "/movie/" (in any case) start before `ende` (the "?"
+ * that starts the query), as bits. One walk from slash to slash instead of a
+ * case-blind pattern search per word.
+ */
+function pfadTeile(url: string, ende: number): number {
+  let teile = 0;
+  for (let i = url.indexOf('/'); i >= 0 && i < ende; i = url.indexOf('/', i + 1)) {
+    const c = url.charCodeAt(i + 1) | 32;
+    if (c === 115 && url.charCodeAt(i + 7) === 47 && istWort(url, i + 1, 'series')) teile |= SERIEN;
+    else if (c === 108 && url.charCodeAt(i + 5) === 47 && istWort(url, i + 1, 'live')) teile |= LIVE;
+    else if (c === 109 && url.charCodeAt(i + 6) === 47 && istWort(url, i + 1, 'movie')) teile |= FILM;
+  }
+  return teile;
 }
 
 function istFilmEndung(url: string, ende: number): boolean {
@@ -103,7 +123,8 @@ export function sortiere(liste: SenderDaten[]): SenderDaten[] {
     const ende = frage < 0 ? url.length : frage;
 
     const treffer = folgenmarke(name);
-    if (imPfad(url, SERIEN_PFAD, ende) || (treffer !== null && !imPfad(url, LIVE_PFAD, ende))) {
+    const teile = pfadTeile(url, ende);
+    if ((teile & SERIEN) !== 0 || (treffer !== null && (teile & LIVE) === 0)) {
       const teil = treffer === null ? '' : name.slice(0, treffer.index);
       let serie = (teil || e.gruppe || name).trim();
       if (serie === '') serie = name;
@@ -121,7 +142,7 @@ export function sortiere(liste: SenderDaten[]): SenderDaten[] {
           art: 'serie',
         });
       }
-    } else if (imPfad(url, FILM_PFAD, ende) || istFilmEndung(url, ende)) {
+    } else if ((teile & FILM) !== 0 || istFilmEndung(url, ende)) {
       e.art = 'film';
     } else {
       e.art = 'live';
