@@ -166,7 +166,7 @@ export async function benchSchreiber(): Promise<void> {
   try {
     for (const f of FAELLE) {
       const sender = quelle.slice(0, f.anzahl);
-      const runden = f.anzahl > 200_000 ? 3 : 5;
+      const runden = f.anzahl > 200_000 ? 2 : 5;
       const mess = { roh: [] as number[], mit: [] as number[], ohne: [] as number[] };
       const schreibeMit: number[] = [];
       const abbau: number[] = [];

@@ -196,7 +196,7 @@ export async function benchXtreamImport(): Promise<void> {
         const basisLebend = await miss(() => nacheinander(kind.url), true);
         await loeschePlaylist(basisLebend.wert);
         ergebnis.push(
-          `xtream baseline ${name} (one category at a time): ${basis.ms.toFixed(0)} ms, peak heap +${basis.heapMb.toFixed(1)} MB, peak live heap +${basisLebend.lebendMb.toFixed(1)} MB; ratio ${(wir.ms / basis.ms).toFixed(2)} (target <= 0.25)`,
+          `xtream baseline ${name} (one category at a time): ${basis.ms.toFixed(0)} ms, peak heap +${basis.heapMb.toFixed(1)} MB, peak live heap +${basisLebend.lebendMb.toFixed(1)} MB; ratio ${(wir.ms / basis.ms).toFixed(2)} (target <= 0.25: ${wir.ms <= 0.25 * basis.ms ? 'met' : 'MISSED'}; was 0.32, swap 1.6 s)`,
         );
       }
     } finally {

@@ -6,8 +6,11 @@ import type { SqlVerbindung } from '@/platform/sqlite/types';
 import { halt } from './haltepunkte';
 import { sucheTabelle } from './katalog';
 
-/** Rows per transaction; 10k took at most about 80 ms each on a slow disk. */
-export const ABBAU_STUECK = 10_000;
+/**
+ * Rows per transaction. 10k took up to about 200 ms with the URL index on a busy machine;
+ * half of that keeps each write well under a screen's patience.
+ */
+export const ABBAU_STUECK = 5_000;
 
 /**
  * Removes catalogue `katalog` unless a playlist still shows it; stops between chunks
