@@ -13,6 +13,7 @@ import vm from 'node:vm';
 import { importiere } from '@/import/importieren';
 import { holeJson, holeListe } from '@/import/xtream';
 import {
+  erlaubeTrigramme,
   loeschePlaylist,
   neuerSchreiber,
   schliesseDatenbank,
@@ -170,10 +171,13 @@ export async function benchXtreamImport(): Promise<void> {
   const ordner = mkdtempSync(path.join(tmpdir(), 'bench-xtream-'));
   await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
   const ergebnis: string[] = [];
-  for (const [name, groesse, mitBasis] of [
-    ['200k', voll, true],
-    ['50k', viertel, false],
+  for (const [name, groesse, mitBasis, trigramme] of [
+    ['200k', voll, true, true],
+    ['200k without trigram index', voll, true, false],
+    ['50k', viertel, false, true],
   ] as const) {
+    erlaubeTrigramme(trigramme);
+    await setzeDatenbankPfad(path.join(ordner, `iptv-${trigramme}.db`));
     const kind = await starteServerKind(groesse);
     try {
       let start = 0;
@@ -203,6 +207,7 @@ export async function benchXtreamImport(): Promise<void> {
       await kind.ende();
     }
   }
+  erlaubeTrigramme(true);
   await schliesseDatenbank();
   rmSync(ordner, { recursive: true, force: true });
   for (const zeile of ergebnis) console.log(zeile);

@@ -85,7 +85,7 @@ describe('opening and migration', () => {
       ]);
       expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
       expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
-      expect(spalten('kataloge')).toEqual(['id', 'suche']);
+      expect(spalten('kataloge')).toEqual(['id', 'suche', 'indiziert_bis']);
       const indexe = (db.pragma('index_list(sender)') as { name: string }[])
         .map((i) => i.name)
         .sort();
@@ -462,6 +462,7 @@ describe('staging writer', () => {
     await s.fertig(liste('Neu'), id);
     expect(await holePlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 1000 });
     expect((await holeSender(id, 'live', ALLE, '')).length).toBe(1000);
+    expect(namen(await holeSender(id, 'live', ALLE, 'n3-249'))).toEqual(['N3-249']);
   });
 
   test('a playlist deleted while its refresh ran is not brought back with orphaned entries', async () => {

@@ -28,10 +28,12 @@ export async function meldeKatalogAn(
 ): Promise<number> {
   let id = wunsch;
   for (;;) {
-    const r = await tx.run('INSERT OR IGNORE INTO kataloge (id, suche) VALUES (?, ?)', [
-      id,
-      trigramme ? 1 : 0,
-    ]);
+    // Its rows will get ids above every id there is now: the index starts from there.
+    const r = await tx.run(
+      `INSERT OR IGNORE INTO kataloge (id, suche, indiziert_bis)
+       VALUES (?, ?, (SELECT COALESCE(MAX(id), 0) FROM sender))`,
+      [id, trigramme ? 1 : 0],
+    );
     if (r.changes === 1) break;
     id = neueKatalogId();
   }
@@ -45,18 +47,30 @@ export async function meldeKatalogAn(
   return id;
 }
 
-/** Adds the rows with ids `von`..`bis` of `katalog` to its trigram index. */
+/**
+ * Adds the rows of `katalog` up to id `bis` that are not in its trigram index yet, when
+ * there are at least `mindestens` ids to cover (rows of other catalogues among them
+ * count too). Where the index stands is kept in `kataloge`, in the same transaction, so
+ * a write that rolls back leaves nothing to redo twice.
+ */
 export async function indiziere(
   tx: SqlAusfuehrer,
   katalog: number,
-  von: number,
   bis: number,
+  mindestens = 1,
 ): Promise<void> {
+  const z = await tx.get<{ stand: number }>(
+    'SELECT indiziert_bis AS stand FROM kataloge WHERE id = ?',
+    [katalog],
+  );
+  const stand = z?.stand ?? 0;
+  if (bis - stand < mindestens) return;
   await tx.run(
     `INSERT INTO ${sucheTabelle(katalog)} (rowid, name)
-     SELECT id, name FROM sender WHERE id BETWEEN ? AND ? AND playlist_id = ?`,
-    [von, bis, katalog],
+     SELECT id, name FROM sender WHERE id > ? AND id <= ? AND playlist_id = ?`,
+    [stand, bis, katalog],
   );
+  await tx.run('UPDATE kataloge SET indiziert_bis = ? WHERE id = ?', [bis, katalog]);
 }
 
 /** The visible catalogue of a playlist and whether it has a trigram index; null without the playlist. */

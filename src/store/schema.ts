@@ -93,7 +93,8 @@ UPDATE playlists SET katalog = id;
 CREATE UNIQUE INDEX IF NOT EXISTS idx_playlists_katalog ON playlists (katalog);
 CREATE TABLE IF NOT EXISTS kataloge (
   id INTEGER PRIMARY KEY,
-  suche INTEGER NOT NULL DEFAULT 0
+  suche INTEGER NOT NULL DEFAULT 0,
+  indiziert_bis INTEGER NOT NULL DEFAULT 0
 );
 INSERT OR IGNORE INTO kataloge (id) SELECT id FROM playlists;
 CREATE INDEX IF NOT EXISTS idx_sender_url ON sender (playlist_id, url) WHERE playlist_id < 0;`,

@@ -25,18 +25,22 @@ function einfuegenFuer(zeilen: number): string {
   return sql;
 }
 
+/** Row ids `von`..`bis` (other catalogues' rows between them are not counted). */
+interface Bereich {
+  von: number;
+  bis: number;
+}
+
 /**
  * Inserts entries into `katalog` from position `start`, in slices of 250 rows per
- * statement, inside the caller's transaction; with `trigramme` their names go into
- * the catalogue's trigram index in the same transaction.
+ * statement, inside the caller's transaction; gives the ids they got (null for none).
  */
 async function fuegeEin(
   tx: SqlAusfuehrer,
   katalog: number,
   eintraege: readonly SenderDaten[],
   start: number,
-  trigramme: boolean,
-): Promise<void> {
+): Promise<Bereich | null> {
   let erste = 0;
   let letzte = 0;
   for (let ab = 0; ab < eintraege.length; ab += SCHEIBE) {
@@ -65,8 +69,15 @@ async function fuegeEin(
     if (ab === 0) erste = r.lastInsertRowId - (bis - ab - 1);
     letzte = r.lastInsertRowId;
   }
-  if (trigramme && eintraege.length > 0) await indiziere(tx, katalog, erste, letzte);
+  return eintraege.length > 0 ? { von: erste, bis: letzte } : null;
 }
+
+/**
+ * Rows staged but not yet in the trigram index that make one index write worth it. The
+ * index takes rows in large batches: one write per category of an Xtream Codes account
+ * would leave hundreds of small index segments to merge.
+ */
+const INDEX_STAPEL = 25_000;
 
 /** Stores a playlist with its complete entry list in one transaction; gives its id. */
 export async function speicherePlaylist(
@@ -77,7 +88,8 @@ export async function speicherePlaylist(
   const { db, trigramme } = await geoeffnet();
   const { pid, alt } = await db.exklusiv(async (tx) => {
     const katalog = await meldeKatalogAn(tx, neueKatalogId(), trigramme);
-    await fuegeEin(tx, katalog, eintraege, 0, trigramme);
+    const neu = await fuegeEin(tx, katalog, eintraege, 0);
+    if (trigramme && neu) await indiziere(tx, katalog, neu.bis);
     const z = await schreibePlaylistZeile(tx, playlist, eintraege.length, katalog, id);
     return { pid: z.id, alt: z.alt };
   });
@@ -93,6 +105,9 @@ export function neuerSchreiber(): Schreiber {
   // be reset, and the next one of ours may already have begun.
   let beansprucht = false;
   let zaehler = 0;
+  // The highest row id written so far: staged rows up to it that the trigram index
+  // lacks go in with a later batch or with the swap.
+  let letzte = 0;
   async function mitKatalog<T>(
     arbeit: (tx: SqlAusfuehrer, trigramme: boolean) => Promise<T>,
   ): Promise<{ ergebnis: T; db: SqlVerbindung }> {
@@ -114,14 +129,20 @@ export function neuerSchreiber(): Schreiber {
       // Reserve the positions before the first await, so overlapping calls never collide.
       const start = zaehler;
       zaehler += eintraege.length;
-      await mitKatalog((tx, trigramme) => fuegeEin(tx, katalog, eintraege, start, trigramme));
+      await mitKatalog(async (tx, trigramme) => {
+        const neu = await fuegeEin(tx, katalog, eintraege, start);
+        if (!trigramme || !neu) return;
+        letzte = Math.max(letzte, neu.bis);
+        await indiziere(tx, katalog, letzte, INDEX_STAPEL);
+      });
       halt('geschrieben');
     },
     anzahl: () => zaehler,
     async fertig(playlist, id) {
       // The swap is this one transaction: the playlist row now names the new catalogue.
       halt('vorTausch');
-      const { ergebnis, db } = await mitKatalog(async (tx) => {
+      const { ergebnis, db } = await mitKatalog(async (tx, trigramme) => {
+        if (trigramme && letzte > 0) await indiziere(tx, katalog, letzte);
         const z = await schreibePlaylistZeile(tx, playlist, zaehler, katalog, id);
         halt('imTausch');
         return z;
