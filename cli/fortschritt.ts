@@ -1,5 +1,7 @@
 // Progress reports on stderr: one live line on a terminal, plain lines otherwise.
-export type Fortschritt = (text: string, anteil?: number) => void;
+import type { Fortschritt } from '@/fortschritt';
+
+export type { Fortschritt };
 
 export interface FortschrittDrucker {
   melde: Fortschritt;

@@ -5,6 +5,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { starteTestServer } from '../src/testing/testServer';
+
 // Another folder may be given: every Playwright run empties test-results first.
 export const bilder =
   process.env.BILDER_ORDNER ?? path.join(__dirname, '..', 'test-results', 'bilder');
@@ -101,17 +103,8 @@ export async function starteListenServer(text: string): Promise<ListenServer> {
     });
     res.end(text);
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    anfragen,
-    schliesse: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
-  };
+  const { port, schliesse } = await starteTestServer(server);
+  return { url: `http://127.0.0.1:${port}`, anfragen, schliesse };
 }
 
 /**

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { setzeSprache } from '@/i18n';
 import { holePlaylist, schliesseDatenbank } from '@/store/datenbank';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
@@ -11,6 +10,7 @@ import { folgenBefehl } from './folgen';
 import { importBefehl } from './import';
 import { refreshBefehl } from './refresh';
 import { xtreamBefehl } from './xtream';
+import { lauf as gemeinsamerLauf } from '../testing/lauf';
 
 let ordner: string;
 let m3u: M3uServer;
@@ -38,17 +38,10 @@ afterAll(async () => {
   rmSync(ordner, { recursive: true, force: true });
 });
 
+/** The shared runner, with stdout only. */
 async function lauf(befehl: (a: string[]) => Promise<number>, argumente: string[]) {
-  const aus: string[] = [];
-  const o = jest.spyOn(process.stdout, 'write').mockImplementation((s) => !!aus.push(String(s)));
-  const e = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
-  try {
-    await setzeSprache('de');
-    return { code: await befehl(argumente), aus: aus.join('') };
-  } finally {
-    o.mockRestore();
-    e.mockRestore();
-  }
+  const { code, aus } = await gemeinsamerLauf(befehl, argumente);
+  return { code, aus };
 }
 
 it('imports, refreshes and lists episodes of M3U and Xtream Codes playlists', async () => {

@@ -4,6 +4,7 @@ import { ladeSprache } from '@/i18n';
 import { importiere } from '@/import/importieren';
 import { inhaltAus, teileAus } from '@/import/teile';
 import { setzeDatenbankPfad } from '@/store/datenbank';
+import { neuePlaylist } from '@/store/neuePlaylist';
 
 import { leseArgumente } from '../argumente';
 import { fortschrittDrucker, type Fortschritt } from '../fortschritt';
@@ -45,18 +46,7 @@ export async function importBefehl(argumente: string[]): Promise<number> {
   await oeffne(werte.db!);
   return mitFortschritt(async (melde) => {
     const id = await importiere(
-      {
-        name: werte.name ?? link,
-        typ: 'm3u',
-        url: link,
-        server: '',
-        benutzer: '',
-        passwort: '',
-        format: 'ts',
-        epgUrl: '',
-        ablauf: 0,
-        inhalt: inhaltText(werte.inhalt),
-      },
+      neuePlaylist({ name: werte.name ?? link, url: link, inhalt: inhaltText(werte.inhalt) }),
       undefined,
       melde,
     );

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ladeSprache } from '@/i18n';
 import { setzeDatenbankPfad, speicherePlaylist } from '@/store/datenbank';
+import { neuePlaylist } from '@/store/neuePlaylist';
 
 import { leseArgumente } from '../argumente';
 import { istLink, leseM3u } from '../m3uQuelle';
@@ -31,19 +32,13 @@ export async function storeBefehl(argumente: string[]): Promise<number> {
   await ladeSprache();
   const { sender, epgUrl } = await leseM3u(quelle);
   const id = await speicherePlaylist(
-    {
+    neuePlaylist({
       name: werte.name ?? standardName(quelle),
-      typ: 'm3u',
       // A list from a file has no link to refresh from.
       url: istLink(quelle) ? quelle.trim() : '',
-      server: '',
-      benutzer: '',
-      passwort: '',
-      format: 'ts',
       epgUrl,
-      ablauf: 0,
       inhalt: '',
-    },
+    }),
     sender,
   );
   process.stdout.write(`${id}\n`);

@@ -1,6 +1,7 @@
 // katalog xtream <server> <user> <password> --db <file> [--name <name>] [--format <ext>]
 // [--inhalt <text>]: imports an Xtream Codes account as a new playlist and prints its id.
 import { importiere } from '@/import/importieren';
+import { neuePlaylist } from '@/store/neuePlaylist';
 
 import { leseArgumente } from '../argumente';
 
@@ -22,18 +23,15 @@ export async function xtreamBefehl(argumente: string[]): Promise<number> {
   await oeffne(werte.db!);
   return mitFortschritt(async (melde) => {
     const id = await importiere(
-      {
+      neuePlaylist({
         name: werte.name ?? 'Xtream Codes',
         typ: 'xtream',
-        url: '',
         server,
         benutzer,
         passwort,
         format: werte.format ?? 'ts',
-        epgUrl: '',
-        ablauf: 0,
         inhalt: inhaltText(werte.inhalt),
-      },
+      }),
       undefined,
       melde,
     );

@@ -1,5 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
@@ -15,25 +13,12 @@ import {
 } from '@/i18n';
 import { ersetze } from '@/i18n/ersetze';
 import { startSprache } from '@/i18n/sprachen';
-import {
-  leseEinstellung,
-  schliesseDatenbank,
-  schreibeEinstellung,
-  setzeDatenbankPfad,
-} from '@/store/datenbank';
+import { leseEinstellung, schreibeEinstellung, setzeDatenbankPfad } from '@/store/datenbank';
+import { frischeDatenbank } from '@/store/testing/hilfen';
 
-let ordner: string;
-
-beforeAll(async () => {
-  ordner = mkdtempSync(path.join(tmpdir(), 'sprache-'));
-  await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
-});
-
-afterAll(async () => {
-  await setzeSprache('de');
-  await schliesseDatenbank();
-  rmSync(ordner, { recursive: true, force: true });
-});
+// German again for the files that follow, while the database is still open.
+afterAll(() => setzeSprache('de'));
+const dbPfad = frischeDatenbank('datei');
 
 function mitschreiben(): { gehoert: Sprachcode[]; ende: () => void } {
   const gehoert: Sprachcode[] = [];
@@ -183,14 +168,14 @@ describe('setzeSprache and ladeSprache', () => {
 
   it('keeps the language when the settings cannot be read, and fails a write after switching', async () => {
     await setzeSprache('en');
-    await setzeDatenbankPfad(path.join(ordner, 'fehlt', 'nicht-da.db'));
+    await setzeDatenbankPfad(path.join(path.dirname(dbPfad()), 'fehlt', 'nicht-da.db'));
     try {
       await ladeSprache();
       expect(aktuelleSprache()).toBe('en');
       await expect(setzeSprache('it')).rejects.toThrow();
       expect(aktuelleSprache()).toBe('it');
     } finally {
-      await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
+      await setzeDatenbankPfad(dbPfad());
     }
   });
 });

@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { setzeSprache, SPRACHEN, t } from '@/i18n';
 import { TABELLE } from '@/i18n/tabelle';
-import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+import { frischeDatenbank } from '@/store/testing/hilfen';
 
 const platzhalter = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 
@@ -41,18 +37,9 @@ describe('dictionary', () => {
 });
 
 describe('lookup in every language', () => {
-  let ordner: string;
-
-  beforeAll(async () => {
-    ordner = mkdtempSync(path.join(tmpdir(), 'tabelle-'));
-    await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
-  });
-
-  afterAll(async () => {
-    await setzeSprache('de');
-    await schliesseDatenbank();
-    rmSync(ordner, { recursive: true, force: true });
-  });
+  // German again for the files that follow, while the database is still open.
+  afterAll(() => setzeSprache('de'));
+  frischeDatenbank('datei');
 
   it('finds each key in each language', async () => {
     for (const [spalte, { code }] of SPRACHEN.entries()) {

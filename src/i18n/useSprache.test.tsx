@@ -1,13 +1,10 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { act, render, screen } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { Text } from 'react-native';
 
 import { setzeSprache, useSprache } from '@/i18n';
-import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+import { frischeDatenbank } from '@/store/testing/hilfen';
 
-let ordner: string;
 const gezeichnet: string[] = [];
 
 function Titel({ id, melde }: { id: string; melde: (id: string) => void }) {
@@ -16,17 +13,10 @@ function Titel({ id, melde }: { id: string; melde: (id: string) => void }) {
   return <Text testID={id}>{`${sprache}|${rtl}|${t('Staffel {n}', { n: 2 })}`}</Text>;
 }
 
-beforeAll(async () => {
-  ordner = mkdtempSync(path.join(tmpdir(), 'use-sprache-'));
-  await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
-  await setzeSprache('de');
-});
-
-afterAll(async () => {
-  await setzeSprache('de');
-  await schliesseDatenbank();
-  rmSync(ordner, { recursive: true, force: true });
-});
+// German again for the files that follow, while the database is still open.
+afterAll(() => setzeSprache('de'));
+frischeDatenbank('datei');
+beforeAll(() => setzeSprache('de'));
 
 function Bildschirme({ mitEins }: { mitEins: boolean }) {
   const melde = (id: string) => gezeichnet.push(id);

@@ -1,8 +1,5 @@
 // A refresh whose process is killed while it stages leaves the playlist as it was.
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
@@ -13,12 +10,12 @@ import {
   setzeDatenbankPfad,
   wechsleFavorit,
 } from '@/store/datenbank';
+import { frischeDatenbank, gestufteZeilen } from '@/store/testing/hilfen';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
 import { importiere } from './importieren';
 
-let ordner: string;
-let dbPfad: string;
+const dbPfad = frischeDatenbank('datei');
 let server: XtreamServer;
 
 const kategorien = (n: number) =>
@@ -31,9 +28,6 @@ const filme = (n: number, jeKategorie: number) =>
   }));
 
 beforeAll(async () => {
-  ordner = mkdtempSync(path.join(tmpdir(), 'abbruch-'));
-  dbPfad = path.join(ordner, 'iptv.db');
-  await setzeDatenbankPfad(dbPfad);
   server = await starteXtreamServer({
     benutzer: 'nutzer',
     passwort: 'geheim',
@@ -43,24 +37,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.schliesse();
-  await schliesseDatenbank();
-  rmSync(ordner, { recursive: true, force: true });
 });
 
-function gestuft(): number {
-  const db = new Database(dbPfad, { readonly: true, fileMustExist: true });
-  try {
-    return (
-      db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
-        )
-        .get() as { n: number }
-    ).n;
-  } finally {
-    db.close();
-  }
-}
+const gestuft = () => gestufteZeilen(dbPfad());
 
 const warte = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -91,7 +70,7 @@ it('leaves the playlist exactly as before when the refresh is killed while stagi
 
   const kind = spawn(
     process.execPath,
-    ['scripts/node-run.mjs', 'cli/katalog.ts', 'refresh', String(id), '--db', dbPfad],
+    ['scripts/node-run.mjs', 'cli/katalog.ts', 'refresh', String(id), '--db', dbPfad()],
     { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'ignore', 'pipe'] },
   );
   let stderr = '';
@@ -107,7 +86,7 @@ it('leaves the playlist exactly as before when the refresh is killed while stagi
   expect(gestuft()).toBeGreaterThanOrEqual(500);
 
   // The next opening removes the staged rows; the playlist is untouched.
-  await setzeDatenbankPfad(dbPfad);
+  await setzeDatenbankPfad(dbPfad());
   expect(await holePlaylist(id)).toEqual(vorher.playlist);
   expect(await holeSender(id, 'film', ALLE, '')).toEqual(vorher.filme);
   expect(vorher.filme[0].favorit).toBe(true);

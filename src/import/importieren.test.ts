@@ -1,8 +1,3 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { setzeSprache } from '@/i18n';
 import * as datenbank from '@/store/datenbank';
 import {
@@ -12,10 +7,11 @@ import {
   leseEinstellung,
   listePlaylists,
   schreibeEinstellung,
-  setzeDatenbankPfad,
   wechsleFavorit,
   zaehleArten,
 } from '@/store/datenbank';
+import { neuePlaylist } from '@/store/neuePlaylist';
+import { frischeDatenbank, gestufteZeilen } from '@/store/testing/hilfen';
 import type { PlaylistDaten } from '@/store/typen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
@@ -23,8 +19,7 @@ import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 import { aktualisiere, importiere } from './importieren';
 import { xtreamEpgUrl } from './xtream';
 
-let ordner: string;
-let dbPfad: string;
+const dbPfad = frischeDatenbank('datei');
 let m3u: M3uServer;
 let xtream: XtreamServer;
 
@@ -38,9 +33,6 @@ http://tv.example/series/tatort-1-2.mkv
 `;
 
 beforeAll(async () => {
-  ordner = mkdtempSync(path.join(tmpdir(), 'importieren-'));
-  dbPfad = path.join(ordner, 'iptv.db');
-  await setzeDatenbankPfad(dbPfad);
   await setzeSprache('de');
   m3u = await starteM3uServer({ '/liste.m3u': { text: LISTE } });
   xtream = await starteXtreamServer({
@@ -69,8 +61,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await m3u.schliesse();
   await xtream.schliesse();
-  await datenbank.schliesseDatenbank();
-  rmSync(ordner, { recursive: true, force: true });
 });
 
 afterEach(() => {
@@ -78,19 +68,7 @@ afterEach(() => {
 });
 
 function m3uPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
-  return {
-    name: 'Liste',
-    typ: 'm3u',
-    url: `${m3u.url}/liste.m3u`,
-    server: '',
-    benutzer: '',
-    passwort: '',
-    format: 'ts',
-    epgUrl: '',
-    ablauf: 0,
-    inhalt: '',
-    ...mehr,
-  };
+  return neuePlaylist({ name: 'Liste', url: `${m3u.url}/liste.m3u`, inhalt: '', ...mehr });
 }
 
 function xtreamPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
@@ -105,20 +83,6 @@ function xtreamPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
 }
 
 /** Rows under a negative playlist id, read from the file itself. */
-function gestufteZeilen(): number {
-  const db = new Database(dbPfad, { readonly: true });
-  try {
-    return (
-      db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
-        )
-        .get() as { n: number }
-    ).n;
-  } finally {
-    db.close();
-  }
-}
 
 async function namen(id: number): Promise<string[]> {
   const alle = await Promise.all(
@@ -151,7 +115,7 @@ describe('importiere', () => {
       'Serie',
     ]);
     expect(meldungen.slice(-2)).toEqual(['Speichere 10 Einträge …', 'Fertig!']);
-    expect(gestufteZeilen()).toBe(0);
+    expect(gestufteZeilen(dbPfad())).toBe(0);
   });
 
   it('stores a ready list whole, with its guide address, without asking the source', async () => {
@@ -216,7 +180,7 @@ describe('importiere', () => {
       const vorher = await listePlaylists();
       await expect(lauf()).rejects.toThrow(fehler);
       expect(await listePlaylists()).toEqual(vorher);
-      expect(gestufteZeilen()).toBe(0);
+      expect(gestufteZeilen(dbPfad())).toBe(0);
       expect(await leseEinstellung('aktivePlaylist')).toBe('99');
     },
   );
@@ -254,7 +218,7 @@ describe('aktualisiere', () => {
         'IPTV-Server antwortet mit Fehler 503.',
       );
       expect(await listePlaylists()).toHaveLength(zahl);
-      expect(gestufteZeilen()).toBe(0);
+      expect(gestufteZeilen(dbPfad())).toBe(0);
 
       // One list that answers is a good refresh, even if every other one fails.
       xtream.katalog.stoerung = (a) =>

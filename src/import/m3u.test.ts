@@ -1,23 +1,13 @@
 import * as fc from 'fast-check';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { setzeSprache } from '@/i18n';
-import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+import { frischeDatenbank } from '@/store/testing/hilfen';
 
 import { ordneEin, parseM3u, pruefeM3u, type M3uEintrag } from './m3u';
 
 // Messages are checked in German, the language of the keys; the choice is stored.
-const ordner = mkdtempSync(path.join(tmpdir(), 'm3u-'));
-beforeAll(async () => {
-  await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
-  await setzeSprache('de');
-});
-afterAll(async () => {
-  await schliesseDatenbank();
-  rmSync(ordner, { recursive: true, force: true });
-});
+frischeDatenbank('datei');
+beforeAll(() => setzeSprache('de'));
 
 const kopf = '#EXTM3U\n';
 

@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { setzeSprache } from '@/i18n';
-import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+import { frischeDatenbank } from '@/store/testing/hilfen';
 import { starteM3uServer, teileBytes, type M3uServer } from '@/testing/m3uServer';
 
 import { ladeM3uVonUrl, setzeM3uZeitlimit } from './m3u';
@@ -13,17 +9,14 @@ const LISTE =
 const MB = 1_048_576;
 
 let server: M3uServer;
-const ordner = mkdtempSync(path.join(tmpdir(), 'm3u-laden-'));
+frischeDatenbank('datei');
 
 beforeAll(async () => {
-  await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
   await setzeSprache('de');
   server = await starteM3uServer({ '/liste.m3u': { text: LISTE } });
 });
 afterAll(async () => {
   await server.schliesse();
-  await schliesseDatenbank();
-  rmSync(ordner, { recursive: true, force: true });
 });
 
 type Bericht = [string, number | undefined];

@@ -1,11 +1,13 @@
 // Download of an M3U list with progress in MB and readable failures.
+import type { Fortschritt } from '@/fortschritt';
 import { t } from '@/i18n';
 import { holeAntwort, type NetzAntwort } from '@/platform/netz';
 
+import { mitFrist, pruefeIptvStatus } from './iptvAntwort';
 import { pruefeM3u, type M3uErgebnis } from './m3uParser';
 
 /** A message and an optional fraction from 0 to 1; no fraction keeps the last one. */
-export type Fortschritt = (text: string, anteil?: number) => void;
+export type { Fortschritt };
 
 /** Time limit up to the response headers, in ms. Tests shorten it. */
 export const M3U_GRENZEN = { antwort: 30_000 };
@@ -25,38 +27,9 @@ function mb(bytes: number): string {
   return (bytes / MB).toFixed(1);
 }
 
-async function verbinde(url: string): Promise<NetzAntwort> {
-  const abbruch = new AbortController();
-  let abgelaufen = false;
-  const timer = setTimeout(() => {
-    abgelaufen = true;
-    abbruch.abort();
-  }, M3U_GRENZEN.antwort);
-  try {
-    return await holeAntwort(url, { signal: abbruch.signal });
-  } catch (e) {
-    if (abgelaufen) {
-      throw new Error(t('Der IPTV-Server antwortet nicht. Bitte später erneut versuchen.'));
-    }
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function pruefeStatus(res: NetzAntwort): void {
-  const n = res.status;
-  if (n >= 200 && n <= 299) return;
-  res.body?.cancel().catch(() => undefined);
-  if (n === 401 || n === 403 || n === 404) {
-    throw new Error(
-      t(
-        'Der IPTV-Server lehnt den Zugang ab (Fehler {n}). Link, Benutzername und Passwort beim Anbieter prüfen.',
-        { n },
-      ),
-    );
-  }
-  throw new Error(t('IPTV-Server antwortet mit Fehler {n}.', { n }));
+// The time limit ends with the response headers; the body may take as long as it needs.
+function verbinde(url: string): Promise<NetzAntwort> {
+  return mitFrist(M3U_GRENZEN.antwort, (signal) => holeAntwort(url, { signal }));
 }
 
 async function leseMitFortschritt(
@@ -90,7 +63,7 @@ async function leseMitFortschritt(
 export async function ladeM3uVonUrl(link: string, fortschritt?: Fortschritt): Promise<M3uErgebnis> {
   fortschritt?.(t('Verbinde mit Server …'), 0.03);
   const res = await verbinde(link.trim());
-  pruefeStatus(res);
+  pruefeIptvStatus(res);
   let text: string;
   if (fortschritt && res.body) {
     const gesamt = Number(res.headers.get('content-length') ?? '');

@@ -1,8 +1,8 @@
 // Requests to an Xtream Codes server: JSON with a time limit over the whole exchange,
 // lists that never fail, and the HTTPS probe.
-import { t } from '@/i18n';
 import { holeAntwort, type NetzAntwort } from '@/platform/netz';
 
+import { mitFrist, pruefeIptvStatus } from './iptvAntwort';
 import { kenntHttps, merkeHttps, ohneSchraegstriche } from './xtreamAdressen';
 
 /** Time limits in ms. Tests shorten them instead of waiting minutes. */
@@ -25,40 +25,13 @@ function verwirf(res: NetzAntwort): void {
   res.body?.cancel().catch(() => undefined);
 }
 
-export async function holeJson(
-  url: string,
-  grenze: number = XTREAM_GRENZEN.json,
-): Promise<unknown> {
-  const abbruch = new AbortController();
-  let abgelaufen = false;
-  const timer = setTimeout(() => {
-    abgelaufen = true;
-    abbruch.abort();
-  }, grenze);
-  try {
-    const res = await holeAntwort(url, { signal: abbruch.signal });
-    if (res.status === 401 || res.status === 403 || res.status === 404) {
-      verwirf(res);
-      throw new Error(
-        t(
-          'Der IPTV-Server lehnt den Zugang ab (Fehler {n}). Link, Benutzername und Passwort beim Anbieter prüfen.',
-          { n: res.status },
-        ),
-      );
-    }
-    if (res.status < 200 || res.status > 299) {
-      verwirf(res);
-      throw new Error(t('IPTV-Server antwortet mit Fehler {n}.', { n: res.status }));
-    }
+/** JSON from the server; the time limit covers the whole exchange, body included. */
+export function holeJson(url: string, grenze: number = XTREAM_GRENZEN.json): Promise<unknown> {
+  return mitFrist(grenze, async (signal) => {
+    const res = await holeAntwort(url, { signal });
+    pruefeIptvStatus(res);
     return JSON.parse(await res.text());
-  } catch (e) {
-    if (abgelaufen) {
-      throw new Error(t('Der IPTV-Server antwortet nicht. Bitte später erneut versuchen.'));
-    }
-    throw e;
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 /** Marks a failed list request, as opposed to an empty list. */

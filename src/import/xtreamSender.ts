@@ -1,13 +1,14 @@
 // Catalogue load of an Xtream Codes account: login, category lists, then the streams
 // of each chosen kind category by category with six requests in flight. Entries are
 // written as they come, in category-list order, so a large catalogue is never held whole.
+import type { Fortschritt } from '@/fortschritt';
 import { t } from '@/i18n';
 import { teileAus } from '@/import/teile';
 
 import { apiUrl, streamBasis, type XtreamKonto } from './xtreamAdressen';
 import { holeJson, holeListeOderFehler, pruefeHttps, XTREAM_GRENZEN } from './xtreamHttp';
 
-export type Fortschritt = (text: string, anteil?: number) => void;
+export type { Fortschritt };
 
 /** An entry as the loader hands it to the write callback. */
 export interface XtreamEintrag {

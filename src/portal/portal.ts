@@ -1,5 +1,6 @@
 // Playlist sync with the portal: ask which playlists are registered for this device,
 // import the new ones one after another, remember what is already here.
+import type { Fortschritt } from '@/fortschritt';
 import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
 import { importiere } from '@/import/importieren';
@@ -11,7 +12,7 @@ import {
   speichereEinstellung,
   type EinstellungsSchluessel,
 } from '@/store/einstellungsSchluessel';
-import type { PlaylistDaten } from '@/store/typen';
+import { neuePlaylist } from '@/store/neuePlaylist';
 
 import { geraet } from './geraet';
 import { ohneSchema, portalAdresse } from './portalAdresse';
@@ -20,7 +21,7 @@ import { anfrage, PortalStatusFehler, type PortalRecord } from './portalAnfrage'
 export { ohneSchema, PORTAL_STANDARD, portalAdresse, setzePortalAdresse } from './portalAdresse';
 export { anfrage, PortalStatusFehler, type PortalRecord } from './portalAnfrage';
 
-export type Fortschritt = (text: string, anteil?: number) => void;
+export type { Fortschritt };
 
 /** Portal playlist ids are kept as they come: 7 and "7" are different playlists. */
 export type PortalId = string | number;
@@ -118,18 +119,7 @@ async function importiereEine(
   inhalt: string,
   schritt: Fortschritt,
 ): Promise<void> {
-  const basisRecord: PlaylistDaten = {
-    name: p.name,
-    typ: 'm3u',
-    url: '',
-    server: '',
-    benutzer: '',
-    passwort: '',
-    format: 'ts',
-    epgUrl: p.epgUrl,
-    ablauf: 0,
-    inhalt,
-  };
+  const basisRecord = neuePlaylist({ name: p.name, epgUrl: p.epgUrl, inhalt });
   if (p.typ === 'xtream') {
     await importiere(
       {

@@ -1,12 +1,12 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { gestarteteAktivitaeten, setzeCacheOrdner } from '@/platform/update';
 import { schreibeEinstellung } from '@/store/datenbank';
 import { frischeDatenbank } from '@/store/testing/hilfen';
+import { starteTestServer, type GestarteterServer } from '@/testing/testServer';
 
 import { installiereUpdate, istNeuer, suchUpdate, VERSION } from './update';
 
@@ -47,13 +47,14 @@ function testServer() {
     res.writeHead(r.status ?? 200, kopf).end(body);
   });
   let basis = '';
+  let laufend: GestarteterServer;
   beforeAll(async () => {
-    await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-    basis = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    laufend = await starteTestServer(server);
+    basis = `http://127.0.0.1:${laufend.port}`;
   });
   afterAll(async () => {
     wartende.forEach((w) => w());
-    await new Promise((ok) => server.close(ok));
+    await laufend.schliesse();
   });
   beforeEach(() => {
     for (const k of Object.keys(routen)) delete routen[k];

@@ -2,7 +2,8 @@
 // as its route says: a text (whole, or in chunks with or without content-length, with
 // pauses between chunks), a bare status, or nothing at all.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { starteTestServer } from './testServer';
 
 export interface M3uRoute {
   /** The body: one text, or chunks (texts or raw bytes) written one by one. */
@@ -78,18 +79,7 @@ export async function starteM3uServer(routen: Record<string, M3uRoute> = {}): Pr
     }
     beantworte(route, res).catch(() => res.destroy());
   });
-  await new Promise<void>((bereit) => server.listen(0, '127.0.0.1', bereit));
-  const { port } = server.address() as AddressInfo;
-  const ergebnis: M3uServer = {
-    url: `http://127.0.0.1:${port}`,
-    anfragen,
-    routen,
-    schliesse: () =>
-      new Promise<void>((fertig) => {
-        for (const res of offen) res.destroy();
-        server.closeAllConnections();
-        server.close(() => fertig());
-      }),
-  };
+  const { port, schliesse } = await starteTestServer(server, offen);
+  const ergebnis: M3uServer = { url: `http://127.0.0.1:${port}`, anfragen, routen, schliesse };
   return ergebnis;
 }

@@ -1,7 +1,8 @@
 // A stand-in for the portal on 127.0.0.1: answers "geraet" and "umzug" from a table
 // that tests write (and may change while it runs), and records every body it got.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { starteTestServer } from './testServer';
 
 /**
  * One answer: a JSON record or a raw body with a status, no answer at all ("haengt"),
@@ -97,19 +98,13 @@ export async function startePortalDouble(
   const server = http.createServer((req, res) => {
     beantworte(req, res).catch(() => res.destroy());
   });
-  await new Promise<void>((bereit) => server.listen(0, '127.0.0.1', bereit));
-  const { port } = server.address() as AddressInfo;
+  const { port, schliesse } = await starteTestServer(server, offen);
   const ergebnis: PortalDouble = {
     url: `http://127.0.0.1:${port}`,
     eingang,
     bodies: (name) => eingang.filter((e) => e.name === name).map((e) => e.body),
     tabelle,
-    schliesse: () =>
-      new Promise<void>((fertig) => {
-        for (const res of offen) res.destroy();
-        server.closeAllConnections();
-        server.close(() => fertig());
-      }),
+    schliesse,
   };
   return ergebnis;
 }

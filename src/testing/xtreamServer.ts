@@ -6,10 +6,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+
+import { starteTestServer } from './testServer';
 
 export type XtreamArt = 'live' | 'vod' | 'series';
 
@@ -228,8 +229,7 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
     ? https.createServer(selbstSigniert(), bearbeite)
     : http.createServer(bearbeite);
   server.keepAliveTimeout = 1000;
-  await new Promise<void>((fertig) => server.listen(0, '127.0.0.1', fertig));
-  const { port } = server.address() as AddressInfo;
+  const { port, schliesse } = await starteTestServer(server, offen);
   const host = `127.0.0.1:${port}`;
 
   return {
@@ -237,12 +237,7 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
     host,
     anfragen,
     katalog,
-    schliesse: () =>
-      new Promise<void>((fertig) => {
-        for (const res of offen) res.destroy();
-        server.close(() => fertig());
-        server.closeAllConnections();
-      }),
+    schliesse,
   };
 }
 

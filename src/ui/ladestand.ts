@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 
+import type { Fortschritt } from '@/fortschritt';
+
 /** What a long operation reports: a message and, once known, the fraction done (0 to 1). */
 export type Stand = { text: string; anteil?: number };
 
-/** Progress callback of long operations; a report without a fraction keeps the last one. */
-export type Melde = (text: string, anteil?: number) => void;
+/** The progress callback, under the name screens use for it. */
+export type Melde = Fortschritt;
 
 /** A screen's progress state; `melde` and `ende` keep their identity for the screen's life. */
 export function useLadestand(): { stand: Stand | null; melde: Melde; ende: () => void } {

@@ -1,28 +1,17 @@
 // Shared set-up of the Xtream Codes client's tests: a database, German messages, and
 // fake servers that are closed after the file.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { setzeSprache } from '@/i18n';
-import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+import { frischeDatenbank } from '@/store/testing/hilfen';
 import { starteXtreamServer, type XtreamKatalog, type XtreamServer } from '@/testing/xtreamServer';
 
 /** Registers the set-up hooks; gives the function that starts a fake server for a test. */
 export function xtreamUmgebung(): (k: Partial<XtreamKatalog>) => Promise<XtreamServer> {
   const server: XtreamServer[] = [];
-  let ordner: string;
-  beforeAll(async () => {
-    // Messages are checked in German, whatever this machine's locale is.
-    ordner = mkdtempSync(path.join(tmpdir(), 'xtream-'));
-    await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
-    await setzeSprache('de');
-  });
-  afterAll(async () => {
-    await Promise.all(server.map((s) => s.schliesse()));
-    await schliesseDatenbank();
-    rmSync(ordner, { recursive: true, force: true });
-  });
+  frischeDatenbank('datei');
+  // Messages are checked in German, whatever this machine's locale is.
+  beforeAll(() => setzeSprache('de'));
+  afterAll(() => Promise.all(server.map((s) => s.schliesse())));
   return async (k) => {
     const s = await starteXtreamServer({ benutzer: 'nutzer', passwort: 'geheim', ...k });
     server.push(s);

@@ -1,23 +1,32 @@
-// Fixtures for the store's tests: a fresh database file per test.
+// Fixtures for tests that use the store: a database file in a temp folder, and records.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { schliesseDatenbank, setzeDatenbankPfad } from '../datenbank';
+import { neuePlaylist } from '../neuePlaylist';
 import type { PlaylistDaten, Sender, SenderDaten } from '../typen';
 
-/** Gives each test its own database file in a temp folder; returns the current path. */
-export function frischeDatenbank(): () => string {
+/**
+ * The one test database: registers the hooks that give each test its own database file
+ * (`'test'`, the default) or all tests of the file (or describe block) one (`'datei'`), in a
+ * temp folder that goes afterwards. Returns the current file's path. Hooks a test file adds
+ * after this call run after these, so an `afterAll` that still writes must come before it.
+ */
+export function frischeDatenbank(umfang: 'test' | 'datei' = 'test'): () => string {
   let ordner = '';
   let pfad = '';
   let n = 0;
-  beforeAll(() => {
-    ordner = mkdtempSync(path.join(tmpdir(), 'korvano-store-'));
-  });
-  beforeEach(async () => {
+  const neu = async () => {
     pfad = path.join(ordner, `t${n++}.db`);
     await setzeDatenbankPfad(pfad);
+  };
+  beforeAll(async () => {
+    ordner = mkdtempSync(path.join(tmpdir(), 'korvano-store-'));
+    if (umfang === 'datei') await neu();
   });
+  if (umfang === 'test') beforeEach(neu);
   afterAll(async () => {
     await schliesseDatenbank();
     rmSync(ordner, { recursive: true, force: true });
@@ -26,18 +35,7 @@ export function frischeDatenbank(): () => string {
 }
 
 export function liste(name = 'Liste', mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
-  return {
-    name,
-    typ: 'm3u',
-    url: 'http://127.0.0.1/liste.m3u',
-    server: '',
-    benutzer: '',
-    passwort: '',
-    format: 'ts',
-    epgUrl: '',
-    ablauf: 0,
-    ...mehr,
-  };
+  return neuePlaylist({ name, url: 'http://127.0.0.1/liste.m3u', ...mehr });
 }
 
 export function eintrag(name: string, mehr: Partial<SenderDaten> = {}): SenderDaten {
@@ -74,4 +72,23 @@ export function senderSatz(id: number, art: Sender['art'] = 'film'): Sender {
     bewertung: '',
     favorit: false,
   };
+}
+
+/**
+ * Rows that no playlist shows (staged by an unfinished import, or of a catalogue not yet
+ * removed), read beside the app's connection.
+ */
+export function gestufteZeilen(pfad: string): number {
+  const db = new Database(pfad, { readonly: true, fileMustExist: true });
+  try {
+    return (
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+        )
+        .get() as { n: number }
+    ).n;
+  } finally {
+    db.close();
+  }
 }
