@@ -82,8 +82,10 @@ function pfadTeile(url: string, ende: number): number {
   for (let i = url.indexOf('/'); i >= 0 && i < ende; i = url.indexOf('/', i + 1)) {
     const c = url.charCodeAt(i + 1) | 32;
     if (c === 115 && url.charCodeAt(i + 7) === 47 && istWort(url, i + 1, 'series')) teile |= SERIEN;
-    else if (c === 108 && url.charCodeAt(i + 5) === 47 && istWort(url, i + 1, 'live')) teile |= LIVE;
-    else if (c === 109 && url.charCodeAt(i + 6) === 47 && istWort(url, i + 1, 'movie')) teile |= FILM;
+    else if (c === 108 && url.charCodeAt(i + 5) === 47 && istWort(url, i + 1, 'live'))
+      teile |= LIVE;
+    else if (c === 109 && url.charCodeAt(i + 6) === 47 && istWort(url, i + 1, 'movie'))
+      teile |= FILM;
   }
   return teile;
 }
