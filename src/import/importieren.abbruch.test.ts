@@ -1,5 +1,4 @@
 // A refresh whose process is killed while it stages leaves the playlist as it was.
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -11,7 +10,7 @@ import {
   setzeDatenbankPfad,
   wechsleFavorit,
 } from '@/store/datenbank';
-import { frischeDatenbank } from '@/store/testing/hilfen';
+import { frischeDatenbank, gestufteZeilen } from '@/store/testing/hilfen';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
 import { importiere } from './importieren';
@@ -40,16 +39,7 @@ afterAll(async () => {
   await server.schliesse();
 });
 
-function gestuft(): number {
-  const db = new Database(dbPfad(), { readonly: true, fileMustExist: true });
-  try {
-    return (
-      db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get() as { n: number }
-    ).n;
-  } finally {
-    db.close();
-  }
-}
+const gestuft = () => gestufteZeilen(dbPfad());
 
 const warte = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-
 import { setzeSprache } from '@/i18n';
 import * as datenbank from '@/store/datenbank';
 import {
@@ -13,7 +11,7 @@ import {
   zaehleArten,
 } from '@/store/datenbank';
 import { neuePlaylist } from '@/store/neuePlaylist';
-import { frischeDatenbank } from '@/store/testing/hilfen';
+import { frischeDatenbank, gestufteZeilen } from '@/store/testing/hilfen';
 import type { PlaylistDaten } from '@/store/typen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
@@ -85,16 +83,6 @@ function xtreamPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
 }
 
 /** Rows under a negative playlist id, read from the file itself. */
-function gestufteZeilen(): number {
-  const db = new Database(dbPfad(), { readonly: true });
-  try {
-    return (
-      db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get() as { n: number }
-    ).n;
-  } finally {
-    db.close();
-  }
-}
 
 async function namen(id: number): Promise<string[]> {
   const alle = await Promise.all(
@@ -127,7 +115,7 @@ describe('importiere', () => {
       'Serie',
     ]);
     expect(meldungen.slice(-2)).toEqual(['Speichere 10 Einträge …', 'Fertig!']);
-    expect(gestufteZeilen()).toBe(0);
+    expect(gestufteZeilen(dbPfad())).toBe(0);
   });
 
   it('stores a ready list whole, with its guide address, without asking the source', async () => {
@@ -192,7 +180,7 @@ describe('importiere', () => {
       const vorher = await listePlaylists();
       await expect(lauf()).rejects.toThrow(fehler);
       expect(await listePlaylists()).toEqual(vorher);
-      expect(gestufteZeilen()).toBe(0);
+      expect(gestufteZeilen(dbPfad())).toBe(0);
       expect(await leseEinstellung('aktivePlaylist')).toBe('99');
     },
   );

@@ -5,7 +5,7 @@ import {
   schreibeEinstellung,
   speicherePlaylist,
 } from './datenbank';
-import { eintrag, frischeDatenbank, liste } from './testing/hilfen';
+import { eintrag, frischeDatenbank, liste, senderSatz } from './testing/hilfen';
 import type { Sender } from './typen';
 import {
   holeFortschritt,
@@ -22,20 +22,11 @@ beforeEach(() => vergissVerlauf());
 
 function film(name: string, mehr: Partial<Sender> = {}): Sender {
   return {
-    id: 1,
-    playlistId: 1,
+    ...senderSatz(1),
     position: 0,
     name,
-    logo: '',
     gruppe: 'Filme',
     url: 'http://t/' + name,
-    tvgId: '',
-    art: 'film',
-    serie: '',
-    serienId: '',
-    staffel: 0,
-    folge: 0,
-    bewertung: '',
     favorit: true,
     ...mehr,
   };

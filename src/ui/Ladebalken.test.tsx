@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

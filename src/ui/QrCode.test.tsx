@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { render, screen } from '@testing-library/react-native';
 import QRCode from 'qrcode';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';

@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 // The device twin drives Android-only modules, which can't run here: they are stood in for.
 import * as FS from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';

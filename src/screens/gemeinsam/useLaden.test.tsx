@@ -1,6 +1,8 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+// Routes that only the test's own router has are not among the app's typed routes.
+import { router, Stack, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -60,7 +62,7 @@ function oeffne() {
 }
 
 async function wegUndZurueck(dazwischen?: () => Promise<void>) {
-  act(() => router.push('/andere'));
+  act(() => router.push('/andere' as Href));
   await screen.findByText('andere');
   await dazwischen?.();
   act(() => router.back());

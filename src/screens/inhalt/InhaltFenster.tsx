@@ -11,6 +11,7 @@ import {
   teileAus,
   type Teil,
 } from '@/import/teile';
+import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
 import { farben, Knopf, radius, setzeZurueckAbfangen } from '@/ui';
 
 import { alleGewaehlt, wechsleTeil } from './auswahl';
@@ -140,11 +141,7 @@ export function InhaltFenster() {
 
 const stile = StyleSheet.create({
   ebene: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...GANZE_FLAECHE,
     backgroundColor: 'rgba(0,0,0,0.7)',
     alignItems: 'center',
     justifyContent: 'center',

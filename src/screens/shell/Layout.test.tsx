@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
@@ -6,10 +7,13 @@ import { setzeSprache, t } from '@/i18n';
 import { frischeDatenbank } from '@/store/testing/hilfen';
 
 import { Layout } from './Layout';
+import { ROUTEN } from './routen';
 
 frischeDatenbank();
 
 const Leer = () => <Text>leer</Text>;
+// Every route the layout registers, so none is missing from the stack.
+const routen = { _layout: Layout, ...Object.fromEntries(ROUTEN.map((name) => [name, Leer])) };
 
 function kopf(): { title?: string; hidden?: boolean } {
   const alle = screen.UNSAFE_root.findAll(
@@ -21,10 +25,7 @@ function kopf(): { title?: string; hidden?: boolean } {
 describe('Layout', () => {
   it('titles the screens in the current language and follows a change', async () => {
     await setzeSprache('de');
-    renderRouter(
-      { _layout: Layout, index: Leer, suche: Leer, playlists: Leer, hinzufuegen: Leer },
-      { initialUrl: '/' },
-    );
+    renderRouter(routen, { initialUrl: '/' });
     expect(kopf().hidden).toBe(true);
     act(() => router.push('/suche'));
     expect(kopf().title).toBe('Suche');

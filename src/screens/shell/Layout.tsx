@@ -9,8 +9,7 @@ import { InhaltFenster } from '@/screens/inhalt/InhaltFenster';
 import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
 import { aktiviereTv, farben } from '@/ui';
 
-// These draw under cut-outs themselves; every other screen is kept clear of them.
-const RANDLOS = { backgroundColor: farben.hintergrund };
+import { stapelRouten } from './routen';
 
 /** The root: one stack of screens, and above it the update notice and the content dialog. */
 export function Layout() {
@@ -40,20 +39,9 @@ export function Layout() {
           },
         }}
       >
-        <Stack.Screen name="index" options={{ headerShown: false, contentStyle: RANDLOS }} />
-        <Stack.Screen name="start" options={{ headerShown: false, contentStyle: RANDLOS }} />
-        <Stack.Screen name="katalog" options={{ headerShown: false }} />
-        <Stack.Screen name="serie" options={{ title: t('Serie') }} />
-        <Stack.Screen
-          name="player"
-          options={{ headerShown: false, animation: 'none', contentStyle: RANDLOS }}
-        />
-        <Stack.Screen name="suche" options={{ title: t('Suche') }} />
-        <Stack.Screen name="playlists" options={{ title: t('Meine Playlists') }} />
-        <Stack.Screen name="einstellungen" options={{ title: t('Einstellungen') }} />
-        <Stack.Screen name="sprache" options={{ title: t('Sprache') }} />
-        <Stack.Screen name="hinzufuegen" options={{ title: '' }} />
-        <Stack.Screen name="+not-found" options={{ headerShown: false }} />
+        {stapelRouten(t).map(([name, optionen]) => (
+          <Stack.Screen key={name} name={name} options={optionen} />
+        ))}
       </Stack>
       <UpdateHinweis />
       <InhaltFenster />

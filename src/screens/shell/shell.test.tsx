@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import {
   act,
   fireEvent,
@@ -6,7 +7,8 @@ import {
   screen,
   waitFor,
 } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+// Routes that only the test's own router has are not among the app's typed routes.
+import { router, Stack, type Href } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import * as datenbank from '@/store/datenbank';
@@ -167,7 +169,7 @@ describe('useAktivePlaylist', () => {
     return (
       <>
         <Text>{p ? p.name : 'wartet'}</Text>
-        <Knopf titel="weiter" tue={() => router.push('/oben')} />
+        <Knopf titel="weiter" tue={() => router.push('/oben' as Href)} />
       </>
     );
   }

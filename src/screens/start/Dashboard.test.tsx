@@ -1,9 +1,11 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { gebietsschema, t } from '@/i18n';
+import { senderSatz } from '@/store/testing/hilfen';
 import type { VerlaufEintrag } from '@/store/verlauf';
 import { FARBSCHEMATA } from '@/ui/farbschemata';
 
@@ -28,22 +30,7 @@ function kachel(titel: string, anzahl?: number): Kachel {
 
 function film(i: number): VerlaufEintrag {
   return {
-    sender: {
-      id: i,
-      playlistId: 1,
-      position: i,
-      name: `Film ${i}`,
-      logo: '',
-      gruppe: '',
-      url: `http://filme.invalid/${i}.mp4`,
-      tvgId: '',
-      art: 'film',
-      serie: '',
-      serienId: '',
-      staffel: 0,
-      folge: 0,
-      bewertung: '',
-    },
+    sender: { ...senderSatz(i), name: `Film ${i}`, url: `http://filme.invalid/${i}.mp4` },
     position: 100,
     dauer: 4000,
     zeit: i,

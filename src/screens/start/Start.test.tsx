@@ -1,5 +1,7 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router, Stack } from 'expo-router';
+// Routes that only the test's own router has are not among the app's typed routes.
+import { router, Stack, type Href } from 'expo-router';
 import { Text } from 'react-native';
 
 import { t } from '@/i18n';
@@ -25,7 +27,7 @@ const routen = { _layout: Wurzel, start: Start, andere: Andere };
 
 /** Another screen on top and back again: the start page comes to the front once more. */
 async function zurueckNachVorne() {
-  act(() => router.push('/andere'));
+  act(() => router.push('/andere' as Href));
   await screen.findByText('andere');
   act(() => router.back());
 }

@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 // The update logic runs for real in its own tests; the test environment here has no
 // network, so the card gets its answers from the test.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

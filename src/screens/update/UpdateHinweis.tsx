@@ -7,6 +7,7 @@ import { useSprache } from '@/i18n';
 import { installiereUpdate, suchUpdate } from '@/portal/update';
 import { pause } from '@/screens/gemeinsam/pause';
 import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
+import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
 import { farben, Fehler, Knopf, radius } from '@/ui';
 
 /** Time after start before the portal is asked for a newer version. */
@@ -74,11 +75,7 @@ export function UpdateHinweis() {
 
 const stile = StyleSheet.create({
   ebene: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...GANZE_FLAECHE,
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
     padding: 20,

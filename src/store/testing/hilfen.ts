@@ -1,4 +1,5 @@
 // Fixtures for tests that use the store: a database file in a temp folder, and records.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -71,4 +72,16 @@ export function senderSatz(id: number, art: Sender['art'] = 'film'): Sender {
     bewertung: '',
     favorit: false,
   };
+}
+
+/** Rows an import has staged and not yet moved (under a negative playlist id), read beside the app's connection. */
+export function gestufteZeilen(pfad: string): number {
+  const db = new Database(pfad, { readonly: true, fileMustExist: true });
+  try {
+    return (
+      db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get() as { n: number }
+    ).n;
+  } finally {
+    db.close();
+  }
 }
