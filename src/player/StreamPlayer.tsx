@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePlattformPlayer, VideoFlaeche } from '@/platform/player';
@@ -28,11 +28,12 @@ export function StreamPlayer({
   useLayoutEffect(() => {
     ablauf.setzeStart(start);
   }, [ablauf, start]);
-  useEffect(() => ablauf.verbinde(), [ablauf]);
-  useEffect(() => {
+  useLayoutEffect(() => ablauf.verbinde(), [ablauf]);
+  useLayoutEffect(() => {
     ablauf.setzeLive(live);
   }, [ablauf, live]);
-  useEffect(() => {
+  // Before the browser paints: a new stream starts loading one frame earlier.
+  useLayoutEffect(() => {
     ablauf.setzeQuelle(url, versuch);
   }, [ablauf, url, versuch]);
 

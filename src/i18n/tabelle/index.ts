@@ -3,7 +3,7 @@ import { IMPORT } from './import';
 import { JUGENDSCHUTZ } from './jugendschutz';
 import { KATALOG } from './katalog';
 import { PORTAL } from './portal';
-import { SPRACHNAMEN } from './sprachnamen';
+import { SPUREN } from './spuren';
 import { START } from './start';
 import { WIEDERGABE } from './wiedergabe';
 import type { Zeile } from './zeile';
@@ -17,7 +17,7 @@ export const TABELLE: readonly Zeile[] = [
   ...EINSTELLUNGEN,
   ...KATALOG,
   ...WIEDERGABE,
-  ...SPRACHNAMEN,
+  ...SPUREN,
   ...JUGENDSCHUTZ,
   ...IMPORT,
 ];

@@ -2,6 +2,9 @@ import mpegts from 'mpegts.js';
 
 import type { Motor, MotorMelder } from './motor.web';
 
+// The engine logs every step to the console by default; the app keeps a quiet console.
+mpegts.LoggingControl.applyConfig({ enableAll: false, enableError: false });
+
 /** Raw MPEG-TS (the usual live format of IPTV servers) through mpegts.js. */
 export function starteMpegts(element: HTMLVideoElement, url: string, melder: MotorMelder): Motor {
   const player = mpegts.createPlayer(

@@ -9,11 +9,24 @@ import type {
 } from './types';
 
 const TS_ENDUNG = /\.(ts|m2ts|mts)$/;
+// Files the element reads itself; any other address is first asked what it holds.
+const DATEI_ENDUNG = /\.(mp4|m4v|mkv|webm|mov|ogv|ogg|mp3|m4a|aac|wav|flac)$/;
 const TS_SYNC = 0x47;
 const TS_PAKET = 188;
 
 function pfad(url: string): string {
   return url.split('?', 1)[0].toLowerCase();
+}
+
+// Chromium hands every address whose path ends in ".m3u8" to its own HLS player, whatever the
+// server sends. For a file that is to be read as a plain file, the dot of that ending is sent
+// percent-encoded: servers decode it to the same path, the browser no longer claims it.
+function alsDatei(url: string): string {
+  const ende = url.search(/[?#]/);
+  const p = ende < 0 ? url : url.slice(0, ende);
+  const m = /\.(m3u8?)$/i.exec(p);
+  if (!m) return url;
+  return `${p.slice(0, m.index)}%2E${m[1]}${ende < 0 ? '' : url.slice(ende)}`;
 }
 
 function indexVon(liste: readonly PlattformSpur[], spur: PlattformSpur): number {
@@ -75,7 +88,8 @@ export class WebPlayer implements PlattformPlayer {
     const el = document.createElement('video');
     el.playsInline = true;
     el.preload = 'auto';
-    el.crossOrigin = 'anonymous';
+    // No crossorigin attribute: the element then plays files from servers that send no CORS
+    // headers, as most IPTV servers do; the engines fetch for themselves.
     Object.assign(el.style, {
       width: '100%',
       height: '100%',
@@ -102,8 +116,9 @@ export class WebPlayer implements PlattformPlayer {
     el.textTracks.addEventListener('change', spuren);
   }
 
+  // Playing as a device player means it: asked to play and not waiting for data.
   get spielt(): boolean {
-    return !this.element.paused && !this.element.ended && this.status !== 'error';
+    return !this.element.paused && !this.element.ended && this.status === 'readyToPlay';
   }
 
   get zeit(): number {
@@ -193,6 +208,18 @@ export class WebPlayer implements PlattformPlayer {
 
   private autoUrl: string | null = null;
 
+  // An address without a file ending (such as ".../live/user/pass/123") is often a raw
+  // transport stream, which the element would keep downloading without ever playing or
+  // failing; its first bytes decide, as a device's player does.
+  private async erkenneVorab(url: string, nr: number): Promise<boolean> {
+    this.erkannt = true;
+    const art = await erkenne(url);
+    if (nr !== this.quelle) return true;
+    if (!art) return false;
+    await this.starteMotor(art, url, nr);
+    return true;
+  }
+
   private async starteMotor(art: 'hls' | 'dash' | 'mpegts', url: string, nr: number) {
     const el = this.element;
     const melder = this.melder(nr);
@@ -221,6 +248,7 @@ export class WebPlayer implements PlattformPlayer {
   async ersetze(url: string, typ: QuellTyp): Promise<void> {
     this.leere();
     const nr = this.quelle;
+    this.erkannt = false;
     this.status = 'idle';
     this.setzeStatus('loading');
     this.sende({ art: 'spuren' });
@@ -229,12 +257,15 @@ export class WebPlayer implements PlattformPlayer {
       await this.starteMotor(typ, url, nr);
     } else if (typ === 'auto' && TS_ENDUNG.test(pfad(url))) {
       await this.starteMotor('mpegts', url, nr);
+    } else if (
+      typ === 'auto' &&
+      !DATEI_ENDUNG.test(pfad(url)) &&
+      (await this.erkenneVorab(url, nr))
+    ) {
+      return;
     } else {
-      if (typ === 'auto') {
-        this.autoUrl = url;
-        this.erkannt = false;
-      }
-      el.src = url;
+      if (typ === 'auto') this.autoUrl = url;
+      el.src = typ === 'progressive' ? alsDatei(url) : url;
       this.motor = elementMotor(el, () => {});
       el.load();
     }

@@ -4,7 +4,8 @@ import { Pressable as Flaeche, ScrollView, StyleSheet, Text, View } from 'react-
 
 import { useSprache } from '@/i18n';
 import type { SpurInfo } from '@/player';
-import { farben, Pressable, radius } from '@/ui';
+import { farben, radius } from '@/ui/farben';
+import { Pressable } from '@/ui/Pressable';
 
 import { baueZeilen, type SpurZeile } from './zeilen';
 
@@ -29,7 +30,7 @@ type Spalte = {
 
 /** The overlay in which the viewer picks the audio track and the subtitles (or none). */
 export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: SpurenMenueProps) {
-  const { t } = useSprache();
+  const { t, rtl } = useSprache();
   const spalten: Spalte[] = [
     {
       titel: t('Ton'),
@@ -58,7 +59,7 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
         accessible={false}
         testID="spuren-hintergrund"
       />
-      <View style={stile.fenster}>
+      <View style={[stile.fenster, { direction: rtl ? 'rtl' : 'ltr' }]} testID="spuren-fenster">
         <View style={stile.kopf}>
           <Ionicons name="language" size={22} color={farben.akzent} />
           <Text style={stile.titel} numberOfLines={1}>
@@ -69,14 +70,15 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
             style={stile.schliessen}
             nativeID="spuren-schliessen"
             testID="spuren-schliessen"
-            accessibilityRole="button"
+            role="button"
+            aria-label={t('Schließen')}
           >
             <Ionicons name="close" size={22} color={farben.text} />
           </Pressable>
         </View>
         <View style={stile.spalten}>
-          {spalten.map((s) => (
-            <SpalteAnsicht key={s.titel} spalte={s} />
+          {spalten.map((s, i) => (
+            <SpalteAnsicht key={s.titel} spalte={s} testID={`spuren-spalte-${i}`} />
           ))}
         </View>
       </View>
@@ -84,9 +86,9 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
   );
 }
 
-function SpalteAnsicht({ spalte }: { spalte: Spalte }) {
+function SpalteAnsicht({ spalte, testID }: { spalte: Spalte; testID: string }) {
   return (
-    <View style={stile.spalte}>
+    <View style={stile.spalte} testID={testID}>
       <View style={stile.spaltenKopf}>
         <Ionicons name={spalte.symbol} size={16} color={farben.textGedimmt} />
         <Text style={stile.spaltenTitel}>{spalte.titel}</Text>
@@ -100,8 +102,8 @@ function SpalteAnsicht({ spalte }: { spalte: Spalte }) {
               key={z.elementId}
               nativeID={z.elementId}
               testID={z.elementId}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: z.aktiv, checked: z.aktiv }}
+              role="radio"
+              aria-checked={z.aktiv}
               onPress={() => spalte.waehle(z.id)}
               style={[stile.zeile, z.aktiv && stile.zeileAktiv]}
             >

@@ -1,7 +1,8 @@
 import type { Zeile } from './zeile';
 
-/** Names of track languages beyond the common ones listed with the player's texts. */
-export const SPRACHNAMEN: readonly Zeile[] = [
+/** The track menu's own texts and the track languages beyond those listed with the player. */
+export const SPUREN: readonly Zeile[] = [
+  ['Schließen', 'Close', 'Cerrar', 'إغلاق', 'Chiudi'],
   ['Ukrainisch', 'Ukrainian', 'Ucraniano', 'الأوكرانية', 'Ucraino'],
   ['Rumänisch', 'Romanian', 'Rumano', 'الرومانية', 'Rumeno'],
   ['Griechisch', 'Greek', 'Griego', 'اليونانية', 'Greco'],
