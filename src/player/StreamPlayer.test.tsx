@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 

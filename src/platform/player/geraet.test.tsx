@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/ui-umgebung.js */
 // The device twin drives expo-video, which can't run here: a stand-in records what the twin
 // sets up and asks for.
 import { act, render, renderHook } from '@testing-library/react-native';
