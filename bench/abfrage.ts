@@ -1,7 +1,8 @@
-// Entry queries on a catalogue of 200k entries: one category, a search text, the
-// favourites, the category list and the counts per kind. The search and favourite
-// queries also run as bare SQL on a second, read-only connection, rows as arrays, to
-// show how much of the time SQLite's own scan takes.
+// Entry queries on a catalogue of 200k list entries (236k rows with the series): one
+// category, search texts, the favourites, the category list and the counts per kind, with
+// the trigram index of the names and without it (the web build's path). The old query
+// shapes (LIKE over every row of the kind; the favourites joined to every row) run as
+// bare SQL on a second, read-only connection as the baseline.
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { parseM3u } from '@/import/m3u';
 import {
   ALLE,
+  erlaubeTrigramme,
   FAVORITEN,
   holeKategorien,
   holeSender,
@@ -29,7 +31,12 @@ const RUNDEN = 20;
 const FAVORITEN_ZAHL = 500;
 
 export async function benchAbfrage(): Promise<void> {
+  for (const trigramme of [true, false]) await lauf(trigramme);
+}
+
+async function lauf(trigramme: boolean): Promise<void> {
   const ordner = mkdtempSync(path.join(tmpdir(), 'bench-abfrage-'));
+  erlaubeTrigramme(trigramme);
   try {
     await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
     const { sender } = parseM3u(erzeugeM3u(ANZAHL));
@@ -47,27 +54,45 @@ export async function benchAbfrage(): Promise<void> {
         () => holeSender(pid, 'live', kategorie.name, ''),
       ],
       ['holeSender live, search "sturm tv 42"', () => holeSender(pid, 'live', ALLE, 'sturm tv 42')],
+      [
+        'holeSender live, search "sturm tv 42", limit 50',
+        () => holeSender(pid, 'live', ALLE, 'sturm tv 42', 50),
+      ],
       ['holeSender film, search "nacht"', () => holeSender(pid, 'film', ALLE, 'nacht')],
+      [
+        'holeSender film, search "nacht", limit 50',
+        () => holeSender(pid, 'film', ALLE, 'nacht', 50),
+      ],
+      ['holeSender live, search "tv 4"', () => holeSender(pid, 'live', ALLE, 'tv 4')],
       ['holeSender live, FAVORITEN', () => holeSender(pid, 'live', FAVORITEN, '')],
       ['holeKategorien live', () => holeKategorien(pid, 'live')],
       ['holeKategorien film', () => holeKategorien(pid, 'film')],
       ['zaehleArten', () => zaehleArten(pid)],
     ];
     const roh = new Database(path.join(ordner, 'iptv.db'), { readonly: true });
+    const { katalog } = roh.prepare('SELECT katalog FROM playlists WHERE id = ?').get(pid) as {
+      katalog: number;
+    };
     const abfrage = (bedingung: string) =>
       roh
         .prepare(
           `SELECT s.*, f.playlist_id IS NOT NULL AS favorit FROM sender s LEFT JOIN favoriten f
-           ON f.playlist_id = s.playlist_id AND f.url = CASE WHEN s.art = 'serie' THEN 'serie:' || s.name ELSE s.url END
+           ON f.playlist_id = ${pid} AND f.url = CASE WHEN s.art = 'serie' THEN 'serie:' || s.name ELSE s.url END
            WHERE s.playlist_id = ? AND s.art = ? AND ${bedingung} ORDER BY s.position`,
         )
         .raw();
     const sucheSql = abfrage("s.name LIKE ? ESCAPE '\\'");
     const favoriten = abfrage('f.playlist_id IS NOT NULL');
     const nurSqlite: [string, () => unknown[]][] = [
-      ['  bare SQL: live, search "sturm tv 42"', () => sucheSql.all(pid, 'live', '%sturm tv 42%')],
-      ['  bare SQL: film, search "nacht"', () => sucheSql.all(pid, 'film', '%nacht%')],
-      ['  bare SQL: live, FAVORITEN', () => favoriten.all(pid, 'live')],
+      [
+        'baseline: LIKE over every live row, "sturm tv 42"',
+        () => sucheSql.all(katalog, 'live', '%sturm tv 42%'),
+      ],
+      [
+        'baseline: LIKE over every film row, "nacht"',
+        () => sucheSql.all(katalog, 'film', '%nacht%'),
+      ],
+      ['baseline: FAVORITEN joined to every live row', () => favoriten.all(katalog, 'live')],
     ];
     const zeilen: Zelle[][] = [];
     for (const [name, lauf] of [...faelle, ...nurSqlite]) {
@@ -77,15 +102,19 @@ export async function benchAbfrage(): Promise<void> {
     }
     roh.close();
     druckeTabelle(
-      `queries over ${sender.length} entries (${ANZAHL / 1000}k list entries plus series), median of ${RUNDEN} rounds`,
+      `queries over ${sender.length} entries (${ANZAHL / 1000}k list entries plus series), ${trigramme ? 'with' : 'WITHOUT'} the trigram index, median of ${RUNDEN} rounds`,
       ['query', 'rows', 'median ms'],
       zeilen,
     );
-    const suche = Math.max(zeilen[1][2] as number, zeilen[2][2] as number);
+    const ms = (name: string) => zeilen.find((z) => z[0] === name)![2] as number;
+    const suche = ms('holeSender live, search "sturm tv 42"');
+    const fav = ms('holeSender live, FAVORITEN');
     console.log(
-      `target: holeSender with search text under 30 ms: ${suche < 30 ? 'met' : 'MISSED'}`,
+      `targets: search "sturm tv 42" <= 10 ms: ${suche <= 10 ? 'met' : 'MISSED'} (${suche.toFixed(1)} ms, baseline ${ms('baseline: LIKE over every live row, "sturm tv 42"').toFixed(1)} ms, was 36-40 ms); ` +
+        `FAVORITEN of ${FAVORITEN_ZAHL} <= 5 ms: ${fav <= 5 ? 'met' : 'MISSED'} (${fav.toFixed(1)} ms, baseline ${ms('baseline: FAVORITEN joined to every live row').toFixed(1)} ms, was 71 ms)`,
     );
   } finally {
+    erlaubeTrigramme(true);
     await schliesseDatenbank();
     rmSync(ordner, { recursive: true, force: true });
   }

@@ -1,11 +1,14 @@
 // parseM3u on generated lists of 100k and 1M entries against @iptv/playlist,
 // iptv-playlist-parser and a bare indexOf("\n") scan of the same text, with the heap
-// the result keeps alive.
+// the result keeps alive; where parseM3u's time goes; and the time per MB of names made
+// of long separator runs, which once took the season/episode patterns quadratic time.
 import { parseM3U } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
 
 import { parseM3u } from '@/import/m3u';
 
+import { FLAGGEN } from './flaggen';
+import { anteileDrucken } from './m3uAnteile';
 import { erzeugeM3u } from './m3uListe';
 import { druckeTabelle, lebendHeap, mal, mb, median, type Zelle } from './werkzeug';
 
@@ -25,9 +28,14 @@ interface Kandidat {
 
 const KANDIDATEN: Kandidat[] = [
   { name: 'parseM3u', lauf: parseM3u, runden: () => 5 },
-  // Its result list is searched for every new entry, so time grows with the square of
-  // the list length: one round at 1M already takes minutes.
-  { name: '@iptv/playlist', lauf: parseM3U, runden: (n) => (n > 200_000 ? 1 : 5) },
+  // For every URL line it runs one indexOf over all channels found so far, so its time
+  // grows with the square of the list length whatever the input's shape: one round at
+  // 1M takes minutes (--ohne-1m leaves it out).
+  {
+    name: '@iptv/playlist',
+    lauf: parseM3U,
+    runden: (n) => (n > 200_000 ? (FLAGGEN.ohne1m ? 0 : 1) : 5),
+  },
   {
     name: 'iptv-playlist-parser',
     lauf: (t) => iptvPlaylistParser.parse(t),
@@ -44,8 +52,10 @@ export async function benchM3u(): Promise<void> {
     let text: string | null = erzeugeM3u(anzahl);
     const laenge = text.length;
     const ergebnisse: { name: string; ms: number; runden: number; heap: number }[] = [];
+    if (anzahl === 100_000) anteileDrucken(text, anzahl);
     for (const k of KANDIDATEN) {
       const r = k.runden(anzahl);
+      if (r === 0) continue;
       const t = text;
       // The longest candidates run once, without a warm-up round.
       if (r > 1) k.lauf(t);
@@ -75,11 +85,44 @@ export async function benchM3u(): Promise<void> {
       ['parser', 'median ms', 'rounds', 'time / parseM3u', 'heap kept MB'],
       zeilen,
     );
-    const iptv = ergebnisse[1].ms;
-    const ipp = ergebnisse[2].ms;
+    const iptv = ergebnisse.find((e) => e.name === '@iptv/playlist')?.ms;
+    const ipp = ergebnisse.find((e) => e.name === 'iptv-playlist-parser')!.ms;
     console.log(
-      `targets: parseM3u no slower than @iptv/playlist: ${wir <= iptv ? 'met' : 'MISSED'} (${mal(iptv, wir)}); ` +
+      `targets: parseM3u no slower than @iptv/playlist: ${iptv === undefined ? 'left out' : `${wir <= iptv ? 'met' : 'MISSED'} (${mal(iptv, wir)})`}; ` +
         `>= 3x faster than iptv-playlist-parser: ${ipp >= 3 * wir ? 'met' : 'MISSED'} (${mal(ipp, wir)})`,
     );
   }
+  benchTrennerLaeufe();
+}
+
+/** A budget per MB of such names: linear work, far under the seconds it once took. */
+const BUDGET_MS_JE_MB = 50;
+
+function benchTrennerLaeufe(): void {
+  const mbZeichen = 1 << 20;
+  const faelle: [string, string][] = [
+    ['dots', '.'.repeat(mbZeichen)],
+    ['" -" pairs before digits', ' -'.repeat(mbZeichen / 2) + '1'],
+    ['spaces after "S1"', 'S1' + ' '.repeat(mbZeichen) + 'x'],
+    ['"_" runs between "1x"', ('1x' + '_'.repeat(98)).repeat(mbZeichen / 100)],
+  ];
+  const zeilen: Zelle[][] = [];
+  let schlechteste = 0;
+  for (const [name, titel] of faelle) {
+    const text = `#EXTM3U\n#EXTINF:-1,${titel}\nhttp://x/1\n`;
+    parseM3u(text);
+    const zeiten: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      parseM3u(text);
+      zeiten.push(performance.now() - start);
+    }
+    const ms = median(zeiten) / (text.length / mbZeichen);
+    schlechteste = Math.max(schlechteste, ms);
+    zeilen.push([`one 1 MB name of ${name}`, ms]);
+  }
+  druckeTabelle('names of long separator runs, median of 5 rounds', ['name', 'ms per MB'], zeilen);
+  console.log(
+    `target: at most ${BUDGET_MS_JE_MB} ms per MB: ${schlechteste <= BUDGET_MS_JE_MB ? 'met' : 'MISSED'} (worst ${schlechteste.toFixed(1)} ms; a 40 KB name once took 3.6 s, a 1 MB line about 40 minutes)`,
+  );
 }

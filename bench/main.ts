@@ -1,15 +1,18 @@
-// npm run bench [-- <name> …]: runs all benchmarks, or the named ones, and prints figures.
+// npm run bench [-- <name> … [--ohne-1m]]: runs all benchmarks, or the named ones, and
+// prints figures beside their baselines.
+import { BEKANNTE_FLAGGEN, NAMEN, UNBEKANNTE_FLAGGEN } from './flaggen';
 import { BENCHMARKS } from './liste';
 
-const namen = process.argv.slice(2);
-const unbekannt = namen.filter((n) => !BENCHMARKS.some((b) => b.name === n));
-if (unbekannt.length > 0) {
-  console.error(`unknown benchmark: ${unbekannt.join(', ')}`);
-  console.error(`known: ${BENCHMARKS.map((b) => b.name).join(', ')}`);
+const unbekannt = NAMEN.filter((n) => !BENCHMARKS.some((b) => b.name === n));
+if (unbekannt.length > 0 || UNBEKANNTE_FLAGGEN.length > 0) {
+  console.error(`unknown benchmark or flag: ${[...unbekannt, ...UNBEKANNTE_FLAGGEN].join(', ')}`);
+  console.error(
+    `known: ${BENCHMARKS.map((b) => b.name).join(', ')}; flags: ${BEKANNTE_FLAGGEN.join(', ')}`,
+  );
   process.exit(2);
 }
 for (const b of BENCHMARKS) {
-  if (namen.length > 0 && !namen.includes(b.name)) continue;
+  if (NAMEN.length > 0 && !NAMEN.includes(b.name)) continue;
   console.log(`\n=== ${b.name}: ${b.titel}`);
   await b.lauf();
 }

@@ -1,25 +1,29 @@
-// Storing 100k parsed entries through the staging writer (schreibe, then fertig) against
-// a raw better-sqlite3 multi-row INSERT of the same rows, same table and indexes, in one
-// transaction. Each round writes into a fresh file.
+// The staging writer (schreibe, then fertig) against a raw better-sqlite3 multi-row INSERT
+// of the same rows into the same table and indexes, in one transaction. "new" writes into
+// an empty file; "refresh" into a file that already holds the playlist's previous list,
+// which the store then removes after the swap. Both on better-sqlite3's 16 MB page cache
+// and on SQLite's default 2 MB (what expo-sqlite uses on the device), and with the
+// trigram index of the names on and off (off is the path of the web build).
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseM3u } from '@/import/m3u';
 import {
+  aufgeraeumt,
+  erlaubeTrigramme,
   neuerSchreiber,
   schliesseDatenbank,
   setzeDatenbankPfad,
-  zaehleArten,
+  speicherePlaylist,
 } from '@/store/datenbank';
 import type { PlaylistDaten, SenderDaten } from '@/store/typen';
+import { beiHaltepunkt } from '@/store/haltepunkte';
+import { setzeSeitenCache } from '@/store/verbindung';
 
 import { erzeugeM3u } from './m3uListe';
-import { druckeTabelle, mal, median, sammle } from './werkzeug';
-
-const ANZAHL = 100_000;
-const RUNDEN = 5;
+import { druckeTabelle, mal, median, sammle, type Zelle } from './werkzeug';
 
 export const BENCH_PLAYLIST: PlaylistDaten = {
   name: 'Bench',
@@ -33,6 +37,8 @@ export const BENCH_PLAYLIST: PlaylistDaten = {
   ablauf: 0,
 };
 
+// The store's table and indexes, the URL index included (a catalogue written now has a
+// negative id, so the raw rows go under one too).
 const TABELLE = `
 PRAGMA journal_mode = WAL;
 PRAGMA synchronous = NORMAL;
@@ -43,96 +49,191 @@ CREATE TABLE sender (
   staffel INTEGER NOT NULL DEFAULT 0, folge INTEGER NOT NULL DEFAULT 0, bewertung TEXT NOT NULL DEFAULT '');
 CREATE INDEX idx_sender_art_pos ON sender (playlist_id, art, position);
 CREATE INDEX idx_sender_art_gruppe ON sender (playlist_id, art, gruppe, position);
-CREATE INDEX idx_sender_serie ON sender (playlist_id, serie);`;
+CREATE INDEX idx_sender_serie ON sender (playlist_id, serie);
+CREATE INDEX idx_sender_url ON sender (playlist_id, url) WHERE playlist_id < 0;`;
 
 const SCHEIBE = 250;
 
-function rohEinfuegen(datei: string, sender: readonly SenderDaten[]): number {
+function rohEinfuegen(
+  db: Database.Database,
+  sender: readonly SenderDaten[],
+  playlistId: number,
+): number {
+  const zeile = '(' + new Array(13).fill('?').join(',') + ')';
+  const sql = (n: number) =>
+    'INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ' +
+    new Array(n).fill(zeile).join(',');
+  const voll = db.prepare(sql(SCHEIBE));
+  const start = performance.now();
+  db.transaction(() => {
+    for (let ab = 0; ab < sender.length; ab += SCHEIBE) {
+      const bis = Math.min(ab + SCHEIBE, sender.length);
+      const werte: (string | number)[] = [];
+      for (let i = ab; i < bis; i++) {
+        const s = sender[i];
+        werte.push(
+          playlistId,
+          i,
+          s.name,
+          s.logo,
+          s.gruppe,
+          s.url,
+          s.tvgId,
+          s.art ?? 'live',
+          s.serie ?? '',
+          s.serienId ?? '',
+          s.staffel ?? 0,
+          s.folge ?? 0,
+          s.bewertung ?? '',
+        );
+      }
+      (bis - ab === SCHEIBE ? voll : db.prepare(sql(bis - ab))).run(werte);
+    }
+  })();
+  return performance.now() - start;
+}
+
+function roh(datei: string, sender: readonly SenderDaten[], auffrischen: boolean, kib: number) {
   const db = new Database(datei);
   try {
     db.exec(TABELLE);
-    const zeile = '(' + new Array(13).fill('?').join(',') + ')';
-    const sql = (n: number) =>
-      'INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ' +
-      new Array(n).fill(zeile).join(',');
-    const voll = db.prepare(sql(SCHEIBE));
-    const start = performance.now();
-    db.transaction(() => {
-      for (let ab = 0; ab < sender.length; ab += SCHEIBE) {
-        const bis = Math.min(ab + SCHEIBE, sender.length);
-        const werte: (string | number)[] = [];
-        for (let i = ab; i < bis; i++) {
-          const s = sender[i];
-          werte.push(
-            1,
-            i,
-            s.name,
-            s.logo,
-            s.gruppe,
-            s.url,
-            s.tvgId,
-            s.art ?? 'live',
-            s.serie ?? '',
-            '',
-            s.staffel ?? 0,
-            s.folge ?? 0,
-            '',
-          );
-        }
-        (bis - ab === SCHEIBE ? voll : db.prepare(sql(bis - ab))).run(werte);
-      }
-    })();
-    return performance.now() - start;
+    db.pragma(`cache_size = -${kib}`);
+    if (auffrischen) rohEinfuegen(db, sender, -1);
+    return rohEinfuegen(db, sender, -2);
   } finally {
     db.close();
   }
 }
 
-async function ueberSchreiber(datei: string, sender: readonly SenderDaten[]) {
+async function ueberSchreiber(
+  datei: string,
+  sender: readonly SenderDaten[],
+  auffrischen: boolean,
+  kib: number,
+  trigramme: boolean,
+) {
+  setzeSeitenCache(kib);
+  erlaubeTrigramme(trigramme);
   await setzeDatenbankPfad(datei);
-  await zaehleArten(0); // opens and migrates outside the timing
+  const id = auffrischen ? await speicherePlaylist(BENCH_PLAYLIST, sender) : undefined;
   const start = performance.now();
   const w = neuerSchreiber();
   await w.schreibe(sender);
   const geschrieben = performance.now();
-  await w.fertig(BENCH_PLAYLIST);
+  await w.fertig(BENCH_PLAYLIST, id);
   const ende = performance.now();
+  // The old catalogue goes after the swap, in chunks: timed on its own.
+  let stueck = 0;
+  let zuletzt = performance.now();
+  beiHaltepunkt((punkt) => {
+    if (punkt !== 'stueck') return;
+    const jetzt = performance.now();
+    stueck = Math.max(stueck, jetzt - zuletzt);
+    zuletzt = jetzt;
+  });
+  await aufgeraeumt();
+  beiHaltepunkt(null);
+  const abbau = performance.now() - ende;
   await schliesseDatenbank();
-  return { schreibe: geschrieben - start, gesamt: ende - start };
+  return { schreibe: geschrieben - start, gesamt: ende - start, abbau, stueck };
 }
 
+function raeumeAuf(ordner: string): void {
+  for (const datei of readdirSync(ordner)) rmSync(path.join(ordner, datei), { force: true });
+}
+
+interface Fall {
+  anzahl: number;
+  auffrischen: boolean;
+  kib: number;
+}
+
+const FAELLE: Fall[] = [
+  { anzahl: 100_000, auffrischen: false, kib: 16_000 },
+  { anzahl: 100_000, auffrischen: true, kib: 16_000 },
+  { anzahl: 500_000, auffrischen: true, kib: 16_000 },
+  { anzahl: 100_000, auffrischen: false, kib: 2_000 },
+  { anzahl: 100_000, auffrischen: true, kib: 2_000 },
+  { anzahl: 500_000, auffrischen: true, kib: 2_000 },
+];
+
 export async function benchSchreiber(): Promise<void> {
-  const sender = parseM3u(erzeugeM3u(ANZAHL)).sender.slice(0, ANZAHL);
+  const quelle = parseM3u(erzeugeM3u(500_000)).sender;
   const ordner = mkdtempSync(path.join(tmpdir(), 'bench-schreiber-'));
-  const roh: number[] = [];
-  const schreibe: number[] = [];
-  const gesamt: number[] = [];
+  const zeilen: Zelle[][] = [];
+  let schlechteste = 0;
+  let n = 0;
   try {
-    for (let r = 0; r <= RUNDEN; r++) {
-      sammle();
-      const a = rohEinfuegen(path.join(ordner, `roh${r}.db`), sender);
-      sammle();
-      const b = await ueberSchreiber(path.join(ordner, `iptv${r}.db`), sender);
-      if (r === 0) continue; // warm-up
-      roh.push(a);
-      schreibe.push(b.schreibe);
-      gesamt.push(b.gesamt);
+    for (const f of FAELLE) {
+      const sender = quelle.slice(0, f.anzahl);
+      const runden = f.anzahl > 200_000 ? 2 : 5;
+      const mess = { roh: [] as number[], mit: [] as number[], ohne: [] as number[] };
+      const schreibeMit: number[] = [];
+      const abbau: number[] = [];
+      const stueck: number[] = [];
+      for (let r = 0; r <= runden; r++) {
+        sammle();
+        const a = roh(path.join(ordner, `roh${n++}.db`), sender, f.auffrischen, f.kib);
+        sammle();
+        const b = await ueberSchreiber(
+          path.join(ordner, `iptv${n++}.db`),
+          sender,
+          f.auffrischen,
+          f.kib,
+          true,
+        );
+        sammle();
+        const c = await ueberSchreiber(
+          path.join(ordner, `iptv${n++}.db`),
+          sender,
+          f.auffrischen,
+          f.kib,
+          false,
+        );
+        raeumeAuf(ordner); // keeps the disk use to one round's files
+        if (r === 0) continue; // warm-up
+        mess.roh.push(a);
+        mess.mit.push(b.gesamt);
+        schreibeMit.push(b.schreibe);
+        mess.ohne.push(c.gesamt);
+        abbau.push(c.abbau);
+        stueck.push(c.stueck);
+      }
+      const basis = median(mess.roh);
+      const ohne = median(mess.ohne);
+      schlechteste = Math.max(schlechteste, ohne / basis);
+      zeilen.push([
+        `${f.anzahl / 1000}k ${f.auffrischen ? 'refresh' : 'new'}, ${f.kib / 1000} MB cache`,
+        basis,
+        ohne,
+        mal(ohne, basis),
+        median(mess.mit),
+        mal(median(mess.mit), basis),
+        mal(median(schreibeMit), basis),
+        f.auffrischen ? `${median(abbau).toFixed(0)} (${Math.max(...stueck).toFixed(0)})` : '-',
+      ]);
     }
   } finally {
+    setzeSeitenCache(null);
+    erlaubeTrigramme(true);
     await schliesseDatenbank();
     rmSync(ordner, { recursive: true, force: true });
   }
-  const basis = median(roh);
   druckeTabelle(
-    `store ${ANZAHL / 1000}k entries, median of ${RUNDEN} rounds`,
-    ['way', 'median ms', 'ratio to raw'],
+    'staging writer (schreibe + fertig) against raw INSERT, medians; the old catalogue goes after the swap',
     [
-      ['raw multi-row INSERT, one transaction', basis, '1.00x'],
-      ['neuerSchreiber: schreibe', median(schreibe), mal(median(schreibe), basis)],
-      ['neuerSchreiber: schreibe + fertig', median(gesamt), mal(median(gesamt), basis)],
+      'case',
+      'raw ms',
+      'writer ms',
+      'writer / raw',
+      'with trigram ms',
+      'with trigram / raw',
+      'of it schreibe / raw',
+      'old removed after, ms (longest chunk)',
     ],
+    zeilen,
   );
   console.log(
-    `target: staging writer within 1.5x of raw insert: ${median(gesamt) <= 1.5 * basis ? 'met' : 'MISSED'}`,
+    `target: staging writer (no trigram index) within 1.1x of raw insert: ${schlechteste <= 1.1 ? 'met' : 'MISSED'} (worst ${schlechteste.toFixed(2)}x); was 1.82x new, 2.11-2.46x refresh`,
   );
 }

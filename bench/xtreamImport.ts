@@ -13,6 +13,7 @@ import vm from 'node:vm';
 import { importiere } from '@/import/importieren';
 import { holeJson, holeListe } from '@/import/xtream';
 import {
+  erlaubeTrigramme,
   loeschePlaylist,
   neuerSchreiber,
   schliesseDatenbank,
@@ -170,10 +171,13 @@ export async function benchXtreamImport(): Promise<void> {
   const ordner = mkdtempSync(path.join(tmpdir(), 'bench-xtream-'));
   await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
   const ergebnis: string[] = [];
-  for (const [name, groesse, mitBasis] of [
-    ['200k', voll, true],
-    ['50k', viertel, false],
+  for (const [name, groesse, mitBasis, trigramme] of [
+    ['200k', voll, true, true],
+    ['200k without trigram index', voll, true, false],
+    ['50k', viertel, false, true],
   ] as const) {
+    erlaubeTrigramme(trigramme);
+    await setzeDatenbankPfad(path.join(ordner, `iptv-${trigramme}.db`));
     const kind = await starteServerKind(groesse);
     try {
       let start = 0;
@@ -196,13 +200,14 @@ export async function benchXtreamImport(): Promise<void> {
         const basisLebend = await miss(() => nacheinander(kind.url), true);
         await loeschePlaylist(basisLebend.wert);
         ergebnis.push(
-          `xtream baseline ${name} (one category at a time): ${basis.ms.toFixed(0)} ms, peak heap +${basis.heapMb.toFixed(1)} MB, peak live heap +${basisLebend.lebendMb.toFixed(1)} MB; ratio ${(wir.ms / basis.ms).toFixed(2)} (target <= 0.25)`,
+          `xtream baseline ${name} (one category at a time): ${basis.ms.toFixed(0)} ms, peak heap +${basis.heapMb.toFixed(1)} MB, peak live heap +${basisLebend.lebendMb.toFixed(1)} MB; ratio ${(wir.ms / basis.ms).toFixed(2)} (target <= 0.25: ${wir.ms <= 0.25 * basis.ms ? 'met' : 'MISSED'}; was 0.32, swap 1.6 s)`,
         );
       }
     } finally {
       await kind.ende();
     }
   }
+  erlaubeTrigramme(true);
   await schliesseDatenbank();
   rmSync(ordner, { recursive: true, force: true });
   for (const zeile of ergebnis) console.log(zeile);

@@ -1,11 +1,12 @@
 // katalog <command> …: the catalogue on the command line, on the app's own modules.
 // Results go to stdout, progress and failures to stderr.
 import { fehlerText } from '@/fehlerText';
-import { schliesseDatenbank } from '@/store/datenbank';
+import { aufgeraeumt, schliesseDatenbank } from '@/store/datenbank';
 
 import { AufrufFehler } from './argumente';
 import { abgeflossen } from './ausgabe';
 import { BEFEHLE } from './befehle';
+import { halteAn } from './halt';
 
 function hilfe(): string {
   const breite = Math.max(...BEFEHLE.map((b) => b.name.length));
@@ -33,10 +34,13 @@ async function main(argumente: string[]): Promise<number> {
     process.stderr.write(fehlerText(fehler) + '\n');
     return 1;
   } finally {
+    // Superseded catalogues are removed after the swap; a tool run ends with them gone.
+    await aufgeraeumt();
     await schliesseDatenbank().catch(() => undefined);
   }
 }
 
+halteAn(process.env.KATALOG_HALT);
 const code = await main(process.argv.slice(2));
 // Exiting at once would cut off output still queued for a pipe.
 await Promise.all([abgeflossen(process.stdout), abgeflossen(process.stderr)]);

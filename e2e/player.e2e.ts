@@ -60,6 +60,18 @@ test.describe('StreamPlayer in the browser', () => {
     expect((await zustand(page))!.fehler).toBe('');
   });
 
+  test("plays HLS from a server without CORS through the browser's own HLS player", async ({
+    page,
+  }) => {
+    await setze(page, { url: url(MEDIEN.ohneCors) });
+    await spieltWirklich(page);
+    // hls.js could not fetch it; the element plays the address as it is.
+    expect(await page.evaluate(() => document.querySelector('video')!.src)).toBe(
+      url(MEDIEN.ohneCors),
+    );
+    expect((await zustand(page))!.fehler).toBe('');
+  });
+
   test('plays an MP4 behind an HLS address after falling back to the element', async ({ page }) => {
     await setze(page, { url: url(MEDIEN.getarnt) });
     await spieltWirklich(page);
@@ -80,7 +92,7 @@ test.describe('StreamPlayer in the browser', () => {
     await setze(page, { url: url(MEDIEN.tot) });
     await expect
       .poll(async () => (await zustand(page))?.fehler, { timeout: 20_000 })
-      .toMatch(/^Wiedergabe nicht möglich \(.+\)$|^Der Sender kann nicht abgespielt werden\.$/);
+      .toBe('Wiedergabe nicht möglich (HTTP 404)');
     expect((await zustand(page))!.laedt).toBe(false);
     // hls.js asked once (its one retry included) and the element at least once.
     const ersteRunde = zaehle() - vorher;

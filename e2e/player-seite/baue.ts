@@ -1,6 +1,6 @@
 // Bundles the player test page with esbuild from the app's own web sources (the web twins,
 // react-native-web) into a folder under the system's temp directory.
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,9 +17,22 @@ const HTML = `<!doctype html>
  */
 export async function baueSeite(wurzel: string): Promise<string> {
   const hier = path.join(wurzel, 'e2e', 'player-seite');
+  const ersatz = path.join(hier, 'datenbank.ts');
+  const register = path.join(wurzel, 'src', 'store', 'einstellungsSchluessel.ts');
+  // Settings are read and written through the registry of keys: whatever store module it
+  // uses is replaced by the in-memory stand-in, so the page never opens a database.
+  const imSpeicher: Plugin = {
+    name: 'einstellungen-im-speicher',
+    setup(b) {
+      b.onResolve({ filter: /^\./ }, (args) =>
+        args.importer === register ? { path: ersatz } : undefined,
+      );
+    },
+  };
   const ordner = mkdtempSync(path.join(tmpdir(), 'korvano-player-seite-'));
   await build({
     entryPoints: { seite: path.join(hier, 'seite.tsx') },
+    plugins: [imSpeicher],
     outdir: ordner,
     bundle: true,
     splitting: true,
@@ -35,7 +48,7 @@ export async function baueSeite(wurzel: string): Promise<string> {
     conditions: ['browser', 'import'],
     alias: {
       'react-native': 'react-native-web',
-      '@/store/datenbank': path.join(hier, 'datenbank.ts'),
+      '@/store/datenbank': ersatz,
       '@': path.join(wurzel, 'src'),
     },
     loader: { '.ttf': 'file', '.png': 'file', '.jpg': 'file', '.js': 'jsx' },

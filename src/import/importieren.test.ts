@@ -203,6 +203,32 @@ describe('aktualisiere', () => {
     expect((await holeSender(id, 'live', ALLE, ''))[0].favorit).toBe(true);
   });
 
+  it('fails a refresh and a first import whose every list request failed, keeping the old catalogue', async () => {
+    const id = await importiere(xtreamPlaylist({ name: 'Konto' }));
+    const vorher = await namen(id);
+    const p = (await holePlaylist(id))!;
+    const listenAnfrage = (a: { action: string }) => a.action.startsWith('get_');
+    xtream.katalog.stoerung = (a) => (listenAnfrage(a) ? { status: 503 } : undefined);
+    try {
+      await expect(aktualisiere(p)).rejects.toThrow('IPTV-Server antwortet mit Fehler 503.');
+      expect(await holePlaylist(id)).toEqual(p);
+      expect(await namen(id)).toEqual(vorher);
+      const zahl = (await listePlaylists()).length;
+      await expect(importiere(xtreamPlaylist({ name: 'Neu' }))).rejects.toThrow(
+        'IPTV-Server antwortet mit Fehler 503.',
+      );
+      expect(await listePlaylists()).toHaveLength(zahl);
+      expect(gestufteZeilen(dbPfad())).toBe(0);
+
+      // One list that answers is a good refresh, even if every other one fails.
+      xtream.katalog.stoerung = (a) =>
+        listenAnfrage(a) && a.action !== 'get_live_streams' ? { status: 503 } : undefined;
+      expect(await aktualisiere(p)).toBe(1);
+    } finally {
+      xtream.katalog.stoerung = undefined;
+    }
+  });
+
   it('stores a changed content choice together with the newly loaded entries, in place', async () => {
     const id = await importiere(xtreamPlaylist({ name: 'Konto' }));
     await schreibeEinstellung('aktivePlaylist', '1');

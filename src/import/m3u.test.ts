@@ -224,6 +224,39 @@ describe('ordneEin', () => {
     );
   });
 
+  // Runs of separators made the unanchored patterns walk each run from every one of its
+  // positions. Long runs must give the anchored patterns' split; the benchmark reports
+  // the time per MB of such names.
+  it('splits names with long separator runs like the anchored patterns', () => {
+    const se = /^([\s\S]*?)[\s._-]*s(\d{1,3})[\s._-]*e(\d{1,4})\b/i;
+    const kreuz = /^([\s\S]*?)[\s._-]+(\d{1,2})x(\d{1,3})\b/i;
+    const lauf = fc
+      .tuple(fc.constantFrom(' ', '.', '-', '_', '\t', ' .'), fc.integer({ min: 1, max: 400 }))
+      .map(([z, n]) => z.repeat(n));
+    const stueck = fc.oneof(lauf, fc.constantFrom('S1', 'e2', '1x2', '12x', 'a', 's', '0'));
+    fc.assert(
+      fc.property(fc.array(stueck, { maxLength: 8 }), (teile) => {
+        const name = 'N' + teile.join('');
+        const m = se.exec(name) ?? kreuz.exec(name);
+        const [s] = ordneEin([eintrag({ name, gruppe: 'G', url: 'http://x/1' })]);
+        const serie = m === null ? undefined : m[1].trim() || 'G';
+        expect([s.serie, s.staffel, s.folge]).toEqual(
+          m === null ? [undefined, undefined, undefined] : [serie, +m[2], +m[3]],
+        );
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['a 1 MB run of dots', '.'.repeat(1 << 20)],
+    ['a 1 MB run of spaces after a season', 'S1' + ' '.repeat(1 << 20) + 'x'],
+    ['a 1 MB run of " -" before digits', ' -'.repeat(1 << 19) + '1'],
+  ])('sorts a name of %s', (_, name) => {
+    const [s] = parseM3u(`#EXTINF:-1,${name}\nhttp://x/1`).sender;
+    expect(s.art).toBe('live');
+  });
+
   it('series name falls back to the category, then the name', () => {
     const [a, b] = ordneEin([
       eintrag({ name: 'S01E01', gruppe: '', url: 'http://x/1' }),

@@ -12,19 +12,82 @@ export interface M3uEintrag {
   tvgId: string;
 }
 
-// The lazy series part of "^(.*?)…" ends where the first match starts, so an unanchored
-// search gives the same split without a capture over the name.
-const STAFFEL_FOLGE = /[\s._-]*s(\d{1,3})[\s._-]*e(\d{1,4})\b/i;
-const KREUZ = /[\s._-]+(\d{1,2})x(\d{1,3})\b/i;
-const SERIEN_PFAD = /\/series\//i;
-const LIVE_PFAD = /\/live\//i;
-const FILM_PFAD = /\/movie\//i;
+// The series part of a name ends where the season/episode mark and the separators
+// before it begin. The patterns hold no leading separator run: searched unanchored,
+// "[\s._-]*s…" would walk the rest of a run from every one of its positions (a name of
+// 40 KB of dots took seconds). The mark is found first and the run before it is then
+// walked back once, which gives the same split.
+const STAFFEL_FOLGE = /s(\d{1,3})[\s._-]*e(\d{1,4})\b/gi;
+const KREUZ = /(\d{1,2})x(\d{1,3})\b/gi;
+const TRENNER = /[\s._-]/;
+
+/** Where a mark found at `i` starts with the separators before it. */
+function vorTrennern(name: string, i: number): number {
+  let a = i;
+  while (a > 0 && TRENNER.test(name[a - 1])) a--;
+  return a;
+}
+
+interface Folgenmarke {
+  /** Start of the mark with the separators before it: the series part ends here. */
+  index: number;
+  staffel: number;
+  folge: number;
+}
+
+/**
+ * "S01E02", "s1.e2" and the like: as /[\s._-]*s(\d{1,3})[\s._-]*e(\d{1,4})\b/i,
+ * else " 1x02": as /[\s._-]+(\d{1,2})x(\d{1,3})\b/i, in linear time.
+ */
+export function folgenmarke(name: string): Folgenmarke | null {
+  STAFFEL_FOLGE.lastIndex = 0;
+  const t = STAFFEL_FOLGE.exec(name);
+  if (t !== null) {
+    return { index: vorTrennern(name, t.index), staffel: +t[1], folge: +t[2] };
+  }
+  // The digits must follow a separator directly; a mark inside a run of digits is
+  // no mark, and the search goes on one character later.
+  if (name.indexOf('x') < 0 && name.indexOf('X') < 0) return null;
+  KREUZ.lastIndex = 0;
+  for (;;) {
+    const k = KREUZ.exec(name);
+    if (k === null) return null;
+    if (k.index > 0 && TRENNER.test(name[k.index - 1])) {
+      return { index: vorTrennern(name, k.index), staffel: +k[1], folge: +k[2] };
+    }
+    KREUZ.lastIndex = k.index + 1;
+  }
+}
 const FILM_ENDUNGEN = new Set(['mp4', 'mkv', 'avi', 'mov', 'wmv', 'flv', 'webm', 'm4v']);
 
-/** True when `muster` matches before `ende` (the "?" that starts the query). */
-function imPfad(url: string, muster: RegExp, ende: number): boolean {
-  const i = url.search(muster);
-  return i >= 0 && i < ende;
+const SERIEN = 1;
+const LIVE = 2;
+const FILM = 4;
+
+/** Whether text[i, i + wort.length) is the lower-case `wort` in any case. */
+function istWort(text: string, i: number, wort: string): boolean {
+  for (let k = 0; k < wort.length; k++) {
+    if ((text.charCodeAt(i + k) | 32) !== wort.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+/**
+ * Which of "/series/", "/live/" and "/movie/" (in any case) start before `ende` (the "?"
+ * that starts the query), as bits. One walk from slash to slash instead of a
+ * case-blind pattern search per word.
+ */
+function pfadTeile(url: string, ende: number): number {
+  let teile = 0;
+  for (let i = url.indexOf('/'); i >= 0 && i < ende; i = url.indexOf('/', i + 1)) {
+    const c = url.charCodeAt(i + 1) | 32;
+    if (c === 115 && url.charCodeAt(i + 7) === 47 && istWort(url, i + 1, 'series')) teile |= SERIEN;
+    else if (c === 108 && url.charCodeAt(i + 5) === 47 && istWort(url, i + 1, 'live'))
+      teile |= LIVE;
+    else if (c === 109 && url.charCodeAt(i + 6) === 47 && istWort(url, i + 1, 'movie'))
+      teile |= FILM;
+  }
+  return teile;
 }
 
 function istFilmEndung(url: string, ende: number): boolean {
@@ -61,16 +124,16 @@ export function sortiere(liste: SenderDaten[]): SenderDaten[] {
     const frage = url.indexOf('?');
     const ende = frage < 0 ? url.length : frage;
 
-    let treffer = STAFFEL_FOLGE.exec(name);
-    if (treffer === null) treffer = KREUZ.exec(name);
-    if (imPfad(url, SERIEN_PFAD, ende) || (treffer !== null && !imPfad(url, LIVE_PFAD, ende))) {
+    const treffer = folgenmarke(name);
+    const teile = pfadTeile(url, ende);
+    if ((teile & SERIEN) !== 0 || (treffer !== null && (teile & LIVE) === 0)) {
       const teil = treffer === null ? '' : name.slice(0, treffer.index);
       let serie = (teil || e.gruppe || name).trim();
       if (serie === '') serie = name;
       e.art = 'folge';
       e.serie = serie;
-      e.staffel = treffer === null ? 1 : parseInt(treffer[1], 10);
-      e.folge = treffer === null ? 0 : parseInt(treffer[2], 10);
+      e.staffel = treffer === null ? 1 : treffer.staffel;
+      e.folge = treffer === null ? 0 : treffer.folge;
       if (!serien.has(serie)) {
         serien.set(serie, {
           name: serie,
@@ -81,7 +144,7 @@ export function sortiere(liste: SenderDaten[]): SenderDaten[] {
           art: 'serie',
         });
       }
-    } else if (imPfad(url, FILM_PFAD, ende) || istFilmEndung(url, ende)) {
+    } else if ((teile & FILM) !== 0 || istFilmEndung(url, ende)) {
       e.art = 'film';
     } else {
       e.art = 'live';

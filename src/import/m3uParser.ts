@@ -177,6 +177,12 @@ function leseEpgUrl(zeile: string): string {
 
 /** Parses M3U text into sorted entries and the guide address. Never fails. */
 export function parseM3u(text: string): M3uErgebnis {
+  const { sender, epgUrl } = leseEintraege(text);
+  return { sender: sortiere(sender), epgUrl };
+}
+
+/** The entries in file order, each still of kind "live": `parseM3u` before the sorting. */
+export function leseEintraege(text: string): M3uErgebnis {
   const eintraege: SenderDaten[] = [];
   let epgUrl = '';
   let extgrp = '';
@@ -223,7 +229,7 @@ export function parseM3u(text: string): M3uErgebnis {
       if (neu !== '') epgUrl = neu;
     }
   }
-  return { sender: sortiere(eintraege), epgUrl };
+  return { sender: eintraege, epgUrl };
 }
 
 /** Parses the text and fails when it holds no entry at all. */

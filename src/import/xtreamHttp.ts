@@ -37,18 +37,30 @@ export function holeJson(url: string, grenze: number = XTREAM_GRENZEN.json): Pro
 /** Marks a failed list request, as opposed to an empty list. */
 export const FEHLGESCHLAGEN = Symbol('fehlgeschlagen');
 
+/** A list request that failed, with the failure (the server's message). */
+export interface ListenFehler {
+  fehler: unknown;
+}
+
+/** A list, or the failure of its request; a non-array answer is the empty list. */
+export async function holeListeOderFehler(url: string): Promise<unknown[] | ListenFehler> {
+  try {
+    const antwort = await holeJson(url, XTREAM_GRENZEN.liste);
+    return Array.isArray(antwort) ? antwort : [];
+  } catch (fehler) {
+    return { fehler };
+  }
+}
+
 export function holeListe(url: string): Promise<unknown[]>;
 export function holeListe(url: string, markiere: true): Promise<unknown[] | typeof FEHLGESCHLAGEN>;
 export async function holeListe(
   url: string,
   markiere = false,
 ): Promise<unknown[] | typeof FEHLGESCHLAGEN> {
-  try {
-    const antwort = await holeJson(url, XTREAM_GRENZEN.liste);
-    return Array.isArray(antwort) ? antwort : [];
-  } catch {
-    return markiere ? FEHLGESCHLAGEN : [];
-  }
+  const r = await holeListeOderFehler(url);
+  if (Array.isArray(r)) return r;
+  return markiere ? FEHLGESCHLAGEN : [];
 }
 
 /** Remembers a server without scheme as HTTPS when it answers there at all. */

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { teileAus } from '@/import/teile';
 
 import { apiUrl, streamBasis, type XtreamKonto } from './xtreamAdressen';
-import { FEHLGESCHLAGEN, holeJson, holeListe, pruefeHttps, XTREAM_GRENZEN } from './xtreamHttp';
+import { holeJson, holeListeOderFehler, pruefeHttps, XTREAM_GRENZEN } from './xtreamHttp';
 
 export type { Fortschritt };
 
@@ -119,6 +119,34 @@ function seheSchluessel(p: XtreamZugang): (e: XtreamEintrag) => string {
   };
 }
 
+/**
+ * The list requests of one load. A list that fails reads as empty, so one bad category
+ * costs only itself; but when every request failed the load failed, with the last
+ * failure's message, and must not replace a catalogue with nothing.
+ */
+class Listen {
+  private gestellt = 0;
+  private gescheitert = 0;
+  private letzter: unknown = null;
+
+  /** The list at `url`, asked up to `versuche` times; [] when every try failed. */
+  async hole(url: string, versuche = 1): Promise<unknown[]> {
+    this.gestellt++;
+    let r = await holeListeOderFehler(url);
+    for (let i = 1; i < versuche && !Array.isArray(r); i++) r = await holeListeOderFehler(url);
+    if (Array.isArray(r)) return r;
+    this.gescheitert++;
+    this.letzter = r.fehler;
+    return [];
+  }
+
+  pruefe(): void {
+    if (this.gestellt > 0 && this.gescheitert === this.gestellt) {
+      throw this.letzter instanceof Error ? this.letzter : new Error(String(this.letzter));
+    }
+  }
+}
+
 type Abbildung = (s: Roh) => XtreamEintrag;
 
 function kategorieMap(liste: unknown[]): Map<string, string> {
@@ -199,6 +227,7 @@ function filterIgnoriert(liste: unknown[], kategorie: string): boolean {
 }
 
 async function ladeTeil(
+  listen: Listen,
   url: (extra?: string) => string,
   kategorien: unknown[],
   abbilden: Abbildung,
@@ -207,7 +236,7 @@ async function ladeTeil(
 ): Promise<void> {
   if (kategorien.length === 0) {
     melde(0, 1);
-    kette.reihe(bilde(await holeListe(url()), abbilden));
+    kette.reihe(bilde(await listen.hole(url()), abbilden));
     await kette.fertig();
     melde(1, 1);
     return;
@@ -232,9 +261,7 @@ async function ladeTeil(
       const k = kategorien[i];
       const id = istObjekt(k) ? alsText(k.category_id) : '';
       const adresse = url('&category_id=' + encodeURIComponent(id));
-      let liste = await holeListe(adresse, true);
-      if (liste === FEHLGESCHLAGEN) liste = await holeListe(adresse, true);
-      if (liste === FEHLGESCHLAGEN) liste = [];
+      const liste = await listen.hole(adresse, 2);
       if (ignoriert) return;
       if (filterIgnoriert(liste, id)) {
         ignoriert = true;
@@ -282,8 +309,9 @@ export async function ladeXtreamSender(
 
   const teile = teileAus(inhalt);
   melde(t('Lade Kategorien …'), 0.06);
+  const listen = new Listen();
   const kategorienVon = (gewaehlt: boolean, action: string) =>
-    gewaehlt ? holeListe(apiUrl(playlist, action)) : Promise.resolve([]);
+    gewaehlt ? listen.hole(apiUrl(playlist, action)) : Promise.resolve([]);
   const [live, film, serie] = await Promise.all([
     kategorienVon(teile.has('live'), 'get_live_categories'),
     kategorienVon(teile.has('film'), 'get_vod_categories'),
@@ -322,6 +350,7 @@ export async function ladeXtreamSender(
     if (!teile.has(lauf.teil)) continue;
     const breite = lauf.teil === 'film' ? 0.3 : 0.2;
     await ladeTeil(
+      listen,
       (extra = '') => apiUrl(playlist, lauf.action, extra),
       lauf.kats,
       lauf.abb,
@@ -330,6 +359,7 @@ export async function ladeXtreamSender(
     );
   }
 
+  listen.pruefe();
   melde(t('Ordne Einträge …'), 0.82);
   return { ablauf };
 }

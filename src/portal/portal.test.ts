@@ -133,6 +133,13 @@ describe('ladeVomPortal', () => {
     expect(await listePlaylists()).toHaveLength(2);
   });
 
+  it('imports an id listed twice in one answer once', async () => {
+    bietet(pl(3, 'Drei'), pl('3', 'Drei als Text'), pl(3, 'Drei nochmal'));
+    expect(await ladeVomPortal()).toBe(2);
+    expect((await listePlaylists()).map((p) => p.name)).toEqual(['Drei', 'Drei als Text']);
+    expect(JSON.parse((await leseEinstellung('portalImportiert'))!)).toEqual([3, '3']);
+  });
+
   it('tells a number id from its text', async () => {
     await eigeneListe();
     await schreibeEinstellung('portalImportiert', JSON.stringify([7]));

@@ -163,7 +163,11 @@ async function lauf(frist: number, wiederholen: boolean): Promise<number> {
     { mac: ich.mac, schluessel: ich.schluessel, bekannt },
     frist,
   );
-  const liste = leseListe(antwort.playlists);
+  // An answer that lists an id twice still imports it once (the first listing).
+  const gesehen = new Set<PortalId>();
+  const liste = leseListe(antwort.playlists).filter(
+    (p) => !gesehen.has(p.id) && !!gesehen.add(p.id),
+  );
   const neu = liste.filter(
     (p) => (leer || !importiert.includes(p.id)) && (wiederholen || !fehlerKarte.has(p.id)),
   );

@@ -1,10 +1,13 @@
 import Database from 'better-sqlite3';
+import * as fc from 'fast-check';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
   ALLE,
+  aufgeraeumt,
+  erlaubeTrigramme,
   FAVORITEN,
   holeEinzelSender,
   holeFolgen,
@@ -41,10 +44,10 @@ function roh<T>(f: (db: Database.Database) => T): T {
 const namen = (s: { name: string }[]) => s.map((x) => x.name);
 
 describe('opening and migration', () => {
-  test('a new database ends at version 3 with all columns and the three indexes', async () => {
+  test('a new database ends at version 4 with all columns and the indexes', async () => {
     expect(await listePlaylists()).toEqual([]);
     roh((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(3);
+      expect(db.pragma('user_version', { simple: true })).toBe(4);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       const spalten = (t: string) =>
         (db.pragma(`table_info(${t})`) as { name: string }[]).map((c) => c.name);
@@ -62,6 +65,7 @@ describe('opening and migration', () => {
         'anzahl',
         'ablauf',
         'inhalt',
+        'katalog',
       ]);
       expect(spalten('sender')).toEqual([
         'id',
@@ -81,10 +85,16 @@ describe('opening and migration', () => {
       ]);
       expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
       expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
+      expect(spalten('kataloge')).toEqual(['id', 'suche', 'indiziert_bis']);
       const indexe = (db.pragma('index_list(sender)') as { name: string }[])
         .map((i) => i.name)
         .sort();
-      expect(indexe).toEqual(['idx_sender_art_gruppe', 'idx_sender_art_pos', 'idx_sender_serie']);
+      expect(indexe).toEqual([
+        'idx_sender_art_gruppe',
+        'idx_sender_art_pos',
+        'idx_sender_serie',
+        'idx_sender_url',
+      ]);
     });
   });
 
@@ -132,11 +142,16 @@ describe('opening and migration', () => {
         expect.objectContaining({ name: 'Zwei', art: 'live', position: 1 }),
       ]);
       roh((db) => {
-        expect(db.pragma('user_version', { simple: true })).toBe(3);
+        expect(db.pragma('user_version', { simple: true })).toBe(4);
         const indexe = (db.pragma('index_list(sender)') as { name: string }[])
           .map((i) => i.name)
           .sort();
-        expect(indexe).toEqual(['idx_sender_art_gruppe', 'idx_sender_art_pos', 'idx_sender_serie']);
+        expect(indexe).toEqual([
+          'idx_sender_art_gruppe',
+          'idx_sender_art_pos',
+          'idx_sender_serie',
+          'idx_sender_url',
+        ]);
       });
     },
   );
@@ -156,7 +171,82 @@ describe('opening and migration', () => {
     });
     await setzeDatenbankPfad(pfad());
     expect(await holePlaylist(1)).toMatchObject({ name: 'Zwei', ablauf: 1800000000, inhalt: '' });
-    roh((db) => expect(db.pragma('user_version', { simple: true })).toBe(3));
+    roh((db) => expect(db.pragma('user_version', { simple: true })).toBe(4));
+  });
+
+  test('a version-3 database reads the same at version 4, without rewriting a row', async () => {
+    // Made by the store as it was: entries under the playlist id, one row staged.
+    await schliesseDatenbank();
+    roh((db) => {
+      db.exec(`
+        CREATE TABLE playlists (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, typ TEXT NOT NULL,
+          url TEXT NOT NULL DEFAULT '', server TEXT NOT NULL DEFAULT '', benutzer TEXT NOT NULL DEFAULT '',
+          passwort TEXT NOT NULL DEFAULT '', format TEXT NOT NULL DEFAULT 'ts', epg_url TEXT NOT NULL DEFAULT '',
+          aktualisiert INTEGER NOT NULL DEFAULT 0, anzahl INTEGER NOT NULL DEFAULT 0,
+          ablauf INTEGER NOT NULL DEFAULT 0, inhalt TEXT NOT NULL DEFAULT '');
+        CREATE TABLE sender (id INTEGER PRIMARY KEY AUTOINCREMENT, playlist_id INTEGER NOT NULL,
+          position INTEGER NOT NULL, name TEXT NOT NULL, logo TEXT NOT NULL, gruppe TEXT NOT NULL,
+          url TEXT NOT NULL, tvg_id TEXT NOT NULL, art TEXT NOT NULL DEFAULT 'live',
+          serie TEXT NOT NULL DEFAULT '', serien_id TEXT NOT NULL DEFAULT '',
+          staffel INTEGER NOT NULL DEFAULT 0, folge INTEGER NOT NULL DEFAULT 0,
+          bewertung TEXT NOT NULL DEFAULT '');
+        CREATE INDEX idx_sender_art_pos ON sender (playlist_id, art, position);
+        CREATE INDEX idx_sender_art_gruppe ON sender (playlist_id, art, gruppe, position);
+        CREATE INDEX idx_sender_serie ON sender (playlist_id, serie);
+        CREATE TABLE favoriten (playlist_id INTEGER NOT NULL, url TEXT NOT NULL, PRIMARY KEY (playlist_id, url));
+        CREATE TABLE einstellungen (schluessel TEXT PRIMARY KEY, wert TEXT NOT NULL);
+        INSERT INTO playlists (name, typ, anzahl, inhalt) VALUES ('A', 'm3u', 3, 'live,serie'), ('B', 'xtream', 1, '');
+        INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, staffel, folge) VALUES
+          (1, 0, 'Eins', '', 'News', 'http://a/1', 't1', 'live', '', 0, 0),
+          (1, 1, 'Krimi', '', 'Serien', '', '', 'serie', '', 0, 0),
+          (1, 2, 'Krimi S1E1', '', 'Serien', 'http://a/k11', '', 'folge', 'Krimi', 1, 1),
+          (2, 0, 'Zwei', '', 'Sport', 'http://b/2', '', 'live', '', 0, 0),
+          (-5, 0, 'Halb', '', 'X', 'http://c/1', '', 'live', '', 0, 0);
+        INSERT INTO favoriten VALUES (1, 'http://a/1'), (1, 'serie:Krimi'), (2, 'http://weg');
+        INSERT INTO einstellungen VALUES ('verlauf', '[{"position":60}]'), ('aktivePlaylist', '2');
+        PRAGMA user_version = 3;
+      `);
+    });
+    const zeilenVorher = roh((db) =>
+      db.prepare('SELECT * FROM sender WHERE playlist_id > 0 ORDER BY id').all(),
+    );
+    await setzeDatenbankPfad(pfad());
+
+    expect((await listePlaylists()).map((p) => [p.id, p.name, p.anzahl, p.inhalt])).toEqual([
+      [1, 'A', 3, 'live,serie'],
+      [2, 'B', 1, ''],
+    ]);
+    const [eins] = await holeSender(1, 'live', ALLE, '');
+    expect(eins).toMatchObject({ id: 1, playlistId: 1, name: 'Eins', favorit: true });
+    expect(namen(await holeSender(1, 'serie', FAVORITEN, ''))).toEqual(['Krimi']);
+    expect(namen(await holeSender(1, 'live', FAVORITEN, 'ein'))).toEqual(['Eins']);
+    expect(namen(await holeFolgen(1, 'Krimi'))).toEqual(['Krimi S1E1']);
+    expect(await holeEinzelSender(4)).toMatchObject({
+      playlistId: 2,
+      name: 'Zwei',
+      favorit: false,
+    });
+    expect(await zaehleFavoriten(1, 'live')).toBe(1);
+    expect(await zaehleArten(2)).toEqual({ live: 1, film: 0, serie: 0 });
+    expect(await leseEinstellung('verlauf')).toBe('[{"position":60}]');
+    roh((db) => {
+      expect(db.pragma('user_version', { simple: true })).toBe(4);
+      expect(db.prepare('SELECT * FROM sender ORDER BY id').all()).toEqual(zeilenVorher);
+    });
+
+    // Its first refresh replaces the catalogue kept from version 3 like any other.
+    const w = neuerSchreiber();
+    await w.schreibe([eintrag('Neu', { url: 'http://a/1' })]);
+    await w.fertig(liste('A'), 1);
+    await aufgeraeumt();
+    expect(await holeSender(1, 'live', ALLE, '')).toEqual([
+      expect.objectContaining({ name: 'Neu', playlistId: 1, favorit: true }),
+    ]);
+    roh((db) =>
+      expect(db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id = 1').get()).toEqual({
+        n: 0,
+      }),
+    );
   });
 
   test('rows staged by an import that never finished are gone at the next opening', async () => {
@@ -164,7 +254,13 @@ describe('opening and migration', () => {
     const s = neuerSchreiber();
     await s.schreibe(viele(300, 'Neu'));
     expect(
-      roh((db) => db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get()),
+      roh((db) =>
+        db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+          )
+          .get(),
+      ),
     ).toEqual({ n: 300 });
 
     await schliesseDatenbank(); // the app was killed
@@ -353,7 +449,7 @@ describe('staging writer', () => {
     for (let i = 0; i < 4; i++) await s.schreibe(viele(250, `N${i}-`));
     // Fails at the last step, after the row was written and the old entries deleted.
     roh((db) =>
-      db.exec(`CREATE TRIGGER kaputt BEFORE UPDATE OF playlist_id ON sender
+      db.exec(`CREATE TRIGGER kaputt BEFORE UPDATE OF katalog ON playlists
         BEGIN SELECT RAISE(ABORT, 'Umzug scheitert'); END`),
     );
     await expect(s.fertig(liste('Neu'), id)).rejects.toThrow('Umzug scheitert');
@@ -366,6 +462,7 @@ describe('staging writer', () => {
     await s.fertig(liste('Neu'), id);
     expect(await holePlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 1000 });
     expect((await holeSender(id, 'live', ALLE, '')).length).toBe(1000);
+    expect(namen(await holeSender(id, 'live', ALLE, 'n3-249'))).toEqual(['N3-249']);
   });
 
   test('a playlist deleted while its refresh ran is not brought back with orphaned entries', async () => {
@@ -424,7 +521,15 @@ describe('entry queries', () => {
     expect(await holeFolgen(id, 'Serie')).toEqual([]);
   });
 
-  describe('search', () => {
+  // With the trigram pre-filter and without it (the web build's SQLite has no FTS5),
+  // the results are the same.
+  describe.each([
+    ['with', true],
+    ['without', false],
+  ])('search %s the trigram index', (_, trigramme) => {
+    beforeAll(() => erlaubeTrigramme(trigramme));
+    afterAll(() => erlaubeTrigramme(true));
+
     const gesucht = [
       '100% Sport',
       '100 Sport',
@@ -435,6 +540,7 @@ describe('entry queries', () => {
       'Ärger TV',
       'ärger tv',
       'Das Erste',
+      'Sag "AND" * NEAR(x)',
     ];
     test.each([
       ['  ', gesucht],
@@ -449,12 +555,70 @@ describe('entry queries', () => {
       ['Ä', ['Ärger TV']],
       ['RGER', ['Ärger TV', 'ärger tv']],
       ["'; DROP TABLE sender; --", []],
+      ['"and"', ['Sag "AND" * NEAR(x)']],
+      ['* NEAR(', ['Sag "AND" * NEAR(x)']],
+      ['rger tv', ['Ärger TV', 'ärger tv']],
+      ['ÄRGER', ['Ärger TV']],
     ])('%j', async (suche, erwartet) => {
       const id = await speicherePlaylist(
         liste(),
         gesucht.map((n) => eintrag(n)),
       );
       expect(namen(await holeSender(id, 'live', ALLE, suche))).toEqual(erwartet);
+    });
+
+    test('names contain the text, letters A to Z in any case, every other character as it is', async () => {
+      const zeichen = ['a', 'B', 'ä', 'Ä', ' ', '%', '_', '"', '*', '\\', 'x', 'é', 'É'];
+      const zufall = fc.array(fc.constantFrom(...zeichen), { minLength: 0, maxLength: 8 });
+      const namenListe = fc.sample(zufall, { numRuns: 400, seed: 7 }).map((z) => 'N' + z.join(''));
+      const id = await speicherePlaylist(
+        liste(),
+        namenListe.map((n) => eintrag(n)),
+      );
+      const klein = (t: string) => t.replace(/[A-Z]/g, (c) => c.toLowerCase());
+      await fc.assert(
+        fc.asyncProperty(zufall, async (z) => {
+          const text = z.join('');
+          const erwartet = namenListe.filter((n) => klein(n).includes(klein(text.trim())));
+          expect(namen(await holeSender(id, 'live', ALLE, text))).toEqual(erwartet);
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    test('a common text with a limit gives the first matches in list order', async () => {
+      const id = await speicherePlaylist(
+        liste(),
+        Array.from({ length: 2500 }, (_, i) => eintrag(`Sport ${i}`)),
+      );
+      const indexe = roh((db) =>
+        db
+          .prepare("SELECT name FROM sqlite_master WHERE name GLOB 'suche_n*' AND type = 'table'")
+          .all(),
+      );
+      expect(indexe.length).toBe(trigramme ? 1 + 3 : 0); // the index and its three shadow tables
+      expect(namen(await holeSender(id, 'live', ALLE, 'sport', 3))).toEqual([
+        'Sport 0',
+        'Sport 1',
+        'Sport 2',
+      ]);
+      expect(await holeSender(id, 'live', ALLE, 'port 24')).toHaveLength(111);
+    });
+
+    test('the favourites, searched and counted, after a refresh', async () => {
+      const id = await speicherePlaylist(liste(), viele(30, 'Kanal '));
+      for (const s of await holeSender(id, 'live', ALLE, 'kanal 1')) await wechsleFavorit(s);
+      const w = neuerSchreiber();
+      await w.schreibe(viele(20, 'Kanal '));
+      await w.fertig(liste(), id);
+      expect(namen(await holeSender(id, 'live', FAVORITEN, ''))).toEqual(
+        namen(viele(20, 'Kanal ')).filter((n) => n.startsWith('Kanal 1')),
+      );
+      expect(namen(await holeSender(id, 'live', FAVORITEN, 'nal 1', 2))).toEqual([
+        'Kanal 1',
+        'Kanal 10',
+      ]);
+      expect(await zaehleFavoriten(id, 'live')).toBe(11);
     });
   });
 });

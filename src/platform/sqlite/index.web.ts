@@ -1,7 +1,7 @@
 // Web twin on expo-sqlite (wa-sqlite in a worker). There is one connection and no
 // exclusive transaction on web, so every statement and every transaction takes its
 // turn in one queue: nothing issued outside a running transaction can land inside it.
-import { openDatabaseAsync } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { expoAusfuehrer, inTransaktion } from './ausfuehrer';
 import type { SqlAusfuehrer, SqliteTreiber, SqlVerbindung, SqlWert } from './types';
@@ -9,8 +9,58 @@ import { neueWarteschlange } from './warteschlange';
 
 export const PFAD_WAEHLBAR = false satisfies SqliteTreiber['PFAD_WAEHLBAR'];
 
+/** How long an opening waits for the file of a page that is going away. */
+export const BELEGT_WARTEN_MS = 15_000;
+
+// The database files are held by one worker at a time. A reload in the middle of a long
+// write starts the new page while the old worker still holds them for a moment; expo-
+// sqlite's worker would then fail its opening for good. So the files are tried first
+// from here (a writable stream fails while another page holds an access handle, and is
+// dropped without touching the file), until the old worker is gone.
+const VFS_ORDNER = 'expo-sqlite';
+
+function belegt(e: unknown): boolean {
+  return e instanceof Error && e.name === 'NoModificationAllowedError';
+}
+
+type Ordner = {
+  values(): AsyncIterable<{
+    kind: string;
+    createWritable?: (o: object) => Promise<WritableStream>;
+  }>;
+};
+
+async function frei(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return true;
+  let ordner: Ordner;
+  try {
+    const wurzel = await navigator.storage.getDirectory();
+    ordner = (await wurzel.getDirectoryHandle(VFS_ORDNER)) as unknown as Ordner;
+  } catch {
+    return true; // no database yet
+  }
+  for await (const datei of ordner.values()) {
+    if (datei.kind !== 'file' || !datei.createWritable) continue;
+    try {
+      const strom = await datei.createWritable({ keepExistingData: true });
+      await strom.abort();
+    } catch (e) {
+      if (belegt(e)) return false;
+    }
+  }
+  return true;
+}
+
+async function oeffneGeduldig(name: string): Promise<SQLiteDatabase> {
+  const bis = Date.now() + BELEGT_WARTEN_MS;
+  for (let pause = 50; !(await frei()) && Date.now() < bis; pause = Math.min(pause * 2, 1000)) {
+    await new Promise((weiter) => setTimeout(weiter, pause));
+  }
+  return openDatabaseAsync(name);
+}
+
 export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
-  const db = await openDatabaseAsync(name);
+  const db = await oeffneGeduldig(name);
   const direkt = expoAusfuehrer(db);
   const reihe = neueWarteschlange();
   return {

@@ -86,3 +86,45 @@ describe('device twin', () => {
     expect(await werte(v)).toEqual(['a', 'b', 'c']);
   });
 });
+
+describe('web twin', () => {
+  /** The browser's private file system with one database file, held for `belegt` tries. */
+  function dateisystem(belegt: number) {
+    const versuche = { n: 0 };
+    const datei = {
+      kind: 'file',
+      async createWritable() {
+        versuche.n++;
+        if (versuche.n <= belegt) {
+          throw Object.assign(new Error('Access Handles cannot be created'), {
+            name: 'NoModificationAllowedError',
+          });
+        }
+        return { abort: async () => undefined };
+      },
+    };
+    const ordner = {
+      async *values() {
+        yield datei;
+      },
+    };
+    const wurzel = { getDirectoryHandle: async () => ordner };
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { storage: { getDirectory: async () => wurzel } },
+    });
+    return versuche;
+  }
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: undefined });
+  });
+
+  test('an opening waits while the files are still held by the worker of a page going away', async () => {
+    const versuche = dateisystem(3);
+    const v = await oeffne(web);
+    expect(versuche.n).toBe(4);
+    expect(geoeffnet).toHaveLength(1);
+    await v.run('INSERT INTO t (v) VALUES (?)', ['da']);
+    expect(await werte(v)).toEqual(['da']);
+  });
+});

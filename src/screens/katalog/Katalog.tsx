@@ -206,12 +206,12 @@ function Inhalt({
   }
   if (!k.listeGezeigt) return null;
 
-  const index = k.gemerkt === null ? -1 : k.eintraege.findIndex((s) => s.id === k.gemerkt);
+  const index = k.rollZiel === null ? -1 : k.eintraege.findIndex((s) => s.id === k.rollZiel);
   if (art === 'live') {
     return (
       <Liste
-        // A new category starts at its top; a new search text keeps the list and its place.
-        key={k.kategorie}
+        // Built anew for each category and search text, so it starts at its top.
+        key={`${k.kategorie}|${k.verzoegert}`}
         daten={k.eintraege}
         zeile={senderZeile}
         schluessel={senderSchluessel}
@@ -225,7 +225,7 @@ function Inhalt({
   return (
     <Liste
       // Built anew when the column count or the poster width changes.
-      key={`${spalten}x${breite}|${k.kategorie}`}
+      key={`${spalten}x${breite}|${k.kategorie}|${k.verzoegert}`}
       daten={posterZeilen}
       zeile={posterZeile}
       schluessel={zeilenSchluessel}

@@ -44,7 +44,6 @@ export function Liste<T>({
       initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={5}
-      removeClippedSubviews
       extraData={extra}
       contentContainerStyle={{ paddingBottom: 24 }}
       keyboardShouldPersistTaps="handled"

@@ -49,7 +49,9 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   const [listeGezeigt, setzeListeGezeigt] = useState(true);
   const [vorschauErlaubt, setzeVorschauErlaubt] = useState(false);
   const [vorschau, setzeVorschau] = useState<Sender | null>(null);
-  const [gemerkt, setzeGemerkt] = useState<number | null>(null);
+  // The entry the rebuilt list starts scrolled to: the remembered one, on return to the front
+  // only; a new category or search text starts at the top.
+  const [rollZiel, setzeRollZiel] = useState<number | null>(null);
 
   // Frame data: read each time the screen comes to the front.
   const ladeRahmenDaten = useCallback(async (): Promise<Rahmen | null> => {
@@ -120,6 +122,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   useFocusEffect(
     useCallback(() => {
       setzeListeGezeigt(true);
+      setzeRollZiel(gemerktRef.current);
       const zeiten: ReturnType<typeof setTimeout>[] = [];
       const id = gemerktRef.current;
       if (id !== null) {
@@ -138,7 +141,6 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
 
   const merke = useCallback((id: number) => {
     gemerktRef.current = id;
-    setzeGemerkt(id);
   }, []);
 
   const oeffne = useCallback(
@@ -152,7 +154,14 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
 
   const waehleKategorie = useCallback((name: string) => {
     if (istGesperrt() && istErwachsenenKategorie(name)) setzePinKategorie(name);
-    else setzeKategorie(name);
+    else {
+      setzeRollZiel(null);
+      setzeKategorie(name);
+    }
+  }, []);
+  const aendereSuche = useCallback((text: string) => {
+    setzeRollZiel(null);
+    setzeSuche(text);
   }, []);
 
   const wechsleFav = useCallback(
@@ -183,6 +192,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     async (pin: string) => {
       const richtig = await entsperre(pin);
       if (richtig && pinKategorie !== null) {
+        setzeRollZiel(null);
         setzeKategorie(pinKategorie);
         setzePinKategorie(null);
       }
@@ -221,7 +231,8 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     kategorie,
     waehleKategorie,
     suche,
-    setzeSuche,
+    verzoegert,
+    setzeSuche: aendereSuche,
     eintraege,
     laedt: playlist === null || geladen === null || eintraegeLaden.laedt,
     gesamt: rahmen?.gesamt ?? null,
@@ -231,7 +242,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     listeGezeigt,
     vorschauErlaubt,
     vorschau,
-    gemerkt,
+    rollZiel,
     druecke,
     vollbild,
     vorschauFavorit,

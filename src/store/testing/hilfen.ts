@@ -74,12 +74,19 @@ export function senderSatz(id: number, art: Sender['art'] = 'film'): Sender {
   };
 }
 
-/** Rows an import has staged and not yet moved (under a negative playlist id), read beside the app's connection. */
+/**
+ * Rows that no playlist shows (staged by an unfinished import, or of a catalogue not yet
+ * removed), read beside the app's connection.
+ */
 export function gestufteZeilen(pfad: string): number {
   const db = new Database(pfad, { readonly: true, fileMustExist: true });
   try {
     return (
-      db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id < 0').get() as { n: number }
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+        )
+        .get() as { n: number }
     ).n;
   } finally {
     db.close();

@@ -1,0 +1,231 @@
+// The catalogue tool killed (SIGKILL) at points spread over an import and a refresh of a
+// large list: loading, the staged write, the swap and the removal of the old catalogue.
+// After each kill the next opening shows exactly the old or exactly the new catalogue,
+// favourites and history as they were, and nothing that no playlist shows.
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { setzeSprache } from '@/i18n';
+import { aktualisiere, importiere } from '@/import/importieren';
+import {
+  ALLE,
+  aufgeraeumt,
+  holePlaylist,
+  holeSender,
+  leseEinstellung,
+  listePlaylists,
+  schliesseDatenbank,
+  schreibeEinstellung,
+  setzeDatenbankPfad,
+  wechsleFavorit,
+  type Art,
+} from '@/store/datenbank';
+import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
+
+const ANZAHL = 40_000;
+
+/** A list shaped like a provider's; `stand` changes names and part of the addresses. */
+function liste(stand: number): string {
+  const z = ['#EXTM3U'];
+  for (let i = 0; i < ANZAHL; i++) {
+    const art = i % 10;
+    if (art < 5) {
+      z.push(`#EXTINF:-1 group-title="Gruppe ${i % 40}",Kanal ${i} v${stand}`);
+      z.push(`http://tv.example/live/u/p/${i % 3 === 0 ? stand : 0}-${i}.ts`);
+    } else if (art < 8) {
+      z.push(`#EXTINF:-1 group-title="Kino ${i % 20}",Film ${i} v${stand}`);
+      z.push(`http://tv.example/movie/u/p/${i}.mkv`);
+    } else {
+      z.push(`#EXTINF:-1 group-title="Serien",Serie ${i % 300} S01E${i % 20}`);
+      z.push(`http://tv.example/series/u/p/${stand}-${i}.mp4`);
+    }
+  }
+  return z.join('\n') + '\n';
+}
+
+let ordner: string;
+let server: M3uServer;
+let vorlage: string;
+let playlistId: number;
+let alt: Bild;
+let neu: Bild;
+
+const ARTEN: Art[] = ['live', 'film', 'serie', 'folge'];
+
+/** What a user can see of the store, without row ids and the time of the last refresh. */
+async function bild() {
+  const playlists = await listePlaylists();
+  const eintraege: Record<string, unknown[]> = {};
+  for (const p of playlists) {
+    for (const art of ARTEN) {
+      eintraege[`${p.id}:${art}`] = (await holeSender(p.id, art, ALLE, '')).map(
+        ({ id: _, ...rest }) => rest,
+      );
+    }
+  }
+  return {
+    playlists: playlists.map(({ aktualisiert: _, ...rest }) => rest),
+    eintraege,
+    verlauf: await leseEinstellung('verlauf'),
+    sprache: await leseEinstellung('sprache'),
+  };
+}
+type Bild = Awaited<ReturnType<typeof bild>>;
+
+/** Rows, catalogues and trigram indexes that no playlist shows. */
+function verwaist(datei: string) {
+  const db = new Database(datei, { readonly: true });
+  try {
+    const zahl = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    return {
+      zeilen: zahl(
+        'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+      ),
+      kataloge: zahl(
+        'SELECT COUNT(*) AS n FROM kataloge WHERE id NOT IN (SELECT katalog FROM playlists)',
+      ),
+      indexe: zahl(
+        `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name GLOB 'suche_*'
+           AND name NOT GLOB 'suche_*_*'
+           AND name NOT IN (SELECT 'suche_' || CASE WHEN katalog < 0 THEN 'n' || -katalog ELSE katalog END
+                            FROM playlists)`,
+      ),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+const m3uDaten = (url: string) => ({
+  name: 'Gross',
+  typ: 'm3u' as const,
+  url,
+  server: '',
+  benutzer: '',
+  passwort: '',
+  format: 'ts',
+  epgUrl: '',
+  ablauf: 0,
+  inhalt: '',
+});
+
+beforeAll(async () => {
+  ordner = mkdtempSync(path.join(tmpdir(), 'katalog-abbruch-'));
+  await setzeSprache('de');
+  server = await starteM3uServer({ '/liste.m3u': { text: liste(1) } });
+  vorlage = path.join(ordner, 'vorlage.db');
+  await setzeDatenbankPfad(vorlage);
+  playlistId = await importiere(m3uDaten(`${server.url}/liste.m3u`));
+  const live = await holeSender(playlistId, 'live', ALLE, '');
+  // Favourites whose key stays (URL unchanged), and one whose URL the refresh changes.
+  for (const i of [1, 2, 7, 0]) await wechsleFavorit(live[i]);
+  const [serie] = await holeSender(playlistId, 'serie', ALLE, '');
+  await wechsleFavorit(serie);
+  await schreibeEinstellung('verlauf', JSON.stringify([{ sender: live[1], position: 60 }]));
+  await schreibeEinstellung('sprache', 'de');
+  alt = await bild();
+  await schliesseDatenbank();
+
+  // The catalogue after a complete refresh, made in this process on a copy.
+  server.routen['/liste.m3u'] = { text: liste(2) };
+  const fertig = path.join(ordner, 'fertig.db');
+  copyFileSync(vorlage, fertig);
+  await setzeDatenbankPfad(fertig);
+  await aktualisiere((await holePlaylist(playlistId))!);
+  await aufgeraeumt();
+  neu = await bild();
+  await schliesseDatenbank();
+}, 120_000);
+
+afterAll(async () => {
+  await server.schliesse();
+  await schliesseDatenbank();
+  rmSync(ordner, { recursive: true, force: true });
+});
+
+/** Runs the tool until it halts at `halt` (or, without one, prints its first line), then kills it. */
+async function totBei(argumente: string[], halt: string | null): Promise<string> {
+  const kind = spawn(process.execPath, ['scripts/node-run.mjs', 'cli/katalog.ts', ...argumente], {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, ...(halt ? { KATALOG_HALT: halt } : {}) },
+  });
+  let stderr = '';
+  const ende = new Promise<NodeJS.Signals | null>((r) => kind.on('exit', (_, signal) => r(signal)));
+  await new Promise<void>((weiter) => {
+    kind.stderr.on('data', (d: Buffer) => {
+      stderr += String(d);
+      if (halt ? stderr.includes(`HALT ${halt.replace(':', ' ')}\n`) : stderr.includes('\n')) {
+        weiter();
+      }
+    });
+    void ende.then(() => weiter());
+  });
+  kind.kill('SIGKILL');
+  expect({ signal: await ende, stderr: halt ? stderr.split('\n').pop() : '' }).toEqual({
+    signal: 'SIGKILL',
+    stderr: '',
+  });
+  return stderr;
+}
+
+describe.each([
+  ['while loading', null, 'alt'],
+  ['in the staged write, slice 20', 'scheibe:20', 'alt'],
+  ['in the staged write, slice 120', 'scheibe:120', 'alt'],
+  ['after the staged write', 'geschrieben:1', 'alt'],
+  ['before the swap', 'vorTausch:1', 'alt'],
+  ['inside the swap', 'imTausch:1', 'alt'],
+  ['after the swap', 'getauscht:1', 'neu'],
+  ['after the first removed chunk', 'stueck:1', 'neu'],
+  ['after the third removed chunk', 'stueck:3', 'neu'],
+  ['at the end of the removal', 'abbauEnde:1', 'neu'],
+] as const)('killed %s', (_, halt, erwartet) => {
+  it(`a refresh shows the ${erwartet === 'alt' ? 'old' : 'new'} catalogue, whole`, async () => {
+    const datei = path.join(ordner, `refresh-${halt ?? 'laden'}.db`);
+    copyFileSync(vorlage, datei);
+    await totBei(['refresh', String(playlistId), '--db', datei], halt);
+    await setzeDatenbankPfad(datei);
+    const jetzt = await bild();
+    expect(jetzt).toEqual(erwartet === 'alt' ? alt : neu);
+    expect(verwaist(datei)).toEqual({ zeilen: 0, kataloge: 0, indexe: 0 });
+    await schliesseDatenbank();
+  }, 60_000);
+});
+
+describe.each([
+  ['while loading', null, false],
+  ['in the staged write', 'scheibe:60', false],
+  ['inside the swap', 'imTausch:1', false],
+  ['after the swap', 'getauscht:1', true],
+] as const)('an import killed %s', (_, halt, da) => {
+  it(`${da ? 'adds the whole' : 'adds no'} playlist and leaves the other alone`, async () => {
+    const datei = path.join(ordner, `import-${halt ?? 'laden'}.db`);
+    copyFileSync(vorlage, datei);
+    await totBei(['import', `${server.url}/liste.m3u`, '--db', datei, '--name', 'Zwei'], halt);
+    await setzeDatenbankPfad(datei);
+    const jetzt = await bild();
+    const zweite = jetzt.playlists.find((p) => p.name === 'Zwei');
+    expect(jetzt.playlists.filter((p) => p.name === 'Gross')).toEqual(alt.playlists);
+    for (const art of ARTEN) {
+      expect(jetzt.eintraege[`${playlistId}:${art}`]).toEqual(
+        alt.eintraege[`${playlistId}:${art}`],
+      );
+      if (zweite) {
+        expect(jetzt.eintraege[`${zweite.id}:${art}`]).toEqual(
+          neu.eintraege[`${playlistId}:${art}`]!.map((s) => ({
+            ...(s as object),
+            playlistId: zweite.id,
+            favorit: false,
+          })),
+        );
+      }
+    }
+    expect(zweite ? zweite.anzahl : null).toBe(da ? neu.playlists[0].anzahl : null);
+    expect(verwaist(datei)).toEqual({ zeilen: 0, kataloge: 0, indexe: 0 });
+    await schliesseDatenbank();
+  }, 60_000);
+});

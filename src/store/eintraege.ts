@@ -1,0 +1,237 @@
+// Table `sender`, read side: entries of a playlist's visible catalogue.
+import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
+
+import { KATALOG_VON, katalogVon, sucheTabelle } from './katalog';
+import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Sender } from './typen';
+import { geoeffnet, verbindung } from './verbindung';
+import { alsSender, SCHLUESSEL_SQL, senderSpalten } from './zeilen';
+
+/** Categories of one kind, in the order they first occur in the list. */
+export async function holeKategorien(playlistId: number, art: Art): Promise<Kategorie[]> {
+  const db = await verbindung();
+  const zeilen = await db.all<Kategorie & { erste: number }>(
+    `SELECT gruppe AS name, COUNT(*) AS anzahl, MIN(position) AS erste FROM sender
+     WHERE playlist_id = ${KATALOG_VON} AND art = ? GROUP BY gruppe ORDER BY erste`,
+    [playlistId, art],
+  );
+  return zeilen.map((z) => ({ name: z.name, anzahl: z.anzahl }));
+}
+
+export async function zaehleArten(playlistId: number): Promise<ArtZahlen> {
+  const db = await verbindung();
+  const zeilen = await db.all<{ art: string; n: number }>(
+    `SELECT art, COUNT(*) AS n FROM sender
+     WHERE playlist_id = ${KATALOG_VON} AND art IN ('live', 'film', 'serie') GROUP BY art`,
+    [playlistId],
+  );
+  const zahlen: ArtZahlen = { live: 0, film: 0, serie: 0 };
+  for (const z of zeilen) zahlen[z.art as keyof ArtZahlen] = z.n;
+  return zahlen;
+}
+
+/** LIKE pattern for "name contains text": \, % and _ match only themselves. */
+function enthaeltMuster(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, '\\$&') + '%';
+}
+
+/**
+ * The FTS5 query "holds every trigram of the text", each trigram a quoted string (every
+ * character literal). Without positions in the index this is a superset of "contains".
+ */
+function trigrammAnfrage(text: string): string {
+  const z = [...text];
+  const teile = new Set<string>();
+  for (let i = 0; i + 3 <= z.length; i++) teile.add(z[i] + z[i + 1] + z[i + 2]);
+  return [...teile].map((t) => '"' + t.replace(/"/g, '""') + '"').join(' AND ');
+}
+
+/**
+ * Above this many trigram candidates the term is common: the plain scan in list order
+ * finds a limited page sooner than gathering and sorting every candidate.
+ */
+const KANDIDATEN_GRENZE = 2000;
+
+/** Trigrams need three characters; shorter texts take the plain path. */
+const mitTrigrammen = (text: string) => [...text].length >= 3;
+
+/** The favourites side can look a URL up only in catalogues written since the swap by pointer. */
+const URL_INDEX = ' AND s.playlist_id < 0';
+
+interface Anfrage {
+  playlistId: number;
+  art: Art;
+  kategorie: string;
+  text: string;
+  limit: number;
+  /** A catalogue id with an trigram index to pre-filter by; null for the plain path. */
+  trigramme: number | null;
+  /** The visible catalogue is one with the URL index (negative id). */
+  urlIndex: boolean;
+  /** Only entries after this list position; -1 for all. */
+  nachPosition: number;
+}
+
+function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
+  const werte: SqlWert[] = [a.playlistId];
+  let sql: string;
+  const katalog = a.trigramme != null ? '?' : KATALOG_VON;
+  const katalogWert = a.trigramme ?? a.playlistId;
+  if (a.kategorie === FAVORITEN && a.art !== 'serie') {
+    // From the favourites side: a few hundred lookups instead of joining every row.
+    sql = `SELECT ${senderSpalten('1')} FROM favoriten f CROSS JOIN sender s
+      ON s.playlist_id = ${katalog} AND s.url = f.url${a.urlIndex ? URL_INDEX : ''}
+      WHERE f.playlist_id = ? AND s.art = ?`;
+    werte.push(katalogWert, a.playlistId, a.art);
+  } else {
+    sql = `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
+      LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = ${SCHLUESSEL_SQL}
+      WHERE s.playlist_id = ${katalog} AND s.art = ?`;
+    werte.push(a.playlistId, katalogWert, a.art);
+    if (a.kategorie === FAVORITEN) {
+      sql += ' AND f.playlist_id IS NOT NULL';
+    } else if (a.kategorie !== ALLE) {
+      sql += ' AND s.gruppe = ?';
+      werte.push(a.kategorie);
+    }
+  }
+  if (a.nachPosition >= 0) {
+    sql += ' AND s.position > ?';
+    werte.push(a.nachPosition);
+  }
+  if (a.text !== '') {
+    if (a.trigramme != null) {
+      const t = sucheTabelle(a.trigramme);
+      sql += ` AND s.id IN (SELECT rowid FROM ${t} WHERE ${t} MATCH ?)`;
+      werte.push(trigrammAnfrage(a.text));
+    }
+    // Always re-checked: the trigram index folds case beyond ASCII, LIKE does not.
+    sql += " AND s.name LIKE ? ESCAPE '\\'";
+    werte.push(enthaeltMuster(a.text));
+  }
+  sql += ' ORDER BY s.position';
+  if (a.limit > 0) {
+    sql += ' LIMIT ?';
+    werte.push(a.limit);
+  }
+  return { sql, werte };
+}
+
+async function wenigeKandidaten(db: SqlAusfuehrer, katalog: number, text: string) {
+  const t = sucheTabelle(katalog);
+  const z = await db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${t} WHERE ${t} MATCH ? LIMIT ?)`,
+    [trigrammAnfrage(text), KANDIDATEN_GRENZE + 1],
+  );
+  return (z?.n ?? 0) <= KANDIDATEN_GRENZE;
+}
+
+/**
+ * Entries of one kind in list order, optionally of one category (or the favourites)
+ * and whose name contains `suche`; `limit` above 0 caps the count.
+ */
+export function holeSender(
+  playlistId: number,
+  art: Art,
+  kategorie: string,
+  suche: string,
+  limit = 0,
+): Promise<Sender[]> {
+  return lies(playlistId, art, kategorie, suche, limit, -1);
+}
+
+/**
+ * As `holeSender`, but only the entries after list position `nachPosition` (−1: from the
+ * start), at most `limit` of them: a long list read in slices, each one fast through the
+ * position indexes, so other reads of the screen need not wait for the whole list.
+ */
+export function holeSenderAb(
+  playlistId: number,
+  art: Art,
+  kategorie: string,
+  suche: string,
+  nachPosition: number,
+  limit: number,
+): Promise<Sender[]> {
+  return lies(playlistId, art, kategorie, suche, limit, nachPosition);
+}
+
+async function lies(
+  playlistId: number,
+  art: Art,
+  kategorie: string,
+  suche: string,
+  limit: number,
+  nachPosition: number,
+): Promise<Sender[]> {
+  const { db, trigramme } = await geoeffnet();
+  const text = suche.trim();
+  for (;;) {
+    const k = await katalogVon(db, playlistId);
+    if (!k) return [];
+    const anfrage: Anfrage = {
+      playlistId,
+      art,
+      kategorie,
+      text,
+      limit,
+      trigramme: null,
+      urlIndex: k.katalog < 0,
+      nachPosition,
+    };
+    if (text !== '' && trigramme && k.suche && mitTrigrammen(text)) {
+      try {
+        if (await wenigeKandidaten(db, k.katalog, text)) anfrage.trigramme = k.katalog;
+      } catch (e) {
+        // Its catalogue was swapped out and removed meanwhile: look again.
+        if ((await katalogVon(db, playlistId))?.katalog !== k.katalog) continue;
+        throw e;
+      }
+    }
+    const { sql, werte } = senderSql(anfrage);
+    let zeilen: SqlWert[][];
+    try {
+      zeilen = await db.werte(sql, werte);
+    } catch (e) {
+      if (anfrage.trigramme != null && (await katalogVon(db, playlistId))?.katalog !== k.katalog) {
+        continue;
+      }
+      throw e;
+    }
+    // A catalogue is removed only once no playlist shows it; still shown now, it was
+    // whole when read.
+    if (anfrage.trigramme != null && (await katalogVon(db, playlistId))?.katalog !== k.katalog) {
+      continue;
+    }
+    return zeilen.map(alsSender);
+  }
+}
+
+/** Episodes of the series `name`, by season, episode and list position. */
+export async function holeFolgen(playlistId: number, name: string): Promise<Sender[]> {
+  const db = await verbindung();
+  const zeilen = await db.werte(
+    `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
+     LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = ${SCHLUESSEL_SQL}
+     WHERE s.playlist_id = ${KATALOG_VON} AND s.art = 'folge' AND s.serie = ?
+     ORDER BY s.staffel, s.folge, s.position`,
+    [playlistId, playlistId, playlistId, name],
+  );
+  return zeilen.map(alsSender);
+}
+
+/** The entry with that row id in a playlist's visible catalogue, or null. */
+export async function holeEinzelSender(id: number): Promise<Sender | null> {
+  const db = await verbindung();
+  const p = await db.get<{ id: number }>(
+    'SELECT p.id AS id FROM sender s JOIN playlists p ON p.katalog = s.playlist_id WHERE s.id = ?',
+    [id],
+  );
+  if (!p) return null;
+  const [z] = await db.werte(
+    `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
+     LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = ${SCHLUESSEL_SQL}
+     WHERE s.id = ? AND s.playlist_id = ${KATALOG_VON}`,
+    [p.id, p.id, id, p.id],
+  );
+  return z ? alsSender(z) : null;
+}

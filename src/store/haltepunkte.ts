@@ -1,0 +1,29 @@
+// Named points of the store's writes, for the tools that watch them: the benchmark times
+// the removal chunks, and the catalogue tool can stop at one so a test kills it there.
+// Without a listener each point costs one null check.
+
+export type Haltepunkt =
+  /** After one slice of rows inside a write transaction. */
+  | 'scheibe'
+  /** After a `schreibe` has committed. */
+  | 'geschrieben'
+  /** Before the swap's transaction begins. */
+  | 'vorTausch'
+  /** Inside the swap's transaction, after the playlist row names the new catalogue. */
+  | 'imTausch'
+  /** After the swap has committed, before the old catalogue goes. */
+  | 'getauscht'
+  /** After one chunk of a catalogue's rows was removed. */
+  | 'stueck'
+  /** Before the removal of a catalogue ends (its index and its entry in `kataloge`). */
+  | 'abbauEnde';
+
+let hoerer: ((punkt: Haltepunkt) => void) | null = null;
+
+export function beiHaltepunkt(f: ((punkt: Haltepunkt) => void) | null): void {
+  hoerer = f;
+}
+
+export function halt(punkt: Haltepunkt): void {
+  hoerer?.(punkt);
+}

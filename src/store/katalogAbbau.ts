@@ -1,0 +1,57 @@
+// Removing catalogues that no playlist shows any more. The rows go in chunks, each
+// its own short transaction, so no single write holds the screens up; a crash in
+// the middle leaves the rest to the clean-up at the next opening.
+import type { SqlVerbindung } from '@/platform/sqlite/types';
+
+import { halt } from './haltepunkte';
+import { sucheTabelle } from './katalog';
+
+/**
+ * Rows per transaction. 10k took up to about 200 ms with the URL index on a busy machine;
+ * half of that keeps each write well under a screen's patience.
+ */
+export const ABBAU_STUECK = 5_000;
+
+/**
+ * Removes catalogue `katalog` unless a playlist still shows it; stops between chunks
+ * when `weiter` says so.
+ */
+export async function entferneKatalog(
+  db: SqlVerbindung,
+  katalog: number,
+  weiter: () => boolean = () => true,
+): Promise<void> {
+  for (;;) {
+    if (!weiter()) return;
+    const geloescht = await db.exklusiv(async (tx) => {
+      if (await tx.get('SELECT 1 FROM playlists WHERE katalog = ?', [katalog])) return -1;
+      const r = await tx.run(
+        'DELETE FROM sender WHERE id IN (SELECT id FROM sender WHERE playlist_id = ? LIMIT ?)',
+        [katalog, ABBAU_STUECK],
+      );
+      return r.changes;
+    });
+    if (geloescht < 0) return;
+    halt('stueck');
+    if (geloescht < ABBAU_STUECK) break;
+  }
+  halt('abbauEnde');
+  await db.exklusiv(async (tx) => {
+    if (await tx.get('SELECT 1 FROM playlists WHERE katalog = ?', [katalog])) return;
+    const z = await tx.get<{ suche: number }>('SELECT suche FROM kataloge WHERE id = ?', [katalog]);
+    if (z?.suche === 1) {
+      // Without FTS5 here (a file from another build) the index can't be dropped;
+      // the catalogue is forgotten anyway, so the opening never fails on it.
+      await tx.exec(`DROP TABLE IF EXISTS ${sucheTabelle(katalog)}`).catch(() => undefined);
+    }
+    await tx.run('DELETE FROM kataloge WHERE id = ?', [katalog]);
+  });
+}
+
+/** Removes every catalogue that no playlist shows: unfinished imports, cut-short removals. */
+export async function entferneVerwaiste(db: SqlVerbindung): Promise<void> {
+  const verwaist = await db.all<{ id: number }>(
+    'SELECT id FROM kataloge WHERE id NOT IN (SELECT katalog FROM playlists)',
+  );
+  for (const { id } of verwaist) await entferneKatalog(db, id);
+}

@@ -1,0 +1,105 @@
+// The schema as a list of steps: each takes the database from one version to the next
+// and ends by setting that version. A new migration is one more entry at the end.
+import type { SqlAusfuehrer } from '@/platform/sqlite/types';
+
+export interface Schritt {
+  /** The version the database has after this step. */
+  version: number;
+  lauf(tx: SqlAusfuehrer): Promise<void>;
+}
+
+/** Run at every opening, before the steps: the form before version 2. */
+export const GRUNDFORM = `
+PRAGMA journal_mode = WAL;
+PRAGMA synchronous = NORMAL;
+PRAGMA mmap_size = 268435456;
+CREATE TABLE IF NOT EXISTS playlists (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  typ TEXT NOT NULL,
+  url TEXT NOT NULL DEFAULT '',
+  server TEXT NOT NULL DEFAULT '',
+  benutzer TEXT NOT NULL DEFAULT '',
+  passwort TEXT NOT NULL DEFAULT '',
+  format TEXT NOT NULL DEFAULT 'ts',
+  epg_url TEXT NOT NULL DEFAULT '',
+  aktualisiert INTEGER NOT NULL DEFAULT 0,
+  anzahl INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sender (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  playlist_id INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  gruppe TEXT NOT NULL,
+  url TEXT NOT NULL,
+  tvg_id TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS favoriten (
+  playlist_id INTEGER NOT NULL,
+  url TEXT NOT NULL,
+  PRIMARY KEY (playlist_id, url)
+);
+CREATE TABLE IF NOT EXISTS einstellungen (
+  schluessel TEXT PRIMARY KEY,
+  wert TEXT NOT NULL
+);
+`;
+
+const skript =
+  (version: number, sql: string): Schritt['lauf'] =>
+  (tx) =>
+    tx.exec(`${sql}\nPRAGMA user_version = ${version};`);
+
+export const SCHRITTE: readonly Schritt[] = [
+  {
+    version: 2,
+    lauf: skript(
+      2,
+      `ALTER TABLE playlists ADD COLUMN ablauf INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sender ADD COLUMN art TEXT NOT NULL DEFAULT 'live';
+ALTER TABLE sender ADD COLUMN serie TEXT NOT NULL DEFAULT '';
+ALTER TABLE sender ADD COLUMN serien_id TEXT NOT NULL DEFAULT '';
+ALTER TABLE sender ADD COLUMN staffel INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sender ADD COLUMN folge INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sender ADD COLUMN bewertung TEXT NOT NULL DEFAULT '';
+DROP INDEX IF EXISTS idx_sender_pl_pos;
+DROP INDEX IF EXISTS idx_sender_pl_gruppe;
+CREATE INDEX IF NOT EXISTS idx_sender_art_pos ON sender (playlist_id, art, position);
+CREATE INDEX IF NOT EXISTS idx_sender_art_gruppe ON sender (playlist_id, art, gruppe, position);
+CREATE INDEX IF NOT EXISTS idx_sender_serie ON sender (playlist_id, serie);`,
+    ),
+  },
+  {
+    version: 3,
+    lauf: skript(3, `ALTER TABLE playlists ADD COLUMN inhalt TEXT NOT NULL DEFAULT '';`),
+  },
+  {
+    // The playlist row names its visible catalogue, so an import swaps by changing
+    // one row instead of moving every entry. Existing entries stay where they are:
+    // each playlist's catalogue keeps its id. Rows staged under negative ids by the
+    // earlier form are dropped here; from now on negative ids are live catalogues too.
+    // `kataloge` lists every catalogue whose rows may exist (staged, visible or
+    // superseded), so the clean-up never has to search the entries for orphans.
+    // The URL index serves the favourites; partial, so it covers only catalogues
+    // written from now on and its creation writes nothing for the existing rows.
+    version: 4,
+    lauf: skript(
+      4,
+      `DELETE FROM sender WHERE playlist_id < 0;
+ALTER TABLE playlists ADD COLUMN katalog INTEGER NOT NULL DEFAULT 0;
+UPDATE playlists SET katalog = id;
+CREATE UNIQUE INDEX IF NOT EXISTS idx_playlists_katalog ON playlists (katalog);
+CREATE TABLE IF NOT EXISTS kataloge (
+  id INTEGER PRIMARY KEY,
+  suche INTEGER NOT NULL DEFAULT 0,
+  indiziert_bis INTEGER NOT NULL DEFAULT 0
+);
+INSERT OR IGNORE INTO kataloge (id) SELECT id FROM playlists;
+CREATE INDEX IF NOT EXISTS idx_sender_url ON sender (playlist_id, url) WHERE playlist_id < 0;`,
+    ),
+  },
+];
+
+export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

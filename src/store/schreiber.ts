@@ -1,0 +1,163 @@
+// Writing entries: a complete list in one transaction, or staged by an import into a
+// catalogue of its own that `fertig` makes visible by pointing the playlist row at it.
+import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
+
+import { halt } from './haltepunkte';
+import { indiziere, meldeKatalogAn, neueKatalogId } from './katalog';
+import { entferneKatalog } from './katalogAbbau';
+import { schreibePlaylistZeile } from './playlists';
+import type { PlaylistDaten, Schreiber, SenderDaten } from './typen';
+import { geoeffnet, imHintergrund } from './verbindung';
+
+const SCHEIBE = 250;
+const WERTE_JE_ZEILE = 13;
+const EINFUEGEN =
+  'INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ';
+const ZEILE = '(' + new Array(WERTE_JE_ZEILE).fill('?').join(',') + ')';
+const einfuegenSql = new Map<number, string>();
+
+function einfuegenFuer(zeilen: number): string {
+  let sql = einfuegenSql.get(zeilen);
+  if (!sql) {
+    sql = EINFUEGEN + new Array(zeilen).fill(ZEILE).join(',');
+    einfuegenSql.set(zeilen, sql);
+  }
+  return sql;
+}
+
+/** Row ids `von`..`bis` (other catalogues' rows between them are not counted). */
+interface Bereich {
+  von: number;
+  bis: number;
+}
+
+/**
+ * Inserts entries into `katalog` from position `start`, in slices of 250 rows per
+ * statement, inside the caller's transaction; gives the ids they got (null for none).
+ */
+async function fuegeEin(
+  tx: SqlAusfuehrer,
+  katalog: number,
+  eintraege: readonly SenderDaten[],
+  start: number,
+): Promise<Bereich | null> {
+  let erste = 0;
+  let letzte = 0;
+  for (let ab = 0; ab < eintraege.length; ab += SCHEIBE) {
+    const bis = Math.min(ab + SCHEIBE, eintraege.length);
+    const werte: SqlWert[] = new Array((bis - ab) * WERTE_JE_ZEILE);
+    let k = 0;
+    for (let i = ab; i < bis; i++) {
+      const e = eintraege[i];
+      werte[k++] = katalog;
+      werte[k++] = start + i;
+      werte[k++] = e.name;
+      werte[k++] = e.logo;
+      werte[k++] = e.gruppe;
+      werte[k++] = e.url;
+      werte[k++] = e.tvgId;
+      werte[k++] = e.art ?? 'live';
+      werte[k++] = e.serie ?? '';
+      werte[k++] = e.serienId ?? '';
+      werte[k++] = e.staffel ?? 0;
+      werte[k++] = e.folge ?? 0;
+      werte[k++] = e.bewertung ?? '';
+    }
+    const r = await tx.run(einfuegenFuer(bis - ab), werte);
+    halt('scheibe');
+    // One writer at a time and AUTOINCREMENT: the rows of a statement get consecutive ids.
+    if (ab === 0) erste = r.lastInsertRowId - (bis - ab - 1);
+    letzte = r.lastInsertRowId;
+  }
+  return eintraege.length > 0 ? { von: erste, bis: letzte } : null;
+}
+
+/**
+ * Rows staged but not yet in the trigram index that make one index write worth it. The
+ * index takes rows in large batches: one write per category of an Xtream Codes account
+ * would leave hundreds of small index segments to merge.
+ */
+const INDEX_STAPEL = 25_000;
+
+/** Stores a playlist with its complete entry list in one transaction; gives its id. */
+export async function speicherePlaylist(
+  playlist: PlaylistDaten,
+  eintraege: readonly SenderDaten[],
+  id?: number,
+): Promise<number> {
+  const { db, trigramme } = await geoeffnet();
+  const { pid, alt } = await db.exklusiv(async (tx) => {
+    const katalog = await meldeKatalogAn(tx, neueKatalogId(), trigramme);
+    const neu = await fuegeEin(tx, katalog, eintraege, 0);
+    if (trigramme && neu) await indiziere(tx, katalog, neu.bis);
+    const z = await schreibePlaylistZeile(tx, playlist, eintraege.length, katalog, id);
+    return { pid: z.id, alt: z.alt };
+  });
+  if (alt != null) imHintergrund((weiter) => entferneKatalog(db, alt, weiter));
+  return pid;
+}
+
+/** A writer that stages entries in a catalogue of its own until `fertig` makes it visible. */
+export function neuerSchreiber(): Schreiber {
+  let katalog = neueKatalogId();
+  // Whether a transaction of ours entered `katalog`. Whether it committed is asked of
+  // the table itself: a transaction that rolled back may end before this flag could
+  // be reset, and the next one of ours may already have begun.
+  let beansprucht = false;
+  let zaehler = 0;
+  // The highest row id written so far: staged rows up to it that the trigram index
+  // lacks go in with a later batch or with the swap.
+  let letzte = 0;
+  async function mitKatalog<T>(
+    arbeit: (tx: SqlAusfuehrer, trigramme: boolean) => Promise<T>,
+  ): Promise<{ ergebnis: T; db: SqlVerbindung }> {
+    const { db, trigramme } = await geoeffnet();
+    const ergebnis = await db.exklusiv(async (tx) => {
+      const da = await tx.get('SELECT 1 FROM kataloge WHERE id = ?', [katalog]);
+      if (!da || !beansprucht) {
+        if (da) katalog = neueKatalogId();
+        beansprucht = true;
+        katalog = await meldeKatalogAn(tx, katalog, trigramme);
+      }
+      return arbeit(tx, trigramme);
+    });
+    return { ergebnis, db };
+  }
+  return {
+    async schreibe(eintraege) {
+      if (eintraege.length === 0) return;
+      // Reserve the positions before the first await, so overlapping calls never collide.
+      const start = zaehler;
+      zaehler += eintraege.length;
+      await mitKatalog(async (tx, trigramme) => {
+        const neu = await fuegeEin(tx, katalog, eintraege, start);
+        if (!trigramme || !neu) return;
+        letzte = Math.max(letzte, neu.bis);
+        await indiziere(tx, katalog, letzte, INDEX_STAPEL);
+      });
+      halt('geschrieben');
+    },
+    anzahl: () => zaehler,
+    async fertig(playlist, id) {
+      // The swap is this one transaction: the playlist row now names the new catalogue.
+      halt('vorTausch');
+      const { ergebnis, db } = await mitKatalog(async (tx, trigramme) => {
+        if (trigramme && letzte > 0) await indiziere(tx, katalog, letzte);
+        const z = await schreibePlaylistZeile(tx, playlist, zaehler, katalog, id);
+        halt('imTausch');
+        return z;
+      });
+      halt('getauscht');
+      // The old rows go after the swap, in chunks, while the screens already show the
+      // new ones: the import is done when the swap has committed.
+      const alt = ergebnis.alt;
+      if (alt != null) imHintergrund((weiter) => entferneKatalog(db, alt, weiter));
+      return ergebnis.id;
+    },
+    async verwerfen() {
+      if (!beansprucht) return;
+      const { db } = await geoeffnet();
+      await entferneKatalog(db, katalog);
+    },
+  };
+}

@@ -1,0 +1,129 @@
+// Owner of the one connection: opening, migration, the clean-up of unfinished
+// imports and what this platform's SQLite can do. Every table module asks it for
+// the connection.
+import { oeffneSqlite, PFAD_WAEHLBAR } from '@/platform/sqlite';
+import type { SqlVerbindung } from '@/platform/sqlite/types';
+
+import { entferneVerwaiste } from './katalogAbbau';
+import { GRUNDFORM, SCHRITTE } from './schema';
+
+export interface Geoeffnet {
+  db: SqlVerbindung;
+  /** FTS5 with the trigram tokenizer is there (not in the web build's SQLite). */
+  trigramme: boolean;
+}
+
+let dateiName = 'iptv.db';
+let oeffnung: Promise<Geoeffnet> | null = null;
+// Removals of superseded catalogues, one after another, after the swap that superseded
+// them; `beenden` asks them to stop between chunks (the next opening finishes them).
+let abbau: Promise<void> = Promise.resolve();
+let beenden = false;
+let trigrammeErlaubt = true;
+let cacheKib: number | null = null;
+
+async function kannTrigramme(db: SqlVerbindung): Promise<boolean> {
+  if (!trigrammeErlaubt) return false;
+  try {
+    await db.exec(
+      "CREATE VIRTUAL TABLE temp.trigramm_probe USING fts5(name, tokenize = 'trigram', content = '');" +
+        'DROP TABLE temp.trigramm_probe;',
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function oeffne(name: string): Promise<Geoeffnet> {
+  const db = await oeffneSqlite(name);
+  try {
+    await db.exec(GRUNDFORM);
+    if (cacheKib != null) await db.exec(`PRAGMA cache_size = -${Math.floor(cacheKib)}`);
+    const zeile = await db.get<{ user_version?: number }>('PRAGMA user_version');
+    const version = zeile?.user_version ?? 0;
+    // Each step in one transaction, so a step cut short is redone whole next time.
+    for (const schritt of SCHRITTE) {
+      if (version < schritt.version) await db.exklusiv((tx) => schritt.lauf(tx));
+    }
+    // Catalogues of imports that never finished, and superseded ones whose removal
+    // was cut short.
+    await entferneVerwaiste(db);
+    return { db, trigramme: await kannTrigramme(db) };
+  } catch (e) {
+    await db.schliesse().catch(() => undefined);
+    throw e;
+  }
+}
+
+/** The shared opening; every caller awaits the same one, failed or not. */
+export function geoeffnet(): Promise<Geoeffnet> {
+  return (oeffnung ??= oeffne(dateiName));
+}
+
+export async function verbindung(): Promise<SqlVerbindung> {
+  return (await geoeffnet()).db;
+}
+
+/**
+ * Node only (tests, CLI, benchmarks): the database file for the next opening. A
+ * connection already open is closed and forgotten; the returned promise says when.
+ */
+export function setzeDatenbankPfad(pfad: string): Promise<void> {
+  if (!PFAD_WAEHLBAR) throw new Error('database path is fixed on this platform');
+  const schliessen = schliesseDatenbank();
+  dateiName = pfad;
+  return schliessen;
+}
+
+/**
+ * Node only: from the next opening on, behave as a SQLite without FTS5 (the web
+ * build's), so that path is tested and measured on Node too.
+ */
+export function erlaubeTrigramme(ja: boolean): void {
+  if (!PFAD_WAEHLBAR) throw new Error('only on Node');
+  trigrammeErlaubt = ja;
+}
+
+/**
+ * Node only (benchmarks): the page cache of the next opening in KiB, null for the
+ * binding's default. better-sqlite3 uses 16 MB, expo-sqlite SQLite's 2 MB.
+ */
+export function setzeSeitenCache(kib: number | null): void {
+  if (!PFAD_WAEHLBAR) throw new Error('only on Node');
+  cacheKib = kib;
+}
+
+/**
+ * Runs `arbeit` after the removals already queued, without anyone awaiting it; its
+ * failure is dropped (what is left goes at the next opening). It gets a test that says
+ * whether to go on: false once the connection is being closed.
+ */
+export function imHintergrund(arbeit: (weiter: () => boolean) => Promise<void>): void {
+  abbau = abbau.then(() => arbeit(() => !beenden)).catch(() => undefined);
+}
+
+/** Resolves when every removal queued so far has ended (the CLI and tests wait for it). */
+export function aufgeraeumt(): Promise<void> {
+  return abbau;
+}
+
+/** Closes the shared connection and forgets it (also a failed opening), so the next operation opens anew. */
+export async function schliesseDatenbank(): Promise<void> {
+  const alt = oeffnung;
+  oeffnung = null;
+  if (!alt) return;
+  beenden = true;
+  try {
+    await abbau;
+  } finally {
+    beenden = false;
+  }
+  let g: Geoeffnet;
+  try {
+    g = await alt;
+  } catch {
+    return;
+  }
+  await g.db.schliesse();
+}
