@@ -82,7 +82,7 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
   };
 
   return (
-    <View style={stile.ebene} testID="pin-fenster">
+    <View style={stile.ebene} testID="pin-fenster" role="dialog">
       <View style={stile.fenster} accessibilityRole="alert">
         <View style={stile.kopf}>
           <Ionicons name="lock-closed" size={24} color={farben.akzent} />

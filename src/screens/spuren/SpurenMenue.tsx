@@ -51,7 +51,7 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
   ];
 
   return (
-    <View style={stile.ebene} testID="spuren-menue">
+    <View style={stile.ebene} testID="spuren-menue" role="dialog">
       <Flaeche
         style={stile.hintergrund}
         onPress={onSchliessen}
