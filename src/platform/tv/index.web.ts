@@ -107,11 +107,16 @@ function fokusGueltig(): boolean {
   return b === document || (b as Element).contains(aktiv);
 }
 
-/** Puts the focus on the first control when it is nowhere (a screen opened, a control went). */
+/**
+ * Puts the focus on a control when it is nowhere (a screen opened, a control went): on the
+ * innermost chosen one (the selected category comes after the selected tab), else the first.
+ */
 function fangeFokus(): void {
   if (fokusGueltig()) return;
-  const erstes = kandidaten()[0];
-  if (erstes) fokussiereElement(erstes);
+  const alle = kandidaten();
+  const gewaehlt = alle.filter((el) => el.getAttribute('aria-selected') === 'true');
+  const ziel = gewaehlt[gewaehlt.length - 1] ?? alle[0];
+  if (ziel) fokussiereElement(ziel);
 }
 
 function bewegeFokus(richtung: Richtung): boolean {
