@@ -1,17 +1,86 @@
 import { expect, test, type Page } from '@playwright/test';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
+
+import { starteMedienServer as starteSpurenServer } from '../src/testing/medienServer';
 
 import { bilder, liesKennung, neueApp, registriere } from './erster-start-hilfen';
 import { katalogListe, starteMedienServer, type MedienServer } from './katalog-hilfen';
+import { starteFilmServer, type FilmServer } from './player-screen-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 
 let portal: LaufenderServer;
 let medien: MedienServer;
+let film: FilmServer;
+let spuren: Awaited<ReturnType<typeof starteSpurenServer>>;
+let filme: http.Server;
+let filmeBasis = '';
+
+/**
+ * Films as a provider lists them, under "/movie/": a 200-second film to resume and an HLS
+ * stream with German and English audio and German subtitles, passed through from their hosts.
+ */
+async function starteFilme(): Promise<void> {
+  filme = http.createServer((req, res) => {
+    const pfad = new URL(req.url ?? '/', 'http://x').pathname;
+    const ziel = pfad.startsWith('/movie/spuren/')
+      ? `${spuren.url}/hls/${pfad.slice('/movie/spuren/'.length)}`
+      : pfad === '/movie/lang.mp4'
+        ? `${film.url}/lang.mp4`
+        : null;
+    if (!ziel) {
+      res.writeHead(404).end();
+      return;
+    }
+    const kopf: Record<string, string> = req.headers.range ? { range: req.headers.range } : {};
+    fetch(ziel, { headers: kopf }).then(
+      (a) => {
+        const weiter: Record<string, string> = { 'access-control-allow-origin': '*' };
+        for (const k of ['content-type', 'content-length', 'content-range', 'accept-ranges']) {
+          const w = a.headers.get(k);
+          if (w) weiter[k] = w;
+        }
+        res.writeHead(a.status, weiter);
+        if (a.body) Readable.fromWeb(a.body as never).pipe(res);
+        else res.end();
+      },
+      () => res.writeHead(502).end(),
+    );
+  });
+  await new Promise<void>((ok) => filme.listen(0, '127.0.0.1', ok));
+  filmeBasis = `http://127.0.0.1:${(filme.address() as AddressInfo).port}`;
+}
+
+function liste(basis: string): string {
+  return [
+    katalogListe(basis),
+    '#EXTINF:-1 group-title="Kino",Langer Film',
+    `${filmeBasis}/movie/lang.mp4`,
+    '#EXTINF:-1 group-title="Kino",Zweisprachig',
+    `${filmeBasis}/movie/spuren/master.m3u8`,
+    '',
+  ].join('\n');
+}
 
 test.beforeAll(async () => {
-  [portal, medien] = await Promise.all([starteServer(), starteMedienServer(katalogListe)]);
+  [portal, film, spuren] = await Promise.all([
+    starteServer(),
+    starteFilmServer(),
+    starteSpurenServer(),
+  ]);
+  await starteFilme();
+  medien = await starteMedienServer(liste);
 });
 test.afterAll(async () => {
-  await Promise.all([portal?.stoppe(), medien?.schliesse()]);
+  filme?.closeAllConnections();
+  filme?.close();
+  await Promise.all([
+    portal?.stoppe(),
+    medien?.schliesse(),
+    film?.schliesse(),
+    spuren?.schliesse(),
+  ]);
 });
 
 type Fokus = { id: string; name: string; kit: boolean };
@@ -49,12 +118,10 @@ async function bisZu(page: Page, key: string, passt: (f: Fokus) => boolean, hoec
   return f;
 }
 
-test('a remote alone: pairing, catalogue, preview, player and back', async ({ browser }) => {
-  test.setTimeout(180_000);
-  const { context, page } = await neueApp(browser, portal.basis, 'de-DE', {
-    width: 1920,
-    height: 1080,
-  });
+/** A fresh app in TV mode at 1920 × 1080, paired and the journey's list imported by remote. */
+async function tvApp(browser: Parameters<typeof neueApp>[0]) {
+  const app = await neueApp(browser, portal.basis, 'de-DE', { width: 1920, height: 1080 });
+  const { page } = app;
   await page.goto(portal.basis + '/app/?tv=1');
   const kennung = await liesKennung(page);
   await registriere(portal.basis, kennung, { typ: 'm3u', name: 'Testsender', url: medien.liste });
@@ -80,6 +147,12 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await expect(page).toHaveURL(/\/app\/start$/, { timeout: 30_000 });
   await page.waitForTimeout(400);
   expect((await fokus(page)).kit).toBe(true);
+  return app;
+}
+
+test('a remote alone: pairing, catalogue, preview, player and back', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const { context, page } = await tvApp(browser);
   await page.screenshot({ path: `${bilder}/tv-start-fokus.png` });
 
   // To the live channels and into the catalogue.
@@ -126,6 +199,96 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await page.keyboard.press('Backspace');
   await expect(page).toHaveURL(/\/app\/start$/);
   await page.waitForTimeout(400);
+  expect((await fokus(page)).kit).toBe(true);
+  await context.close();
+});
+
+/** Types into the focused search field of the catalogue, reached from the kind's tab. */
+async function suche(page: Page, text: string) {
+  await bisZu(page, 'ArrowRight', (f) => f.name.includes('suchen'));
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+  await page.waitForTimeout(700);
+}
+
+test('a remote alone: a film resumed, a track chosen, the PIN dialog', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const { context, page } = await tvApp(browser);
+  const spielt = () => page.evaluate(() => !document.querySelector('video')?.paused);
+  const zeit = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+  await bisZu(page, 'ArrowRight', (f) => f.name.startsWith('Filme'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/app\/katalog\?art=film/);
+  await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await suche(page, 'Langer');
+  const poster = await taste(page, 'ArrowDown');
+  expect(poster.id).toMatch(/^eintrag-/);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/app\/player\?id=/);
+  await expect.poll(spielt, { timeout: 20_000 }).toBe(true);
+  // Right seeks 10 s at a time.
+  for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
+  await expect.poll(zeit, { timeout: 10_000 }).toBeGreaterThan(75);
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/app\/katalog/);
+  await expect.poll(async () => (await fokus(page)).id, { timeout: 5000 }).toBe(poster.id);
+
+  // Opened again: the resume prompt has the focus on "Fortsetzen ab …"; OK resumes there.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('fortsetzen-fenster')).toBeVisible();
+  await expect.poll(async () => (await fokus(page)).id, { timeout: 5000 }).toBe('fortsetzen-knopf');
+  expect((await fokus(page)).name).toMatch(/^Fortsetzen ab 01:[12]\d/);
+  await page.screenshot({ path: `${bilder}/tv-fortsetzen.png` });
+  await page.keyboard.press('Enter');
+  await expect.poll(zeit, { timeout: 20_000 }).toBeGreaterThan(70);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/app\/katalog/);
+
+  // A film with two languages: down opens the track menu, focused on the current audio.
+  await page.waitForTimeout(400);
+  await bisZu(page, 'ArrowUp', (f) => /suchen|^(Start|Live TV|Filme|Serien)$/.test(f.name));
+  await suche(page, 'Zweisprachig');
+  await taste(page, 'ArrowDown');
+  const zweisprachig = await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/app\/player\?id=/);
+  await expect.poll(spielt, { timeout: 20_000 }).toBe(true);
+  await expect(
+    page.getByTestId('player').getByRole('button', { name: 'Ton & Untertitel' }).first(),
+  ).toBeAttached({ timeout: 20_000 });
+  await page.keyboard.press('ArrowDown');
+  const menue = page.getByTestId('spuren-menue');
+  await expect(menue).toBeVisible();
+  await expect.poll(async () => (await fokus(page)).id, { timeout: 5000 }).toMatch(/^spur-a-/);
+  const englisch = await bisZu(page, 'ArrowDown', (f) => /Englisch/.test(f.name), 6);
+  await page.keyboard.press('Enter');
+  await expect(menue.locator(`#${englisch.id}`)).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: `${bilder}/tv-spuren.png` });
+  // Back closes the menu first, then leaves the player.
+  await page.keyboard.press('Escape');
+  await expect(menue).toHaveCount(0);
+  await expect(page).toHaveURL(/\/app\/player/);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/app\/katalog/);
+
+  // The adult group of the live channels asks for the PIN, typed on the remote's digits.
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/app\/start$/);
+  await page.waitForTimeout(400);
+  await bisZu(page, 'ArrowLeft', (f) => f.name.startsWith('Live TV'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('XXX'));
+  await page.keyboard.press('Enter');
+  const pin = page.getByTestId('pin-feld');
+  await expect(pin).toBeFocused();
+  await page.keyboard.type('5829');
+  await expect(page.getByTestId('pin-fenster')).toHaveCount(0);
+  await expect(page.locator('[id^="eintrag-"]').filter({ hasText: 'XXX 1' })).toBeVisible();
   expect((await fokus(page)).kit).toBe(true);
   await context.close();
 });

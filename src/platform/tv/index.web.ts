@@ -156,7 +156,12 @@ function beiTaste(e: KeyboardEvent): void {
       break;
     }
   }
-  if (tvModus) setTimeout(fangeFokus, 0);
+  // A key that closed a dialog or opened a screen leaves the focus on the page for a frame
+  // or two: catch it again at once.
+  if (tvModus) {
+    setTimeout(fangeFokus, 0);
+    setTimeout(fangeFokus, 60);
+  }
 }
 
 function melde(): void {
@@ -164,7 +169,7 @@ function melde(): void {
   angemeldet = true;
   document.addEventListener('keydown', beiTaste, true);
   // A screen that opens or a control that goes away leaves the focus on the page itself.
-  if (tvModus) setInterval(fangeFokus, 250);
+  if (tvModus) setInterval(fangeFokus, 100);
 }
 
 export const istTvGeraet = (): boolean => tvModus;
