@@ -252,7 +252,7 @@ test('a remote alone: a film resumed, a track chosen, the PIN dialog', async ({ 
   await bisZu(page, 'ArrowUp', (f) => /suchen|^(Start|Live TV|Filme|Serien)$/.test(f.name));
   await suche(page, 'Zweisprachig');
   await taste(page, 'ArrowDown');
-  const zweisprachig = await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
+  await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/player\?id=/);
   await expect.poll(spielt, { timeout: 20_000 }).toBe(true);
