@@ -150,17 +150,27 @@ const ALT = { zahlen: { live: 20_000, film: 10_000, serie: 0 }, staende: ['alt']
 const NEU = { zahlen: { live: 24_000, film: 12_000, serie: 0 }, staende: ['neu'] };
 
 for (const [wann, bereit] of [
-  ['early in the staged write', 'stand.stapel >= 2'],
-  ['late in the staged write', 'stand.stapel >= 30'],
-  ['at the swap', "stand.phase === 'tauscht'"],
-  ['during the removal of the old catalogue', "stand.phase === 'getauscht'"],
+  ['early in the staged write', { stapel: 2 }],
+  ['late in the staged write', { stapel: 30 }],
+  ['at the swap', { phase: 'tauscht' }],
+  ['during the removal of the old catalogue', { phase: 'getauscht' }],
 ] as const) {
   test(`a reload ${wann} leaves the old or the new catalogue, whole`, async ({ browser }) => {
     const { context, page } = await neueApp(browser, portal.basis);
     await expect(page).toHaveURL(/\/app\/hinzufuegen$/);
     const m = module();
     const id = await beginne(page, m);
-    await page.waitForFunction(bereit, undefined, { timeout: 30_000, polling: 1 });
+    // A function, not a string: the app's page allows no eval.
+    await page.waitForFunction(
+      (b: { stapel?: number; phase?: string }) => {
+        const stand = (globalThis as unknown as { stand?: { phase: string; stapel: number } })
+          .stand;
+        if (!stand) return false;
+        return b.phase !== undefined ? stand.phase === b.phase : stand.stapel >= (b.stapel ?? 0);
+      },
+      bereit,
+      { timeout: 30_000, polling: 1 },
+    );
     // The page loads anew from the app's start address (a reload would stay on the
     // add-playlist screen, which needs no database).
     await page.goto(portal.basis + '/app/');

@@ -86,24 +86,25 @@ export async function starteFilmServer(): Promise<FilmServer> {
   };
 }
 
-let modul: number | undefined;
-/** The id of the app's database module in the exported bundle (found by one of its statements). */
-function datenbankModul(): number {
-  if (modul !== undefined) return modul;
+const module = new Map<string, number>();
+/** The id of the app's store module with this statement in the exported bundle. */
+function modulMit(text: string): number {
+  const bekannt = module.get(text);
+  if (bekannt !== undefined) return bekannt;
   const ordner = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
   const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
   if (!datei) throw new Error('no web bundle in ' + ordner);
   const code = readFileSync(path.join(ordner, datei), 'utf8');
-  const stelle = code.indexOf('INSERT INTO einstellungen');
+  const stelle = code.indexOf(text);
   const naechstes = code.indexOf('\n__d(', stelle);
   const ende = [
     ...code
       .slice(stelle, naechstes < 0 ? undefined : naechstes)
       .matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g),
   ].pop();
-  if (stelle < 0 || !ende) throw new Error('database module not found in the web bundle');
-  modul = Number(ende[1]);
-  return modul;
+  if (stelle < 0 || !ende) throw new Error(`no store module with ${text} in the web bundle`);
+  module.set(text, Number(ende[1]));
+  return Number(ende[1]);
 }
 
 export type Eintrag = {
@@ -120,13 +121,15 @@ export type Eintrag = {
 
 /** Stores an M3U playlist with these entries and makes it the active one; gives its id. */
 export async function speichereKatalog(page: Page, name: string, eintraege: Eintrag[]) {
-  const id = datenbankModul();
+  // The playlist writer and the settings live in modules of their own.
+  const schreiber = modulMit('INSERT INTO sender (playlist_id, position,');
+  const einstellungen = modulMit('INSERT INTO einstellungen');
   return page.evaluate(
-    async ({ id, name, eintraege }) => {
+    async ({ schreiber, einstellungen, name, eintraege }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
-      const db = r(id) as {
-        speicherePlaylist: (p: unknown, e: unknown[]) => Promise<number>;
-        schreibeEinstellung: (k: string, w: string) => Promise<void>;
+      const db = {
+        ...(r(schreiber) as { speicherePlaylist: (p: unknown, e: unknown[]) => Promise<number> }),
+        ...(r(einstellungen) as { schreibeEinstellung: (k: string, w: string) => Promise<void> }),
       };
       const pid = await db.speicherePlaylist(
         {
@@ -147,13 +150,13 @@ export async function speichereKatalog(page: Page, name: string, eintraege: Eint
       await db.schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
       return pid;
     },
-    { id, name, eintraege },
+    { schreiber, einstellungen, name, eintraege },
   );
 }
 
 /** The entries of one kind as the app stores them, in list order. */
 export async function holeEintraege(page: Page, playlistId: number, art: string) {
-  const id = datenbankModul();
+  const id = modulMit('AS erste FROM sender');
   return page.evaluate(
     async ({ id, playlistId, art }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;

@@ -61,3 +61,26 @@ test('TV mode: laid out at 960 × 540 points, driven by the keyboard alone', asy
   await page.screenshot({ path: `${bilder}/tv-start.png` });
   await context.close();
 });
+
+test('the header speaks the interface language, and Beenden returns to the portal', async ({
+  browser,
+}) => {
+  const { context, page } = await neueApp(browser, portal.basis, 'en-US');
+  await expect(async () => {
+    if (!/\/app\/start$/.test(page.url()))
+      await page.getByRole('button', { name: 'Try the demo (no list of your own)' }).click({
+        timeout: 1000,
+      });
+    await expect(page).toHaveURL(/\/app\/start$/, { timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page).toHaveURL(/\/app\/einstellungen$/);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /, back$/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/app\/start$/);
+
+  await page.getByRole('button', { name: 'Exit', exact: true }).click();
+  await expect(page).toHaveURL(portal.basis + '/');
+  await context.close();
+});

@@ -1,5 +1,3 @@
-import { router } from 'expo-router';
-
 import { beendeApp as beende } from '@/platform/app';
 import * as plattform from '@/platform/tv';
 
@@ -8,19 +6,22 @@ import { erstelleTv } from './tvSteuerung';
 export type { PlayerTasten, ZurueckAbfangen } from './tvSteuerung';
 export type { Taste } from '@/platform/tv/types';
 
-function zurueckImStapel(): boolean {
-  if (!router.canGoBack()) return false;
-  router.back();
-  return true;
-}
+// Where the app itself carries out Back (the web), the shell says how the stack goes back.
+let zurueckImStapel: () => boolean = () => false;
 
-const tv = erstelleTv(plattform, zurueckImStapel);
+const tv = erstelleTv(plattform, () => zurueckImStapel());
 
 /** Whether the device is a TV (on the web: a session opened with ?tv=1). */
 export const istTv: boolean = tv.istTv;
 
-/** Switches on remote-key handling; called once by the shell. */
-export const aktiviereTv: () => void = tv.aktiviereTv;
+/**
+ * Switches on remote-key handling; called once by the shell, with the stack's own Back
+ * (true when there was a screen to go back to).
+ */
+export function aktiviereTv(stapelZurueck?: () => boolean): void {
+  if (stapelZurueck) zurueckImStapel = stapelZurueck;
+  tv.aktiviereTv();
+}
 
 /** Moves remote-control focus to the control with that native id; whether it did. */
 export const fokussiereId: (id: string) => boolean = tv.fokussiereId;

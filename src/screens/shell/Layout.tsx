@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,10 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ladeSprache, useSprache } from '@/i18n';
 import { InhaltFenster } from '@/screens/inhalt/InhaltFenster';
 import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
-import { ZurueckKnopf } from './ZurueckKnopf';
 import { aktiviereTv, farben } from '@/ui';
 
 import { stapelRouten } from './routen';
+import { ZurueckKnopf } from './ZurueckKnopf';
+
+/** Back as the stack does it; false on the first screen, so the platform may end the app. */
+function stapelZurueck(): boolean {
+  if (!router.canGoBack()) return false;
+  router.back();
+  return true;
+}
 
 /** The root: one stack of screens, and above it the update notice and the content dialog. */
 export function Layout() {
@@ -18,7 +25,7 @@ export function Layout() {
   const rand = useSafeAreaInsets();
 
   useEffect(() => {
-    aktiviereTv();
+    aktiviereTv(stapelZurueck);
     // Screens show the device's language until the stored one arrives.
     void ladeSprache();
   }, []);
