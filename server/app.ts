@@ -14,6 +14,8 @@ import { ladeGeheimnis, Tresor } from './geheimnisse';
 import { kopfzeilen } from './kopfzeilen';
 import type { PortalOptionen } from './optionen';
 import { Eingabefehler } from './pruefung';
+import { relais } from './relais';
+import { oeffentlicheAdresse } from './relais/oeffentlich';
 import { appRouten, webRouten } from './routenApi';
 import { richteSchutzEin, STANDARD_GRENZEN } from './schutz';
 import { sqliteSpeicher } from './speicher/sqlite';
@@ -99,6 +101,8 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
   const dienst = new Dienst(speicher, tresor);
   await appRouten(app, dienst, wache, releases);
   webRouten(app, dienst, wache);
+  await relais(app, { speicher, tresor, wache, optionen: o.relais });
+  oeffentlicheAdresse(app, o.oeffentlich);
   webseite(app);
   await webAppAusliefern(app, o.web ?? path.resolve('dist', 'web'));
   return app;

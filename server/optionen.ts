@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { relaisAusUmgebung, type RelaisOptionen } from './relais/optionen';
 import type { Grenzen } from './schutz';
 import type { PortalSpeicher } from './speicher/typen';
 
@@ -25,6 +26,10 @@ export type PortalOptionen = {
   vertrauteProxys?: boolean | number | string;
   /** Another storage than the SQLite file in the data folder. */
   speicher?: PortalSpeicher;
+  /** The relay for the web app (on unless `an` is false). */
+  relais?: Partial<RelaisOptionen>;
+  /** The portal's address as phones reach it; default the machine's LAN address. */
+  oeffentlich?: string;
 };
 
 function zahl(wert: string | undefined): number | undefined {
@@ -71,6 +76,8 @@ export function optionenAusUmgebung(env: NodeJS.ProcessEnv): {
       grenzen,
       protokoll: env.KORVANO_LOG === '1' ? { stream: process.stdout } : undefined,
       vertrauteProxys: proxys(env.KORVANO_TRUST_PROXY),
+      relais: relaisAusUmgebung(env),
+      oeffentlich: env.KORVANO_OEFFENTLICH || undefined,
     },
   };
 }
