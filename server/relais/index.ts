@@ -210,6 +210,7 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
     return reply
       .code(code)
       .header('Cache-Control', 'no-store')
+      .header('X-Korvano-Relais', '1')
       .header('Location', relaisPfad(ziel.ausweis, neu))
       .send();
   }

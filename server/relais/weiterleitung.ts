@@ -75,6 +75,8 @@ export function antwortKopf(kopf: IncomingHttpHeaders): Record<string, string> {
   aus['x-content-type-options'] = 'nosniff';
   aus['cross-origin-resource-policy'] = 'same-origin';
   aus['referrer-policy'] = 'no-referrer';
+  // Tells the app that this answer came through the relay, whatever its status.
+  aus['x-korvano-relais'] = '1';
   return aus;
 }
 

@@ -2,6 +2,7 @@ import { EINSTELLUNGEN } from './einstellungen';
 import { IMPORT } from './import';
 import { JUGENDSCHUTZ } from './jugendschutz';
 import { KATALOG } from './katalog';
+import { NETZ } from './netz';
 import { PORTAL } from './portal';
 import { START } from './start';
 import { WIEDERGABE } from './wiedergabe';
@@ -18,4 +19,5 @@ export const TABELLE: readonly Zeile[] = [
   ...WIEDERGABE,
   ...JUGENDSCHUTZ,
   ...IMPORT,
+  ...NETZ,
 ];
