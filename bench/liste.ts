@@ -23,5 +23,9 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'abfrage', titel: 'entry queries over 200k entries', lauf: benchAbfrage },
   { name: 'importM3u', titel: 'M3U import from the loopback server', lauf: benchImportM3u },
   { name: 'xtreamImport', titel: 'Xtream Codes import', lauf: benchXtreamImport },
-  { name: 'portal', titel: '1,000 devices announcing and syncing at once', lauf: benchPortal },
+  {
+    name: 'portal',
+    titel: 'open-loop load at 125 req/s and capacity, SQLite and two instances on PostgreSQL',
+    lauf: benchPortal,
+  },
 ];

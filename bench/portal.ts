@@ -1,15 +1,26 @@
-// Portal under load: 1,000 simulated devices on loopback announce themselves at once,
-// get a playlist each through the website endpoint, then sync at once. Throughput and
-// p50/p99 latency per phase; afterwards the database must hold every device.
-import Database from 'better-sqlite3';
+// Portal under load as operators see it: an open-loop load (requests start on a fixed
+// schedule, whether earlier ones have returned or not, and each latency counts from
+// its scheduled start) for announce, add and sync. First the load of 1,000 devices
+// polling every 8 s (125 requests/s), then rising rates until p99 passes 200 ms: the
+// capacity. Once on one SQLite instance, once on two instances sharing one PostgreSQL
+// (requests alternate between them, as behind a load balancer), with the wrong-key
+// limit shown holding across both.
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startePortalProzess } from '../server/kind';
+import { startePortalProzess, type PortalProzess } from '../server/kind';
+import { startePostgres } from '../server/testing/postgresCluster';
 
-const GERAETE = 1000;
-// Every request is cancelled after this; the run as a whole then fails.
-const ZEITLIMIT_MS = 30_000;
+const ANGEBOT = 125;
+const ANGEBOT_S = 8;
+const STUFEN = [250, 500, 1000, 2000, 3000, 4000, 6000, 8000, 12000, 16000];
+const STUFE_S = 3;
+const GRENZE_P99_MS = 200;
+const ZIEL_P99_MS = 50;
+const ZEITLIMIT_MS = 10_000;
+
+const agent = new Agent({ keepAlive: true, maxSockets: 400 });
 
 function geraet(i: number) {
   const hex = i.toString(16).toUpperCase().padStart(6, '0');
@@ -19,84 +30,190 @@ function geraet(i: number) {
   };
 }
 
-async function sende(basis: string, pfad: string, body: unknown) {
-  const r = await fetch(basis + pfad, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(ZEITLIMIT_MS),
+function sende(basis: string, pfad: string, body: unknown): Promise<number> {
+  const u = new URL(basis);
+  const typ = pfad.startsWith('/api/web/') ? 'application/json' : 'text/plain;charset=UTF-8';
+  return new Promise((fertig) => {
+    const r = request(
+      { host: u.hostname, port: u.port, path: pfad, method: 'POST', agent, timeout: ZEITLIMIT_MS },
+      (a) => {
+        a.resume();
+        a.on('end', () => fertig(a.statusCode ?? 0));
+        a.on('error', () => fertig(0));
+      },
+    );
+    r.on('error', () => fertig(0));
+    r.on('timeout', () => r.destroy());
+    r.setHeader('Content-Type', typ);
+    r.end(JSON.stringify(body));
   });
-  const json = (await r.json()) as Record<string, unknown>;
-  if (r.status !== 200) throw new Error(`${pfad}: ${r.status} ${String(json.fehler)}`);
-  return json;
 }
 
 function quantil(sortiert: number[], q: number): number {
-  return sortiert[Math.min(sortiert.length - 1, Math.floor(q * sortiert.length))];
+  return sortiert[Math.min(sortiert.length - 1, Math.floor(q * sortiert.length))] ?? NaN;
 }
 
-/** All devices at once; gives the latencies and the wall time of the phase. */
-async function phase(name: string, lauf: (i: number) => Promise<void>): Promise<void> {
+type Ergebnis = { rate: number; erreicht: number; p50: number; p99: number; fehler: number };
+
+/** `rate` requests per second for `sekunden`, each started on schedule. */
+async function offeneLast(
+  rate: number,
+  sekunden: number,
+  anfrage: (n: number) => Promise<number>,
+): Promise<Ergebnis> {
+  const gesamt = Math.round(rate * sekunden);
   const zeiten: number[] = [];
+  let fehler = 0;
+  const laufend: Promise<void>[] = [];
   const start = performance.now();
-  await Promise.all(
-    Array.from({ length: GERAETE }, async (_, i) => {
-      const t0 = performance.now();
-      await lauf(i);
-      zeiten.push(performance.now() - t0);
-    }),
-  );
-  const dauer = performance.now() - start;
+  let n = 0;
+  while (n < gesamt) {
+    const jetzt = performance.now();
+    while (n < gesamt && start + (n * 1000) / rate <= jetzt) {
+      const geplant = start + (n * 1000) / rate;
+      laufend.push(
+        anfrage(n).then((status) => {
+          if (status !== 200) fehler++;
+          zeiten.push(performance.now() - geplant);
+        }),
+      );
+      n++;
+    }
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  await Promise.all(laufend);
+  const dauer = (performance.now() - start) / 1000;
   zeiten.sort((a, b) => a - b);
-  console.log(
-    `  ${name.padEnd(22)} ${String(Math.round((GERAETE / dauer) * 1000)).padStart(6)} req/s` +
-      `   p50 ${quantil(zeiten, 0.5).toFixed(1).padStart(6)} ms   p99 ${quantil(zeiten, 0.99).toFixed(1).padStart(6)} ms` +
-      `   (${Math.round(dauer)} ms for ${GERAETE})`,
-  );
+  return {
+    rate,
+    erreicht: Math.round(gesamt / dauer),
+    p50: quantil(zeiten, 0.5),
+    p99: quantil(zeiten, 0.99),
+    fehler,
+  };
 }
+
+const zeile = (name: string, e: Ergebnis) =>
+  `  ${name.padEnd(10)} offered ${String(e.rate).padStart(5)}/s  served ${String(e.erreicht).padStart(5)}/s` +
+  `  p50 ${e.p50.toFixed(1).padStart(7)} ms  p99 ${e.p99.toFixed(1).padStart(7)} ms` +
+  (e.fehler ? `  ${e.fehler} failed` : '');
+
+type Phase = { name: string; anfrage: (basis: string, n: number) => Promise<number> };
+
+/** The three request kinds; each call of `anfrage` uses a device of its own. */
+function phasen(): Phase[] {
+  let angemeldet = 0;
+  let mitListe = 0;
+  return [
+    {
+      name: 'announce',
+      anfrage: (basis) => {
+        const i = angemeldet++;
+        return sende(basis, '/api/geraet', { ...geraet(i), bekannt: [] });
+      },
+    },
+    {
+      name: 'add',
+      anfrage: (basis) => {
+        const i = mitListe++ % Math.max(1, angemeldet);
+        const url = `https://listen.example/${i}/${mitListe}.m3u`;
+        return sende(basis, '/api/web/hinzufuegen', {
+          ...geraet(i),
+          playlist: { typ: 'm3u', name: `Liste ${i}`, url },
+        });
+      },
+    },
+    {
+      name: 'sync',
+      anfrage: (basis, n) => {
+        const i = n % Math.max(1, Math.min(angemeldet, mitListe));
+        return sende(basis, '/api/geraet', { ...geraet(i), bekannt: [] });
+      },
+    },
+  ];
+}
+
+async function miss(titel: string, basen: string[]): Promise<void> {
+  console.log(`\n${titel}`);
+  const ziel = (n: number) => basen[n % basen.length];
+  for (const p of phasen()) {
+    const grund = await offeneLast(ANGEBOT, ANGEBOT_S, (n) => p.anfrage(ziel(n), n));
+    const urteil = grund.p99 < ZIEL_P99_MS && grund.fehler === 0 ? 'ok' : 'OVER';
+    console.log(`${zeile(p.name, grund)}   (goal p99 < ${ZIEL_P99_MS} ms: ${urteil})`);
+    let kapazitaet: Ergebnis | undefined;
+    let ueber = false;
+    for (const rate of STUFEN) {
+      const e = await offeneLast(rate, STUFE_S, (n) => p.anfrage(ziel(n), n));
+      console.log(zeile('', e));
+      // Served clearly below the offer: the load generator itself is the limit.
+      if (e.p99 >= GRENZE_P99_MS || e.fehler > 0 || e.erreicht < rate * 0.95) {
+        ueber = true;
+        break;
+      }
+      kapazitaet = e;
+    }
+    const wert = kapazitaet
+      ? `${ueber ? '' : 'at least '}${kapazitaet.erreicht} req/s`
+      : `below ${STUFEN[0]} req/s`;
+    console.log(`  => ${p.name} capacity at p99 < ${GRENZE_P99_MS} ms: ${wert}`);
+  }
+}
+
+async function falscheSchluesselUeberBeide(basen: string[]): Promise<void> {
+  const g = geraet(9_999_999);
+  await sende(basen[0], '/api/geraet', g);
+  const status: number[] = [];
+  for (let n = 0; n < 24; n++) {
+    status.push(
+      await sende(basen[n % 2], '/api/geraet', { mac: g.mac, schluessel: String(100000 + n) }),
+    );
+  }
+  const richtig = await Promise.all(basen.map((b) => sende(b, '/api/geraet', g)));
+  const erste429 = status.indexOf(429);
+  console.log(
+    `  wrong keys alternating over both instances: ${status.filter((s) => s === 403).length} × 403, ` +
+      `then 429 from attempt ${erste429 + 1}; the right key afterwards: ${richtig.join(', ')} on each`,
+  );
+  if (erste429 !== 20 || richtig.some((s) => s !== 429)) throw new Error('limit not shared');
+}
+
+const UMGEBUNG = {
+  KORVANO_WEB: path.join(tmpdir(), 'korvano-kein-web'),
+  // All load comes from the loopback address here.
+  KORVANO_ANFRAGEN_PRO_MINUTE: '100000000',
+  KORVANO_FEHLVERSUCHE_PRO_ADRESSE: '100000000',
+};
 
 export async function benchPortal(): Promise<void> {
-  console.log(`portal: ${GERAETE} devices at once on loopback (server in its own process)`);
-  const portal = await startePortalProzess({
-    KORVANO_WEB: path.join(tmpdir(), 'korvano-kein-web'),
-    // All devices share the loopback address here.
-    KORVANO_ANFRAGEN_PRO_MINUTE: '100000000',
-  });
+  console.log(
+    `portal: open loop on loopback, servers in their own processes; ${ANGEBOT} req/s for ${ANGEBOT_S} s ` +
+      `(1,000 devices polling every 8 s), then ${STUFE_S} s steps up to p99 ${GRENZE_P99_MS} ms`,
+  );
+  const sqlite = await startePortalProzess(UMGEBUNG);
   try {
-    await phase('announce ("geraet")', async (i) => {
-      const a = await sende(portal.basis, '/api/geraet', { ...geraet(i), bekannt: [] });
-      if ((a.playlists as unknown[]).length !== 0) throw new Error('new device with playlists');
-    });
-    await phase('add (website)', async (i) => {
-      await sende(portal.basis, '/api/web/hinzufuegen', {
-        ...geraet(i),
-        playlist: { typ: 'm3u', name: `Liste ${i}`, url: `https://listen.example/${i}.m3u` },
-      });
-    });
-    let falsch = 0;
-    await phase('sync ("geraet")', async (i) => {
-      const a = await sende(portal.basis, '/api/geraet', { ...geraet(i), bekannt: [] });
-      const p = a.playlists as { name: string; url: string }[];
-      if (
-        p.length !== 1 ||
-        p[0].name !== `Liste ${i}` ||
-        p[0].url !== `https://listen.example/${i}.m3u`
-      ) {
-        falsch++;
-      }
-    });
-    const db = new Database(path.join(portal.daten, 'portal.db'), { readonly: true });
-    const geraete = (db.prepare('SELECT COUNT(*) AS n FROM geraete').get() as { n: number }).n;
-    const listen = (db.prepare('SELECT COUNT(*) AS n FROM playlists').get() as { n: number }).n;
-    db.close();
-    console.log(
-      `  stored: ${geraete}/${GERAETE} devices, ${listen}/${GERAETE} playlists; wrong sync answers: ${falsch}`,
-    );
-    if (geraete !== GERAETE || listen !== GERAETE || falsch !== 0) {
-      throw new Error('registrations were lost');
-    }
+    await miss('SQLite, one instance', [sqlite.basis]);
   } finally {
-    await portal.stoppe();
+    await sqlite.stoppe();
+  }
+
+  const cluster = await startePostgres();
+  const instanzen: PortalProzess[] = [];
+  try {
+    const gemeinsam = {
+      ...UMGEBUNG,
+      KORVANO_DATENBANK: await cluster.neueDatenbank(),
+      KORVANO_SCHLUESSEL_GEHEIMNIS: 'bench-schluessel-geheimnis-0123456789abcdef',
+      KORVANO_DATEN_SCHLUESSEL: 'bench-daten-schluessel-0123456789abcdef0123',
+    };
+    instanzen.push(await startePortalProzess(gemeinsam));
+    instanzen.push(await startePortalProzess(gemeinsam));
+    const basen = instanzen.map((i) => i.basis);
+    await miss('PostgreSQL, two instances on one database', basen);
+    await falscheSchluesselUeberBeide(basen);
+  } finally {
+    await Promise.all(instanzen.map((i) => i.stoppe()));
+    await cluster.stoppe();
+    agent.destroy();
   }
 }
 

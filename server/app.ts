@@ -10,15 +10,24 @@ import path from 'node:path';
 
 import { Dienst } from './dienst';
 import { PortalFehler } from './fehler';
-import { ladeGeheimnis, Tresor } from './geheimnisse';
+import { schuetzeHerkunft } from './herkunft';
 import { kopfzeilen } from './kopfzeilen';
 import type { PortalOptionen } from './optionen';
+import { vertrauenAus } from './proxy';
 import { Eingabefehler } from './pruefung';
 import { relais } from './relais';
 import { oeffentlicheAdresse } from './relais/oeffentlich';
 import { appRouten, webRouten } from './routenApi';
+import { ladeTresor } from './schluessel';
 import { richteSchutzEin, STANDARD_GRENZEN } from './schutz';
-import { sqliteSpeicher } from './speicher/sqlite';
+import { oeffneSpeicher } from './speicher/oeffne';
+import { klareMeldung } from './startFehler';
+import {
+  begrenzeVerbindungen,
+  STANDARD_ZEITEN,
+  VERBINDUNGEN_PRO_ADRESSE,
+  zeitOptionen,
+} from './verbindungen';
 import { webAppAusliefern } from './webApp';
 import { webseite } from './webseite';
 
@@ -31,12 +40,16 @@ const CLIENT_FEHLER: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'Die Anfrage ist kein gültiger JSON-Text.',
 };
 
+// Conditions of the machine, not of the code: one line says it all.
+const SYSTEMFEHLER = /^(E(NOSPC|ROFS|ACCES|PERM|NOTDIR)|SQLITE_(FULL|READONLY|CANTOPEN|IOERR))/;
+
+// Without a log setting the portal still tells every internal error (level "error"),
+// by method, path and status only: no query, headers, addresses or bodies.
 function protokollEinstellung(o: PortalOptionen): FastifyServerOptions['logger'] {
-  if (!o.protokoll) return false;
+  const p = o.protokoll ?? { stream: process.stderr, level: 'error' };
   return {
-    level: o.protokoll.level ?? 'info',
-    stream: o.protokoll.stream,
-    // Method, path and status only: no query, headers, addresses or bodies.
+    level: p.level ?? 'info',
+    stream: p.stream,
     serializers: {
       req: (r) => ({ method: r.method, url: r.url.split('?')[0] }),
       res: (r) => ({ statusCode: r.statusCode }),
@@ -46,29 +59,29 @@ function protokollEinstellung(o: PortalOptionen): FastifyServerOptions['logger']
 
 export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
   mkdirSync(o.daten, { recursive: true, mode: 0o700 });
-  const tresor = new Tresor(
-    ladeGeheimnis(
-      o.schluesselGeheimnis,
-      o.daten,
-      'schluessel-geheimnis.key',
-      'KORVANO_SCHLUESSEL_GEHEIMNIS',
-    ),
-    ladeGeheimnis(o.datenSchluessel, o.daten, 'daten-schluessel.key', 'KORVANO_DATEN_SCHLUESSEL'),
-  );
-  const speicher = o.speicher ?? sqliteSpeicher(path.join(o.daten, 'portal.db'));
+  const vertrauen = vertrauenAus(o.vertrauteProxys);
+  const speicher = o.speicher ?? (await oeffneSpeicher(o));
+  let tresor;
+  try {
+    tresor = await ladeTresor(o, speicher);
+  } catch (e) {
+    await speicher.schliesse();
+    throw e;
+  }
   const releases = path.resolve(o.releases ?? path.join(o.daten, 'releases'));
   mkdirSync(releases, { recursive: true });
 
   const app = Fastify({
     logger: protokollEinstellung(o),
     bodyLimit: KOERPER_GRENZE,
-    // A number means that many proxy hops; the typings leave that form out.
-    trustProxy: (o.vertrauteProxys ?? false) as FastifyServerOptions['trustProxy'],
+    trustProxy: vertrauen ?? false,
+    ...zeitOptionen({ ...STANDARD_ZEITEN, ...o.zeiten }),
     // An address the router can't decode: the portal's own answer, not one quoting it.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       void reply.code(400).send({ fehler: 'Ungültige Anfrage.', code: 'eingabe' });
     },
   });
+  begrenzeVerbindungen(app.server, o.verbindungenProAdresse ?? VERBINDUNGEN_PRO_ADRESSE, vertrauen);
   app.addHook('onClose', async () => speicher.schliesse());
 
   // The app posts JSON as text/plain (no CORS preflight); both forms are parsed alike.
@@ -88,20 +101,28 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
       const fehler = CLIENT_FEHLER[err.code] ?? 'Ungültige Anfrage.';
       return reply.code(status).send({ fehler, code: 'eingabe' });
     }
-    // Never the message: it could quote what the request carried.
-    req.log.error(
-      { fehlerart: err.name, code: err.code, stapel: err.stack?.split('\n').slice(1).join('\n') },
-      'Interner Fehler',
-    );
+    // Never the message of an unknown error: it could quote what the request carried.
+    if (SYSTEMFEHLER.test(err.code ?? '')) {
+      req.log.error({ code: err.code }, klareMeldung(err));
+    } else {
+      req.log.error(
+        { fehlerart: err.name, code: err.code, stapel: err.stack?.split('\n').slice(1).join('\n') },
+        'Interner Fehler',
+      );
+    }
     return reply.code(500).send({ fehler: 'Interner Fehler des Portals.', code: 'intern' });
   });
 
   kopfzeilen(app, o.erlaubteHerkuenfte ?? []);
-  const wache = await richteSchutzEin(app, { ...STANDARD_GRENZEN, ...o.grenzen });
+  schuetzeHerkunft(app, o.erlaubteHerkuenfte ?? []);
+  const wache = await richteSchutzEin(app, { ...STANDARD_GRENZEN, ...o.grenzen }, speicher);
   const dienst = new Dienst(speicher, tresor);
   await appRouten(app, dienst, wache, releases);
   webRouten(app, dienst, wache);
-  await relais(app, { speicher, tresor, wache, optionen: o.relais });
+  // Further routers, each a Fastify plugin: they get the headers, the origin check and
+  // the general rate above; register them here, before the web app's fallback.
+  for (const router of o.router ?? []) await app.register(router);
+  await relais(app, { speicher, tresor, dienst, wache, optionen: o.relais });
   oeffentlicheAdresse(app, o.oeffentlich);
   webseite(app);
   await webAppAusliefern(app, o.web ?? path.resolve('dist', 'web'));

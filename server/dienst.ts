@@ -2,13 +2,16 @@
 import { MELDUNG, PortalFehler } from './fehler';
 import type { GeheimeFelder, Tresor } from './geheimnisse';
 import type { EingabePlaylist, Geraet } from './pruefung';
-import type { PlaylistTyp, PortalSpeicher } from './speicher/typen';
+import type { GespeichertesGeraet, PlaylistTyp, PortalSpeicher } from './speicher/typen';
 
-/** Counts failed key attempts; `reserviere` is false once a limit is passed. */
+/** Counts failed key attempts of one request's client. */
 export interface Waechter {
-  reserviere(mac: string): Promise<boolean>;
-  /** Gives the reserved attempt back after a correct key. */
-  gibZurueck(mac: string): Promise<void>;
+  /** The client's address as the limits count it. */
+  readonly adresse: string;
+  /** False when the MAC is locked, or the address is and the device is not known from it. */
+  darf(mac: string, vonHier: boolean): Promise<boolean>;
+  /** Counts a failed attempt; true when the MAC or the address is over its limit now. */
+  fehlschlag(mac: string): Promise<boolean>;
 }
 
 /** A playlist as the app receives it. */
@@ -35,6 +38,10 @@ function nurHost(adresse: string): string {
   }
 }
 
+function gleich(a: Uint8Array, b: Uint8Array): boolean {
+  return Buffer.compare(Buffer.from(a), Buffer.from(b)) === 0;
+}
+
 function maskiere(text: string): string {
   if (text === '') return '';
   return text.slice(0, Math.min(2, Math.floor(text.length / 3))) + '•••';
@@ -47,15 +54,30 @@ export class Dienst {
     private readonly jetzt: () => number = Date.now,
   ) {}
 
-  /** Checks a pair against a known MAC; unknown MACs fail with "unbekannt". */
-  private async pruefe(g: Geraet, w: Waechter, gespeichert?: Uint8Array): Promise<void> {
-    const hash = gespeichert ?? (await this.speicher.schluesselHash(g.mac));
-    if (!hash) throw new PortalFehler(404, 'unbekannt', MELDUNG.unbekannt);
-    if (!(await w.reserviere(g.mac))) throw new PortalFehler(429, 'gesperrt', MELDUNG.gesperrt);
-    if (!this.tresor.passt(g.mac, g.schluessel, hash)) {
-      throw new PortalFehler(403, 'schluessel', MELDUNG.schluessel);
+  /**
+   * Checks a pair against a known MAC. A wrong key counts as a failure; so does an
+   * unknown MAC on the website, which answers it like a wrong key so that no one
+   * learns there which MACs exist. The app's own requests keep "unbekannt".
+   */
+  private async pruefe(
+    g: Geraet,
+    w: Waechter,
+    gespeichert?: GespeichertesGeraet,
+    web = false,
+  ): Promise<void> {
+    const geraet = gespeichert ?? (await this.speicher.geraet(g.mac));
+    const falsch = web ? MELDUNG.webSchluessel : MELDUNG.schluessel;
+    if (!geraet && !web) throw new PortalFehler(404, 'unbekannt', MELDUNG.unbekannt);
+    if (!geraet || !this.tresor.passt(g.mac, g.schluessel, geraet.hash)) {
+      if (await w.fehlschlag(g.mac)) throw new PortalFehler(429, 'gesperrt', MELDUNG.gesperrt);
+      throw new PortalFehler(403, 'schluessel', falsch);
     }
-    await w.gibZurueck(g.mac);
+    const abdruck = this.tresor.adressAbdruck(w.adresse);
+    const vonHier = geraet.adresse !== null && gleich(geraet.adresse, abdruck);
+    if (!(await w.darf(g.mac, vonHier))) {
+      throw new PortalFehler(429, 'gesperrt', MELDUNG.gesperrt);
+    }
+    if (!vonHier) await this.speicher.merkeAdresse(g.mac, abdruck);
   }
 
   private async entschluesselt(mac: string): Promise<PortalPlaylist[]> {
@@ -70,36 +92,39 @@ export class Dienst {
 
   /** The "geraet" request: announces the pair (creating it) and gives its playlists. */
   async geraet(g: Geraet, w: Waechter): Promise<PortalPlaylist[]> {
-    let hash = await this.speicher.schluesselHash(g.mac);
-    if (!hash) {
+    let geraet = await this.speicher.geraet(g.mac);
+    if (!geraet) {
       const neu = this.tresor.geraeteHash(g.mac, g.schluessel);
-      hash = await this.speicher.legeGeraetAn(g.mac, neu, this.jetzt());
+      const adresse = this.tresor.adressAbdruck(w.adresse);
+      const hash = await this.speicher.legeGeraetAn(g.mac, neu, this.jetzt(), adresse);
       if (this.tresor.passt(g.mac, g.schluessel, hash)) return [];
+      // Another request created it a moment before with another key.
+      geraet = { hash, adresse: null };
     }
-    await this.pruefe(g, w, hash);
+    await this.pruefe(g, w, geraet);
     return this.entschluesselt(g.mac);
   }
 
   /** The "umzug" request: moves the playlists of `alt` to `neu`. */
   async umzug(alt: Geraet, neu: Geraet, w: Waechter): Promise<number> {
-    const altHash = await this.speicher.schluesselHash(alt.mac);
-    if (!altHash) throw new PortalFehler(404, 'unbekannt', MELDUNG.altUnbekannt);
-    await this.pruefe(alt, w, altHash);
+    const altGeraet = await this.speicher.geraet(alt.mac);
+    if (!altGeraet) throw new PortalFehler(404, 'unbekannt', MELDUNG.altUnbekannt);
+    await this.pruefe(alt, w, altGeraet);
     const neuHash = this.tresor.geraeteHash(neu.mac, neu.schluessel);
     if (alt.mac === neu.mac) {
       if (alt.schluessel !== neu.schluessel) await this.speicher.setzeSchluessel(neu.mac, neuHash);
       return 0;
     }
-    const vorhanden = await this.speicher.schluesselHash(neu.mac);
+    const vorhanden = await this.speicher.geraet(neu.mac);
     if (vorhanden) await this.pruefeNeu(neu, w, vorhanden);
     const r = await this.speicher.ziehUm(alt.mac, neu.mac, neuHash, this.jetzt());
     if (r === 'neuGehoertAnderem') throw new PortalFehler(409, 'konflikt', MELDUNG.neuVergeben);
     return r.verschoben;
   }
 
-  private async pruefeNeu(neu: Geraet, w: Waechter, hash: Uint8Array): Promise<void> {
+  private async pruefeNeu(neu: Geraet, w: Waechter, g: GespeichertesGeraet): Promise<void> {
     try {
-      await this.pruefe(neu, w, hash);
+      await this.pruefe(neu, w, g);
     } catch (e) {
       if (e instanceof PortalFehler && e.code === 'schluessel') {
         throw new PortalFehler(403, 'schluessel', MELDUNG.neuVergeben);
@@ -109,7 +134,7 @@ export class Dienst {
   }
 
   async liste(g: Geraet, w: Waechter): Promise<MaskiertePlaylist[]> {
-    await this.pruefe(g, w);
+    await this.pruefe(g, w, undefined, true);
     return (await this.entschluesselt(g.mac)).map((p) => ({
       id: p.id,
       name: p.name,
@@ -121,7 +146,7 @@ export class Dienst {
   }
 
   async fuegeHinzu(g: Geraet, p: EingabePlaylist, w: Waechter): Promise<number> {
-    await this.pruefe(g, w);
+    await this.pruefe(g, w, undefined, true);
     const felder: GeheimeFelder = {
       url: p.url,
       server: p.server,
@@ -147,7 +172,7 @@ export class Dienst {
   }
 
   async loesche(g: Geraet, id: number, w: Waechter): Promise<void> {
-    await this.pruefe(g, w);
+    await this.pruefe(g, w, undefined, true);
     if (!(await this.speicher.loesche(g.mac, id))) {
       throw new PortalFehler(404, 'fehlt', MELDUNG.fehlt);
     }

@@ -9,7 +9,8 @@ export type FehlerCode =
   | 'doppelt'
   | 'voll'
   | 'fehlt'
-  | 'konflikt';
+  | 'konflikt'
+  | 'herkunft';
 
 export class PortalFehler extends Error {
   constructor(
@@ -25,11 +26,15 @@ export const MELDUNG = {
   unbekannt:
     'Dieses Gerät ist dem Portal noch nicht bekannt. Öffne zuerst die App auf dem Gerät (Bildschirm „Playlist hinzufügen“) und versuche es dann erneut.',
   schluessel: 'Falscher Geräte-Schlüssel für diese MAC-Adresse.',
+  webSchluessel:
+    'Falscher Geräte-Schlüssel für diese MAC-Adresse. Prüfe beide Angaben auf dem Bildschirm „Playlist hinzufügen“ der App; ein neues Gerät muss die App dort einmal geöffnet haben.',
   gesperrt: 'Zu viele Fehlversuche für dieses Gerät. Bitte in einer Stunde erneut versuchen.',
   zuviele: 'Zu viele Anfragen. Bitte später erneut versuchen.',
   doppelt: 'Diese Playlist ist für das Gerät schon gespeichert.',
   voll: 'Für dieses Gerät sind schon zu viele Playlists gespeichert.',
   fehlt: 'Diese Playlist gibt es nicht (mehr).',
   altUnbekannt: 'Das bisherige Gerät ist dem Portal nicht bekannt.',
+  herkunft: 'Anfragen von fremden Webseiten nimmt das Portal nicht an.',
+  inhaltstyp: 'Nicht unterstützter Inhaltstyp.',
   neuVergeben: 'Die neue MAC-Adresse gehört zu einem anderen Geräte-Schlüssel.',
 } as const;

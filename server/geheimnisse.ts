@@ -6,34 +6,64 @@ import {
   randomBytes,
   timingSafeEqual,
 } from 'node:crypto';
-import { chmodSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  readFileSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+
+import { StartFehler } from './startFehler';
 
 const MINDESTLAENGE = 32;
 const FORMAT = 1;
 const AAD = Buffer.from('korvano-playlist-v1');
 
 /**
- * A secret from its setting, or else from a key file in the data folder, created on
- * first start with random content and readable by the owner only.
+ * A secret from its setting, or else from a key file in the data folder. The file is
+ * created with random content, readable by the owner only, only when it is missing
+ * and `anlegen` allows it (stored data made with a lost key must not get a new one).
  */
 export function ladeGeheimnis(
   wert: string | undefined,
   ordner: string,
   dateiname: string,
   einstellung: string,
+  anlegen = true,
 ): string {
   if (wert !== undefined && wert !== '') {
     if (wert.length < MINDESTLAENGE) {
-      throw new Error(`${einstellung} muss mindestens ${MINDESTLAENGE} Zeichen lang sein.`);
+      throw new StartFehler(`${einstellung} muss mindestens ${MINDESTLAENGE} Zeichen lang sein.`);
     }
     return wert;
   }
   mkdirSync(ordner, { recursive: true, mode: 0o700 });
   const datei = path.join(ordner, dateiname);
-  // Written in full under a name of its own, then linked in place: a second process
-  // starting at the same moment finds either no file or the finished one, never an
-  // empty one, and the first link wins.
+  if (!existsSync(datei)) {
+    if (!anlegen) {
+      throw new StartFehler(
+        `Die Schlüsseldatei ${datei} fehlt, aber die Datenbank enthält Daten, die mit ihr gemacht wurden. Lege die gesicherte Datei zurück oder setze ${einstellung}; ein neuer Schlüssel würde jedes Gerät aussperren.`,
+      );
+    }
+    legeSchluesselAn(datei);
+  }
+  // An existing file may have been made with a wider mode.
+  chmodSync(datei, 0o600);
+  const inhalt = readFileSync(datei, 'utf8').trim();
+  if (inhalt.length < MINDESTLAENGE) {
+    throw new StartFehler(`Die Schlüsseldatei ${datei} ist zu kurz.`);
+  }
+  return inhalt;
+}
+
+// Written in full under a name of its own, then linked in place: a second process
+// starting at the same moment finds either no file or the finished one, never an
+// empty one, and the first link wins.
+function legeSchluesselAn(datei: string): void {
   const neu = `${datei}.${process.pid}.${randomBytes(6).toString('hex')}.neu`;
   writeFileSync(neu, randomBytes(32).toString('hex') + '\n', { flag: 'wx', mode: 0o600 });
   try {
@@ -43,13 +73,13 @@ export function ladeGeheimnis(
   } finally {
     unlinkSync(neu);
   }
-  // An existing file may have been made with a wider mode.
-  chmodSync(datei, 0o600);
-  const inhalt = readFileSync(datei, 'utf8').trim();
-  if (inhalt.length < MINDESTLAENGE) {
-    throw new Error(`Die Schlüsseldatei ${dateiname} ist zu kurz.`);
-  }
-  return inhalt;
+}
+
+/** A value that shows whether a secret is the one stored data was made with, and nothing else. */
+export function pruefwert(geheimnis: string): Buffer {
+  return createHmac('sha256', unterschluessel(geheimnis, 'pruefwert'))
+    .update('korvano-pruefwert')
+    .digest();
 }
 
 function unterschluessel(geheimnis: string, zweck: string): Buffer {
@@ -85,6 +115,14 @@ export class Tresor {
   passt(mac: string, schluessel: string, gespeichert: Uint8Array): boolean {
     const hash = this.geraeteHash(mac, schluessel);
     return gespeichert.length === hash.length && timingSafeEqual(hash, gespeichert);
+  }
+
+  /** Recognises a client address again without storing it. */
+  adressAbdruck(adresse: string): Buffer {
+    return createHmac('sha256', this.abdruckSchluessel)
+      .update('adresse|' + adresse)
+      .digest()
+      .subarray(0, 16);
   }
 
   /** Same source, same fingerprint: how duplicates are found without decrypting. */

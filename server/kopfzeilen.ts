@@ -12,6 +12,30 @@ const WEBSEITE = {
   'Cross-Origin-Opener-Policy': 'same-origin',
 };
 
+// The web app: its own scripts plus WebAssembly for the SQLite worker (started from a
+// blob: address), lists and streams from any server the user adds, artwork from
+// anywhere, and react-native-web's inline styles. Nothing may frame it either.
+const WEB_APP = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    "connect-src 'self' https: http: blob: data:",
+    "media-src 'self' https: http: blob: data:",
+    'img-src * data: blob:',
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+};
+
 function pfad(url: string): string {
   const i = url.indexOf('?');
   return i < 0 ? url : url.slice(0, i);
@@ -24,7 +48,7 @@ export function kopfzeilen(app: FastifyInstance, herkuenfte: readonly string[]):
   app.addHook('onRequest', async (req, reply) => {
     const p = pfad(req.url);
     if (p.startsWith('/app/') || p === '/app') {
-      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.headers(WEB_APP);
       return;
     }
     reply.headers(WEBSEITE);

@@ -1,8 +1,11 @@
+import type { FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
 
 import { relaisAusUmgebung, type RelaisOptionen } from './relais/optionen';
+import type { ProxyEinstellung } from './proxy';
 import type { Grenzen } from './schutz';
 import type { PortalSpeicher } from './speicher/typen';
+import type { Zeiten } from './verbindungen';
 
 export type Protokoll = { stream: NodeJS.WritableStream; level?: string };
 
@@ -22,10 +25,17 @@ export type PortalOptionen = {
   grenzen?: Partial<Grenzen>;
   /** Off unless given; requests are logged by method, path and status only. */
   protokoll?: Protokoll;
-  /** Fastify's trustProxy: set behind a reverse proxy so limits see the client address. */
-  vertrauteProxys?: boolean | number | string;
-  /** Another storage than the SQLite file in the data folder. */
+  /** Set behind a reverse proxy so limits see the client address: a hop count, addresses/CIDRs, or true. */
+  vertrauteProxys?: ProxyEinstellung;
+  /** A PostgreSQL address (postgres://…) instead of the SQLite file in the data folder. */
+  datenbank?: string;
+  /** Another storage than the one `datenbank` chooses. */
   speicher?: PortalSpeicher;
+  zeiten?: Partial<Zeiten>;
+  /** Open connections per peer address (not for trusted proxies). */
+  verbindungenProAdresse?: number;
+  /** Further routers, registered behind the portal's headers and limits. */
+  router?: readonly FastifyPluginAsync[];
   /** The relay for the web app (on unless `an` is false). */
   relais?: Partial<RelaisOptionen>;
   /** The portal's address as phones reach it; default the machine's LAN address. */
@@ -37,13 +47,6 @@ function zahl(wert: string | undefined): number | undefined {
   const n = Number(wert);
   if (!Number.isFinite(n) || n < 0) throw new Error(`Ungültige Zahl in der Umgebung: ${wert}`);
   return n;
-}
-
-function proxys(wert: string | undefined): boolean | number | string | undefined {
-  if (wert === undefined || wert === '') return undefined;
-  if (wert === 'true' || wert === 'false') return wert === 'true';
-  if (/^\d+$/.test(wert)) return Number(wert);
-  return wert;
 }
 
 /** The settings of the environment (see server/README.md). */
@@ -60,6 +63,8 @@ export function optionenAusUmgebung(env: NodeJS.ProcessEnv): {
   if (a !== undefined) grenzen.anfragenProMinute = a;
   if (m !== undefined) grenzen.fehlversucheProMac = m;
   if (r !== undefined) grenzen.fehlversucheProAdresse = r;
+  const gesamt = zahl(env.KORVANO_FEHLVERSUCHE_GESAMT);
+  if (gesamt !== undefined) grenzen.fehlversucheGesamt = gesamt;
   return {
     port: zahl(env.PORT) ?? 8080,
     host: env.HOST || '0.0.0.0',
@@ -75,7 +80,10 @@ export function optionenAusUmgebung(env: NodeJS.ProcessEnv): {
         .filter(Boolean),
       grenzen,
       protokoll: env.KORVANO_LOG === '1' ? { stream: process.stdout } : undefined,
-      vertrauteProxys: proxys(env.KORVANO_TRUST_PROXY),
+      // Checked when the server is built: a value it can't understand stops the start.
+      vertrauteProxys: env.KORVANO_TRUST_PROXY || undefined,
+      datenbank: env.KORVANO_DATENBANK || undefined,
+      verbindungenProAdresse: zahl(env.KORVANO_VERBINDUNGEN_PRO_ADRESSE),
       relais: relaisAusUmgebung(env),
       oeffentlich: env.KORVANO_OEFFENTLICH || undefined,
     },

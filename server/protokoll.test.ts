@@ -273,18 +273,20 @@ describe('website endpoints', () => {
     expect((await post(basis, '/api/geraet', GERAET)).json.playlists).toEqual([]);
   });
 
-  it('tells an unknown device, a wrong key and bad input apart', async () => {
-    expect((await post(basis, '/api/web/liste', GERAET)).json.code).toBe('unbekannt');
+  // The website must not tell which MACs exist: an unknown one reads like a wrong key.
+  it('answers an unknown device like a wrong key, and tells bad input apart', async () => {
+    const unbekannt = await post(basis, '/api/web/liste', GERAET);
     await post(basis, '/api/geraet', GERAET);
-    expect(
-      (await post(basis, '/api/web/liste', { ...GERAET, schluessel: '999999' })).json.code,
-    ).toBe('schluessel');
+    const falsch = await post(basis, '/api/web/liste', { ...GERAET, schluessel: '999999' });
+    expect(falsch.json.code).toBe('schluessel');
+    expect([unbekannt.status, unbekannt.json]).toEqual([falsch.status, falsch.json]);
     const schlecht = await fuegeHinzu(basis, GERAET, { ...M3U, url: 'javascript:alert(1)' });
     expect(schlecht.json).toMatchObject({ code: 'eingabe', feld: 'url' });
     const ohneName = await fuegeHinzu(basis, GERAET, { ...XTREAM, name: '  ' });
     expect(ohneName.json).toMatchObject({ code: 'eingabe', feld: 'name' });
     // Loading a list never creates a device.
-    expect((await post(basis, '/api/web/liste', ANDERES)).json.code).toBe('unbekannt');
+    expect((await post(basis, '/api/web/liste', ANDERES)).json.code).toBe('schluessel');
+    expect((await post(basis, '/api/web/liste', ANDERES)).json.code).toBe('schluessel');
   });
 
   it.each([

@@ -1,13 +1,14 @@
-// Rate limits: a general per-address rate on the portal's own routes, and failed key
-// attempts counted per MAC and per address (reserve an attempt, give it back after a
-// correct key), all on @fastify/rate-limit's store.
+// Limits: a general per-address rate on the portal's own routes (in memory: it only
+// smooths load), and failed key attempts counted in the database per MAC, per address
+// and in total, so that no client can push a count out and a restart keeps them.
 import rateLimit from '@fastify/rate-limit';
-import type { CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isIPv6 } from 'node:net';
+import { setTimeout as warte } from 'node:timers/promises';
 
 import type { Waechter } from './dienst';
 import { MELDUNG, PortalFehler } from './fehler';
+import type { PortalSpeicher } from './speicher/typen';
 
 export type Grenzen = {
   /** Requests per address and minute on the API and the website. */
@@ -16,13 +17,23 @@ export type Grenzen = {
   fehlversucheProMac: number;
   /** Failed key attempts per address within `fehlerFenster`. */
   fehlversucheProAdresse: number;
+  /** Failed key attempts of all clients within `fehlerFenster` before failing answers slow down. */
+  fehlversucheGesamt: number;
+  /** How long a failing answer waits while the total is over `fehlversucheGesamt`. */
+  bremseMs: number;
   fehlerFenster: number;
 };
 
+// 200 devices behind one address (a hotel, carrier-grade NAT) polling every 8 s make
+// 1,500 requests a minute; the general rate leaves twice that. Failures stay limited
+// per MAC and per address, and an address over its limit still lets through the
+// devices that showed their right key from it before.
 export const STANDARD_GRENZEN: Grenzen = {
-  anfragenProMinute: 300,
+  anfragenProMinute: 3000,
   fehlversucheProMac: 20,
   fehlversucheProAdresse: 60,
+  fehlversucheGesamt: 10_000,
+  bremseMs: 2000,
   fehlerFenster: 3_600_000,
 };
 
@@ -31,7 +42,7 @@ export const STANDARD_GRENZEN: Grenzen = {
  * /64 and can change its address at will, so the /64 is one address (as the
  * general rate already counts it).
  */
-function adressGruppe(ip: string): string {
+export function adressGruppe(ip: string): string {
   const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (v4) return v4[1];
   if (!isIPv6(ip)) return ip;
@@ -52,46 +63,49 @@ function geschuetzt(url: string): boolean {
   return !url.startsWith('/app/') && url !== '/app' && !url.startsWith('/releases/');
 }
 
-/** Registers the limits; gives the attempt counter for one request. */
+/** Registers the general rate; gives the attempt counter for one request. */
 export async function richteSchutzEin(
   app: FastifyInstance,
   g: Grenzen,
+  speicher: PortalSpeicher,
+  jetzt: () => number = Date.now,
 ): Promise<(req: FastifyRequest) => Waechter> {
   await app.register(rateLimit, {
     global: true,
     max: g.anfragenProMinute,
     timeWindow: 60_000,
     cache: 100_000,
+    keyGenerator: (req) => adressGruppe(req.ip),
     allowList: (req) => !geschuetzt(req.url),
     errorResponseBuilder: () => new PortalFehler(429, 'zuviele', MELDUNG.zuviele),
   });
 
-  const macVon = new WeakMap<FastifyRequest, string>();
-  // "cache" (the store's size) is passed on to the limiter's own store at run time.
-  const zaehler = (o: CreateRateLimitOptions) =>
-    app.createRateLimit({ ...o, cache: 100_000 } as CreateRateLimitOptions);
-  const proMac = zaehler({
-    max: g.fehlversucheProMac,
-    timeWindow: g.fehlerFenster,
-    keyGenerator: (req) => 'mac ' + (macVon.get(req) ?? ''),
-  });
-  const proAdresse = zaehler({
-    max: g.fehlversucheProAdresse,
-    timeWindow: g.fehlerFenster,
-    keyGenerator: (req) => 'adresse ' + adressGruppe(req.ip),
-  });
-  const gesperrt = (r: Awaited<ReturnType<typeof proMac>>) => !r.isAllowed && r.isExceeded;
+  let aufgeraeumt = 0;
+  const raeumeAuf = async (t: number) => {
+    if (t - aufgeraeumt < 600_000) return;
+    aufgeraeumt = t;
+    await speicher.raeumeFehlversucheAuf(t);
+  };
 
-  return (req) => ({
-    async reserviere(mac) {
-      macVon.set(req, mac);
-      const [m, a] = [await proMac(req), await proAdresse(req)];
-      return !gesperrt(m) && !gesperrt(a);
-    },
-    async gibZurueck(mac) {
-      macVon.set(req, mac);
-      await proMac(req, { refund: true });
-      await proAdresse(req, { refund: true });
-    },
-  });
+  return (req) => {
+    const adresse = adressGruppe(req.ip);
+    return {
+      adresse,
+      async darf(mac, vonHier) {
+        const [m, a] = await speicher.fehlversuche(['mac ' + mac, 'adresse ' + adresse], jetzt());
+        return m < g.fehlversucheProMac && (vonHier || a < g.fehlversucheProAdresse);
+      },
+      async fehlschlag(mac) {
+        const t = jetzt();
+        const [m, a, alle] = await speicher.zaehleFehlversuch(
+          ['mac ' + mac, 'adresse ' + adresse, 'alle'],
+          t,
+          g.fehlerFenster,
+        );
+        await raeumeAuf(t);
+        if (alle > g.fehlversucheGesamt) await warte(g.bremseMs);
+        return m > g.fehlversucheProMac || a > g.fehlversucheProAdresse;
+      },
+    };
+  };
 }

@@ -113,6 +113,7 @@ describe('key files', () => {
       entryPoints: [path.join(__dirname, 'geheimnisse.ts')],
       format: 'cjs',
       platform: 'node',
+      bundle: true,
       outfile: modul,
       logLevel: 'silent',
     });

@@ -6,7 +6,8 @@ export async function post(
   basis: string,
   pfad: string,
   body: unknown,
-  typ = 'text/plain;charset=UTF-8',
+  // As the senders do: the app posts its JSON as text/plain, the website as JSON.
+  typ = pfad.startsWith('/api/web/') ? 'application/json' : 'text/plain;charset=UTF-8',
   kopf: Record<string, string> = {},
 ): Promise<Antwort> {
   const r = await fetch(basis + pfad, {

@@ -10,7 +10,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pipeline } from 'node:stream';
 
-import type { Waechter } from '../dienst';
+import type { Dienst, Waechter } from '../dienst';
 import { MELDUNG, PortalFehler } from '../fehler';
 import type { Tresor } from '../geheimnisse';
 import { geraetAus, objekt } from '../pruefung';
@@ -28,6 +28,7 @@ export { relaisAusUmgebung } from './optionen';
 export type RelaisTeile = {
   speicher: PortalSpeicher;
   tresor: Tresor;
+  dienst: Dienst;
   wache: (req: FastifyRequest) => Waechter;
   optionen?: Partial<RelaisOptionen>;
   jetzt?: () => number;
@@ -97,14 +98,11 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
 
   app.post('/api/relais/ausweis', async (req) => {
     const g = geraetAus(objekt(req.body), 'body');
-    const hash = await speicher.schluesselHash(g.mac);
-    if (!hash) throw new PortalFehler(404, 'unbekannt', MELDUNG.unbekannt);
-    const w = teile.wache(req);
-    if (!(await w.reserviere(g.mac))) throw new PortalFehler(429, 'gesperrt', MELDUNG.gesperrt);
-    if (!tresor.passt(g.mac, g.schluessel, hash)) {
-      throw new PortalFehler(403, 'schluessel', MELDUNG.schluessel);
+    if (!(await speicher.schluesselHash(g.mac))) {
+      throw new PortalFehler(404, 'unbekannt', MELDUNG.unbekannt);
     }
-    await w.gibZurueck(g.mac);
+    // The website's check of MAC and key, with its counting of failed attempts.
+    await teile.dienst.liste(g, teile.wache(req));
     const bis = jetzt() + o.ausweisDauer;
     return { ausweis: stelleAus(tresor, g.mac, bis), gueltigBis: Math.floor(bis / 1000) * 1000 };
   });
