@@ -48,7 +48,19 @@ try {
     // The installer hand-over needs this permission; the rest come from the plugins.
     const noetig = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
     const fehlt = noetig.filter((n) => !manifest.includes(n));
+    // The video player: picture-in-picture on the main activity, and no playback service
+    // that would keep a stream running once the app is in the background.
+    if (
+      !/<activity[^>]*android:name="\.MainActivity"[^>]*android:supportsPictureInPicture="true"|<activity[^>]*android:supportsPictureInPicture="true"[^>]*android:name="\.MainActivity"/.test(
+        manifest,
+      )
+    ) {
+      fehlt.push('android:supportsPictureInPicture on MainActivity');
+    }
+    const verboten = ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'ExpoVideoPlaybackService'];
+    const zuviel = verboten.filter((n) => manifest.includes(n));
     if (fehlt.length > 0) fehler = `AndroidManifest.xml lacks ${fehlt.join(', ')}`;
+    else if (zuviel.length > 0) fehler = `AndroidManifest.xml has ${zuviel.join(', ')}`;
   }
 } finally {
   rmSync(ziel, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import { JUGENDSCHUTZ } from './jugendschutz';
 import { KATALOG } from './katalog';
 import { NETZ } from './netz';
 import { PORTAL } from './portal';
+import { SPUREN } from './spuren';
 import { START } from './start';
 import { WIEDERGABE } from './wiedergabe';
 import type { Zeile } from './zeile';
@@ -17,6 +18,7 @@ export const TABELLE: readonly Zeile[] = [
   ...EINSTELLUNGEN,
   ...KATALOG,
   ...WIEDERGABE,
+  ...SPUREN,
   ...JUGENDSCHUTZ,
   ...IMPORT,
   ...NETZ,

@@ -1,0 +1,51 @@
+// Bundles the player test page with esbuild from the app's own web sources (the web twins,
+// react-native-web) into a folder under the system's temp directory.
+import { build } from 'esbuild';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const HTML = `<!doctype html>
+<html lang="de"><head><meta charset="utf-8"><title>Player</title>
+<style>html,body,#wurzel{margin:0;height:100%;background:#000}#wurzel{display:flex}</style></head>
+<body><div id="wurzel"></div><script type="module" src="seite.js"></script></body></html>
+`;
+
+/**
+ * Builds the page from the repository at `wurzel` into a fresh folder of its own (runs from
+ * other checkouts may build at the same time); gives the folder with seite.html.
+ */
+export async function baueSeite(wurzel: string): Promise<string> {
+  const hier = path.join(wurzel, 'e2e', 'player-seite');
+  const ordner = mkdtempSync(path.join(tmpdir(), 'korvano-player-seite-'));
+  await build({
+    entryPoints: { seite: path.join(hier, 'seite.tsx') },
+    outdir: ordner,
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'chrome120',
+    minify: true,
+    sourcemap: false,
+    logLevel: 'error',
+    jsx: 'automatic',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import'],
+    alias: {
+      'react-native': 'react-native-web',
+      '@/store/datenbank': path.join(hier, 'datenbank.ts'),
+      '@': path.join(wurzel, 'src'),
+    },
+    loader: { '.ttf': 'file', '.png': 'file', '.jpg': 'file', '.js': 'jsx' },
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      __DEV__: 'false',
+      global: 'globalThis',
+    },
+  });
+  writeFileSync(path.join(ordner, 'seite.html'), HTML);
+  return ordner;
+}

@@ -1,0 +1,10 @@
+// The test page keeps settings in memory: it exercises the player, not the catalogue.
+const werte = new Map<string, string>();
+
+export async function leseEinstellung(schluessel: string): Promise<string | null> {
+  return werte.get(schluessel) ?? null;
+}
+
+export async function schreibeEinstellung(schluessel: string, wert: string): Promise<void> {
+  werte.set(schluessel, wert);
+}

@@ -1,0 +1,28 @@
+import type { setzeSprache } from '../../src/i18n';
+import type { PlayerSteuerung, PlayerZustand } from '../../src/platform/player/types';
+
+/** The inputs the page hands its StreamPlayer, and whether the surface and menu are shown. */
+export type Eingaben = {
+  url: string | null;
+  versuch: number;
+  live: boolean;
+  start: number | null;
+  klein: boolean;
+  sichtbar: boolean;
+  menue: boolean;
+};
+
+/** What the player test page offers the tests and the benchmark. */
+export type Schnittstelle = {
+  setze: (e: Partial<Eingaben>) => void;
+  zustaende: PlayerZustand[];
+  zustand: () => PlayerZustand | undefined;
+  steuerung: PlayerSteuerung | null;
+  sprache: typeof setzeSprache;
+};
+
+declare global {
+  interface Window {
+    korvano: Schnittstelle;
+  }
+}

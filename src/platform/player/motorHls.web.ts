@@ -1,0 +1,75 @@
+import HlsMotor, { ErrorTypes, Events } from 'hls.js';
+
+import { alsSpur, type Motor, type MotorMelder } from './motor.web';
+import { pufferSekunden } from './puffer';
+
+/** Whether this browser can run hls.js (it needs Media Source Extensions). */
+export function hlsMoeglich(): boolean {
+  // The package's types declare this only on the class, not as the named export it also is.
+  // eslint-disable-next-line import/no-named-as-default-member
+  return HlsMotor.isSupported();
+}
+
+/** HLS through hls.js: the only way to list and switch audio renditions and subtitles here. */
+export function starteHls(element: HTMLVideoElement, url: string, melder: MotorMelder): Motor {
+  const hls = new HlsMotor({
+    maxBufferLength: pufferSekunden.voraus,
+    maxMaxBufferLength: pufferSekunden.voraus,
+    backBufferLength: 30,
+    enableWorker: true,
+    renderTextTracksNatively: true,
+    // No retries of our own beyond the engine's defaults: the app falls back to other types.
+    manifestLoadingMaxRetry: 1,
+  });
+  // Subtitles stay off until the viewer picks one.
+  hls.subtitleDisplay = false;
+  hls.on(Events.ERROR, (_e, daten) => {
+    if (!daten.fatal) return;
+    if (daten.type === ErrorTypes.MEDIA_ERROR && !medienWiederholt) {
+      medienWiederholt = true;
+      hls.recoverMediaError();
+      return;
+    }
+    const status = daten.response?.code;
+    melder.fehler(status ? `HTTP ${status}` : daten.details);
+  });
+  let medienWiederholt = false;
+  for (const e of [
+    Events.AUDIO_TRACKS_UPDATED,
+    Events.AUDIO_TRACK_SWITCHED,
+    Events.SUBTITLE_TRACKS_UPDATED,
+    Events.SUBTITLE_TRACK_SWITCH,
+    Events.MANIFEST_PARSED,
+  ] as const) {
+    hls.on(e, () => melder.spuren());
+  }
+  hls.loadSource(url);
+  hls.attachMedia(element);
+
+  return {
+    audioSpuren: () => hls.audioTracks.map((s) => alsSpur(s.lang, s.name)),
+    audioSpur: () => {
+      const s = hls.audioTracks[hls.audioTrack];
+      return s ? alsSpur(s.lang, s.name) : null;
+    },
+    setzeAudioSpur: (i) => {
+      hls.audioTrack = i;
+    },
+    untertitelSpuren: () => hls.subtitleTracks.map((s) => alsSpur(s.lang, s.name)),
+    untertitelSpur: () => {
+      if (!hls.subtitleDisplay) return null;
+      const s = hls.subtitleTracks[hls.subtitleTrack];
+      return s ? alsSpur(s.lang, s.name) : null;
+    },
+    setzeUntertitelSpur: (i) => {
+      hls.subtitleDisplay = i !== null;
+      hls.subtitleTrack = i ?? -1;
+      melder.spuren();
+    },
+    zerstoere: () => {
+      hls.stopLoad();
+      hls.detachMedia();
+      hls.destroy();
+    },
+  };
+}

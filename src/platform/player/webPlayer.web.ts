@@ -1,0 +1,328 @@
+import { elementMotor } from './elementSpuren.web';
+import type { Motor, MotorMelder } from './motor.web';
+import type {
+  PlattformEreignis,
+  PlattformPlayer,
+  PlattformSpur,
+  PlattformStatus,
+  QuellTyp,
+} from './types';
+
+const TS_ENDUNG = /\.(ts|m2ts|mts)$/;
+// Files the element reads itself; any other address is first asked what it holds.
+const DATEI_ENDUNG = /\.(mp4|m4v|mkv|webm|mov|ogv|ogg|mp3|m4a|aac|wav|flac)$/;
+const TS_SYNC = 0x47;
+const TS_PAKET = 188;
+
+function pfad(url: string): string {
+  return url.split('?', 1)[0].toLowerCase();
+}
+
+// Chromium hands every address whose path ends in ".m3u8" to its own HLS player, whatever the
+// server sends. For a file that is to be read as a plain file, the dot of that ending is sent
+// percent-encoded: servers decode it to the same path, the browser no longer claims it.
+function alsDatei(url: string): string {
+  const ende = url.search(/[?#]/);
+  const p = ende < 0 ? url : url.slice(0, ende);
+  const m = /\.(m3u8?)$/i.exec(p);
+  if (!m) return url;
+  return `${p.slice(0, m.index)}%2E${m[1]}${ende < 0 ? '' : url.slice(ende)}`;
+}
+
+function indexVon(liste: readonly PlattformSpur[], spur: PlattformSpur): number {
+  const i = liste.indexOf(spur);
+  return i >= 0
+    ? i
+    : liste.findIndex((s) => s.language === spur.language && s.label === spur.label);
+}
+
+type Erkannt = 'mpegts' | 'hls' | null;
+
+// What the first bytes of a stream say it is, as a device's player decides "auto" sources.
+async function erkenne(url: string): Promise<Erkannt> {
+  const abbruch = new AbortController();
+  try {
+    const antwort = await fetch(url, { signal: abbruch.signal });
+    if (!antwort.ok || !antwort.body) return null;
+    const leser = antwort.body.getReader();
+    const teile: Uint8Array[] = [];
+    let laenge = 0;
+    while (laenge < TS_PAKET * 2 + 1) {
+      const { value, done } = await leser.read();
+      if (done || !value) break;
+      teile.push(value);
+      laenge += value.length;
+    }
+    const b = new Uint8Array(laenge);
+    let o = 0;
+    for (const t of teile) {
+      b.set(t, o);
+      o += t.length;
+    }
+    if (b[0] === TS_SYNC && (laenge <= TS_PAKET || b[TS_PAKET] === TS_SYNC)) return 'mpegts';
+    if (new TextDecoder().decode(b.subarray(0, 16)).trimStart().startsWith('#EXTM3U')) {
+      return 'hls';
+    }
+    return null;
+  } catch {
+    return null;
+  } finally {
+    abbruch.abort();
+  }
+}
+
+/**
+ * The web platform player: one `<video>` element per surface, with hls.js, dash.js or
+ * mpegts.js attached when a stream needs them. The engines are loaded on first use only.
+ */
+export class WebPlayer implements PlattformPlayer {
+  readonly element: HTMLVideoElement;
+  status: PlattformStatus = 'idle';
+  private motor: Motor | null = null;
+  // Each replacement gets a number; events of an engine from an older one are dropped.
+  private quelle = 0;
+  private erkannt = false;
+  private readonly hoerer = new Set<(e: PlattformEreignis) => void>();
+
+  constructor() {
+    const el = document.createElement('video');
+    el.playsInline = true;
+    el.preload = 'auto';
+    // No crossorigin attribute: the element then plays files from servers that send no CORS
+    // headers, as most IPTV servers do; the engines fetch for themselves.
+    Object.assign(el.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      display: 'block',
+      backgroundColor: '#000',
+    });
+    this.element = el;
+    const sende = (e: PlattformEreignis) => this.sende(e);
+    el.addEventListener('loadstart', () => this.setzeStatus('loading'));
+    el.addEventListener('waiting', () => this.setzeStatus('loading'));
+    el.addEventListener('canplay', () => this.setzeStatus('readyToPlay'));
+    el.addEventListener('playing', () => this.setzeStatus('readyToPlay'));
+    el.addEventListener('play', () => sende({ art: 'spielt', spielt: true }));
+    el.addEventListener('playing', () => sende({ art: 'spielt', spielt: true }));
+    el.addEventListener('pause', () => sende({ art: 'spielt', spielt: false }));
+    el.addEventListener('ended', () => sende({ art: 'spielt', spielt: false }));
+    el.addEventListener('timeupdate', () => sende({ art: 'zeit' }));
+    el.addEventListener('durationchange', () => sende({ art: 'zeit' }));
+    el.addEventListener('error', () => void this.elementFehler());
+    const spuren = () => sende({ art: 'spuren' });
+    el.textTracks.addEventListener('addtrack', spuren);
+    el.textTracks.addEventListener('removetrack', spuren);
+    el.textTracks.addEventListener('change', spuren);
+  }
+
+  get spielt(): boolean {
+    return !this.element.paused && !this.element.ended && this.status !== 'error';
+  }
+
+  get zeit(): number {
+    return this.element.currentTime;
+  }
+
+  get dauer(): number {
+    const d = this.element.duration;
+    return Number.isFinite(d) ? d : 0;
+  }
+
+  // The lists last handed out, so a track picked from one of them is found by identity.
+  private audioListe: PlattformSpur[] = [];
+  private untertitelListe: PlattformSpur[] = [];
+
+  get audioSpuren(): readonly PlattformSpur[] {
+    this.audioListe = this.motor?.audioSpuren() ?? [];
+    return this.audioListe;
+  }
+
+  get untertitelSpuren(): readonly PlattformSpur[] {
+    this.untertitelListe = this.motor?.untertitelSpuren() ?? [];
+    return this.untertitelListe;
+  }
+
+  get audioSpur(): PlattformSpur | null {
+    return this.motor?.audioSpur() ?? null;
+  }
+
+  get untertitelSpur(): PlattformSpur | null {
+    return this.motor?.untertitelSpur() ?? null;
+  }
+
+  /** Whether an engine or a source is attached (for checks that nothing keeps loading). */
+  get aktiv(): boolean {
+    return this.motor !== null || this.element.hasAttribute('src');
+  }
+
+  abonniere(h: (e: PlattformEreignis) => void): () => void {
+    this.hoerer.add(h);
+    return () => this.hoerer.delete(h);
+  }
+
+  private sende(e: PlattformEreignis): void {
+    for (const h of [...this.hoerer]) h(e);
+  }
+
+  private setzeStatus(status: PlattformStatus, fehler?: string): void {
+    if (status === this.status && !fehler) return;
+    // An error stays until the next source.
+    if (this.status === 'error' && status !== 'error') return;
+    this.status = status;
+    this.sende({ art: 'status', status, fehler });
+  }
+
+  private melder(nr: number): MotorMelder {
+    return {
+      fehler: (text) => {
+        if (nr === this.quelle) this.setzeStatus('error', text);
+      },
+      spuren: () => {
+        if (nr === this.quelle) this.sende({ art: 'spuren' });
+      },
+    };
+  }
+
+  private async elementFehler(): Promise<void> {
+    const nr = this.quelle;
+    const fehler = this.element.error;
+    if (!fehler || !this.element.hasAttribute('src')) return;
+    // An "auto" source the element can't read may be a raw transport stream or a playlist
+    // behind an address without the usual ending.
+    if (this.erkannt === false && this.autoUrl) {
+      this.erkannt = true;
+      const url = this.autoUrl;
+      const art = await erkenne(url);
+      if (nr !== this.quelle) return;
+      if (art) {
+        this.leere();
+        this.quelle = nr;
+        await this.starteMotor(art, url, nr);
+        return;
+      }
+    }
+    this.setzeStatus('error', fehler.message || `MediaError ${fehler.code}`);
+  }
+
+  private autoUrl: string | null = null;
+
+  // An address without a file ending (such as ".../live/user/pass/123") is often a raw
+  // transport stream, which the element would keep downloading without ever playing or
+  // failing; its first bytes decide, as a device's player does.
+  private async erkenneVorab(url: string, nr: number): Promise<boolean> {
+    this.erkannt = true;
+    const art = await erkenne(url);
+    if (nr !== this.quelle) return true;
+    if (!art) return false;
+    await this.starteMotor(art, url, nr);
+    return true;
+  }
+
+  private async starteMotor(art: 'hls' | 'dash' | 'mpegts', url: string, nr: number) {
+    const el = this.element;
+    const melder = this.melder(nr);
+    if (art === 'hls') {
+      const { hlsMoeglich, starteHls } = await import('./motorHls.web');
+      if (nr !== this.quelle) return;
+      if (!hlsMoeglich()) {
+        // Browsers without Media Source Extensions (older iOS) play HLS themselves.
+        el.src = url;
+        this.motor = elementMotor(el, () => {});
+        return;
+      }
+      this.motor = starteHls(el, url, melder);
+    } else if (art === 'dash') {
+      const { starteDash } = await import('./motorDash.web');
+      if (nr !== this.quelle) return;
+      this.motor = starteDash(el, url, melder);
+    } else {
+      const { starteMpegts } = await import('./motorMpegts.web');
+      if (nr !== this.quelle) return;
+      this.motor = starteMpegts(el, url, melder);
+    }
+    this.sende({ art: 'spuren' });
+  }
+
+  async ersetze(url: string, typ: QuellTyp): Promise<void> {
+    this.leere();
+    const nr = this.quelle;
+    this.erkannt = false;
+    this.status = 'idle';
+    this.setzeStatus('loading');
+    this.sende({ art: 'spuren' });
+    const el = this.element;
+    if (typ === 'hls' || typ === 'dash') {
+      await this.starteMotor(typ, url, nr);
+    } else if (typ === 'auto' && TS_ENDUNG.test(pfad(url))) {
+      await this.starteMotor('mpegts', url, nr);
+    } else if (
+      typ === 'auto' &&
+      !DATEI_ENDUNG.test(pfad(url)) &&
+      (await this.erkenneVorab(url, nr))
+    ) {
+      return;
+    } else {
+      if (typ === 'auto') this.autoUrl = url;
+      el.src = typ === 'progressive' ? alsDatei(url) : url;
+      this.motor = elementMotor(el, () => {});
+      el.load();
+    }
+  }
+
+  /** Destroys the engine and empties the element, so nothing keeps downloading. */
+  leere(): void {
+    this.quelle += 1;
+    this.autoUrl = null;
+    const motor = this.motor;
+    this.motor = null;
+    motor?.zerstoere();
+    const el = this.element;
+    el.pause();
+    if (el.hasAttribute('src')) {
+      el.removeAttribute('src');
+      el.load();
+    }
+    this.status = 'idle';
+  }
+
+  /** Shows or hides the browser's own playback controls. */
+  zeigeBedienung(zeigen: boolean): void {
+    this.element.controls = zeigen;
+  }
+
+  setzeZeit(sekunden: number): void {
+    this.element.currentTime = sekunden;
+  }
+
+  play(): void {
+    this.element.play().catch(() => {
+      // Refused autoplay or a source that went away: the state record shows it's not playing.
+    });
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  spule(sekunden: number): void {
+    const el = this.element;
+    const ziel = el.currentTime + sekunden;
+    const ende = Number.isFinite(el.duration) ? el.duration : ziel;
+    el.currentTime = Math.max(0, Math.min(ziel, ende));
+  }
+
+  setzeAudioSpur(spur: PlattformSpur): void {
+    const i = indexVon(this.audioListe, spur);
+    if (i >= 0) this.motor?.setzeAudioSpur(i);
+  }
+
+  setzeUntertitelSpur(spur: PlattformSpur | null): void {
+    if (!spur) {
+      this.motor?.setzeUntertitelSpur(null);
+      return;
+    }
+    const i = indexVon(this.untertitelListe, spur);
+    if (i >= 0) this.motor?.setzeUntertitelSpur(i);
+  }
+}

@@ -1,0 +1,185 @@
+import { setzeSprache } from '@/i18n';
+import { StandInPlayer, type StandInVerhalten } from '@/platform/player/standIn';
+import type { PlayerZustand } from '@/platform/player/types';
+import { frischeDatenbank } from '@/store/testing/hilfen';
+
+import { Ablauf } from './ablauf';
+
+frischeDatenbank();
+beforeEach(() => setzeSprache('de'));
+
+const ruhe = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function aufbau(verhalten?: StandInVerhalten) {
+  const player = new StandInPlayer(verhalten);
+  const ablauf = new Ablauf(player);
+  const zustaende: PlayerZustand[] = [];
+  ablauf.setzeMelder((z) => zustaende.push(z));
+  const trenne = ablauf.verbinde();
+  const letzter = () => zustaende[zustaende.length - 1];
+  const typen = () => player.ersetzt.map((e) => e.typ);
+  return { player, ablauf, zustaende, letzter, typen, trenne };
+}
+
+const scheitert =
+  (fehler = ''): StandInVerhalten =>
+  () => ({ fehler });
+
+describe('fallback chain', () => {
+  it.each([
+    ['http://h/a.m3u8?x=1', ['hls', 'progressive']],
+    ['http://h/a.MPD', ['dash', 'hls', 'progressive']],
+    ['http://h/live/u/p/1.ts', ['auto', 'hls', 'progressive']],
+    ['http://h/film.mp4', ['auto', 'hls', 'progressive']],
+  ])('%s is tried as %j before the error shows', async (url, kette) => {
+    const a = aufbau(scheitert());
+    a.ablauf.setzeQuelle(url, 0);
+    await ruhe();
+    expect(a.typen()).toEqual(kette);
+    expect(a.player.ersetzt.every((e) => e.url === url)).toBe(true);
+    expect(a.letzter()).toMatchObject({
+      laedt: false,
+      fehler: 'Der Sender kann nicht abgespielt werden.',
+    });
+    // No error was shown before the last try failed.
+    expect(a.zustaende.slice(0, -1).every((z) => z.fehler === '')).toBe(true);
+  });
+
+  it("shows the platform's message after the last try, wrapped in the user's text", async () => {
+    const a = aufbau(scheitert('HTTP 404'));
+    a.ablauf.setzeQuelle('http://h/a.m3u8', 0);
+    await ruhe();
+    expect(a.letzter().fehler).toBe('Wiedergabe nicht möglich (HTTP 404)');
+  });
+
+  it('stops at the first type that plays', async () => {
+    const a = aufbau((_, typ) => (typ === 'progressive' ? 'spielt' : { fehler: 'x' }));
+    a.ablauf.setzeQuelle('http://h/getarnt.m3u8', 0);
+    await ruhe();
+    expect(a.typen()).toEqual(['hls', 'progressive']);
+    expect(a.letzter()).toMatchObject({ fehler: '', spielt: true, laedt: false });
+  });
+
+  it('a new attempt runs the whole chain again from the detected type', async () => {
+    const a = aufbau(scheitert());
+    a.ablauf.setzeQuelle('http://h/a.mpd', 0);
+    await ruhe();
+    a.ablauf.setzeQuelle('http://h/a.mpd', 0);
+    await ruhe();
+    expect(a.typen()).toHaveLength(3);
+    a.player.verhalten = () => 'spielt';
+    a.ablauf.setzeQuelle('http://h/a.mpd', 1);
+    expect(a.letzter().fehler).toBe('');
+    await ruhe();
+    expect(a.typen().slice(3)).toEqual(['dash']);
+    expect(a.letzter()).toMatchObject({ fehler: '', spielt: true });
+  });
+
+  it('a failing replacement shows its message at once, without falling back', async () => {
+    const a = aufbau(() => ({ ersetzenFehler: 'kein Netz' }));
+    a.ablauf.setzeQuelle('http://h/a.m3u8', 0);
+    await ruhe();
+    expect(a.typen()).toEqual(['hls']);
+    expect(a.letzter()).toMatchObject({
+      fehler: 'Stream kann nicht geöffnet werden (kein Netz)',
+      laedt: false,
+    });
+  });
+
+  it('an empty URL loads nothing and leaves the current source', async () => {
+    const a = aufbau();
+    a.ablauf.setzeQuelle('http://h/a.m3u8', 0);
+    await ruhe();
+    a.ablauf.setzeQuelle('', 0);
+    a.ablauf.setzeQuelle(null, 0);
+    await ruhe();
+    expect(a.typen()).toEqual(['hls']);
+    expect(a.letzter().laedt).toBe(false);
+  });
+
+  it('the last replacement wins when the URL changes during a load', async () => {
+    const a = aufbau((url) => (url.includes('alt') ? { fehler: 'x' } : 'spielt'));
+    a.ablauf.setzeQuelle('http://h/alt.m3u8', 0);
+    a.ablauf.setzeQuelle('http://h/neu.m3u8', 0);
+    await ruhe();
+    expect(a.player.ersetzt.map((e) => e.url)).toEqual(['http://h/alt.m3u8', 'http://h/neu.m3u8']);
+    expect(a.letzter()).toMatchObject({ fehler: '', spielt: true });
+  });
+});
+
+describe('start, state record and tracks', () => {
+  it('jumps to the start value current when the load finishes, again after a retry', async () => {
+    const a = aufbau();
+    a.ablauf.setzeStart(10);
+    a.ablauf.setzeQuelle('http://h/film.mp4', 0);
+    a.ablauf.setzeStart(75);
+    await ruhe();
+    expect(a.player.zeit).toBe(75);
+    a.player.setzeZeit(200);
+    a.ablauf.setzeQuelle('http://h/film.mp4', 1);
+    await ruhe();
+    expect(a.player.zeit).toBe(75);
+    expect(a.letzter().position).toBe(75);
+  });
+
+  it('reports whole seconds once per second, the duration and loading only without error', async () => {
+    const a = aufbau();
+    a.ablauf.setzeQuelle('http://h/film.mp4', 0);
+    expect(a.letzter().laedt).toBe(true);
+    await ruhe();
+    a.player.dauer = 120.9;
+    const vorher = a.zustaende.length;
+    for (const z of [1.1, 1.4, 1.8, 2.05, 2.5]) a.player.setzeZeit(z);
+    expect(a.zustaende.slice(vorher).map((z) => z.position)).toEqual([1, 2]);
+    expect(a.letzter()).toMatchObject({ dauer: 120, laedt: false, spielt: true });
+  });
+
+  it('lists tracks, switches them by id and ignores unknown ids', async () => {
+    const a = aufbau();
+    a.ablauf.setzeQuelle('http://h/film.m3u8', 0);
+    await ruhe();
+    const de = { language: 'de', label: 'Deutsch' };
+    const en = { language: 'en', label: 'Commentary' };
+    const sub = { language: 'de', label: '' };
+    a.player.setzeSpuren([de, en], [sub]);
+    expect(a.letzter().spuren).toEqual({
+      audio: [
+        { id: 'de-0', name: 'Deutsch' },
+        { id: 'en-1', name: 'Englisch (Commentary)' },
+      ],
+      untertitel: [{ id: 'de-0', name: 'Deutsch' }],
+      audioAktiv: 'de-0',
+      untertitelAktiv: null,
+    });
+    a.ablauf.waehleAudio('en-1');
+    a.ablauf.waehleUntertitel('de-0');
+    expect(a.letzter().spuren).toMatchObject({ audioAktiv: 'en-1', untertitelAktiv: 'de-0' });
+    a.ablauf.waehleAudio('fr-2');
+    a.ablauf.waehleUntertitel('en-0');
+    expect(a.player.audioSpur).toBe(en);
+    expect(a.player.untertitelSpur).toBe(sub);
+    a.ablauf.waehleUntertitel(null);
+    expect(a.letzter().spuren?.untertitelAktiv).toBeNull();
+  });
+
+  it('never reports tracks for a live stream, even when the platform lists some', async () => {
+    const a = aufbau();
+    a.ablauf.setzeLive(true);
+    a.ablauf.setzeQuelle('http://h/live/1.ts', 0);
+    await ruhe();
+    a.player.setzeSpuren([{ language: 'de', label: '' }], []);
+    expect(a.letzter().spuren).toBeNull();
+    a.ablauf.setzeLive(false);
+    expect(a.letzter().spuren?.audio).toHaveLength(1);
+  });
+
+  it('reports nothing after the surface has gone', async () => {
+    const a = aufbau();
+    a.ablauf.setzeQuelle('http://h/a.m3u8', 0);
+    a.trenne();
+    const anzahl = a.zustaende.length;
+    await ruhe();
+    a.player.setzeZeit(5);
+    expect(a.zustaende).toHaveLength(anzahl);
+  });
+});

@@ -1,0 +1,197 @@
+import { t } from '@/i18n';
+import type {
+  PlattformEreignis,
+  PlattformPlayer,
+  PlayerSteuerung,
+  PlayerZustand,
+  QuellTyp,
+} from '@/platform/player/types';
+
+import { ersterQuellTyp, naechsterQuellTyp } from './quellTyp';
+import { baueSpurInfo, findeSpur, gleicheSpuren } from './spuren';
+
+const KEIN_SENDER = 'Der Sender kann nicht abgespielt werden.';
+
+// The platform's messages are technical ("HTTP 404", "manifestParsingError"); the user reads
+// them inside a sentence of their own language.
+function abspielFehler(grund: string | undefined): string {
+  return grund ? t('Wiedergabe nicht möglich ({grund})', { grund }) : t(KEIN_SENDER);
+}
+
+function oeffnenFehler(e: unknown): string {
+  const grund = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  return grund ? t('Stream kann nicht geöffnet werden ({grund})', { grund }) : t(KEIN_SENDER);
+}
+
+function gleicherZustand(a: PlayerZustand, b: PlayerZustand): boolean {
+  return (
+    a.laedt === b.laedt &&
+    a.fehler === b.fehler &&
+    a.spielt === b.spielt &&
+    a.position === b.position &&
+    a.dauer === b.dauer &&
+    gleicheSpuren(a.spuren, b.spuren)
+  );
+}
+
+/**
+ * One surface's loading: picks the source type, walks the fallback chain on failures and
+ * turns the platform's events into the owner's state record.
+ */
+export class Ablauf implements PlayerSteuerung {
+  private url = '';
+  private versuch: number | null = null;
+  private live = false;
+  private start: number | null = null;
+  private versucht: QuellTyp[] = [];
+  private fehler = '';
+  // Every load gets a number, so a replacement that settles after a newer one started is ignored.
+  private ladung = 0;
+  private zuletzt: PlayerZustand | null = null;
+  private wartet = false;
+  private fehlerBeimWarten: string | undefined;
+
+  private melde: ((zustand: PlayerZustand) => void) | undefined;
+
+  constructor(private readonly player: PlattformPlayer) {}
+
+  /** Who hears of the state records; the owner may hand a new callback on every redraw. */
+  setzeMelder(melde: ((zustand: PlayerZustand) => void) | undefined): void {
+    this.melde = melde;
+  }
+
+  /** Listens to the platform player; gives the operation that stops listening. */
+  verbinde(): () => void {
+    const ab = this.player.abonniere((e) => this.ereignis(e));
+    this.berichte();
+    return () => {
+      ab();
+      // Loads still under way must not report into a surface that is gone; a surface that
+      // is shown again loads its source afresh.
+      this.ladung += 1;
+      this.url = '';
+      this.versuch = null;
+      this.zuletzt = null;
+    };
+  }
+
+  setzeStart(start: number | null | undefined): void {
+    this.start = start ?? null;
+  }
+
+  setzeLive(live: boolean): void {
+    if (live === this.live) return;
+    this.live = live;
+    this.berichte();
+  }
+
+  /** A new URL or attempt starts a fresh chain; an empty URL loads nothing. */
+  setzeQuelle(url: string | null | undefined, versuch: number): void {
+    const neu = url ?? '';
+    if (neu === this.url && versuch === this.versuch) return;
+    this.url = neu;
+    this.versuch = versuch;
+    if (neu === '') {
+      this.ladung += 1;
+      this.fehler = '';
+      this.berichte();
+      return;
+    }
+    this.versucht = [];
+    void this.lade(ersterQuellTyp(neu));
+  }
+
+  private async lade(typ: QuellTyp): Promise<void> {
+    const nr = ++this.ladung;
+    const url = this.url;
+    this.fehler = '';
+    this.versucht.push(typ);
+    this.berichte();
+    this.wartet = true;
+    this.fehlerBeimWarten = undefined;
+    try {
+      await this.player.ersetze(url, typ);
+      if (nr !== this.ladung) return;
+      this.wartet = false;
+      // A failure reported while the replacement was still settling counts now.
+      if (this.player.status === 'error') {
+        this.fehlschlag(this.fehlerBeimWarten);
+        return;
+      }
+      const start = this.start;
+      if (start != null && start > 0) this.player.setzeZeit(start);
+      this.player.play();
+    } catch (e) {
+      if (nr !== this.ladung) return;
+      this.wartet = false;
+      this.fehler = oeffnenFehler(e);
+    }
+    this.berichte();
+  }
+
+  private ereignis(e: PlattformEreignis): void {
+    if (e.art === 'status' && e.status === 'error' && this.url !== '') {
+      // While a replacement settles, an error may still belong to the source before it.
+      if (this.wartet) {
+        this.fehlerBeimWarten = e.fehler;
+        return;
+      }
+      this.fehlschlag(e.fehler);
+      return;
+    }
+    this.berichte();
+  }
+
+  private fehlschlag(grund: string | undefined): void {
+    const naechster = naechsterQuellTyp(this.versucht);
+    if (naechster) {
+      void this.lade(naechster);
+      return;
+    }
+    this.fehler = abspielFehler(grund);
+    this.berichte();
+  }
+
+  /** The current state record. */
+  zustand(): PlayerZustand {
+    const p = this.player;
+    const dauer = Number.isFinite(p.dauer) && p.dauer > 0 ? Math.floor(p.dauer) : 0;
+    const zeit = Number.isFinite(p.zeit) && p.zeit > 0 ? Math.floor(p.zeit) : 0;
+    return {
+      laedt: this.url !== '' && this.fehler === '' && p.status === 'loading',
+      fehler: this.fehler,
+      spielt: p.spielt,
+      position: zeit,
+      dauer,
+      spuren: this.live
+        ? null
+        : baueSpurInfo(p.audioSpuren, p.untertitelSpuren, p.audioSpur, p.untertitelSpur),
+    };
+  }
+
+  private berichte(): void {
+    const z = this.zustand();
+    // Time events arrive several times a second; the owner hears of whole seconds only.
+    if (this.zuletzt && gleicherZustand(this.zuletzt, z)) return;
+    this.zuletzt = z;
+    this.melde?.(z);
+  }
+
+  play = (): void => this.player.play();
+  pause = (): void => this.player.pause();
+  spule = (sekunden: number): void => this.player.spule(sekunden);
+
+  waehleAudio = (id: string): void => {
+    const spur = findeSpur(this.player.audioSpuren, id);
+    if (spur) this.player.setzeAudioSpur(spur);
+  };
+
+  waehleUntertitel = (id: string | null): void => {
+    if (id === null) {
+      this.player.setzeUntertitelSpur(null);
+      return;
+    }
+    const spur = findeSpur(this.player.untertitelSpuren, id);
+    if (spur) this.player.setzeUntertitelSpur(spur);
+  };
+}

@@ -1,0 +1,193 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable as Flaeche, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useSprache } from '@/i18n';
+import type { SpurInfo } from '@/player';
+import { farben, radius } from '@/ui/farben';
+import { Pressable } from '@/ui/Pressable';
+
+import { baueZeilen, type SpurZeile } from './zeilen';
+
+export type SpurenMenueProps = {
+  spuren: SpurInfo;
+  onAudio: (id: string) => void;
+  /** Called with the chosen subtitle track's id, or null for "Aus". */
+  onUntertitel: (id: string | null) => void;
+  onSchliessen: () => void;
+};
+
+type Symbol = ComponentProps<typeof Ionicons>['name'];
+
+/** A column's description: heading, icon, empty text and its rows. */
+type Spalte = {
+  titel: string;
+  symbol: Symbol;
+  leer: string;
+  zeilen: SpurZeile[];
+  waehle: (id: string | null) => void;
+};
+
+/** The overlay in which the viewer picks the audio track and the subtitles (or none). */
+export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: SpurenMenueProps) {
+  const { t, rtl } = useSprache();
+  const spalten: Spalte[] = [
+    {
+      titel: t('Ton'),
+      symbol: 'volume-high-outline',
+      leer: t('Nur eine Tonspur'),
+      zeilen: baueZeilen(spuren.audio, spuren.audioAktiv, 'spur-a-', null),
+      waehle: (id) => {
+        if (id !== null) onAudio(id);
+      },
+    },
+    {
+      titel: t('Untertitel'),
+      symbol: 'text-outline',
+      leer: t('Keine Untertitel'),
+      zeilen: baueZeilen(spuren.untertitel, spuren.untertitelAktiv, 'spur-u-', t('Aus')),
+      waehle: onUntertitel,
+    },
+  ];
+
+  return (
+    <View style={stile.ebene} testID="spuren-menue">
+      <Flaeche
+        style={stile.hintergrund}
+        onPress={onSchliessen}
+        focusable={false}
+        accessible={false}
+        testID="spuren-hintergrund"
+      />
+      <View style={[stile.fenster, { direction: rtl ? 'rtl' : 'ltr' }]} testID="spuren-fenster">
+        <View style={stile.kopf}>
+          <Ionicons name="language" size={22} color={farben.akzent} />
+          <Text style={stile.titel} numberOfLines={1}>
+            {t('Ton & Untertitel')}
+          </Text>
+          <Pressable
+            onPress={onSchliessen}
+            style={stile.schliessen}
+            nativeID="spuren-schliessen"
+            testID="spuren-schliessen"
+            role="button"
+            aria-label={t('Schließen')}
+          >
+            <Ionicons name="close" size={22} color={farben.text} />
+          </Pressable>
+        </View>
+        <View style={stile.spalten}>
+          {spalten.map((s, i) => (
+            <SpalteAnsicht key={s.titel} spalte={s} testID={`spuren-spalte-${i}`} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function SpalteAnsicht({ spalte, testID }: { spalte: Spalte; testID: string }) {
+  return (
+    <View style={stile.spalte} testID={testID}>
+      <View style={stile.spaltenKopf}>
+        <Ionicons name={spalte.symbol} size={16} color={farben.textGedimmt} />
+        <Text style={stile.spaltenTitel}>{spalte.titel}</Text>
+      </View>
+      {spalte.zeilen.length === 0 ? (
+        <Text style={stile.leer}>{spalte.leer}</Text>
+      ) : (
+        <ScrollView style={stile.liste}>
+          {spalte.zeilen.map((z) => (
+            <Pressable
+              key={z.elementId}
+              nativeID={z.elementId}
+              testID={z.elementId}
+              role="radio"
+              aria-checked={z.aktiv}
+              onPress={() => spalte.waehle(z.id)}
+              style={[stile.zeile, z.aktiv && stile.zeileAktiv]}
+            >
+              <Ionicons
+                name={z.aktiv ? 'radio-button-on' : 'radio-button-off'}
+                size={20}
+                color={z.aktiv ? farben.akzent : farben.textGedimmt}
+              />
+              <Text
+                style={[stile.name, { color: z.aktiv ? farben.text : farben.textGedimmt }]}
+                numberOfLines={1}
+              >
+                {z.name}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  ebene: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    zIndex: 20,
+  },
+  hintergrund: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  fenster: {
+    width: '100%',
+    maxWidth: 720,
+    maxHeight: '100%',
+    backgroundColor: farben.flaeche,
+    borderRadius: radius + 4,
+    borderWidth: 1,
+    borderColor: farben.rand,
+    padding: 20,
+    gap: 16,
+  },
+  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  titel: { flex: 1, color: farben.text, fontSize: 20, fontWeight: '700' },
+  schliessen: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: farben.flaecheHell,
+  },
+  spalten: { flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
+  spalte: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 220, gap: 8 },
+  spaltenKopf: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  spaltenTitel: {
+    color: farben.textGedimmt,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  leer: { color: farben.textGedimmt, fontSize: 15, paddingVertical: 10 },
+  liste: { maxHeight: 320, flexGrow: 0 },
+  zeile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: radius - 4,
+    marginBottom: 4,
+  },
+  zeileAktiv: { backgroundColor: farben.flaecheHell },
+  name: { flex: 1, fontSize: 16 },
+});

@@ -1,0 +1,1 @@
+export { SpurenMenue, type SpurenMenueProps } from './SpurenMenue';
