@@ -16,7 +16,7 @@ import type { PortalOptionen } from './optionen';
 import { vertrauenAus } from './proxy';
 import { Eingabefehler } from './pruefung';
 import { relais } from './relais';
-import { oeffentlicheAdresse } from './relais/oeffentlich';
+import { seitenRouten } from './relais/seite';
 import { appRouten, webRouten } from './routenApi';
 import { ladeTresor } from './schluessel';
 import { richteSchutzEin, STANDARD_GRENZEN } from './schutz';
@@ -123,7 +123,7 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
   // the general rate above; register them here, before the web app's fallback.
   for (const router of o.router ?? []) await app.register(router);
   await relais(app, { speicher, tresor, dienst, wache, optionen: o.relais });
-  oeffentlicheAdresse(app, o.oeffentlich);
+  seitenRouten(app, o.oeffentlich, o.web ?? path.resolve('dist', 'web'));
   webseite(app);
   await webAppAusliefern(app, o.web ?? path.resolve('dist', 'web'));
   return app;

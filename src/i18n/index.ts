@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { geraeteGebiet } from '@/platform/gebiet';
+import { geraeteGebiet, setzeSeitenSprache } from '@/platform/gebiet';
 import { leseEinstellung, schreibeEinstellung } from '@/store/datenbank';
 
 import { ersetze, type Werte } from './ersetze';
@@ -33,6 +33,7 @@ const GEBIETSSCHEMA: Readonly<Record<Sprachcode, string>> = {
 const SCHLUESSEL = 'sprache';
 
 let aktuell: Sprachcode = startSprache(geraeteGebiet);
+setzeSeitenSprache(aktuell);
 const hoerer = new Set<(code: Sprachcode) => void>();
 
 function uebersetze(code: Sprachcode, schluessel: string, werte?: Werte): string {
@@ -59,6 +60,7 @@ let wahlen = 0;
 
 function wechsle(code: Sprachcode): void {
   aktuell = code;
+  setzeSeitenSprache(code);
   for (const h of [...hoerer]) h(code);
 }
 

@@ -9,7 +9,7 @@ export function holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAnt
 
 export function setzeRelais(_zugang: RelaisZugang | undefined): void {}
 
-export function abrufAdresse(url: string): string {
+export function abrufAdresse(url: string, _immer?: boolean): string {
   return url;
 }
 

@@ -20,8 +20,8 @@ export function setzeRelais(zugang: RelaisZugang | undefined): void {
   weiche.setze(zugang);
 }
 
-export function abrufAdresse(url: string): string {
-  return weiche.abrufAdresse(url);
+export function abrufAdresse(url: string, immer?: boolean): string {
+  return weiche.abrufAdresse(url, immer);
 }
 
 export function ueberRelais(url: string, signal?: AbortSignal): Promise<string> {

@@ -50,9 +50,10 @@ export interface Netz {
   setzeRelais(zugang: RelaisZugang | undefined): void;
   /**
    * The address a script (a player engine) should fetch for `url`: its relayed form once
-   * the host is known to need the relay, else `url` itself. Synchronous, for engine loaders.
+   * the host is known to need the relay (or for any host with `immer`, used once a stream's
+   * playlist came through the relay), else `url` itself. Synchronous, for engine loaders.
    */
-  abrufAdresse(url: string): string;
+  abrufAdresse(url: string, immer?: boolean): string;
   /**
    * After a direct fetch of `url` by a script failed: checks that the relay carries it and
    * gives its relayed address (remembering the host), or fails with a translated message.

@@ -85,9 +85,10 @@ export class Weiche {
     }
   }
 
-  abrufAdresse(url: string): string {
+  abrufAdresse(url: string, immer = false): string {
     const ziel = zerlege(url);
-    if (!ziel || !this.ausweis || !this.ueberRelaisHosts.has(ziel.host)) return url;
+    if (!ziel || !this.ausweis || this.eigen(ziel)) return url;
+    if (!immer && !this.ueberRelaisHosts.has(ziel.host)) return url;
     return this.relaisAdresse(this.ausweis.ausweis, ziel);
   }
 
