@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { MEDIEN, starteMedienServer, type MedienServer } from '../src/testing/medienServer';
-import { erwarteKachel, liesKennung, neueApp } from './erster-start-hilfen';
+import { erwarteKachel, liesKennung, neueApp, setzeEinstellungen } from './erster-start-hilfen';
 import { spieltWirklich, zustand } from './player-hilfen';
 import { baueSeite } from './player-seite/baue';
 import { starteServer, type LaufenderServer } from './server';
@@ -141,5 +141,20 @@ test('a provider without CORS: registered, imported and played through the relay
     expect((await zustand(spieler))?.fehler).toBeFalsy();
   }
   expect(fehler).toEqual([]);
+  await context.close();
+});
+
+test('the page says its language and has its icon', async ({ browser }) => {
+  const { context, page } = await neueApp(browser, portal.basis, 'en-GB');
+  await expect(page.getByText('Add playlist', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  await setzeEinstellungen(page, { sprache: 'ar' });
+  await page.reload();
+  await expect(page.getByText('إضافة قائمة تشغيل', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+  for (const pfad of ['/favicon.ico', '/app/favicon.ico']) {
+    const r = await page.request.get(portal.basis + pfad);
+    expect(r.status()).toBe(200);
+  }
   await context.close();
 });
