@@ -9,7 +9,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { MEDIEN, starteMedienServer, type MedienServer } from '../src/testing/medienServer';
-import { erwarteKachel, liesKennung, neueApp, setzeEinstellungen } from './erster-start-hilfen';
+import {
+  bilder,
+  erwarteKachel,
+  liesKennung,
+  neueApp,
+  registriere,
+  setzeEinstellungen,
+} from './erster-start-hilfen';
 import { spieltWirklich, zustand } from './player-hilfen';
 import { baueSeite } from './player-seite/baue';
 import { starteServer, type LaufenderServer } from './server';
@@ -157,4 +164,38 @@ test('the page says its language and has its icon', async ({ browser }) => {
     expect(r.status()).toBe(200);
   }
   await context.close();
+});
+
+test('with the relay off the list fails with a message that says why', async ({ browser }) => {
+  const aus = await starteServer({ KORVANO_RELAIS: 'aus', KORVANO_RELAIS_ERLAUBT: '127.0.0.1' });
+  try {
+    for (const [sprache, locale, text] of [
+      ['de', 'de-DE', 'erlaubt keinen Zugriff aus dem Browser, und das Portal leitet nicht weiter'],
+      ['ar', 'ar-EG', 'لا يسمح'],
+    ] as const) {
+      const { context, page } = await neueApp(browser, aus.basis, locale, {
+        width: 390,
+        height: 844,
+      });
+      const kennung = await liesKennung(page);
+      await registriere(aus.basis, kennung, {
+        typ: 'm3u',
+        name: 'Ohne CORS',
+        url: anbieter.url + '/liste.m3u',
+      });
+      const knopf = page.getByTestId('knopf-portal');
+      await knopf.click();
+      const fenster = page.getByTestId('inhalt-fenster');
+      await expect(fenster).toBeVisible({ timeout: 15_000 });
+      await fenster.getByRole('button').last().click();
+      const zeile = page.getByText('„Ohne CORS“', { exact: false });
+      await expect(zeile).toContainText(text, { timeout: 15_000 });
+      await expect(zeile).toContainText(new URL(anbieter.url).host);
+      await expect(page.getByText('Failed to fetch', { exact: false })).toHaveCount(0);
+      await page.screenshot({ path: path.join(bilder, `relais-aus-${sprache}.png`) });
+      await context.close();
+    }
+  } finally {
+    await aus.stoppe();
+  }
 });

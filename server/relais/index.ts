@@ -173,6 +173,12 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
       );
       reply.hijack();
       reply.raw.writeHead(status, kopf);
+      if (req.method === 'HEAD') {
+        // Headers only: a live stream's body would never end.
+        antwort.destroy();
+        reply.raw.end();
+        return;
+      }
       pipeline(antwort, durchlauf, reply.raw, () => {
         antwort.destroy();
         gibFrei();

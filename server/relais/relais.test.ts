@@ -85,6 +85,19 @@ describe('relay of a provider without CORS headers', () => {
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it('answers HEAD with the headers of a live stream and lets it go', async () => {
+    anbieter.routen['/live/eins.ts'] = live();
+    const { basis, ausweis } = await bereit({ erlaubt: LOKAL, gleichzeitigProGeraet: 1 });
+    const ziel = ueber(basis, ausweis, anbieter.url + '/live/eins.ts');
+    const kopf = await fetch(ziel, { method: 'HEAD' });
+    expect(kopf.status).toBe(200);
+    expect(kopf.headers.get('content-type')).toBe('video/mp2t');
+    // Its place is free again at once.
+    const r = await fetch(ziel);
+    expect(r.status).toBe(200);
+    await r.body?.cancel();
+  });
+
   it('passes byte ranges for a seek in a film', async () => {
     const film = Buffer.from(Array.from({ length: 300_000 }, (_, i) => i % 251));
     anbieter.routen['/filme/weg.mp4'] = datei(film);
