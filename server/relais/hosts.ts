@@ -21,11 +21,15 @@ export function hostVon(adresse: string): string | undefined {
   }
 }
 
-type Registriert = { bis: number; hosts: Set<string> };
+type Registriert = { bis: number; hosts: Set<string>; listen: string[] };
+
+/** Least time between two reads of a device's lists by the portal itself. */
+const NACHLESEN_ABSTAND = 10 * 60_000;
 
 export class GeraeteHosts {
   private readonly registriert = new Map<string, Registriert>();
   private readonly gelernt = new Map<string, Map<string, number>>();
+  private readonly nachgelesen = new Map<string, number>();
 
   constructor(
     private readonly speicher: PortalSpeicher,
@@ -39,17 +43,33 @@ export class GeraeteHosts {
     const alt = this.registriert.get(mac);
     if (alt && alt.bis > jetzt) return alt.hosts;
     const hosts = new Set<string>();
+    const listen: string[] = [];
     for (const p of await this.speicher.playlists(mac)) {
       const f = this.tresor.entschluessele(p.daten);
+      if (p.typ === 'm3u') listen.push(f.url);
       for (const a of p.typ === 'xtream' ? [f.server, f.epgUrl] : [f.url, f.epgUrl]) {
         const h = hostVon(a);
         if (h) hosts.add(h);
       }
     }
     this.registriert.delete(mac);
-    this.registriert.set(mac, { bis: jetzt + REGISTRIERT_FRISCH, hosts });
+    this.registriert.set(mac, { bis: jetzt + REGISTRIERT_FRISCH, hosts, listen });
     this.kuerze(this.registriert);
     return hosts;
+  }
+
+  /**
+   * The M3U links of the device, once per ten minutes: for stream hosts of lists the
+   * browser read directly, so the relay never saw them. Empty when it is too soon.
+   */
+  async zumNachlesen(mac: string): Promise<string[]> {
+    const jetzt = this.jetzt();
+    if ((this.nachgelesen.get(mac) ?? 0) > jetzt) return [];
+    this.nachgelesen.delete(mac);
+    this.nachgelesen.set(mac, jetzt + NACHLESEN_ABSTAND);
+    this.kuerze(this.nachgelesen);
+    await this.registrierte(mac);
+    return this.registriert.get(mac)?.listen ?? [];
   }
 
   async erlaubt(mac: string, host: string): Promise<boolean> {

@@ -17,7 +17,7 @@ import { geraetAus, objekt } from '../pruefung';
 import type { PortalSpeicher } from '../speicher/typen';
 import { Adressregel } from './adressen';
 import { pruefeAusweis, stelleAus } from './ausweis';
-import { GeraeteHosts } from './hosts';
+import { GeraeteHosts, HostSammler } from './hosts';
 import { RELAIS_MELDUNG, type RelaisCode, STATUS } from './meldungen';
 import { STANDARD_RELAIS, type RelaisOptionen } from './optionen';
 import { anfrageKopf, antwortKopf, Durchlauf, frage, istListe, istStrom } from './weiterleitung';
@@ -121,7 +121,9 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
       if (!r.isAllowed && r.isExceeded) return verweigere(reply, 'zuviele');
 
       const host = ziel.url.hostname.toLowerCase();
-      if (!(await hosts.erlaubt(mac, host))) return verweigere(reply, 'nichtErlaubt');
+      if (!(await hosts.erlaubt(mac, host)) && !(await nachgelesen(mac, host))) {
+        return verweigere(reply, 'nichtErlaubt');
+      }
 
       const zahl = offen.get(mac) ?? 0;
       if (zahl >= o.gleichzeitigProGeraet) return verweigere(reply, 'stroeme');
@@ -185,6 +187,50 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
       });
     },
   );
+
+  /** Reads the device's lists itself for the hosts they name; true when `host` is one now. */
+  async function nachgelesen(mac: string, host: string): Promise<boolean> {
+    const listen = await hosts.zumNachlesen(mac);
+    for (const link of listen) {
+      let url: URL;
+      try {
+        url = new URL(link);
+      } catch {
+        continue;
+      }
+      const abbruch = new AbortController();
+      const timer = setTimeout(() => abbruch.abort(), 30_000);
+      try {
+        const e = await frage(
+          url,
+          { 'accept-encoding': 'identity' },
+          regel,
+          o.antwortZeit,
+          abbruch.signal,
+        );
+        if (e.art !== 'antwort') continue;
+        if ((e.antwort.statusCode ?? 0) >= 300) {
+          e.antwort.resume();
+          continue;
+        }
+        const sammler = new HostSammler();
+        let bytes = 0;
+        for await (const teil of e.antwort as AsyncIterable<Buffer>) {
+          bytes += teil.length;
+          sammler.nimm(teil);
+          if (bytes > o.hoechstensBytes) break;
+        }
+        e.antwort.destroy();
+        hosts.lerne(mac, sammler.hosts);
+      } catch {
+        // an unreadable list names no hosts
+      } finally {
+        clearTimeout(timer);
+      }
+      if (await hosts.erlaubt(mac, host)) return true;
+    }
+    return false;
+  }
 
   /** A provider's redirect becomes a redirect to the relayed target, once it is allowed. */
   async function leiteUm(

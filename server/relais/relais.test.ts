@@ -122,14 +122,30 @@ describe('relay of a provider without CORS headers', () => {
     };
     const { basis, ausweis } = await bereit();
     const strom = `http://localhost:${anbieter.port}/live/eins.ts`;
-    await verweigert(await fetch(ueber(basis, ausweis, strom)), 403, 'nichtErlaubt');
-
     await (await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u'))).text();
     const um = await fetch(ueber(basis, ausweis, strom), { redirect: 'manual' });
     expect(um.status).toBe(302);
     expect(um.headers.get('location')).toBe(
       `/relais/${ausweis}/http/[::1]:${anbieter.port}/cdn/eins.ts`,
     );
+  });
+
+  it('reads a list the browser fetched directly for its stream hosts, once in a while', async () => {
+    anbieter.routen['/liste.m3u'] = (req, res) =>
+      text(LISTE.replace('PORT', String(anbieter.port)), { 'content-type': 'audio/x-mpegurl' })(
+        req,
+        res,
+      );
+    anbieter.routen['/live/eins.ts'] = live();
+    const { basis, ausweis } = await bereit();
+    const r = await fetch(ueber(basis, ausweis, `http://localhost:${anbieter.port}/live/eins.ts`));
+    expect(r.status).toBe(200);
+    await r.body?.cancel();
+    expect(anbieter.anfragen.map((a) => a.pfad)).toEqual(['/liste.m3u', '/live/eins.ts']);
+    // A host the list doesn't name: refused, without reading the list again so soon.
+    const fremd = ueber(basis, ausweis, `http://[::1]:${anbieter.port}/live/eins.ts`);
+    await verweigert(await fetch(fremd), 403, 'nichtErlaubt');
+    expect(anbieter.anfragen).toHaveLength(2);
   });
 });
 
@@ -164,7 +180,8 @@ describe('each rule refuses with its status and message', () => {
       'nichtErlaubt',
     );
     expect(m).toBe('Dieser Server gehört zu keiner Playlist des Geräts.');
-    expect(anbieter.anfragen).toHaveLength(0);
+    // Only the portal itself, reading the device's list for hosts it might name.
+    expect(anbieter.anfragen.map((a) => a.pfad)).toEqual(['/liste.m3u']);
   });
 
   it('a private address the operator did not allow, by name or literal', async () => {
