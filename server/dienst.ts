@@ -10,8 +10,12 @@ export interface Waechter {
   readonly adresse: string;
   /** False when the MAC is locked, or the address is and the device is not known from it. */
   darf(mac: string, vonHier: boolean): Promise<boolean>;
-  /** Counts a failed attempt; true when the MAC or the address is over its limit now. */
-  fehlschlag(mac: string): Promise<boolean>;
+  /**
+   * Counts a failed attempt (for an unknown MAC only against the address and the
+   * total, so that no one can lock a device before it first announces itself); true
+   * when the MAC or the address is over its limit now.
+   */
+  fehlschlag(mac: string | undefined): Promise<boolean>;
 }
 
 /** A playlist as the app receives it. */
@@ -69,7 +73,9 @@ export class Dienst {
     const falsch = web ? MELDUNG.webSchluessel : MELDUNG.schluessel;
     if (!geraet && !web) throw new PortalFehler(404, 'unbekannt', MELDUNG.unbekannt);
     if (!geraet || !this.tresor.passt(g.mac, g.schluessel, geraet.hash)) {
-      if (await w.fehlschlag(g.mac)) throw new PortalFehler(429, 'gesperrt', MELDUNG.gesperrt);
+      if (await w.fehlschlag(geraet && g.mac)) {
+        throw new PortalFehler(429, 'gesperrt', MELDUNG.gesperrt);
+      }
       throw new PortalFehler(403, 'schluessel', falsch);
     }
     const abdruck = this.tresor.adressAbdruck(w.adresse);
@@ -108,7 +114,11 @@ export class Dienst {
   /** The "umzug" request: moves the playlists of `alt` to `neu`. */
   async umzug(alt: Geraet, neu: Geraet, w: Waechter): Promise<number> {
     const altGeraet = await this.speicher.geraet(alt.mac);
-    if (!altGeraet) throw new PortalFehler(404, 'unbekannt', MELDUNG.altUnbekannt);
+    // The app needs to hear that its old identity is unknown; the probe still counts.
+    if (!altGeraet) {
+      if (await w.fehlschlag(undefined)) throw new PortalFehler(429, 'gesperrt', MELDUNG.gesperrt);
+      throw new PortalFehler(404, 'unbekannt', MELDUNG.altUnbekannt);
+    }
     await this.pruefe(alt, w, altGeraet);
     const neuHash = this.tresor.geraeteHash(neu.mac, neu.schluessel);
     if (alt.mac === neu.mac) {

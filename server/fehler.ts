@@ -27,7 +27,7 @@ export const MELDUNG = {
     'Dieses Gerät ist dem Portal noch nicht bekannt. Öffne zuerst die App auf dem Gerät (Bildschirm „Playlist hinzufügen“) und versuche es dann erneut.',
   schluessel: 'Falscher Geräte-Schlüssel für diese MAC-Adresse.',
   webSchluessel:
-    'Falscher Geräte-Schlüssel für diese MAC-Adresse. Prüfe beide Angaben auf dem Bildschirm „Playlist hinzufügen“ der App; ein neues Gerät muss die App dort einmal geöffnet haben.',
+    'Falscher Geräte-Schlüssel für diese MAC-Adresse. Ist das Gerät neu: Öffne zuerst die App auf dem Gerät (Bildschirm „Playlist hinzufügen“), prüfe beide Angaben und versuche es dann erneut.',
   gesperrt: 'Zu viele Fehlversuche für dieses Gerät. Bitte in einer Stunde erneut versuchen.',
   zuviele: 'Zu viele Anfragen. Bitte später erneut versuchen.',
   doppelt: 'Diese Playlist ist für das Gerät schon gespeichert.',

@@ -36,6 +36,33 @@ it('counts probes of unknown MACs on the website as failures', async () => {
   await portal.stoppe();
 });
 
+it('does not let probes lock a MAC before its device announces itself', async () => {
+  const portal = await startePortal({ grenzen: { fehlversucheProMac: 3 }, vertrauteProxys: true });
+  for (let i = 0; i < 6; i++) {
+    await post(
+      portal.basis,
+      '/api/web/liste',
+      { ...GERAET, schluessel: '000000' },
+      undefined,
+      von(`198.51.100.${i}`),
+    );
+  }
+  expect((await post(portal.basis, '/api/geraet', GERAET)).status).toBe(200);
+  expect((await post(portal.basis, '/api/geraet', GERAET)).status).toBe(200);
+  await portal.stoppe();
+});
+
+it('counts moves from unknown MACs as failures', async () => {
+  const portal = await startePortal({ grenzen: { fehlversucheProAdresse: 2 } });
+  const status: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    const alt = { mac: `0B:00:00:00:01:0${i}`, schluessel: '123456' };
+    status.push((await post(portal.basis, '/api/umzug', { alt, neu: GERAET })).status);
+  }
+  expect(status).toEqual([404, 404, 429, 429]);
+  await portal.stoppe();
+});
+
 it('slows failing clients down once the total budget is spent, and only them', async () => {
   const portal = await startePortal({
     grenzen: { fehlversucheGesamt: 3, bremseMs: 1500 },

@@ -28,13 +28,21 @@ it.each([
   }
 });
 
-it.each([
-  ['no Origin (the app on a device)', {}],
-  ['its own origin (the web app)', { Sec_: '' }],
-  ['a configured origin', { Origin: 'https://app.example', 'Sec-Fetch-Site': 'cross-site' }],
+it.each<[string, (basis: string) => Record<string, string>]>([
+  ['no Origin (the app on a device)', () => ({})],
+  ['its own origin (the web app)', (basis) => ({ Origin: basis, 'Sec-Fetch-Site': 'same-origin' })],
+  [
+    'a configured origin',
+    () => ({ Origin: 'https://app.example', 'Sec-Fetch-Site': 'cross-site' }),
+  ],
 ])('serves the app protocol with %s', async (_fall, kopf) => {
-  const eigen = 'Sec_' in kopf ? { Origin: portal.basis, 'Sec-Fetch-Site': 'same-origin' } : kopf;
-  const r = await post(portal.basis, '/api/umzug', UMZUG, 'text/plain;charset=UTF-8', eigen);
+  const r = await post(
+    portal.basis,
+    '/api/umzug',
+    UMZUG,
+    'text/plain;charset=UTF-8',
+    kopf(portal.basis),
+  );
   expect(r.status).toBe(200);
 });
 

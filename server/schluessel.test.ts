@@ -1,5 +1,6 @@
 // A lost or swapped key stops the start with a clear message instead of locking every
 // device out; internal errors are logged by default, system conditions in one line.
+import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import { mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -46,6 +47,15 @@ it.each<[string, { datenSchluessel?: string }, () => void]>([
   await mitDaten();
   tausche();
   await expect(startePortal({ daten: ordner, ...optionen })).rejects.toThrow(/passt nicht/);
+});
+
+it('checks the data key of a database from before the check values', async () => {
+  await mitDaten();
+  const db = new Database(path.join(ordner, 'portal.db'));
+  db.exec('DELETE FROM pruefwerte');
+  db.close();
+  writeFileSync(path.join(ordner, 'daten-schluessel.key'), 'e'.repeat(64));
+  await expect(startePortal({ daten: ordner })).rejects.toThrow(/passt nicht/);
 });
 
 it('starts again with the keys the data was made with', async () => {

@@ -26,18 +26,33 @@ export async function ladeTresor(o: PortalOptionen, speicher: PortalSpeicher): P
       wert: o.datenSchluessel,
     },
   ];
-  const geheim: string[] = [];
-  for (const a of arten) {
-    const anlegen = !gespeichert.has(a.name) && !hatDaten;
-    const g = ladeGeheimnis(a.wert, o.daten, a.datei, a.einstellung, anlegen);
+  const geheim = arten.map((a) =>
+    ladeGeheimnis(a.wert, o.daten, a.datei, a.einstellung, !gespeichert.has(a.name) && !hatDaten),
+  );
+  const tresor = new Tresor(geheim[0], geheim[1]);
+  // Data from before the check values: its first playlist tells whether the data key fits.
+  const probe = gespeichert.has('daten') ? undefined : await speicher.einePlaylist();
+  if (probe && !entschluesselbar(tresor, probe)) throw falscherSchluessel(arten[1]);
+  for (const [i, a] of arten.entries()) {
+    const g = geheim[i];
     const soll = await speicher.setzePruefwert(a.name, pruefwert(g));
-    if (Buffer.compare(Buffer.from(soll), pruefwert(g)) !== 0) {
-      const quelle = a.wert ? a.einstellung : `der Schlüsseldatei ${a.datei}`;
-      throw new StartFehler(
-        `Der Schlüssel aus ${quelle} passt nicht zu den gespeicherten Daten. Nimm den Schlüssel, mit dem die Datenbank angelegt wurde (aus der Sicherung), sonst sind alle Geräte ausgesperrt.`,
-      );
-    }
-    geheim.push(g);
+    if (Buffer.compare(Buffer.from(soll), pruefwert(g)) !== 0) throw falscherSchluessel(a);
   }
-  return new Tresor(geheim[0], geheim[1]);
+  return tresor;
+}
+
+function entschluesselbar(tresor: Tresor, daten: Uint8Array): boolean {
+  try {
+    tresor.entschluessele(daten);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function falscherSchluessel(a: Art): StartFehler {
+  const quelle = a.wert ? a.einstellung : `der Schlüsseldatei ${a.datei}`;
+  return new StartFehler(
+    `Der Schlüssel aus ${quelle} passt nicht zu den gespeicherten Daten. Nimm den Schlüssel, mit dem die Datenbank angelegt wurde (aus der Sicherung), sonst sind alle Geräte ausgesperrt.`,
+  );
 }

@@ -97,11 +97,9 @@ export async function richteSchutzEin(
       },
       async fehlschlag(mac) {
         const t = jetzt();
-        const [m, a, alle] = await speicher.zaehleFehlversuch(
-          ['mac ' + mac, 'adresse ' + adresse, 'alle'],
-          t,
-          g.fehlerFenster,
-        );
+        const namen = ['adresse ' + adresse, 'alle'];
+        if (mac !== undefined) namen.push('mac ' + mac);
+        const [a, alle, m = 0] = await speicher.zaehleFehlversuch(namen, t, g.fehlerFenster);
         await raeumeAuf(t);
         if (alle > g.fehlversucheGesamt) await warte(g.bremseMs);
         return m > g.fehlversucheProMac || a > g.fehlversucheProAdresse;

@@ -238,6 +238,10 @@ export async function postgresSpeicher(
     async raeumeFehlversucheAuf(jetzt) {
       await pool.query('DELETE FROM fehlversuche WHERE ende <= $1', [jetzt]);
     },
+    async einePlaylist() {
+      const r = await pool.query<{ daten: Buffer }>('SELECT daten FROM playlists LIMIT 1');
+      return r.rows[0]?.daten;
+    },
     async pruefwerte() {
       const r = await pool.query<{ name: string; wert: Buffer }>(
         'SELECT name, wert FROM pruefwerte',

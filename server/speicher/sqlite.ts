@@ -145,6 +145,7 @@ function sqliteAufVerbindung(db: Database.Database, danach: () => void): PortalS
       'UPDATE geraete SET schluessel_hash = ? WHERE mac = ?',
     ),
     geraete: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM geraete'),
+    einePlaylist: db.prepare<[], { daten: Buffer }>('SELECT daten FROM playlists LIMIT 1'),
     fehlversuch: db.prepare<[string, number], { anzahl: number }>(
       'SELECT anzahl FROM fehlversuche WHERE name = ? AND ende > ?',
     ),
@@ -248,6 +249,9 @@ function sqliteAufVerbindung(db: Database.Database, danach: () => void): PortalS
     },
     async raeumeFehlversucheAuf(jetzt) {
       s.aufraeumen.run(jetzt);
+    },
+    async einePlaylist() {
+      return s.einePlaylist.get()?.daten;
     },
     async pruefwerte() {
       return new Map(s.pruefwerte.all().map((z) => [z.name, z.wert]));

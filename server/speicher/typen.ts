@@ -78,6 +78,8 @@ export interface PortalSpeicher {
   zaehleFehlversuch(namen: readonly string[], jetzt: number, fenster: number): Promise<number[]>;
   /** Drops counts whose window has ended. */
   raeumeFehlversucheAuf(jetzt: number): Promise<void>;
+  /** The encrypted data of one stored playlist, if there is any. */
+  einePlaylist(): Promise<Uint8Array | undefined>;
   /** The check values of the keys that the stored data was made with. */
   pruefwerte(): Promise<Map<string, Uint8Array>>;
   /** Stores a check value unless one exists under the name; gives the stored one. */

@@ -138,6 +138,10 @@ describe.each(ARTEN)('%s storage', (_name, oeffne) => {
 
   it('stores a check value once; the first one stays', async () => {
     expect((await s.pruefwerte()).size).toBe(0);
+    expect(await s.einePlaylist()).toBeUndefined();
+    await s.legeGeraetAn(A, b('h'), 1);
+    await s.fuegeHinzu(A, liste('eins'), 1, 10);
+    expect(Buffer.from((await s.einePlaylist())!).toString()).toBe('verschluesselt eins');
     expect(Buffer.from(await s.setzePruefwert('daten', b('eins'))).toString()).toBe('eins');
     expect(Buffer.from(await s.setzePruefwert('daten', b('zwei'))).toString()).toBe('eins');
     const werte = await s.pruefwerte();
