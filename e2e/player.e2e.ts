@@ -60,6 +60,18 @@ test.describe('StreamPlayer in the browser', () => {
     expect((await zustand(page))!.fehler).toBe('');
   });
 
+  test("plays HLS from a server without CORS through the browser's own HLS player", async ({
+    page,
+  }) => {
+    await setze(page, { url: url(MEDIEN.ohneCors) });
+    await spieltWirklich(page);
+    // hls.js could not fetch it; the element plays the address as it is.
+    expect(await page.evaluate(() => document.querySelector('video')!.src)).toBe(
+      url(MEDIEN.ohneCors),
+    );
+    expect((await zustand(page))!.fehler).toBe('');
+  });
+
   test('plays an MP4 behind an HLS address after falling back to the element', async ({ page }) => {
     await setze(page, { url: url(MEDIEN.getarnt) });
     await spieltWirklich(page);
@@ -80,7 +92,7 @@ test.describe('StreamPlayer in the browser', () => {
     await setze(page, { url: url(MEDIEN.tot) });
     await expect
       .poll(async () => (await zustand(page))?.fehler, { timeout: 20_000 })
-      .toMatch(/^Wiedergabe nicht möglich \(.+\)$|^Der Sender kann nicht abgespielt werden\.$/);
+      .toBe('Wiedergabe nicht möglich (HTTP 404)');
     expect((await zustand(page))!.laedt).toBe(false);
     // hls.js asked once (its one retry included) and the element at least once.
     const ersteRunde = zaehle() - vorher;
@@ -179,6 +191,17 @@ test.describe('StreamPlayer in the browser', () => {
     expect(fremde).toEqual([]);
     expect(server.offeneLiveStreams()).toBe(letzter.live ? 1 : 0);
     expect(await videoZeit(page)).toBeGreaterThan(0);
+  });
+
+  test('pauses when the page goes to the background', async ({ page }) => {
+    await setze(page, { url: url(MEDIEN.film) });
+    await spieltWirklich(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await zustand(page))?.spielt).toBe(false);
+    expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(true);
   });
 
   test('a surface that goes away stops its downloads', async ({ page }) => {

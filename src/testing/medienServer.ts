@@ -22,6 +22,8 @@ export const MEDIEN = {
   ohneEndung: (nr = 1) => `/kanal/${nr}`,
   /** An MP4 file behind an HLS address: only the progressive fallback plays it. */
   getarnt: '/getarnt/film.m3u8',
+  /** The HLS stream from a server that sends no CORS headers (only the element may read it). */
+  ohneCors: '/ohne-cors/hls/master.m3u8',
   /** An address that answers 404. */
   tot: '/live/nutzer/pass/tot.m3u8',
 } as const;
@@ -64,6 +66,7 @@ function sendeDatei(
   typ: string,
   req: http.IncomingMessage,
   res: http.ServerResponse,
+  cors: http.OutgoingHttpHeaders,
 ): void {
   const groesse = statSync(datei).size;
   const bereich = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
@@ -78,14 +81,14 @@ function sendeDatei(
       if (bereich[2] !== '') bis = Math.min(bis, Number(bereich[2]));
     }
     if (von > bis || von >= groesse) {
-      res.writeHead(416, { ...CORS, 'content-range': `bytes */${groesse}` });
+      res.writeHead(416, { ...cors, 'content-range': `bytes */${groesse}` });
       res.end();
       return;
     }
     status = 206;
   }
   res.writeHead(status, {
-    ...CORS,
+    ...cors,
     'content-type': typ,
     'accept-ranges': 'bytes',
     'content-length': bis - von + 1,
@@ -108,16 +111,20 @@ export async function starteMedienServer(seiten?: string): Promise<MedienServer>
   const live = new Set<ReturnType<typeof spawn>>();
 
   const server = http.createServer((req, res) => {
-    const pfad = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let pfad = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // Below /ohne-cors/ the same media, as from a server that doesn't know CORS.
+    const ohneCors = pfad.startsWith('/ohne-cors/');
+    if (ohneCors) pfad = pfad.slice('/ohne-cors'.length);
+    const cors = ohneCors ? {} : CORS;
     anfragen.push({ pfad, zeit: Date.now() });
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
+      res.writeHead(204, cors);
       res.end();
       return;
     }
     const liveNr = /^\/live\/[^/]+\/[^/]+\/(\d+)\.ts$|^\/kanal\/(\d+)$/.exec(pfad);
     if (liveNr) {
-      res.writeHead(200, { ...CORS, 'content-type': 'video/mp2t', 'cache-control': 'no-store' });
+      res.writeHead(200, { ...cors, 'content-type': 'video/mp2t', 'cache-control': 'no-store' });
       const kind = spawn('ffmpeg', liveArgs(300 + Number(liveNr[1] ?? liveNr[2]) * 10), {
         stdio: ['ignore', 'pipe', 'ignore'],
       });
@@ -145,11 +152,17 @@ export async function starteMedienServer(seiten?: string): Promise<MedienServer>
       datei = path.join(seiten, pfad.slice('/seite/'.length));
     }
     if (!datei || !existsSync(datei)) {
-      res.writeHead(404, { ...CORS, 'content-type': 'text/plain' });
+      res.writeHead(404, { ...cors, 'content-type': 'text/plain' });
       res.end('not found');
       return;
     }
-    sendeDatei(datei, typ || TYPEN[path.extname(datei)] || 'application/octet-stream', req, res);
+    sendeDatei(
+      datei,
+      typ || TYPEN[path.extname(datei)] || 'application/octet-stream',
+      req,
+      res,
+      cors,
+    );
   });
   await new Promise<void>((fertig) => server.listen(0, '127.0.0.1', fertig));
   const { port } = server.address() as AddressInfo;

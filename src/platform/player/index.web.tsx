@@ -23,8 +23,16 @@ export function usePlattformPlayer(): WebPlayer {
   const [player] = useState(() => new WebPlayer());
   useEffect(() => {
     waermeMotorenVor();
-    // Leaving empties the element and ends its engine; a surface shown again loads afresh.
-    return () => player.leere();
+    // Like the device player, nothing plays on while the app is in the background.
+    const versteckt = () => {
+      if (document.hidden) player.pause();
+    };
+    document.addEventListener('visibilitychange', versteckt);
+    return () => {
+      document.removeEventListener('visibilitychange', versteckt);
+      // Leaving empties the element and ends its engine; a surface shown again loads afresh.
+      player.leere();
+    };
   }, [player]);
   return player;
 }

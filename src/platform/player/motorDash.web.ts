@@ -35,8 +35,13 @@ export function starteDash(element: HTMLVideoElement, url: string, melder: Motor
   return {
     audioSpuren: () => liste('audio').map(spur),
     audioSpur: () => {
-      const s = player.getCurrentTrackFor('audio');
-      return s ? spur(s) : null;
+      try {
+        const s = player.getCurrentTrackFor('audio');
+        return s ? spur(s) : null;
+      } catch {
+        // Before the stream is set up there is no current track.
+        return null;
+      }
     },
     setzeAudioSpur: (i) => {
       const s = liste('audio')[i];

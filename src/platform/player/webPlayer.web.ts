@@ -22,7 +22,8 @@ function pfad(url: string): string {
 
 // Chromium hands every address whose path ends in ".m3u8" to its own HLS player, whatever the
 // server sends. For a file that is to be read as a plain file, the dot of that ending is sent
-// percent-encoded: servers decode it to the same path, the browser no longer claims it.
+// percent-encoded on a second try: servers decode it to the same path, the browser no longer
+// claims it.
 function alsDatei(url: string): string {
   const ende = url.search(/[?#]/);
   const p = ende < 0 ? url : url.slice(0, ende);
@@ -74,6 +75,19 @@ async function erkenne(url: string): Promise<Erkannt> {
   }
 }
 
+// The status the server answers for the first byte; 0 when it can't be asked (no CORS, no net).
+async function httpStatus(url: string): Promise<number> {
+  const abbruch = new AbortController();
+  try {
+    const antwort = await fetch(url, { headers: { range: 'bytes=0-0' }, signal: abbruch.signal });
+    return antwort.status;
+  } catch {
+    return 0;
+  } finally {
+    abbruch.abort();
+  }
+}
+
 /**
  * The web platform player: one `<video>` element per surface, with hls.js, dash.js or
  * mpegts.js attached when a stream needs them. The engines are loaded on first use only.
@@ -119,8 +133,9 @@ export class WebPlayer implements PlattformPlayer {
     el.textTracks.addEventListener('change', spuren);
   }
 
+  // Playing as a device player means it: asked to play and not waiting for data.
   get spielt(): boolean {
-    return !this.element.paused && !this.element.ended && this.status !== 'error';
+    return !this.element.paused && !this.element.ended && this.status === 'readyToPlay';
   }
 
   get zeit(): number {
@@ -152,11 +167,6 @@ export class WebPlayer implements PlattformPlayer {
 
   get untertitelSpur(): PlattformSpur | null {
     return this.motor?.untertitelSpur() ?? null;
-  }
-
-  /** Whether an engine or a source is attached (for checks that nothing keeps loading). */
-  get aktiv(): boolean {
-    return this.motor !== null || this.element.hasAttribute('src');
   }
 
   abonniere(h: (e: PlattformEreignis) => void): () => void {
@@ -191,6 +201,15 @@ export class WebPlayer implements PlattformPlayer {
     const nr = this.quelle;
     const fehler = this.element.error;
     if (!fehler || !this.element.hasAttribute('src')) return;
+    // A plain file behind an HLS address: read it once more with the ending's dot encoded.
+    const datei = this.dateiUrl;
+    if (datei) {
+      this.dateiUrl = null;
+      this.element.src = datei;
+      this.element.load();
+      if (this.spielenGewuenscht) this.play();
+      return;
+    }
     // An "auto" source the element can't read may be a raw transport stream or a playlist
     // behind an address without the usual ending.
     if (this.erkannt === false && this.autoUrl) {
@@ -202,11 +221,22 @@ export class WebPlayer implements PlattformPlayer {
         this.leere();
         this.quelle = nr;
         await this.starteMotor(art, url, nr);
+        if (this.spielenGewuenscht) this.play();
         return;
       }
     }
-    this.setzeStatus('error', fehler.message || `MediaError ${fehler.code}`);
+    // The element says only that it couldn't read the source; the server may say why.
+    const status = this.elementUrl ? await httpStatus(this.elementUrl) : 0;
+    if (nr !== this.quelle) return;
+    this.setzeStatus(
+      'error',
+      status >= 400 ? `HTTP ${status}` : fehler.message || `MediaError ${fehler.code}`,
+    );
   }
+
+  private elementUrl: string | null = null;
+  private dateiUrl: string | null = null;
+  private spielenGewuenscht = false;
 
   private autoUrl: string | null = null;
 
@@ -292,7 +322,12 @@ export class WebPlayer implements PlattformPlayer {
       return;
     } else {
       if (typ === 'auto') this.autoUrl = url;
-      el.src = typ === 'progressive' ? alsDatei(url) : url;
+      this.elementUrl = url;
+      // The address as it is first: behind ".m3u8" the browser's own HLS player then plays
+      // streams whose server sends no CORS headers, which hls.js can't fetch.
+      el.src = url;
+      const datei = typ === 'progressive' ? alsDatei(url) : url;
+      this.dateiUrl = datei !== url ? datei : null;
       this.motor = elementMotor(el, () => {});
       el.load();
     }
@@ -302,6 +337,8 @@ export class WebPlayer implements PlattformPlayer {
   leere(): void {
     this.quelle += 1;
     this.autoUrl = null;
+    this.elementUrl = null;
+    this.dateiUrl = null;
     const motor = this.motor;
     this.motor = null;
     motor?.zerstoere();
@@ -324,12 +361,14 @@ export class WebPlayer implements PlattformPlayer {
   }
 
   play(): void {
+    this.spielenGewuenscht = true;
     this.element.play().catch(() => {
       // Refused autoplay or a source that went away: the state record shows it's not playing.
     });
   }
 
   pause(): void {
+    this.spielenGewuenscht = false;
     this.element.pause();
   }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { setzeSprache } from '@/i18n';
 import type { SpurInfo } from '@/player';
@@ -119,5 +119,8 @@ describe('SpurenMenue', () => {
     for (const id of ['spur-a-7', 'spur-u-aus', 'spur-u-x']) {
       expect(screen.getByTestId(id).props.nativeID).toBe(id);
     }
+    // Long lists scroll within 320 points instead of pushing the window off the screen.
+    const listen = screen.UNSAFE_getAllByType(ScrollView);
+    expect(listen.map((l) => StyleSheet.flatten(l.props.style).maxHeight)).toEqual([320, 320]);
   });
 });
