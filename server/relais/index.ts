@@ -11,7 +11,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pipeline } from 'node:stream';
 
 import type { Dienst, Waechter } from '../dienst';
-import { MELDUNG, PortalFehler } from '../fehler';
 import type { Tresor } from '../geheimnisse';
 import { geraetAus, objekt } from '../pruefung';
 import type { PortalSpeicher } from '../speicher/typen';
@@ -98,10 +97,8 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
 
   app.post('/api/relais/ausweis', async (req) => {
     const g = geraetAus(objekt(req.body), 'body');
-    if (!(await speicher.schluesselHash(g.mac))) {
-      throw new PortalFehler(404, 'unbekannt', MELDUNG.unbekannt);
-    }
-    // The website's check of MAC and key, with its counting of failed attempts.
+    // The website's check of MAC and key, with its counting of failed attempts; an unknown
+    // MAC is answered like a wrong key, so no one learns which MACs exist.
     await teile.dienst.liste(g, teile.wache(req));
     const bis = jetzt() + o.ausweisDauer;
     return { ausweis: stelleAus(tresor, g.mac, bis), gueltigBis: Math.floor(bis / 1000) * 1000 };

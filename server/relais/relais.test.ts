@@ -157,9 +157,9 @@ describe('each rule refuses with its status and message', () => {
     const gefaelscht = ausweis.slice(0, -2) + (ausweis.endsWith('AA') ? 'BB' : 'AA');
     await verweigert(await fetch(ueber(basis, gefaelscht, ziel)), 401, 'ausweis');
     await verweigert(await fetch(ueber(basis, 'kein-ausweis', ziel)), 401, 'ausweis');
-    // A device the portal doesn't know gets no token at all.
+    // A device the portal doesn't know gets no token, answered as for a wrong key.
     const fremd = await post(basis, '/api/relais/ausweis', ANDERES, 'application/json');
-    expect(fremd).toMatchObject({ status: 404, json: { code: 'unbekannt' } });
+    expect(fremd).toMatchObject({ status: 403, json: { code: 'schluessel' } });
     const falsch = await post(
       basis,
       '/api/relais/ausweis',
