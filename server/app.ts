@@ -122,7 +122,14 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
   // Further routers, each a Fastify plugin: they get the headers, the origin check and
   // the general rate above; register them here, before the web app's fallback.
   for (const router of o.router ?? []) await app.register(router);
-  await relais(app, { speicher, tresor, dienst, wache, optionen: o.relais });
+  await relais(app, {
+    speicher,
+    tresor,
+    dienst,
+    wache,
+    optionen: o.relais,
+    herkuenfte: o.erlaubteHerkuenfte,
+  });
   seitenRouten(app, o.oeffentlich, o.web ?? path.resolve('dist', 'web'));
   webseite(app);
   await webAppAusliefern(app, o.web ?? path.resolve('dist', 'web'));

@@ -30,10 +30,28 @@ export type RelaisTeile = {
   dienst: Dienst;
   wache: (req: FastifyRequest) => Waechter;
   optionen?: Partial<RelaisOptionen>;
+  /** Web origins of the app other than the portal's own (KORVANO_ORIGINS). */
+  herkuenfte?: readonly string[];
   jetzt?: () => number;
 };
 
 export const RELAIS_PFAD = '/relais/';
+
+const FREIGEGEBEN =
+  'X-Korvano-Relais, X-Korvano-Relais-Fehler, Content-Length, Content-Range, Accept-Ranges';
+
+/** CORS for a web app served from another origin the operator allowed. */
+function fuerHerkunft(
+  herkunft: string | undefined,
+  erlaubt: ReadonlySet<string>,
+): Record<string, string> {
+  if (!herkunft || !erlaubt.has(herkunft)) return {};
+  return {
+    'access-control-allow-origin': herkunft,
+    'access-control-expose-headers': FREIGEGEBEN,
+    vary: 'Origin',
+  };
+}
 
 function verweigere(reply: FastifyReply, code: RelaisCode): FastifyReply {
   return reply
@@ -79,6 +97,20 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
     return;
   }
 
+  const herkuenfte = new Set(teile.herkuenfte ?? []);
+  app.options(`${RELAIS_PFAD}*`, { logLevel: 'silent' }, async (req, reply) => {
+    const kopf = fuerHerkunft(req.headers.origin, herkuenfte);
+    if (kopf['access-control-allow-origin']) {
+      reply.headers({
+        ...kopf,
+        'access-control-allow-methods': 'GET, HEAD',
+        'access-control-allow-headers': 'Range',
+        'access-control-max-age': '600',
+      });
+    }
+    return reply.code(204).send();
+  });
+
   const regel = new Adressregel(o.erlaubt);
   const hosts = new GeraeteHosts(speicher, tresor, jetzt);
   const offen = new Map<string, number>();
@@ -109,6 +141,8 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
     `${RELAIS_PFAD}*`,
     { logLevel: 'silent', config: { rateLimit: false } },
     async (req, reply) => {
+      const cors = fuerHerkunft(req.headers.origin, herkuenfte);
+      reply.headers(cors);
       const ziel = zielAus(req.raw.url ?? '');
       if (!ziel) return verweigere(reply, 'adresse');
       const mac = pruefeAusweis(tresor, ziel.ausweis, jetzt());
@@ -158,7 +192,7 @@ export async function relais(app: FastifyInstance, teile: RelaisTeile): Promise<
         return leiteUm(reply, ziel, antwort.headers.location, status, mac);
       }
 
-      const kopf = antwortKopf(antwort.headers);
+      const kopf = { ...antwortKopf(antwort.headers), ...cors };
       const strom = istStrom(kopf['content-type']);
       const laenge = Number(kopf['content-length']);
       if (!strom && Number.isFinite(laenge) && laenge > o.hoechstensBytes) {

@@ -75,6 +75,27 @@ describe('relay of a provider without CORS headers', () => {
     expect(angekommen.kopf['x-forwarded-for']).toBeUndefined();
   });
 
+  it('answers a web app of an allowed other origin with CORS, and no other origin', async () => {
+    anbieter.routen['/liste.m3u'] = text(LISTE);
+    const app = 'https://app.example';
+    portal = await startePortal({ relais: { erlaubt: LOKAL }, erlaubteHerkuenfte: [app] });
+    await post(portal.basis, '/api/geraet', GERAET);
+    await fuegeHinzu(portal.basis, GERAET, {
+      typ: 'm3u',
+      name: 'x',
+      url: anbieter.url + '/liste.m3u',
+    });
+    const a = await post(portal.basis, '/api/relais/ausweis', GERAET, 'application/json');
+    const ziel = ueber(portal.basis, a.json.ausweis as string, anbieter.url + '/liste.m3u');
+    const vorab = await fetch(ziel, { method: 'OPTIONS', headers: { origin: app } });
+    expect(vorab.headers.get('access-control-allow-headers')).toBe('Range');
+    const r = await fetch(ziel, { headers: { origin: app } });
+    expect(r.headers.get('access-control-allow-origin')).toBe(app);
+    expect(r.headers.get('access-control-expose-headers')).toContain('X-Korvano-Relais');
+    const fremd = await fetch(ziel, { headers: { origin: 'https://boese.example' } });
+    expect(fremd.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('never serves a page or script on the portal origin', async () => {
     anbieter.routen['/liste.m3u'] = text('<script>alert(1)</script>', {
       'content-type': 'text/html',
