@@ -53,13 +53,13 @@ function zugang(basis: string): RelaisZugang {
   };
 }
 
-async function starte(relais: Partial<RelaisOptionen>) {
+async function starte(relais: Partial<RelaisOptionen>, jetzt = Date.now) {
   portal = await startePortal({ relais });
   await post(portal.basis, '/api/geraet', GERAET);
   for (const a of [ohneCors, mitCors]) {
     await fuegeHinzu(portal.basis, GERAET, { typ: 'm3u', name: a.url, url: a.url + '/liste.m3u' });
   }
-  const weiche = new Weiche(browserFetch(portal.basis), () => portal.basis);
+  const weiche = new Weiche(browserFetch(portal.basis), () => portal.basis, jetzt);
   weiche.setze(zugang(portal.basis));
   return weiche;
 }
@@ -109,6 +109,15 @@ it('fetches a provider that sends CORS headers directly: the relay sees nothing'
   for (let i = 0; i < 2; i++) await (await weiche.holeAntwort(mitCors.url + '/liste.m3u')).text();
   expect(mitCors.anfragen.map((a) => a.kopf.origin)).toEqual([portal.basis, portal.basis]);
   expect(weiche.abrufAdresse(mitCors.url + '/liste.m3u')).toBe(mitCors.url + '/liste.m3u');
+});
+
+it('asks for a new token when the portal no longer takes the one it has', async () => {
+  // The app's clock runs ten minutes behind, so it thinks its token still fresh.
+  const weiche = await starte({ ...ERLAUBT, ausweisDauer: 1000 }, () => Date.now() - 600_000);
+  await (await weiche.holeAntwort(ohneCors.url + '/liste.m3u')).text();
+  await new Promise((ok) => setTimeout(ok, 1100));
+  const res = await weiche.holeAntwort(ohneCors.url + '/liste.m3u');
+  expect(pruefeM3u(await res.text()).sender).toHaveLength(2);
 });
 
 it('gives player engines relayed addresses, and the provider address back', async () => {

@@ -7,6 +7,8 @@ import type { NetzAnfrage, NetzAntwort, RelaisGrund, RelaisZugang } from './type
 type Hole = (url: string, anfrage?: NetzAnfrage) => Promise<NetzAntwort>;
 
 const RELAIS = '/relais/';
+/** Time for the portal to give a token, in ms. */
+const AUSWEIS_ZEIT = 15_000;
 /** A token is renewed this long before it expires. */
 const VORLAUF = 5 * 60_000;
 
@@ -117,14 +119,15 @@ export class Weiche {
     return `${this.basis}${RELAIS}${ausweis}/${schema}/${ziel.host}${ziel.pathname}${ziel.search}`;
   }
 
-  private async holeAusweis(signal?: AbortSignal, neu = false): Promise<string> {
+  private async holeAusweis(neu = false): Promise<string> {
     const a = this.ausweis;
     if (!neu && a && a.gueltigBis - VORLAUF > this.jetzt()) return a.ausweis;
     if (!this.holt) {
       const zugang = this.zugang!;
       this.holt = (async () => {
         this.basis = (await zugang.portal()).replace(/\/+$/, '');
-        return zugang.ausweis(this.basis, signal);
+        // Shared by every request waiting for it, so none of their cancellations end it.
+        return zugang.ausweis(this.basis, AbortSignal.timeout(AUSWEIS_ZEIT));
       })();
       this.holt.then(
         (x) => {
@@ -146,7 +149,7 @@ export class Weiche {
     for (let versuch = 0; ; versuch++) {
       let ausweis: string;
       try {
-        ausweis = await this.holeAusweis(anfrage?.signal, versuch > 0);
+        ausweis = await this.holeAusweis(versuch > 0);
       } catch (e) {
         if (anfrage?.signal?.aborted) throw e;
         const code = (e as { code?: unknown }).code;
