@@ -109,6 +109,9 @@ it('fetches a provider that sends CORS headers directly: the relay sees nothing'
   for (let i = 0; i < 2; i++) await (await weiche.holeAntwort(mitCors.url + '/liste.m3u')).text();
   expect(mitCors.anfragen.map((a) => a.kopf.origin)).toEqual([portal.basis, portal.basis]);
   expect(weiche.abrufAdresse(mitCors.url + '/liste.m3u')).toBe(mitCors.url + '/liste.m3u');
+  // A player asks without another request: the host is known to answer the browser.
+  expect(await weiche.spielAdresse(mitCors.url + '/live/1.ts')).toBe(mitCors.url + '/live/1.ts');
+  expect(mitCors.anfragen).toHaveLength(2);
 });
 
 it('asks for a new token when the portal no longer takes the one it has', async () => {
@@ -130,6 +133,7 @@ it('gives player engines relayed addresses, and the provider address back', asyn
   expect(weiche.abrufAdresse(film)).toBe(relayed);
   expect(weiche.ursprung(relayed)).toBe(film);
   expect(weiche.ursprung(film)).toBe(film);
+  expect(await weiche.spielAdresse(ohneCors.url + '/filme/weg.mp4')).toMatch(/\/relais\//);
   const r = await fetch(relayed, { headers: { range: 'bytes=10-19' } });
   expect(r.status).toBe(206);
 });

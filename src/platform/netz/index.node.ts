@@ -17,8 +17,12 @@ export async function ueberRelais(url: string): Promise<string> {
   return url;
 }
 
+export async function spielAdresse(url: string): Promise<string> {
+  return url;
+}
+
 export function ursprung(adresse: string): string {
   return adresse;
 }
 
-({ holeAntwort, setzeRelais, abrufAdresse, ueberRelais, ursprung }) satisfies Netz;
+({ holeAntwort, setzeRelais, abrufAdresse, ueberRelais, spielAdresse, ursprung }) satisfies Netz;

@@ -28,8 +28,12 @@ export function ueberRelais(url: string, signal?: AbortSignal): Promise<string> 
   return weiche.ueberRelais(url, signal);
 }
 
+export function spielAdresse(url: string, signal?: AbortSignal): Promise<string> {
+  return weiche.spielAdresse(url, signal);
+}
+
 export function ursprung(adresse: string): string {
   return weiche.ursprung(adresse);
 }
 
-({ holeAntwort, setzeRelais, abrufAdresse, ueberRelais, ursprung }) satisfies Netz;
+({ holeAntwort, setzeRelais, abrufAdresse, ueberRelais, spielAdresse, ursprung }) satisfies Netz;

@@ -59,6 +59,12 @@ export interface Netz {
    * gives its relayed address (remembering the host), or fails with a translated message.
    */
   ueberRelais(url: string, signal?: AbortSignal): Promise<string>;
+  /**
+   * The address a player engine should load for `url`: relayed or direct as learned for
+   * its host, else found out with one small request (which fails with a translated message
+   * when neither way works).
+   */
+  spielAdresse(url: string, signal?: AbortSignal): Promise<string>;
   /** The provider's address behind a relayed address; any other address unchanged. */
   ursprung(adresse: string): string;
 }

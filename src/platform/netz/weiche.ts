@@ -57,6 +57,8 @@ export class Weiche {
   private holt: Promise<{ ausweis: string; gueltigBis: number }> | undefined;
   /** Hosts ("host:port") whose answers the browser may not read. */
   private readonly ueberRelaisHosts = new Set<string>();
+  /** Hosts the browser read directly. */
+  private readonly direktHosts = new Set<string>();
 
   constructor(
     private readonly hole: Hole,
@@ -70,6 +72,7 @@ export class Weiche {
     this.ausweis = undefined;
     this.holt = undefined;
     this.ueberRelaisHosts.clear();
+    this.direktHosts.clear();
   }
 
   async holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
@@ -79,7 +82,9 @@ export class Weiche {
     }
     if (this.ueberRelaisHosts.has(ziel.host)) return this.ueberPortal(ziel, anfrage);
     try {
-      return await this.hole(url, anfrage);
+      const res = await this.hole(url, anfrage);
+      this.direktHosts.add(ziel.host);
+      return res;
     } catch (e) {
       // A cancelled request, or a failure that isn't the browser's "Failed to fetch".
       if (anfrage?.signal?.aborted || !istFetchFehler(e)) throw e;
@@ -101,6 +106,16 @@ export class Weiche {
     const res = await this.ueberPortal(ziel, { headers: { Range: 'bytes=0-0' }, signal });
     res.body?.cancel().catch(() => undefined);
     return this.relaisAdresse(this.ausweis!.ausweis, ziel);
+  }
+
+  async spielAdresse(url: string, signal?: AbortSignal): Promise<string> {
+    const ziel = zerlege(url);
+    if (!this.zugang || !ziel || this.eigen(ziel) || this.direktHosts.has(ziel.host)) return url;
+    if (!this.ueberRelaisHosts.has(ziel.host)) {
+      const res = await this.holeAntwort(url, { signal });
+      res.body?.cancel().catch(() => undefined);
+    }
+    return this.abrufAdresse(url);
   }
 
   ursprung(adresse: string): string {

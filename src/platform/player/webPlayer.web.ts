@@ -1,4 +1,4 @@
-import { abrufAdresse, holeAntwort } from '@/platform/netz';
+import { abrufAdresse, holeAntwort, spielAdresse } from '@/platform/netz';
 
 import { elementMotor } from './elementSpuren.web';
 import type { Motor, MotorMelder } from './motor.web';
@@ -254,22 +254,15 @@ export class WebPlayer implements PlattformPlayer {
 
   /**
    * The address the engines load: the provider's own, or its relayed form when the browser
-   * may not read the provider (one small request finds out). Undefined after a failure,
+   * may not read the provider (learned per host). Undefined after a failure,
    * which is reported with its message.
    */
   private async skriptAdresse(url: string, nr: number): Promise<string | undefined> {
-    const schon = abrufAdresse(url);
-    if (schon !== url) return schon;
-    const abbruch = new AbortController();
     try {
-      const antwort = await holeAntwort(url, { signal: abbruch.signal });
-      antwort.body?.cancel().catch(() => undefined);
-      return abrufAdresse(url);
+      return await spielAdresse(url);
     } catch (e) {
       if (nr === this.quelle) this.setzeStatus('error', e instanceof Error ? e.message : String(e));
       return undefined;
-    } finally {
-      abbruch.abort();
     }
   }
 
