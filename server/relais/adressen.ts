@@ -39,7 +39,12 @@ for (const [netz, laenge] of [
 /** The IPv4 address inside an IPv4-mapped IPv6 address, else the address itself. */
 function entpackt(adresse: string): string {
   const m = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(adresse);
-  return m ? m[1] : adresse;
+  if (m) return m[1];
+  // The same in hexadecimal, as URL parsers write it: ::ffff:7f00:1
+  const h = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/i.exec(adresse);
+  if (!h) return adresse;
+  const [a, b] = [parseInt(h[1], 16), parseInt(h[2], 16)];
+  return [a >> 8, a & 255, b >> 8, b & 255].join('.');
 }
 
 export class Adressregel {

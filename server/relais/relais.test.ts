@@ -208,11 +208,16 @@ describe('each rule refuses with its status and message', () => {
   it('a private address the operator did not allow, by name or literal', async () => {
     anbieter.routen['/liste.m3u'] = text(LISTE);
     const { basis, ausweis } = await bereit({});
-    await verweigert(
-      await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u')),
-      403,
-      'privat',
-    );
+    const andere = [
+      `http://localhost:${anbieter.port}/liste.m3u`,
+      `http://[::ffff:127.0.0.1]:${anbieter.port}/liste.m3u`,
+    ];
+    for (const url of andere) {
+      expect((await fuegeHinzu(basis, GERAET, { typ: 'm3u', name: url, url })).status).toBe(200);
+    }
+    for (const ziel of [anbieter.url + '/liste.m3u', ...andere]) {
+      await verweigert(await fetch(ueber(basis, ausweis, ziel)), 403, 'privat');
+    }
     expect(anbieter.anfragen).toHaveLength(0);
   });
 
