@@ -1,5 +1,5 @@
 // The web app with a provider that sends no CORS headers: registered on the portal website,
-// imported through the portal's relay, and its HLS and MPEG-TS channels played through it
+// imported through the portal's relay, and its HLS, DASH and MPEG-TS streams played through it
 // by the app's StreamPlayer (on the player test page, served by the portal at /app/).
 import { expect, test } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -136,6 +136,7 @@ test('a provider without CORS: registered, imported and played through the relay
   }, kennung);
   for (const [pfad, live] of [
     [MEDIEN.hls, false],
+    [MEDIEN.dash, false],
     [MEDIEN.live(2), true],
   ] as const) {
     const vorher = anbieter.anfragen.length;

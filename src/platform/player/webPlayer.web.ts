@@ -281,12 +281,12 @@ export class WebPlayer implements PlattformPlayer {
         this.motor = elementMotor(el, () => {});
         return;
       }
-      // Playlists name segments on other hosts too: once relayed, all of them go that way.
+      // Playlists and manifests name segments on other hosts too: once relayed, all go that way.
       this.motor = starteHls(el, url, melder, (a) => (ueberRelais ? abrufAdresse(a, true) : a));
     } else if (art === 'dash') {
       const { starteDash } = await import('./motorDash.web');
       if (nr !== this.quelle) return;
-      this.motor = starteDash(el, url, melder);
+      this.motor = starteDash(el, url, melder, (a) => (ueberRelais ? abrufAdresse(a, true) : a));
     } else {
       const { starteMpegts } = await import('./motorMpegts.web');
       if (nr !== this.quelle) return;
