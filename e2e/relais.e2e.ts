@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { MEDIEN, starteMedienServer, type MedienServer } from '../src/testing/medienServer';
+import { erzeugeKatalog, starteXtreamServer } from '../src/testing/xtreamServer';
 import {
   bilder,
   erwarteKachel,
@@ -27,8 +28,8 @@ type Anbieter = {
   schliesse: () => Promise<void>;
 };
 
-/** A provider in front of the media server that drops every CORS header, as most do. */
-async function starteOhneCors(medien: MedienServer): Promise<Anbieter> {
+/** A provider in front of another server (`ziel`) that drops every CORS header, as most do. */
+async function starteOhneCors(ziel: string): Promise<Anbieter> {
   const anfragen: Anbieter['anfragen'] = [];
   let url = '';
   const server = http.createServer((req, res) => {
@@ -44,7 +45,7 @@ async function starteOhneCors(medien: MedienServer): Promise<Anbieter> {
       return;
     }
     const weiter = http.request(
-      medien.url + pfad,
+      ziel + pfad,
       { method: req.method, headers: { range: req.headers.range ?? '' } },
       (antwort) => {
         const kopf = { ...antwort.headers };
@@ -77,7 +78,7 @@ let web: string;
 
 test.beforeAll(async () => {
   medien = await starteMedienServer();
-  anbieter = await starteOhneCors(medien);
+  anbieter = await starteOhneCors(medien.url);
   // The app's build plus the player test page, so both run on the portal's origin.
   web = mkdtempSync(path.join(tmpdir(), 'korvano-web-relais-'));
   cpSync(path.join(__dirname, '..', 'dist', 'web'), web, { recursive: true });
@@ -198,5 +199,35 @@ test('with the relay off the list fails with a message that says why', async ({ 
     }
   } finally {
     await aus.stoppe();
+  }
+});
+
+test('an Xtream Codes account without CORS is imported through the relay', async ({ browser }) => {
+  const xtream = await starteXtreamServer(
+    erzeugeKatalog({ live: 40, filme: 12, serien: 3, kategorien: 4 }),
+  );
+  const ohne = await starteOhneCors(xtream.url);
+  try {
+    const { context, page } = await neueApp(browser, portal.basis);
+    const kennung = await liesKennung(page);
+    await registriere(portal.basis, kennung, {
+      typ: 'xtream',
+      name: 'Konto',
+      server: ohne.url,
+      benutzer: 'nutzer',
+      passwort: 'geheim',
+    });
+    const fenster = page.getByTestId('inhalt-fenster');
+    await expect(fenster).toBeVisible({ timeout: 15_000 });
+    await fenster.getByRole('button', { name: 'Laden', exact: true }).click();
+    await expect(page).toHaveURL(/\/app\/start$/, { timeout: 30_000 });
+    await erwarteKachel(page, 'Live TV', '40');
+    await erwarteKachel(page, 'Filme', '12');
+    const api = ohne.anfragen.filter((a) => a.pfad.startsWith('/player_api.php'));
+    expect(api.some((a) => a.origin === undefined)).toBe(true);
+    await context.close();
+  } finally {
+    await ohne.schliesse();
+    await xtream.schliesse();
   }
 });
