@@ -168,6 +168,15 @@ it.each<[string, Partial<RelaisOptionen>, (w: Weiche) => Promise<unknown>, strin
     },
     'ist nicht erreichbar',
   ],
+  [
+    'a portal that is down',
+    ERLAUBT,
+    async (w) => {
+      await portal.stoppe();
+      return w.holeAntwort(ohneCors.url + '/liste.m3u');
+    },
+    'das Portal, das weiterleiten würde, ist nicht erreichbar',
+  ],
 ])('says why a request fails: %s', async (_fall, relais, anfrage, meldung) => {
   const weiche = await starte(relais);
   const fehler = await anfrage(weiche).catch((e: unknown) => e);

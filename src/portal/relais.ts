@@ -28,6 +28,11 @@ const MELDUNG: Record<RelaisGrund, (host: string, text: string) => string> = {
     t('Zu viele gleichzeitige Anfragen über das Portal. Bitte gleich erneut versuchen.'),
   zugross: (host) =>
     t('Die Antwort von {host} ist zu groß für die Weiterleitung durch das Portal.', { host }),
+  portalFehlt: (host) =>
+    t(
+      '{host} erlaubt keinen Zugriff aus dem Browser, und das Portal, das weiterleiten würde, ist nicht erreichbar.',
+      { host },
+    ),
   geraet: (host, text) =>
     t(
       '{host} erlaubt keinen Zugriff aus dem Browser, und das Portal leitet nicht weiter: {grund}',

@@ -51,4 +51,11 @@ export const NETZ: readonly Zeile[] = [
     'لا يسمح {host} بالوصول من المتصفح، والبوابة لا تعيد التوجيه: {grund}',
     '{host} non consente l’accesso dal browser e il portale non lo inoltra: {grund}',
   ],
+  [
+    '{host} erlaubt keinen Zugriff aus dem Browser, und das Portal, das weiterleiten würde, ist nicht erreichbar.',
+    '{host} does not allow access from a browser, and the portal that would relay it cannot be reached.',
+    '{host} no permite el acceso desde el navegador y no se puede acceder al portal que lo reenviaría.',
+    'لا يسمح {host} بالوصول من المتصفح، وتعذّر الوصول إلى البوابة التي كانت ستعيد التوجيه.',
+    '{host} non consente l’accesso dal browser e il portale che lo inoltrerebbe non è raggiungibile.',
+  ],
 ];

@@ -32,7 +32,9 @@ export type RelaisGrund =
   /** A list or playlist larger than the relay carries. */
   | 'zugross'
   /** The portal gives this device no relay token (its message in `grund`). */
-  | 'geraet';
+  | 'geraet'
+  /** The browser may not read it and the portal, which would relay it, can't be reached. */
+  | 'portalFehlt';
 
 /** What the relay needs from the layers above: where the portal is, and proof of the device. */
 export interface RelaisZugang {

@@ -168,7 +168,10 @@ export class Weiche {
       } catch (e) {
         if (anfrage?.signal?.aborted) throw e;
         const code = (e as { code?: unknown }).code;
-        if (code === 'aus' || istFetchFehler(e)) throw fehler('browserGesperrt');
+        if (code === 'aus') throw fehler('browserGesperrt');
+        if (istFetchFehler(e) || (e as { name?: unknown }).name === 'TimeoutError') {
+          throw fehler('portalFehlt');
+        }
         throw fehler('geraet', e instanceof Error ? e.message : String(e));
       }
       let res: NetzAntwort;
@@ -179,7 +182,7 @@ export class Weiche {
         });
       } catch (e) {
         if (anfrage?.signal?.aborted) throw e;
-        throw fehler('browserGesperrt');
+        throw fehler('portalFehlt');
       }
       const code = res.headers.get('x-korvano-relais-fehler');
       if (!code && res.headers.get('x-korvano-relais') !== null) {
