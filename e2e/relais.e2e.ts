@@ -17,6 +17,7 @@ import {
   neueApp,
   registriere,
   setzeEinstellungen,
+  starteListenServer,
 } from './erster-start-hilfen';
 import { spieltWirklich, zustand } from './player-hilfen';
 import { baueSeite } from './player-seite/baue';
@@ -229,5 +230,32 @@ test('an Xtream Codes account without CORS is imported through the relay', async
   } finally {
     await ohne.schliesse();
     await xtream.schliesse();
+  }
+});
+
+test('a provider that sends CORS headers is fetched directly: the relay sees nothing', async ({
+  browser,
+}) => {
+  const liste = await starteListenServer(
+    '#EXTM3U\n#EXTINF:-1,Eins\nhttp://127.0.0.1:9/live/eins.ts\n#EXTINF:-1,Zwei\nhttp://127.0.0.1:9/live/zwei.ts\n',
+  );
+  try {
+    const { context, page } = await neueApp(browser, portal.basis);
+    const kennung = await liesKennung(page);
+    await registriere(portal.basis, kennung, {
+      typ: 'm3u',
+      name: 'Mit CORS',
+      url: liste.url + '/liste.m3u',
+    });
+    const fenster = page.getByTestId('inhalt-fenster');
+    await expect(fenster).toBeVisible({ timeout: 15_000 });
+    await fenster.getByRole('button', { name: 'Laden', exact: true }).click();
+    await expect(page).toHaveURL(/\/app\/start$/, { timeout: 20_000 });
+    await erwarteKachel(page, 'Live TV', '2');
+    // One request, the browser's own; a relayed one would be a second.
+    expect(liste.anfragen).toEqual(['/liste.m3u']);
+    await context.close();
+  } finally {
+    await liste.schliesse();
   }
 });
