@@ -9,6 +9,8 @@ frischeDatenbank();
 beforeEach(() => setzeSprache('de'));
 
 const ruhe = () => new Promise<void>((r) => setTimeout(r, 0));
+// The owner hears of a load once the platform has taken the source, a microtask later.
+const gleichDanach = () => new Promise<void>((r) => queueMicrotask(r));
 
 function aufbau(verhalten?: StandInVerhalten) {
   const player = new StandInPlayer(verhalten);
@@ -69,6 +71,7 @@ describe('fallback chain', () => {
     expect(a.typen()).toHaveLength(3);
     a.player.verhalten = () => 'spielt';
     a.ablauf.setzeQuelle('http://h/a.mpd', 1);
+    await gleichDanach();
     expect(a.letzter().fehler).toBe('');
     await ruhe();
     expect(a.typen().slice(3)).toEqual(['dash']);
@@ -125,8 +128,11 @@ describe('start, state record and tracks', () => {
   it('reports whole seconds once per second, the duration and loading only without error', async () => {
     const a = aufbau();
     a.ablauf.setzeQuelle('http://h/film.mp4', 0);
-    expect(a.letzter().laedt).toBe(true);
     await ruhe();
+    // Loading was reported before playing.
+    const laden = a.zustaende.findIndex((z) => z.laedt);
+    expect(laden).toBeGreaterThanOrEqual(0);
+    expect(a.zustaende.findIndex((z) => z.spielt)).toBeGreaterThan(laden);
     a.player.dauer = 120.9;
     const vorher = a.zustaende.length;
     for (const z of [1.1, 1.4, 1.8, 2.05, 2.5]) a.player.setzeZeit(z);

@@ -49,6 +49,7 @@ export class Ablauf implements PlayerSteuerung {
   private ladung = 0;
   private zuletzt: PlayerZustand | null = null;
   private wartet = false;
+  private aufschieben = false;
   private fehlerBeimWarten: string | undefined;
 
   private melde: ((zustand: PlayerZustand) => void) | undefined;
@@ -106,11 +107,22 @@ export class Ablauf implements PlayerSteuerung {
     const url = this.url;
     this.fehler = '';
     this.versucht.push(typ);
-    this.berichte();
     this.wartet = true;
     this.fehlerBeimWarten = undefined;
+    // The owner hears of the new load once the platform has it: an owner that redraws on
+    // every record then doesn't stand between the replacement and the start of playback.
+    this.aufschieben = true;
+    let ersetzt: Promise<void>;
     try {
-      await this.player.ersetze(url, typ);
+      ersetzt = this.player.ersetze(url, typ);
+    } finally {
+      this.aufschieben = false;
+    }
+    queueMicrotask(() => {
+      if (nr === this.ladung) this.berichte();
+    });
+    try {
+      await ersetzt;
       if (nr !== this.ladung) return;
       this.wartet = false;
       // A failure reported while the replacement was still settling counts now.
@@ -170,6 +182,7 @@ export class Ablauf implements PlayerSteuerung {
   }
 
   private berichte(): void {
+    if (this.aufschieben) return;
     const z = this.zustand();
     // Time events arrive several times a second; the owner hears of whole seconds only.
     if (this.zuletzt && gleicherZustand(this.zuletzt, z)) return;
