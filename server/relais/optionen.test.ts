@@ -1,6 +1,6 @@
 import { relaisAusUmgebung } from './optionen';
 
-it.each<[NodeJS.ProcessEnv, object]>([
+it.each<[Record<string, string>, object]>([
   [{}, {}],
   [{ KORVANO_RELAIS: 'aus' }, { an: false }],
   [{ KORVANO_RELAIS: 'AN' }, { an: true }],
@@ -26,9 +26,9 @@ it.each<[NodeJS.ProcessEnv, object]>([
   expect(relaisAusUmgebung(env)).toEqual(erwartet);
 });
 
-it.each([{ KORVANO_RELAIS: 'vielleicht' }, { KORVANO_RELAIS_STROEME: '-1' }])(
-  'refuses %j at start',
-  (env) => {
-    expect(() => relaisAusUmgebung(env)).toThrow();
-  },
-);
+it.each<Record<string, string>>([
+  { KORVANO_RELAIS: 'vielleicht' },
+  { KORVANO_RELAIS_STROEME: '-1' },
+])('refuses %j at start', (env) => {
+  expect(() => relaisAusUmgebung(env)).toThrow();
+});

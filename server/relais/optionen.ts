@@ -39,7 +39,9 @@ function zahl(wert: string | undefined, name: string): number | undefined {
 }
 
 /** The relay's settings of the environment (see server/README.md). */
-export function relaisAusUmgebung(env: NodeJS.ProcessEnv): Partial<RelaisOptionen> {
+export function relaisAusUmgebung(
+  env: Readonly<Record<string, string | undefined>>,
+): Partial<RelaisOptionen> {
   const o: Partial<RelaisOptionen> = {};
   const schalter = (env.KORVANO_RELAIS ?? '').trim().toLowerCase();
   if (schalter !== '') {
