@@ -3,6 +3,7 @@ import { benchAbfrage } from './abfrage';
 import { benchImportM3u } from './importM3u';
 import { benchM3u } from './m3u';
 import { benchPortal } from './portal';
+import { benchRelais } from './relais';
 import { benchSchreiber } from './schreiber';
 import { benchXtreamImport } from './xtreamImport';
 
@@ -27,5 +28,10 @@ export const BENCHMARKS: Benchmark[] = [
     name: 'portal',
     titel: 'open-loop load at 125 req/s and capacity, SQLite and two instances on PostgreSQL',
     lauf: benchPortal,
+  },
+  {
+    name: 'relais',
+    titel: '50 devices relaying one MPEG-TS stream each for a minute',
+    lauf: benchRelais,
   },
 ];

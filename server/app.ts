@@ -15,6 +15,8 @@ import { kopfzeilen } from './kopfzeilen';
 import type { PortalOptionen } from './optionen';
 import { vertrauenAus } from './proxy';
 import { Eingabefehler } from './pruefung';
+import { relais } from './relais';
+import { seitenRouten } from './relais/seite';
 import { appRouten, webRouten } from './routenApi';
 import { ladeTresor } from './schluessel';
 import { richteSchutzEin, STANDARD_GRENZEN } from './schutz';
@@ -120,6 +122,15 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
   // Further routers, each a Fastify plugin: they get the headers, the origin check and
   // the general rate above; register them here, before the web app's fallback.
   for (const router of o.router ?? []) await app.register(router);
+  await relais(app, {
+    speicher,
+    tresor,
+    dienst,
+    wache,
+    optionen: o.relais,
+    herkuenfte: o.erlaubteHerkuenfte,
+  });
+  seitenRouten(app, o.oeffentlich, o.web ?? path.resolve('dist', 'web'));
   webseite(app);
   await webAppAusliefern(app, o.web ?? path.resolve('dist', 'web'));
   return app;

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import path from 'node:path';
 
+import { relaisAusUmgebung, type RelaisOptionen } from './relais/optionen';
 import type { ProxyEinstellung } from './proxy';
 import type { Grenzen } from './schutz';
 import type { PortalSpeicher } from './speicher/typen';
@@ -35,6 +36,10 @@ export type PortalOptionen = {
   verbindungenProAdresse?: number;
   /** Further routers, registered behind the portal's headers and limits. */
   router?: readonly FastifyPluginAsync[];
+  /** The relay for the web app (on unless `an` is false). */
+  relais?: Partial<RelaisOptionen>;
+  /** The portal's address as phones reach it; default the machine's LAN address. */
+  oeffentlich?: string;
 };
 
 function zahl(wert: string | undefined): number | undefined {
@@ -79,6 +84,8 @@ export function optionenAusUmgebung(env: NodeJS.ProcessEnv): {
       vertrauteProxys: env.KORVANO_TRUST_PROXY || undefined,
       datenbank: env.KORVANO_DATENBANK || undefined,
       verbindungenProAdresse: zahl(env.KORVANO_VERBINDUNGEN_PRO_ADRESSE),
+      relais: relaisAusUmgebung(env),
+      oeffentlich: env.KORVANO_OEFFENTLICH || undefined,
     },
   };
 }

@@ -55,6 +55,8 @@ export async function baueSeite(wurzel: string): Promise<string> {
     define: {
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',
+      // The page talks to the portal that serves it (its relay), like the web app.
+      'process.env.EXPO_PUBLIC_PORTAL_URL': '""',
       __DEV__: 'false',
       global: 'globalThis',
     },

@@ -19,6 +19,8 @@ export type Schnittstelle = {
   zustand: () => PlayerZustand | undefined;
   steuerung: PlayerSteuerung | null;
   sprache: typeof setzeSprache;
+  /** Routes the page's requests through the portal's relay for this device. */
+  relais: (mac: string, schluessel: string) => void;
 };
 
 declare global {

@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import { AppRegistry, View } from 'react-native';
 
 import { setzeSprache } from '@/i18n';
+import { setzeRelais } from '@/platform/netz';
 import { StreamPlayer } from '@/player';
+import { relaisAusweis, relaisMeldung } from '@/portal/relais';
 import type { PlayerZustand } from '@/player';
 import { SpurenMenue } from '@/screens/spuren';
 
@@ -18,6 +20,13 @@ window.korvano = {
   zustand: () => zustaende[zustaende.length - 1],
   steuerung: null,
   sprache: setzeSprache,
+  // Served by the portal itself, the page can use its relay as the app does.
+  relais: (mac, schluessel) =>
+    setzeRelais({
+      portal: async () => window.location.origin,
+      ausweis: (basis, signal) => relaisAusweis(basis, { mac, schluessel }, signal),
+      meldung: relaisMeldung,
+    }),
 };
 
 function Seite() {

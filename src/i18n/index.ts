@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
-import { geraeteGebiet } from '@/platform/gebiet';
+import { geraeteGebiet, setzeSeitenSprache } from '@/platform/gebiet';
 import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 
 import { ersetze, type Werte } from './ersetze';
@@ -31,6 +31,7 @@ const GEBIETSSCHEMA: Readonly<Record<Sprachcode, string>> = {
 };
 
 let aktuell: Sprachcode = startSprache(geraeteGebiet);
+setzeSeitenSprache(aktuell);
 const hoerer = new Set<(code: Sprachcode) => void>();
 
 function uebersetze(code: Sprachcode, schluessel: string, werte?: Werte): string {
@@ -57,6 +58,7 @@ let wahlen = 0;
 
 function wechsle(code: Sprachcode): void {
   aktuell = code;
+  setzeSeitenSprache(code);
   for (const h of [...hoerer]) h(code);
 }
 

@@ -3,6 +3,7 @@ import { EINSTELLUNGEN } from './einstellungen';
 import { IMPORT } from './import';
 import { JUGENDSCHUTZ } from './jugendschutz';
 import { KATALOG } from './katalog';
+import { NETZ } from './netz';
 import { PORTAL } from './portal';
 import { SPUREN } from './spuren';
 import { START } from './start';
@@ -22,4 +23,5 @@ export const TABELLE: readonly Zeile[] = [
   ...JUGENDSCHUTZ,
   ...IMPORT,
   ...BEDIENUNG,
+  ...NETZ,
 ];

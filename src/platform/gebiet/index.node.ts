@@ -6,4 +6,6 @@ export function geraeteGebiet(): string {
   return tag;
 }
 
-({ geraeteGebiet }) satisfies Gebiet;
+export function setzeSeitenSprache(_code: string): void {}
+
+({ geraeteGebiet, setzeSeitenSprache }) satisfies Gebiet;

@@ -15,4 +15,9 @@ export function geraeteGebiet(): string {
   return tag;
 }
 
-({ geraeteGebiet }) satisfies Gebiet;
+// Screen readers, hyphenation and the browser's translation offer go by it.
+export function setzeSeitenSprache(code: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+}
+
+({ geraeteGebiet, setzeSeitenSprache }) satisfies Gebiet;

@@ -1,10 +1,39 @@
-// Web: the browser's fetch streams its bodies.
-import type { Netz, NetzAnfrage, NetzAntwort } from './types';
+// Web: the browser's fetch streams its bodies, but may read other origins only when
+// they send CORS headers. Requests go direct first and through the portal's relay
+// when the browser refuses (see weiche.ts); player engines route their loads through
+// `abrufAdresse`, `ueberRelais` and `ursprung`.
+import type { Netz, NetzAnfrage, NetzAntwort, RelaisZugang } from './types';
+import { Weiche } from './weiche';
 
-export type { NetzAnfrage, NetzAntwort } from './types';
+export type { NetzAnfrage, NetzAntwort, RelaisGrund, RelaisZugang } from './types';
+
+const weiche = new Weiche(
+  (url, anfrage) => fetch(url, anfrage),
+  () => (typeof window !== 'undefined' ? window.location?.origin : undefined),
+);
 
 export function holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
-  return fetch(url, anfrage);
+  return weiche.holeAntwort(url, anfrage);
 }
 
-({ holeAntwort }) satisfies Netz;
+export function setzeRelais(zugang: RelaisZugang | undefined): void {
+  weiche.setze(zugang);
+}
+
+export function abrufAdresse(url: string, immer?: boolean): string {
+  return weiche.abrufAdresse(url, immer);
+}
+
+export function ueberRelais(url: string, signal?: AbortSignal): Promise<string> {
+  return weiche.ueberRelais(url, signal);
+}
+
+export function spielAdresse(url: string, signal?: AbortSignal): Promise<string> {
+  return weiche.spielAdresse(url, signal);
+}
+
+export function ursprung(adresse: string): string {
+  return weiche.ursprung(adresse);
+}
+
+({ holeAntwort, setzeRelais, abrufAdresse, ueberRelais, spielAdresse, ursprung }) satisfies Netz;

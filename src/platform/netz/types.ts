@@ -1,4 +1,5 @@
-// HTTP requests whose answer can be read as a stream of byte chunks.
+// HTTP requests whose answer can be read as a stream of byte chunks, and on the web
+// the way round browsers' CORS rules: the portal's relay.
 
 export interface NetzAnfrage {
   method?: 'GET' | 'POST';
@@ -16,6 +17,56 @@ export interface NetzAntwort {
   text(): Promise<string>;
 }
 
+/** Why a request of the web app can't reach a provider, even through the relay. */
+export type RelaisGrund =
+  /** The browser may not read it and the portal's relay is off or missing. */
+  | 'browserGesperrt'
+  /** Neither the browser nor the relay reaches the server. */
+  | 'unerreichbar'
+  /** The host belongs to none of the device's playlists. */
+  | 'nichtErlaubt'
+  /** A private address (or a redirect to one) the portal's operator did not allow. */
+  | 'privat'
+  /** The relay's limits for this device or in total. */
+  | 'zuviele'
+  /** A list or playlist larger than the relay carries. */
+  | 'zugross'
+  /** The portal gives this device no relay token (its message in `grund`). */
+  | 'geraet'
+  /** The browser may not read it and the portal, which would relay it, can't be reached. */
+  | 'portalFehlt';
+
+/** What the relay needs from the layers above: where the portal is, and proof of the device. */
+export interface RelaisZugang {
+  /** The portal's base address. */
+  portal(): Promise<string>;
+  /** A relay token of the portal for this device; fails with the portal's message. */
+  ausweis(basis: string, signal?: AbortSignal): Promise<{ ausweis: string; gueltigBis: number }>;
+  /** The translated message shown for a request that can't be made. */
+  meldung(grund: RelaisGrund, host: string, text?: string): string;
+}
+
 export interface Netz {
   holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort>;
+  /** Sets up the relay (web only; elsewhere every request goes direct). */
+  setzeRelais(zugang: RelaisZugang | undefined): void;
+  /**
+   * The address a script (a player engine) should fetch for `url`: its relayed form once
+   * the host is known to need the relay (or for any host with `immer`, used once a stream's
+   * playlist came through the relay), else `url` itself. Synchronous, for engine loaders.
+   */
+  abrufAdresse(url: string, immer?: boolean): string;
+  /**
+   * After a direct fetch of `url` by a script failed: checks that the relay carries it and
+   * gives its relayed address (remembering the host), or fails with a translated message.
+   */
+  ueberRelais(url: string, signal?: AbortSignal): Promise<string>;
+  /**
+   * The address a player engine should load for `url`: relayed or direct as learned for
+   * its host, else found out with one small request (which fails with a translated message
+   * when neither way works).
+   */
+  spielAdresse(url: string, signal?: AbortSignal): Promise<string>;
+  /** The provider's address behind a relayed address; any other address unchanged. */
+  ursprung(adresse: string): string;
 }

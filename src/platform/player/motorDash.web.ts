@@ -4,8 +4,18 @@ import { alsSpur, type Motor, type MotorMelder } from './motor.web';
 import { pufferSekunden } from './puffer';
 
 /** DASH through dash.js. */
-export function starteDash(element: HTMLVideoElement, url: string, melder: MotorMelder): Motor {
+export function starteDash(
+  element: HTMLVideoElement,
+  url: string,
+  melder: MotorMelder,
+  /** The address each load really goes to (the portal's relay for providers without CORS). */
+  umleiten: (adresse: string) => string = (a) => a,
+): Motor {
   const player = MediaPlayer().create();
+  player.addRequestInterceptor(async (anfrage) => {
+    anfrage.url = umleiten(anfrage.url);
+    return anfrage;
+  });
   player.updateSettings({
     streaming: {
       buffer: {

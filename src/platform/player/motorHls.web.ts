@@ -11,8 +11,18 @@ export function hlsMoeglich(): boolean {
 }
 
 /** HLS through hls.js: the only way to list and switch audio renditions and subtitles here. */
-export function starteHls(element: HTMLVideoElement, url: string, melder: MotorMelder): Motor {
+export function starteHls(
+  element: HTMLVideoElement,
+  url: string,
+  melder: MotorMelder,
+  /** The address each load really goes to (the portal's relay for providers without CORS). */
+  umleiten: (adresse: string) => string = (a) => a,
+): Motor {
   const hls = new HlsMotor({
+    xhrSetup: (xhr, adresse) => {
+      const neu = umleiten(adresse);
+      if (neu !== adresse) xhr.open('GET', neu, true);
+    },
     maxBufferLength: pufferSekunden.voraus,
     maxMaxBufferLength: pufferSekunden.voraus,
     backBufferLength: 30,

@@ -1,3 +1,5 @@
+import { abrufAdresse, holeAntwort, spielAdresse } from '@/platform/netz';
+
 import { elementMotor } from './elementSpuren.web';
 import type { Motor, MotorMelder } from './motor.web';
 import type {
@@ -43,8 +45,9 @@ type Erkannt = 'mpegts' | 'hls' | null;
 async function erkenne(url: string): Promise<Erkannt> {
   const abbruch = new AbortController();
   try {
-    const antwort = await fetch(url, { signal: abbruch.signal });
-    if (!antwort.ok || !antwort.body) return null;
+    // Through the network facility: a provider without CORS headers is read via the relay.
+    const antwort = await holeAntwort(url, { signal: abbruch.signal });
+    if (antwort.status < 200 || antwort.status > 299 || !antwort.body) return null;
     const leser = antwort.body.getReader();
     const teile: Uint8Array[] = [];
     let laenge = 0;
@@ -249,9 +252,26 @@ export class WebPlayer implements PlattformPlayer {
     return true;
   }
 
-  private async starteMotor(art: 'hls' | 'dash' | 'mpegts', url: string, nr: number) {
+  /**
+   * The address the engines load: the provider's own, or its relayed form when the browser
+   * may not read the provider (learned per host). Undefined after a failure,
+   * which is reported with its message.
+   */
+  private async skriptAdresse(url: string, nr: number): Promise<string | undefined> {
+    try {
+      return await spielAdresse(url);
+    } catch (e) {
+      if (nr === this.quelle) this.setzeStatus('error', e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  }
+
+  private async starteMotor(art: 'hls' | 'dash' | 'mpegts', quelle: string, nr: number) {
     const el = this.element;
     const melder = this.melder(nr);
+    const url = await this.skriptAdresse(quelle, nr);
+    if (url === undefined || nr !== this.quelle) return;
+    const ueberRelais = url !== quelle;
     if (art === 'hls') {
       const { hlsMoeglich, starteHls } = await import('./motorHls.web');
       if (nr !== this.quelle) return;
@@ -261,11 +281,12 @@ export class WebPlayer implements PlattformPlayer {
         this.motor = elementMotor(el, () => {});
         return;
       }
-      this.motor = starteHls(el, url, melder);
+      // Playlists and manifests name segments on other hosts too: once relayed, all go that way.
+      this.motor = starteHls(el, url, melder, (a) => (ueberRelais ? abrufAdresse(a, true) : a));
     } else if (art === 'dash') {
       const { starteDash } = await import('./motorDash.web');
       if (nr !== this.quelle) return;
-      this.motor = starteDash(el, url, melder);
+      this.motor = starteDash(el, url, melder, (a) => (ueberRelais ? abrufAdresse(a, true) : a));
     } else {
       const { starteMpegts } = await import('./motorMpegts.web');
       if (nr !== this.quelle) return;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ladeSprache, useSprache } from '@/i18n';
+import { richteRelaisEin } from '@/portal/relais';
 import { InhaltFenster } from '@/screens/inhalt/InhaltFenster';
 import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
 import { aktiviereTv, farben } from '@/ui';
@@ -26,6 +27,7 @@ export function Layout() {
 
   useEffect(() => {
     aktiviereTv(stapelZurueck);
+    richteRelaisEin();
     // Screens show the device's language until the stored one arrives.
     void ladeSprache();
   }, []);
