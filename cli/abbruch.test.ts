@@ -165,7 +165,10 @@ async function totBei(argumente: string[], halt: string | null): Promise<string>
     void ende.then(() => weiter());
   });
   kind.kill('SIGKILL');
-  expect({ signal: await ende, stderr: halt ? stderr.split('\n').pop() : '' }).toEqual({
+  // Ended by itself instead: its whole output says why.
+  const signal = await ende;
+  const nachHalt = halt ? stderr.split('\n').pop() : '';
+  expect({ signal, stderr: signal === 'SIGKILL' ? nachHalt : stderr }).toEqual({
     signal: 'SIGKILL',
     stderr: '',
   });

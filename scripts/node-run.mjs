@@ -4,7 +4,7 @@
 // platform layer and never an Expo module; packages stay in node_modules.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -26,9 +26,12 @@ const ziel = path.join(
 );
 mkdirSync(path.dirname(ziel), { recursive: true });
 
+// Built under a name of this process and moved into place in one step: tools started
+// together (the tests run several at once) never import a half-written bundle.
+const teil = `${ziel}.${process.pid}.teil`;
 await build({
   entryPoints: [quelle],
-  outfile: ziel,
+  outfile: teil,
   bundle: true,
   platform: 'node',
   format: 'esm',
@@ -43,6 +46,8 @@ await build({
     js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
   },
 });
+
+renameSync(teil, ziel);
 
 process.argv = [process.argv[0], quelle, ...argumente];
 await import(pathToFileURL(ziel).href);
