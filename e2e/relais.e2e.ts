@@ -124,6 +124,21 @@ test('a provider without CORS: registered, imported and played through the relay
   const liste = anbieter.anfragen.filter((a) => a.pfad === '/liste.m3u');
   expect(liste.some((a) => a.origin !== undefined)).toBe(true);
   expect(liste.some((a) => a.origin === undefined)).toBe(true);
+
+  // In the app itself: the catalogue's preview, then the player screen, play a channel.
+  const zeit = (ort: string) =>
+    page
+      .getByTestId(ort)
+      .locator('video')
+      .evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.getByRole('button', { name: 'Live TV', exact: true }).click();
+  const erster = page.locator('[id^="eintrag-"]').first();
+  await expect(erster).toBeVisible();
+  await erster.click();
+  await expect.poll(() => zeit('vorschau'), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await erster.click();
+  await expect(page).toHaveURL(/\/app\/player\?id=/);
+  await expect.poll(() => zeit('player'), { timeout: 20_000 }).toBeGreaterThan(0.5);
   await page.close();
 
   // The channels, played by the app's StreamPlayer on the portal's origin.
