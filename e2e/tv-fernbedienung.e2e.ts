@@ -200,6 +200,21 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await expect(page).toHaveURL(/\/app\/start$/);
   await page.waitForTimeout(400);
   expect((await fokus(page)).kit).toBe(true);
+
+  // The settings, reached by remote; Back returns to the start page.
+  for (const k of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowDown']) {
+    if ((await fokus(page)).name === 'Einstellungen') break;
+    await taste(page, k);
+  }
+  await bisZu(page, 'ArrowLeft', (f) => f.name === 'Einstellungen', 4);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/app\/einstellungen$/);
+  await page.waitForTimeout(500);
+  expect((await fokus(page)).kit).toBe(true);
+  await taste(page, 'ArrowDown');
+  await page.screenshot({ path: `${bilder}/tv-einstellungen.png` });
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/app\/start$/);
   await context.close();
 });
 
