@@ -17,6 +17,7 @@ import {
   schliesseDatenbank,
   setzeDatenbankPfad,
 } from '@/store/datenbank';
+import { neuePlaylist } from '@/store/neuePlaylist';
 import type { PlaylistDaten } from '@/store/typen';
 import { starteM3uServer } from '@/testing/m3uServer';
 
@@ -97,18 +98,7 @@ export async function benchImportM3u(): Promise<void> {
   const ordner = mkdtempSync(path.join(tmpdir(), 'bench-m3u-'));
   await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
   const url = `${server.url}/gross.m3u`;
-  const playlist: PlaylistDaten = {
-    name: 'Bench',
-    typ: 'm3u',
-    url,
-    server: '',
-    benutzer: '',
-    passwort: '',
-    format: 'ts',
-    epgUrl: '',
-    ablauf: 0,
-    inhalt: '',
-  };
+  const playlist: PlaylistDaten = neuePlaylist({ name: 'Bench', url, inhalt: '' });
   try {
     const RUNDEN = 5;
     const zeiten = { mit: [] as number[], ohne: [] as number[], roh: [] as number[] };

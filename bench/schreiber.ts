@@ -20,22 +20,16 @@ import {
 } from '@/store/datenbank';
 import type { PlaylistDaten, SenderDaten } from '@/store/typen';
 import { beiHaltepunkt } from '@/store/haltepunkte';
+import { neuePlaylist } from '@/store/neuePlaylist';
 import { setzeSeitenCache } from '@/store/verbindung';
 
 import { erzeugeM3u } from './m3uListe';
 import { druckeTabelle, mal, median, sammle, type Zelle } from './werkzeug';
 
-export const BENCH_PLAYLIST: PlaylistDaten = {
+export const BENCH_PLAYLIST: PlaylistDaten = neuePlaylist({
   name: 'Bench',
-  typ: 'm3u',
   url: 'http://bench.example/liste.m3u',
-  server: '',
-  benutzer: '',
-  passwort: '',
-  format: 'ts',
-  epgUrl: '',
-  ablauf: 0,
-};
+});
 
 // The store's table and indexes, the URL index included (a catalogue written now has a
 // negative id, so the raw rows go under one too).

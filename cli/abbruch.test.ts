@@ -23,6 +23,7 @@ import {
   wechsleFavorit,
   type Art,
 } from '@/store/datenbank';
+import { neuePlaylist } from '@/store/neuePlaylist';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 
 const ANZAHL = 40_000;
@@ -99,18 +100,7 @@ function verwaist(datei: string) {
   }
 }
 
-const m3uDaten = (url: string) => ({
-  name: 'Gross',
-  typ: 'm3u' as const,
-  url,
-  server: '',
-  benutzer: '',
-  passwort: '',
-  format: 'ts',
-  epgUrl: '',
-  ablauf: 0,
-  inhalt: '',
-});
+const m3uDaten = (url: string) => neuePlaylist({ name: 'Gross', url, inhalt: '' });
 
 beforeAll(async () => {
   ordner = mkdtempSync(path.join(tmpdir(), 'katalog-abbruch-'));

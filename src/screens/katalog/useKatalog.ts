@@ -8,7 +8,6 @@ import {
   istGesperrt,
   useJugendschutz,
 } from '@/parental';
-import { fokussiereElement } from '@/platform/fokus';
 import { eintragKennung } from '@/screens/eintrag/masse';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { oeffneEintrag, useAktivePlaylist, useVerzoegert } from '@/screens/navigation';
@@ -127,8 +126,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
       const id = gemerktRef.current;
       if (id !== null) {
         const kennung = eintragKennung(id);
-        for (const ms of FOKUS_MS)
-          zeiten.push(setTimeout(() => fokussiereId(kennung) || fokussiereElement(kennung), ms));
+        for (const ms of FOKUS_MS) zeiten.push(setTimeout(() => fokussiereId(kennung), ms));
       }
       zeiten.push(setTimeout(() => setzeVorschauErlaubt(true), VORSCHAU_NACH_MS));
       return () => {

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSprache } from '@/i18n';
 import { pinWartezeit } from '@/parental';
 import { farben, Knopf, radius, setzeZurueckAbfangen } from '@/ui';
+import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
 
 import { nurPinZiffern } from './pinFeld';
 
@@ -130,11 +131,7 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
 
 const stile = StyleSheet.create({
   ebene: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...GANZE_FLAECHE,
     backgroundColor: 'rgba(0,0,0,0.7)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSprache } from '@/i18n';
 import { zeitText } from '@/store/verlauf';
 import { farben, Knopf, radius } from '@/ui';
+import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
 
 import { angebotAnteil, type Angebot } from './fortsetzen';
 
@@ -53,11 +54,7 @@ export function FortsetzenFenster({
 
 const stile = StyleSheet.create({
   hintergrund: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...GANZE_FLAECHE,
     backgroundColor: 'rgba(2,4,10,0.9)',
     alignItems: 'center',
     justifyContent: 'center',

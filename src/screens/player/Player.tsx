@@ -9,6 +9,7 @@ import { StreamPlayer } from '@/player';
 import { zurueck } from '@/screens/navigation';
 import { SpurenMenue } from '@/screens/spuren';
 import { farben, istTv, Knopf, Pressable } from '@/ui';
+import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
 
 import { FortsetzenFenster } from './FortsetzenFenster';
 import { RundKnopf } from './RundKnopf';
@@ -188,11 +189,7 @@ export function Player() {
 const stile = StyleSheet.create({
   wurzel: { flex: 1, backgroundColor: '#000000' },
   mitte: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...GANZE_FLAECHE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,6 +6,7 @@ import { useSprache } from '@/i18n';
 import type { SpurInfo } from '@/player';
 import { farben, radius } from '@/ui/farben';
 import { Pressable } from '@/ui/Pressable';
+import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
 
 import { baueZeilen, type SpurZeile } from './zeilen';
 
@@ -128,22 +129,14 @@ function SpalteAnsicht({ spalte, testID }: { spalte: Spalte; testID: string }) {
 
 const stile = StyleSheet.create({
   ebene: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...GANZE_FLAECHE,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
     zIndex: 20,
   },
   hintergrund: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...GANZE_FLAECHE,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   fenster: {
