@@ -78,7 +78,7 @@ async function lauf(trigramme: boolean): Promise<void> {
         .prepare(
           `SELECT s.*, f.playlist_id IS NOT NULL AS favorit FROM sender s LEFT JOIN favoriten f
            ON f.playlist_id = ${pid} AND f.url = CASE WHEN s.art = 'serie' THEN 'serie:' || s.name ELSE s.url END
-           WHERE s.playlist_id = ? AND s.art = ? AND ${bedingung} ORDER BY s.position`,
+           WHERE s.katalog_id = ? AND s.art = ? AND ${bedingung} ORDER BY s.position`,
         )
         .raw();
     const sucheSql = abfrage("s.name LIKE ? ESCAPE '\\'");

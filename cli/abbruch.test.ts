@@ -83,7 +83,7 @@ function verwaist(datei: string) {
     const zahl = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
     return {
       zeilen: zahl(
-        'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+        'SELECT COUNT(*) AS n FROM sender WHERE katalog_id NOT IN (SELECT katalog FROM playlists)',
       ),
       kataloge: zahl(
         'SELECT COUNT(*) AS n FROM kataloge WHERE id NOT IN (SELECT katalog FROM playlists)',

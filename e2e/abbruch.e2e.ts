@@ -38,7 +38,7 @@ function modulMit(text: string): number {
 }
 
 const module = () => ({
-  schreiber: modulMit('INSERT INTO sender (playlist_id, position,'),
+  schreiber: modulMit('INSERT INTO sender (katalog_id, position,'),
   eintraege: modulMit('AS erste FROM sender'),
   favoriten: modulMit('INSERT OR IGNORE INTO favoriten'),
   einstellungen: modulMit('INSERT INTO einstellungen'),
@@ -132,7 +132,7 @@ async function bild(page: Page, m: Module, id: number) {
         verlauf: await r(m.einstellungen).leseEinstellung('verlauf'),
         verwaist: (
           await db.get(
-            'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+            'SELECT COUNT(*) AS n FROM sender WHERE katalog_id NOT IN (SELECT katalog FROM playlists)',
           )
         ).n,
         kataloge: (

@@ -82,8 +82,6 @@ function xtreamPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
   });
 }
 
-/** Rows under a negative playlist id, read from the file itself. */
-
 async function namen(id: number): Promise<string[]> {
   const alle = await Promise.all(
     (['live', 'film', 'serie', 'folge'] as const).map((art) => holeSender(id, art, ALLE, '')),

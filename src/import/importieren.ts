@@ -1,5 +1,5 @@
-// Import and refresh: load a playlist from its source, stage the entries under a
-// negative playlist id and swap them in with one transaction, so a failed load leaves
+// Import and refresh: load a playlist from its source, stage the entries in a
+// catalogue of their own and swap them in with one transaction, so a failed load leaves
 // the catalogue exactly as it was.
 import { gebietsschema, t } from '@/i18n';
 import { ladeM3uVonUrl } from '@/import/m3u';

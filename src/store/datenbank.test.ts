@@ -27,6 +27,7 @@ import {
   zaehleArten,
   zaehleFavoriten,
 } from './datenbank';
+import { VERSION } from './schema';
 import { eintrag, frischeDatenbank, liste, viele } from './testing/hilfen';
 
 const pfad = frischeDatenbank();
@@ -44,10 +45,10 @@ function roh<T>(f: (db: Database.Database) => T): T {
 const namen = (s: { name: string }[]) => s.map((x) => x.name);
 
 describe('opening and migration', () => {
-  test('a new database ends at version 4 with all columns and the indexes', async () => {
+  test('a new database ends at the last version with all columns and the indexes', async () => {
     expect(await listePlaylists()).toEqual([]);
     roh((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(4);
+      expect(db.pragma('user_version', { simple: true })).toBe(VERSION);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       const spalten = (t: string) =>
         (db.pragma(`table_info(${t})`) as { name: string }[]).map((c) => c.name);
@@ -69,7 +70,7 @@ describe('opening and migration', () => {
       ]);
       expect(spalten('sender')).toEqual([
         'id',
-        'playlist_id',
+        'katalog_id',
         'position',
         'name',
         'logo',
@@ -86,14 +87,15 @@ describe('opening and migration', () => {
       expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
       expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
       expect(spalten('kataloge')).toEqual(['id', 'suche', 'indiziert_bis']);
-      const indexe = (db.pragma('index_list(sender)') as { name: string }[])
-        .map((i) => i.name)
+      const indexe = (db.pragma('index_list(sender)') as { name: string; partial: number }[])
+        .map((i) => [i.name, i.partial])
         .sort();
+      // None depends on which catalogues it covers.
       expect(indexe).toEqual([
-        'idx_sender_art_gruppe',
-        'idx_sender_art_pos',
-        'idx_sender_serie',
-        'idx_sender_url',
+        ['idx_sender_art_gruppe', 0],
+        ['idx_sender_art_pos', 0],
+        ['idx_sender_serie', 0],
+        ['idx_sender_url', 0],
       ]);
     });
   });
@@ -142,7 +144,7 @@ describe('opening and migration', () => {
         expect.objectContaining({ name: 'Zwei', art: 'live', position: 1 }),
       ]);
       roh((db) => {
-        expect(db.pragma('user_version', { simple: true })).toBe(4);
+        expect(db.pragma('user_version', { simple: true })).toBe(VERSION);
         const indexe = (db.pragma('index_list(sender)') as { name: string }[])
           .map((i) => i.name)
           .sort();
@@ -171,10 +173,10 @@ describe('opening and migration', () => {
     });
     await setzeDatenbankPfad(pfad());
     expect(await holePlaylist(1)).toMatchObject({ name: 'Zwei', ablauf: 1800000000, inhalt: '' });
-    roh((db) => expect(db.pragma('user_version', { simple: true })).toBe(4));
+    roh((db) => expect(db.pragma('user_version', { simple: true })).toBe(VERSION));
   });
 
-  test('a version-3 database reads the same at version 4, without rewriting a row', async () => {
+  test('a version-3 database reads the same at the last version, without rewriting a row', async () => {
     // Made by the store as it was: entries under the playlist id, one row staged.
     await schliesseDatenbank();
     roh((db) => {
@@ -208,7 +210,7 @@ describe('opening and migration', () => {
       `);
     });
     const zeilenVorher = roh((db) =>
-      db.prepare('SELECT * FROM sender WHERE playlist_id > 0 ORDER BY id').all(),
+      db.prepare('SELECT * FROM sender WHERE playlist_id > 0 ORDER BY id').raw().all(),
     );
     await setzeDatenbankPfad(pfad());
 
@@ -230,8 +232,8 @@ describe('opening and migration', () => {
     expect(await zaehleArten(2)).toEqual({ live: 1, film: 0, serie: 0 });
     expect(await leseEinstellung('verlauf')).toBe('[{"position":60}]');
     roh((db) => {
-      expect(db.pragma('user_version', { simple: true })).toBe(4);
-      expect(db.prepare('SELECT * FROM sender ORDER BY id').all()).toEqual(zeilenVorher);
+      expect(db.pragma('user_version', { simple: true })).toBe(VERSION);
+      expect(db.prepare('SELECT * FROM sender ORDER BY id').raw().all()).toEqual(zeilenVorher);
     });
 
     // Its first refresh replaces the catalogue kept from version 3 like any other.
@@ -243,7 +245,7 @@ describe('opening and migration', () => {
       expect.objectContaining({ name: 'Neu', playlistId: 1, favorit: true }),
     ]);
     roh((db) =>
-      expect(db.prepare('SELECT COUNT(*) AS n FROM sender WHERE playlist_id = 1').get()).toEqual({
+      expect(db.prepare('SELECT COUNT(*) AS n FROM sender WHERE katalog_id = 1').get()).toEqual({
         n: 0,
       }),
     );
@@ -257,7 +259,7 @@ describe('opening and migration', () => {
       roh((db) =>
         db
           .prepare(
-            'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+            'SELECT COUNT(*) AS n FROM sender WHERE katalog_id NOT IN (SELECT katalog FROM playlists)',
           )
           .get(),
       ),

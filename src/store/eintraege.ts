@@ -11,7 +11,7 @@ export async function holeKategorien(playlistId: number, art: Art): Promise<Kate
   const db = await verbindung();
   const zeilen = await db.all<Kategorie & { erste: number }>(
     `SELECT gruppe AS name, COUNT(*) AS anzahl, MIN(position) AS erste FROM sender
-     WHERE playlist_id = ${KATALOG_VON} AND art = ? GROUP BY gruppe ORDER BY erste`,
+     WHERE katalog_id = ${KATALOG_VON} AND art = ? GROUP BY gruppe ORDER BY erste`,
     [playlistId, art],
   );
   return zeilen.map((z) => ({ name: z.name, anzahl: z.anzahl }));
@@ -21,7 +21,7 @@ export async function zaehleArten(playlistId: number): Promise<ArtZahlen> {
   const db = await verbindung();
   const zeilen = await db.all<{ art: string; n: number }>(
     `SELECT art, COUNT(*) AS n FROM sender
-     WHERE playlist_id = ${KATALOG_VON} AND art IN ('live', 'film', 'serie') GROUP BY art`,
+     WHERE katalog_id = ${KATALOG_VON} AND art IN ('live', 'film', 'serie') GROUP BY art`,
     [playlistId],
   );
   const zahlen: ArtZahlen = { live: 0, film: 0, serie: 0 };
@@ -54,9 +54,6 @@ const KANDIDATEN_GRENZE = 2000;
 /** Trigrams need three characters; shorter texts take the plain path. */
 const mitTrigrammen = (text: string) => [...text].length >= 3;
 
-/** The favourites side can look a URL up only in catalogues written since the swap by pointer. */
-const URL_INDEX = ' AND s.playlist_id < 0';
-
 interface Anfrage {
   playlistId: number;
   art: Art;
@@ -65,8 +62,6 @@ interface Anfrage {
   limit: number;
   /** A catalogue id with an trigram index to pre-filter by; null for the plain path. */
   trigramme: number | null;
-  /** The visible catalogue is one with the URL index (negative id). */
-  urlIndex: boolean;
   /** Only entries after this list position; -1 for all. */
   nachPosition: number;
 }
@@ -79,13 +74,13 @@ function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
   if (a.kategorie === FAVORITEN && a.art !== 'serie') {
     // From the favourites side: a few hundred lookups instead of joining every row.
     sql = `SELECT ${senderSpalten('1')} FROM favoriten f CROSS JOIN sender s
-      ON s.playlist_id = ${katalog} AND s.url = f.url${a.urlIndex ? URL_INDEX : ''}
+      ON s.katalog_id = ${katalog} AND s.url = f.url
       WHERE f.playlist_id = ? AND s.art = ?`;
     werte.push(katalogWert, a.playlistId, a.art);
   } else {
     sql = `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
       LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = ${SCHLUESSEL_SQL}
-      WHERE s.playlist_id = ${katalog} AND s.art = ?`;
+      WHERE s.katalog_id = ${katalog} AND s.art = ?`;
     werte.push(a.playlistId, katalogWert, a.art);
     if (a.kategorie === FAVORITEN) {
       sql += ' AND f.playlist_id IS NOT NULL';
@@ -175,7 +170,6 @@ async function lies(
       text,
       limit,
       trigramme: null,
-      urlIndex: k.katalog < 0,
       nachPosition,
     };
     if (text !== '' && trigramme && k.suche && mitTrigrammen(text)) {
@@ -212,7 +206,7 @@ export async function holeFolgen(playlistId: number, name: string): Promise<Send
   const zeilen = await db.werte(
     `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
      LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = ${SCHLUESSEL_SQL}
-     WHERE s.playlist_id = ${KATALOG_VON} AND s.art = 'folge' AND s.serie = ?
+     WHERE s.katalog_id = ${KATALOG_VON} AND s.art = 'folge' AND s.serie = ?
      ORDER BY s.staffel, s.folge, s.position`,
     [playlistId, playlistId, playlistId, name],
   );
@@ -223,14 +217,14 @@ export async function holeFolgen(playlistId: number, name: string): Promise<Send
 export async function holeEinzelSender(id: number): Promise<Sender | null> {
   const db = await verbindung();
   const p = await db.get<{ id: number }>(
-    'SELECT p.id AS id FROM sender s JOIN playlists p ON p.katalog = s.playlist_id WHERE s.id = ?',
+    'SELECT p.id AS id FROM sender s JOIN playlists p ON p.katalog = s.katalog_id WHERE s.id = ?',
     [id],
   );
   if (!p) return null;
   const [z] = await db.werte(
     `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
      LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = ${SCHLUESSEL_SQL}
-     WHERE s.id = ? AND s.playlist_id = ${KATALOG_VON}`,
+     WHERE s.id = ? AND s.katalog_id = ${KATALOG_VON}`,
     [p.id, p.id, id, p.id],
   );
   return z ? alsSender(z) : null;

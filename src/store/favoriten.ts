@@ -1,5 +1,5 @@
 // Table `favoriten`: (playlist id, favourite key) pairs that survive refreshes.
-import { KATALOG_VON, katalogVon } from './katalog';
+import { KATALOG_VON } from './katalog';
 import type { Art, Sender } from './typen';
 import { verbindung } from './verbindung';
 import { favoritSchluessel, SCHLUESSEL_SQL } from './zeilen';
@@ -11,15 +11,14 @@ export async function zaehleFavoriten(playlistId: number, art: Art): Promise<num
     z = await db.get<{ n: number }>(
       `SELECT COUNT(*) AS n FROM sender s JOIN favoriten f ON f.playlist_id = ?
          AND f.url = ${SCHLUESSEL_SQL}
-       WHERE s.playlist_id = ${KATALOG_VON} AND s.art = ?`,
+       WHERE s.katalog_id = ${KATALOG_VON} AND s.art = ?`,
       [playlistId, playlistId, art],
     );
   } else {
     // From the favourites side, as the favourites list itself.
-    const k = await katalogVon(db, playlistId);
     z = await db.get<{ n: number }>(
       `SELECT COUNT(*) AS n FROM favoriten f CROSS JOIN sender s
-         ON s.playlist_id = ${KATALOG_VON} AND s.url = f.url${k && k.katalog < 0 ? ' AND s.playlist_id < 0' : ''}
+         ON s.katalog_id = ${KATALOG_VON} AND s.url = f.url
        WHERE f.playlist_id = ? AND s.art = ?`,
       [playlistId, playlistId, art],
     );

@@ -67,7 +67,7 @@ export async function indiziere(
   if (bis - stand < mindestens) return;
   await tx.run(
     `INSERT INTO ${sucheTabelle(katalog)} (rowid, name)
-     SELECT id, name FROM sender WHERE id > ? AND id <= ? AND playlist_id = ?`,
+     SELECT id, name FROM sender WHERE id > ? AND id <= ? AND katalog_id = ?`,
     [stand, bis, katalog],
   );
   await tx.run('UPDATE kataloge SET indiziert_bis = ? WHERE id = ?', [bis, katalog]);

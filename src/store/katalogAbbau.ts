@@ -26,7 +26,7 @@ export async function entferneKatalog(
     const geloescht = await db.exklusiv(async (tx) => {
       if (await tx.get('SELECT 1 FROM playlists WHERE katalog = ?', [katalog])) return -1;
       const r = await tx.run(
-        'DELETE FROM sender WHERE id IN (SELECT id FROM sender WHERE playlist_id = ? LIMIT ?)',
+        'DELETE FROM sender WHERE id IN (SELECT id FROM sender WHERE katalog_id = ? LIMIT ?)',
         [katalog, ABBAU_STUECK],
       );
       return r.changes;

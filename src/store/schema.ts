@@ -8,7 +8,7 @@ export interface Schritt {
   lauf(tx: SqlAusfuehrer): Promise<void>;
 }
 
-/** Run at every opening, before the steps: the form before version 2. */
+/** Run at every opening, before the steps: the form before version 2 (names as they were then). */
 export const GRUNDFORM = `
 PRAGMA journal_mode = WAL;
 PRAGMA synchronous = NORMAL;
@@ -98,6 +98,18 @@ CREATE TABLE IF NOT EXISTS kataloge (
 );
 INSERT OR IGNORE INTO kataloge (id) SELECT id FROM playlists;
 CREATE INDEX IF NOT EXISTS idx_sender_url ON sender (playlist_id, url) WHERE playlist_id < 0;`,
+    ),
+  },
+  {
+    // The entries' column names what it holds: a catalogue id (SQLite renames in the
+    // schema only, the rows stay as they are). The URL index covers every catalogue, so
+    // no query has to know the sign of its id; building it reads the table once.
+    version: 5,
+    lauf: skript(
+      5,
+      `ALTER TABLE sender RENAME COLUMN playlist_id TO katalog_id;
+DROP INDEX IF EXISTS idx_sender_url;
+CREATE INDEX idx_sender_url ON sender (katalog_id, url);`,
     ),
   },
 ];

@@ -12,7 +12,7 @@ import { geoeffnet, imHintergrund } from './verbindung';
 const SCHEIBE = 250;
 const WERTE_JE_ZEILE = 13;
 const EINFUEGEN =
-  'INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ';
+  'INSERT INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ';
 const ZEILE = '(' + new Array(WERTE_JE_ZEILE).fill('?').join(',') + ')';
 const einfuegenSql = new Map<number, string>();
 

@@ -83,12 +83,12 @@ export interface ArtZahlen {
   serie: number;
 }
 
-/** Stages an import's entries under a negative playlist id until `fertig` swaps them in. */
+/** Stages an import's entries in a catalogue of their own until `fertig` swaps them in. */
 export interface Schreiber {
   schreibe(eintraege: readonly SenderDaten[]): Promise<void>;
   /** Entries staged so far. */
   anzahl(): number;
-  /** Writes the playlist row and moves the staged rows to it in one transaction; gives the id. */
+  /** Writes the playlist row and points it at the staged catalogue in one transaction; gives the id. */
   fertig(playlist: PlaylistDaten, id?: number): Promise<number>;
   verwerfen(): Promise<void>;
 }

@@ -84,7 +84,7 @@ export function gestufteZeilen(pfad: string): number {
     return (
       db
         .prepare(
-          'SELECT COUNT(*) AS n FROM sender WHERE playlist_id NOT IN (SELECT katalog FROM playlists)',
+          'SELECT COUNT(*) AS n FROM sender WHERE katalog_id NOT IN (SELECT katalog FROM playlists)',
         )
         .get() as { n: number }
     ).n;
