@@ -73,6 +73,41 @@ const schichten = Object.entries(ERLAUBT).flatMap(([ordner, erlaubt]) => {
   ];
 });
 
+// Code the device bundles runs on Hermes: no DOM, no compression or decoding streams, no web
+// storage, no Node. Such code lives in the web and Node twins (".web.ts", ".node.ts"); tests and
+// their fixtures run on Node only.
+const GERAETEFREMD = [
+  'window',
+  'document',
+  'localStorage',
+  'DecompressionStream',
+  'TextDecoderStream',
+  'Buffer',
+  '__dirname',
+  '__filename',
+];
+const geraetefremd = (name) => ({
+  name,
+  message: `${name} does not exist on the device: use it in a .web.ts or .node.ts twin.`,
+});
+const geraet = {
+  files: [`src/**/*.{ts,tsx}`],
+  ignores: ['src/**/*.{web,node}.{ts,tsx}', ...TESTS.map((t) => `src/${t}`)],
+  rules: {
+    'no-restricted-globals': ['error', ...GERAETEFREMD.map(geraetefremd)],
+    // globalThis.window and the like, which the rule above does not see.
+    'no-restricted-properties': [
+      'error',
+      ...GERAETEFREMD.map((name) => ({
+        object: 'globalThis',
+        property: name,
+        ...geraetefremd(name),
+      })),
+    ],
+    'import/no-nodejs-modules': 'error',
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -83,6 +118,7 @@ module.exports = defineConfig([
     },
   },
   ...schichten,
+  geraet,
   {
     files: ['src/*.ts'],
     rules: regeln([{ regex: '^@/', message: 'Leaf helpers import nothing of ours.' }]),
