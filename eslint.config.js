@@ -86,22 +86,23 @@ const GERAETEFREMD = [
   '__dirname',
   '__filename',
 ];
-const geraetefremd = (name) => ({
-  name,
-  message: `${name} does not exist on the device: use it in a .web.ts or .node.ts twin.`,
-});
+const nurImZwilling = (name) =>
+  `${name} does not exist on the device: use it in a .web.ts or .node.ts twin.`;
 const geraet = {
   files: [`src/**/*.{ts,tsx}`],
   ignores: ['src/**/*.{web,node}.{ts,tsx}', ...TESTS.map((t) => `src/${t}`)],
   rules: {
-    'no-restricted-globals': ['error', ...GERAETEFREMD.map(geraetefremd)],
+    'no-restricted-globals': [
+      'error',
+      ...GERAETEFREMD.map((name) => ({ name, message: nurImZwilling(name) })),
+    ],
     // globalThis.window and the like, which the rule above does not see.
     'no-restricted-properties': [
       'error',
       ...GERAETEFREMD.map((name) => ({
         object: 'globalThis',
         property: name,
-        ...geraetefremd(name),
+        message: nurImZwilling(name),
       })),
     ],
     'import/no-nodejs-modules': 'error',
