@@ -1,14 +1,17 @@
 // Browser benchmark of the catalogue screen, run by hand:
 //   node scripts/node-run.mjs bench/browser/katalog.ts [web-folder …]
 // Each web build (default dist/web) is served by the portal and measured in chromium with a
-// large playlist (50,000 live channels in 100 categories and 20,000 films) beside a small one
-// (100 entries), in the same run: first rows after opening, a category switch, a search result
-// after the pause, scrolling 5,000 rows (long tasks, rows in the page) and the JS heap after
-// leaving the catalogue. Prints the figures beside the small playlist's as the baseline.
+// large playlist (50,000 live channels in 100 categories of 500 and 20,000 films) beside a
+// small one (100 entries), in the same run: from the start tile's press to the frame with
+// the first row in the window (and the elements in the page then), a category switch, a
+// search result after the pause, scrolling 5,000 rows (long tasks, rows in the page), the JS
+// heap after leaving the catalogue and the entry chunk's size. Prints the figures beside the
+// small playlist's as the baseline, with the min–max of the rounds.
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
 import { startePortalProzess } from '../../server/kind';
@@ -26,18 +29,42 @@ function chromiumPfad(): string {
   );
 }
 
-/** The id of the app's database module in a web bundle, found by one of its statements. */
-function datenbankModul(web: string): number {
-  const ordner = path.join(web, '_expo', 'static', 'js', 'web');
-  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
-  if (!datei) throw new Error('no web bundle in ' + ordner);
-  const code = readFileSync(path.join(ordner, datei), 'utf8');
-  const stelle = code.indexOf('INSERT INTO einstellungen');
+const module = new Map<string, number>();
+/**
+ * The id of the app's store module that holds this statement in a web bundle: the store
+ * is split into modules, and the page has no other door to its database.
+ */
+function modulMit(web: string, text: string): number {
+  const schluessel = web + '\0' + text;
+  const bekannt = module.get(schluessel);
+  if (bekannt !== undefined) return bekannt;
+  const code = readFileSync(einstiegsDatei(web), 'utf8');
+  const stelle = code.indexOf(text);
   const naechstes = code.indexOf('\n__d(', stelle);
   const stueck = code.slice(stelle, naechstes < 0 ? undefined : naechstes);
   const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
-  if (stelle < 0 || !ende) throw new Error('database module not found in ' + datei);
+  if (stelle < 0 || !ende) throw new Error(`no store module with ${text} in ${web}`);
+  module.set(schluessel, Number(ende[1]));
   return Number(ende[1]);
+}
+
+function einstiegsDatei(web: string): string {
+  const ordner = path.join(web, '_expo', 'static', 'js', 'web');
+  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
+  if (!datei) throw new Error('no web bundle in ' + ordner);
+  return path.join(ordner, datei);
+}
+
+interface Module {
+  schreiber: number;
+  einstellungen: number;
+}
+
+function findeModule(web: string): Module {
+  return {
+    schreiber: modulMit(web, 'INSERT INTO sender (playlist_id, position,'),
+    einstellungen: modulMit(web, 'INSERT INTO einstellungen'),
+  };
 }
 
 interface Groesse {
@@ -68,13 +95,14 @@ const GROSS: Groesse = {
 };
 
 /** Stores a playlist of that size through the app's own store, inside the page. */
-async function speichere(page: Page, modul: number, g: Groesse): Promise<number> {
+async function speichere(page: Page, m: Module, g: Groesse): Promise<number> {
   return page.evaluate(
-    async ({ modul, g }) => {
+    async ({ m, g }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
-      const db = r(modul) as {
+      const db = r(m.schreiber) as {
         speicherePlaylist: (p: object, e: object[]) => Promise<number>;
       };
+      if (typeof db.speicherePlaylist !== 'function') throw new Error('not the writer module');
       const eintraege: object[] = [];
       for (let i = 0; i < g.live; i++) {
         const k = Math.floor((i * g.kategorien) / g.live) + 1;
@@ -111,54 +139,99 @@ async function speichere(page: Page, modul: number, g: Groesse): Promise<number>
         eintraege,
       );
     },
-    { modul, g },
+    { m, g },
   );
 }
 
-async function setzeAktiv(page: Page, modul: number, id: number) {
+async function setzeAktiv(page: Page, m: Module, id: number) {
   await page.evaluate(
-    async ({ modul, id }) => {
+    async ({ m, id }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
-      const db = r(modul) as { schreibeEinstellung: (k: string, w: string) => Promise<void> };
+      const db = r(m.einstellungen) as {
+        schreibeEinstellung: (k: string, w: string) => Promise<void>;
+      };
       await db.schreibeEinstellung('aktivePlaylist', String(id));
+      // No portal to ask here.
+      await db.schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
     },
-    { modul, id },
+    { m, id },
   );
 }
 
-/** ms from now (in the page) until `bedingung` holds in a frame, checked on every DOM change. */
-async function zeitBis(page: Page, bedingung: string, aktion: () => Promise<void>, seit?: string) {
-  await page.evaluate((b) => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__start = performance.now();
-    w.__ende = undefined;
-    const pruefe = new Function(`return (${b})`) as () => boolean;
-    const beobachter = new MutationObserver(() => {
-      if (w.__ende === undefined && pruefe()) {
-        w.__ende = performance.now();
+/** A row of the list in the page: any, or one whose text holds `text`; `sichtbar`: inside the window. */
+interface Bedingung {
+  text?: string;
+  sichtbar?: boolean;
+}
+
+/**
+ * Arms a watch in the page: from the next event of type `start` (capture phase, so the
+ * app's own handlers come after) until a row meeting `b` is in the DOM and a frame has
+ * been drawn with it, checked on every DOM change. The app's content policy allows no
+ * eval, so the test is written out here instead of being passed as text.
+ */
+async function beobachte(page: Page, b: Bedingung, start: string) {
+  await page.evaluate(
+    ({ b, start }) => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__start = undefined;
+      w.__ende = undefined;
+      w.__elemente = undefined;
+      const passt = () => {
+        for (const e of document.querySelectorAll('[id^="eintrag-"]')) {
+          if (b.text !== undefined && !(e.textContent ?? '').includes(b.text)) continue;
+          if (b.sichtbar) {
+            const r = e.getBoundingClientRect();
+            if (r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0) continue;
+            if (r.left >= innerWidth) continue;
+          }
+          return true;
+        }
+        return false;
+      };
+      document.addEventListener(start, () => (w.__start ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const beobachter = new MutationObserver(() => {
+        if (w.__start === undefined || w.__elemente !== undefined || !passt()) return;
+        w.__elemente = document.getElementsByTagName('*').length;
         beobachter.disconnect();
-      }
-    });
-    beobachter.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, bedingung);
-  await aktion();
-  await page.waitForFunction(
-    () => (window as unknown as { __ende?: number }).__ende !== undefined,
-    null,
-    {
-      timeout: 120_000,
+        requestAnimationFrame(() => (w.__ende = performance.now()));
+      });
+      beobachter.observe(document.body, { childList: true, subtree: true, characterData: true });
     },
+    { b, start },
   );
-  return page.evaluate((seit) => {
-    const w = window as unknown as Record<string, number>;
-    return w.__ende - (seit ? w[seit] : w.__start);
+}
+
+/** Waits for the watch armed by `beobachte`: ms from its start to the frame, and the elements then. */
+async function gemessen(page: Page, seit?: string): Promise<{ ms: number; elemente: number }> {
+  return page.evaluate(async (seit) => {
+    const w = window as unknown as Record<string, number | undefined>;
+    const bis = performance.now() + 120_000;
+    while (w.__ende === undefined) {
+      if (performance.now() > bis) throw new Error('no matching row within 120 s');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    return { ms: w.__ende - (seit ? w[seit]! : w.__start!), elemente: w.__elemente! };
   }, seit);
 }
 
-const ERSTE_ZEILE = `document.querySelector('[id^="eintrag-"]') !== null`;
-// Lists that recycle rows keep them in any order in the page: look at every row.
-const ersteZeileMit = (text: string) =>
-  `[...document.querySelectorAll('[id^="eintrag-"]')].some((e) => (e.textContent ?? '').includes(${JSON.stringify(text)}))`;
+/** Resolves once a row with that text is in the page. */
+async function warteAufZeile(page: Page, text: string) {
+  await page.evaluate(async (text) => {
+    const bis = performance.now() + 60_000;
+    const da = () =>
+      [...document.querySelectorAll('[id^="eintrag-"]')].some((e) =>
+        (e.textContent ?? '').includes(text),
+      );
+    while (!da()) {
+      if (performance.now() > bis) throw new Error(`no row with ${text} within 60 s`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }, text);
+}
 
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -171,6 +244,8 @@ async function heap(page: Page): Promise<number> {
 
 interface Messung {
   erste: number;
+  elemente: number;
+  ruhig: number;
   kategorie: number;
   suche: number;
 }
@@ -179,13 +254,22 @@ async function einLauf(page: Page, basis: string, g: Groesse): Promise<Messung> 
   await page.goto(basis + '/app/start');
   const kachel = page.getByRole('button', { name: 'Live TV', exact: true });
   await kachel.waitFor();
-  const erste = await zeitBis(page, ERSTE_ZEILE, () => kachel.click());
+  // From the tile's press (pointer down) to the frame with the first row in the window.
+  await beobachte(page, { sichtbar: true }, 'pointerdown');
+  await kachel.click();
+  const { ms: erste, elemente } = await gemessen(page);
   await page.getByTestId(`kategorie-${g.kategorie}`).waitFor();
-  const kategorie = await zeitBis(page, ersteZeileMit(g.kategorie), () =>
-    page.getByTestId(`kategorie-${g.kategorie}`).click(),
-  );
+  // Once the categories are there too, the rows read and a moment later: what stays.
+  await page
+    .locator('[data-testid="katalog-inhalt"][aria-busy="false"]')
+    .waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const ruhig = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await beobachte(page, { text: g.kategorie }, 'pointerdown');
+  await page.getByTestId(`kategorie-${g.kategorie}`).click();
+  const { ms: kategorie } = await gemessen(page);
   await page.getByTestId('kategorie-__alle__').click();
-  await page.waitForFunction(ersteZeileMit('Sender 0'));
+  await warteAufZeile(page, 'Sender 0');
   // Typed once the list has been read whole; from the last keystroke, less the pause of 350 ms.
   await page
     .locator('[data-testid="katalog-inhalt"][aria-busy="false"]')
@@ -195,14 +279,10 @@ async function einLauf(page: Page, basis: string, g: Groesse): Promise<Messung> 
     const w = window as unknown as Record<string, number>;
     document.addEventListener('input', () => (w.__taste = performance.now()), { capture: true });
   });
-  const suche =
-    (await zeitBis(
-      page,
-      ersteZeileMit(g.suche),
-      () => feld.pressSequentially(g.suche),
-      '__taste',
-    )) - SUCH_PAUSE_MS;
-  return { erste, kategorie, suche };
+  await beobachte(page, { text: g.suche }, 'input');
+  await feld.pressSequentially(g.suche);
+  const suche = (await gemessen(page, '__taste')).ms - SUCH_PAUSE_MS;
+  return { erste, elemente, ruhig, kategorie, suche };
 }
 
 /** Scrolls the live list through 5,000 rows; long tasks and the most rows in the page at once. */
@@ -211,8 +291,9 @@ async function rolle(page: Page, basis: string) {
   await page.getByRole('button', { name: 'Live TV', exact: true }).waitFor();
   await page.waitForTimeout(1000);
   const vorher = await heap(page);
+  await beobachte(page, {}, 'pointerdown');
   await page.getByRole('button', { name: 'Live TV', exact: true }).click();
-  await page.waitForFunction(ERSTE_ZEILE);
+  await gemessen(page);
   const ergebnis = await page.evaluate(async () => {
     const lang: number[] = [];
     const po = new PerformanceObserver((l) => {
@@ -252,6 +333,23 @@ async function rolle(page: Page, basis: string) {
   return { ...ergebnis, vorher, nachher };
 }
 
+/** The entry chunk's size as served, raw and gzipped (KiB). */
+function einstiegsGroesse(web: string): { roh: number; gzip: number } {
+  const code = readFileSync(einstiegsDatei(web));
+  return { roh: code.length / 1024, gzip: gzipSync(code, { level: 9 }).length / 1024 };
+}
+
+const SCHRITTE: Record<keyof Messung, string> = {
+  erste: 'press to first row',
+  elemente: 'elements then',
+  ruhig: 'elements settled',
+  kategorie: 'category switch',
+  suche: 'search',
+};
+
+const spanne = (werte: number[]) =>
+  `${Math.min(...werte).toFixed(0)}–${Math.max(...werte).toFixed(0)}`;
+
 async function messe(web: string) {
   const portal = await startePortalProzess({ KORVANO_WEB: path.resolve(web) });
   const browser = await chromium.launch({
@@ -259,7 +357,7 @@ async function messe(web: string) {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   try {
-    const modul = datenbankModul(web);
+    const m = findeModule(web);
     const context = await browser.newContext({
       viewport: { width: 1280, height: 720 },
       locale: 'de-DE',
@@ -268,8 +366,8 @@ async function messe(web: string) {
     await page.goto(portal.basis + '/app/');
     await page.getByTestId('qr-code').waitFor({ timeout: 30_000 });
     const t0 = Date.now();
-    const klein = await speichere(page, modul, KLEIN);
-    const gross = await speichere(page, modul, GROSS);
+    const klein = await speichere(page, m, KLEIN);
+    const gross = await speichere(page, m, GROSS);
     console.error(`${web}: playlists stored in ${Date.now() - t0} ms`);
 
     const ergebnisse: Record<string, Messung[]> = { klein: [], gross: [] };
@@ -278,7 +376,7 @@ async function messe(web: string) {
         ['klein', klein, KLEIN],
         ['gross', gross, GROSS],
       ] as const) {
-        await setzeAktiv(page, modul, id);
+        await setzeAktiv(page, m, id);
         try {
           ergebnisse[schluessel].push(await einLauf(page, portal.basis, g));
         } catch (e) {
@@ -288,21 +386,24 @@ async function messe(web: string) {
         }
       }
     }
-    const m = (s: string, f: keyof Messung) => median(ergebnisse[s].map((x) => x[f]));
-    const zeilen = (['erste', 'kategorie', 'suche'] as const).map((f) => [
-      f,
-      m('klein', f).toFixed(0),
-      m('gross', f).toFixed(0),
-      (m('gross', f) / m('klein', f)).toFixed(2),
-      f === 'erste' ? '≤ 1.5' : '≤ 2',
+    const werte = (s: string, f: keyof Messung) => ergebnisse[s].map((x) => x[f]);
+    const mm = (s: string, f: keyof Messung) => median(werte(s, f));
+    const zeilen = (['erste', 'elemente', 'ruhig', 'kategorie', 'suche'] as const).map((f) => [
+      SCHRITTE[f],
+      mm('klein', f).toFixed(0),
+      spanne(werte('klein', f)),
+      mm('gross', f).toFixed(0),
+      spanne(werte('gross', f)),
+      (mm('gross', f) / mm('klein', f)).toFixed(2),
+      f === 'kategorie' || f === 'suche' ? '≤ 2' : '≤ 1.5',
     ]);
     druckeTabelle(
-      `catalogue, ${path.basename(web)}: median of ${RUNDEN} runs (ms)`,
-      ['step', 'small', 'large', 'ratio', 'goal'],
+      `catalogue, ${path.basename(web)}: median of ${RUNDEN} runs (ms; elements: count)`,
+      ['step', 'small', 'min–max', 'large', 'min–max', 'ratio', 'goal'],
       zeilen,
     );
 
-    await setzeAktiv(page, modul, gross);
+    await setzeAktiv(page, m, gross);
     const r = await rolle(page, portal.basis);
     druckeTabelle(
       `scrolling 5,000 rows of the large playlist, ${path.basename(web)}`,
@@ -316,6 +417,15 @@ async function messe(web: string) {
         ['JS heap before (MB)', (r.vorher / 1_048_576).toFixed(1), ''],
         ['JS heap after leaving (MB)', (r.nachher / 1_048_576).toFixed(1), ''],
         ['growth (MB)', ((r.nachher - r.vorher) / 1_048_576).toFixed(1), '≤ 20'],
+      ],
+    );
+    const e = einstiegsGroesse(web);
+    druckeTabelle(
+      `entry chunk, ${path.basename(web)}`,
+      ['figure', 'KiB'],
+      [
+        ['raw', e.roh.toFixed(0)],
+        ['gzip -9', e.gzip.toFixed(0)],
       ],
     );
     await context.close();
