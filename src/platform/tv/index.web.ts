@@ -1,4 +1,4 @@
-import { naechstes, type Rechteck } from './raum';
+import { naechstes, ohneSkalierung, type Rechteck } from './raum';
 import { tasteAusTaste } from './tasten';
 import type { Richtung, TastenEmpfaenger, TvPlattform } from './types';
 
@@ -89,7 +89,11 @@ function kandidaten(): HTMLElement[] {
 
 function rechteck(el: Element): Rechteck {
   const r = el.getBoundingClientRect();
-  return { links: r.left, oben: r.top, breite: r.width, hoehe: r.height };
+  const platz = { links: r.left, oben: r.top, breite: r.width, hoehe: r.height };
+  const transform = window.getComputedStyle(el).transform;
+  if (!transform || transform === 'none') return platz;
+  const m = new DOMMatrixReadOnly(transform);
+  return ohneSkalierung(platz, Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
 }
 
 function fokussiereElement(el: HTMLElement): boolean {

@@ -1,4 +1,4 @@
-import { naechstes, type Rechteck } from './raum';
+import { naechstes, ohneSkalierung, type Rechteck } from './raum';
 
 const r = (links: number, oben: number, breite = 100, hoehe = 40): Rechteck => ({
   links,
@@ -38,5 +38,25 @@ describe('the nearest control in a direction', () => {
   it('ignores the enlarged frame of the focused control overlapping its neighbour', () => {
     const fokussiert = r(-2, -2, 104, 44);
     expect(naechstes(fokussiert, 'runter', [r(0, 41)])).toBe(0);
+  });
+});
+
+describe('a control without its scaling', () => {
+  it.each([
+    ['unscaled', r(10, 20), 1, 1, r(10, 20)],
+    ['shrunk about its centre', r(-2, -4, 104, 48), 1.04, 1.2, r(0, 0, 100, 40)],
+    ['left as it is when the scale is unknown', r(10, 20), 0, Number.NaN, r(10, 20)],
+  ] as const)('%s', (_, platz, sx, sy, erwartet) => {
+    const e = ohneSkalierung(platz, sx, sy);
+    for (const k of ['links', 'oben', 'breite', 'hoehe'] as const)
+      expect(e[k]).toBeCloseTo(erwartet[k]);
+  });
+
+  it('a tall poster drawn larger still reaches the one below it', () => {
+    const gross = { links: -3.7, oben: -6.3, breite: 193.4, hoehe: 325.5 };
+    const darunter = r(0, 313, 186, 313);
+    const weiter = r(0, 626, 186, 313);
+    expect(naechstes(gross, 'runter', [weiter, darunter])).toBe(0);
+    expect(naechstes(ohneSkalierung(gross, 1.04, 1.04), 'runter', [weiter, darunter])).toBe(1);
   });
 });

@@ -3,6 +3,22 @@ import type { Richtung } from './types';
 export type Rechteck = { links: number; oben: number; breite: number; hoehe: number };
 
 /**
+ * A control's place without its scaling about its centre: the focused control is drawn larger,
+ * and on a tall poster that grows over the neighbours' edges, which would hide them from a move.
+ */
+export function ohneSkalierung(r: Rechteck, sx: number, sy: number): Rechteck {
+  if (!(sx > 0) || !(sy > 0)) return r;
+  const breite = r.breite / sx;
+  const hoehe = r.hoehe / sy;
+  return {
+    links: r.links + (r.breite - breite) / 2,
+    oben: r.oben + (r.hoehe - hoehe) / 2,
+    breite,
+    hoehe,
+  };
+}
+
+/**
  * The index of the rectangle that a move from `von` in a direction reaches, or -1. Only
  * rectangles wholly beyond the start's edge in that direction count; the nearest wins, where
  * being off to the side weighs more than distance ahead, so a move goes along a row or column
