@@ -21,7 +21,6 @@ export {
   istTv,
   aktiviereTv,
   fokussiereId,
-  setzeZurueckAbfangen,
   setzePlayerAktiv,
   setzePlayerTasten,
   beendeApp,
@@ -29,3 +28,4 @@ export {
   type Taste,
   type ZurueckAbfangen,
 } from './tv';
+export { useZurueck } from './useZurueck';

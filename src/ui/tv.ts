@@ -3,6 +3,8 @@ import * as plattform from '@/platform/tv';
 
 import { erstelleTv } from './tvSteuerung';
 
+import type { ZurueckAbfangen } from './tvSteuerung';
+
 export type { PlayerTasten, ZurueckAbfangen } from './tvSteuerung';
 export type { Taste } from '@/platform/tv/types';
 
@@ -26,8 +28,8 @@ export function aktiviereTv(stapelZurueck?: () => boolean): void {
 /** Moves remote-control focus to the control with that native id; whether it did. */
 export const fokussiereId: (id: string) => boolean = tv.fokussiereId;
 
-/** Installs (or with null removes) the one Back handler that runs before the screen stack. */
-export const setzeZurueckAbfangen = tv.setzeZurueckAbfangen;
+/** Puts a Back handler on the stack ahead of the screen stack at its rank; returns its removal. */
+export const fangeZurueck: (handler: ZurueckAbfangen, rang: number) => () => void = tv.fangeZurueck;
 
 /** Tells the TV layer whether the full-screen player owns the remote keys. */
 export const setzePlayerAktiv: (aktiv: boolean) => void = tv.setzePlayerAktiv;

@@ -101,15 +101,28 @@ describe('remote keys', () => {
     expect(geraet.druecke('zurueck')).toBe(false);
     expect(gestapelt).toEqual(['web']);
   });
+});
 
-  it('keeps one Back handler: a new one replaces the old, none removes it', () => {
+describe('Back handlers', () => {
+  it('runs them highest rank first, passes Back on when one declines, and hands it down on removal', () => {
     const { p, zurueck } = plattform(true);
     const tv = erstelleTv(p, () => false);
-    tv.setzeZurueckAbfangen(() => true);
-    tv.setzeZurueckAbfangen(() => false);
+    const gerufen: string[] = [];
+    const fange = (name: string, rang: number, behandelt = true) =>
+      tv.fangeZurueck(() => gerufen.push(name) > 0 && behandelt, rang);
+    const unten = fange('unten', 1);
+    const oben = fange('oben', 3, false);
+    // Opened later but beneath: a layer that ranks below the one on top.
+    const mitte = fange('mitte', 2);
+    // The layer holds one receiver of the platform for all of them.
     expect(zurueck).toHaveLength(1);
-    expect(zurueck[0]()).toBe(false);
-    tv.setzeZurueckAbfangen(null);
+    expect(zurueck[0]()).toBe(true);
+    expect(gerufen).toEqual(['oben', 'mitte']);
+    mitte();
+    oben();
+    expect(zurueck[0]()).toBe(true);
+    expect(gerufen).toEqual(['oben', 'mitte', 'unten']);
+    unten();
     expect(zurueck).toHaveLength(0);
   });
 });

@@ -9,13 +9,17 @@ export type PlayerTasten = (taste: Taste) => boolean;
 const RICHTUNG = { hoch: 'hoch', runter: 'runter', links: 'links', rechts: 'rechts' } as const;
 
 /**
- * The TV layer over one platform: the register of control names for focus requests, the one
- * Back handler ahead of the screen stack, and the routing of remote keys to the player.
+ * The TV layer over one platform: the register of control names for focus requests, the
+ * stack of Back handlers ahead of the screen stack, and the routing of remote keys to the player.
  */
 export function erstelleTv(plattform: TvPlattform, zurueckImStapel: () => boolean) {
   const istTv = plattform.istTvGeraet();
   const elemente = new Map<string, unknown[]>();
-  let abfangenStop: (() => void) | null = null;
+  // Back handlers by rank, the highest (the innermost layer) first; while there is one, the
+  // layer holds one receiver of the platform that asks them in turn.
+  let zurueckStapel: { handler: ZurueckAbfangen; rang: number }[] = [];
+  let zurueckStop: (() => void) | null = null;
+  const zurueck = (): boolean => zurueckStapel.some((e) => e.handler());
   let playerAktiv = false;
   let playerTasten: PlayerTasten | null = null;
   let aktiv = false;
@@ -51,9 +55,23 @@ export function erstelleTv(plattform: TvPlattform, zurueckImStapel: () => boolea
       const element = kandidaten?.[kandidaten.length - 1];
       return element !== undefined && plattform.fokussiere(element);
     },
-    setzeZurueckAbfangen(handler: ZurueckAbfangen | null): void {
-      abfangenStop?.();
-      abfangenStop = handler ? plattform.fangeZurueck(handler) : null;
+    /**
+     * Puts a Back handler on the stack at its rank (a layer opened later or inside another
+     * ranks higher); returns its removal. Handlers run highest first until one deals with Back.
+     */
+    fangeZurueck(handler: ZurueckAbfangen, rang: number): () => void {
+      const eintrag = { handler, rang };
+      const i = zurueckStapel.findIndex((e) => e.rang < rang);
+      const vor = i < 0 ? zurueckStapel.length : i;
+      zurueckStapel = [...zurueckStapel.slice(0, vor), eintrag, ...zurueckStapel.slice(vor)];
+      zurueckStop ??= plattform.fangeZurueck(zurueck);
+      return () => {
+        zurueckStapel = zurueckStapel.filter((e) => e !== eintrag);
+        if (zurueckStapel.length === 0) {
+          zurueckStop?.();
+          zurueckStop = null;
+        }
+      };
     },
     setzePlayerAktiv(wert: boolean): void {
       playerAktiv = wert;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import { frageInhalt } from '@/import/teile';
-import * as tv from '@/ui/tv';
+import { zurueckTaste } from '@/ui/testing/zurueckTaste';
 
 import { InhaltFenster } from './InhaltFenster';
 
@@ -103,17 +103,16 @@ describe('InhaltFenster', () => {
   });
 
   it('hands a Back handler while a question is shown: it cancels where cancelling is allowed', async () => {
-    const abfangen = jest.spyOn(tv, 'setzeZurueckAbfangen');
+    const zurueck = zurueckTaste();
     try {
       render(<InhaltFenster />);
-      expect(abfangen).not.toHaveBeenCalled();
+      expect(zurueck.gefangen()).toBe(false);
       const { antwort: erste } = await frage('Erste');
       const { antwort: zweite } = await frage('Zweite', 'serie');
-      const zurueck = () => abfangen.mock.calls.at(-1)?.[0];
       const druecke = () => {
         let behandelt: boolean | undefined;
         act(() => {
-          behandelt = zurueck()?.();
+          behandelt = zurueck.druecke();
         });
         return behandelt;
       };
@@ -128,9 +127,9 @@ describe('InhaltFenster', () => {
       expect(druecke()).toBe(true);
       await expect(zweite).resolves.toBeNull();
       expect(screen.queryByTestId('inhalt-fenster')).toBeNull();
-      expect(zurueck()).toBeNull();
+      expect(zurueck.gefangen()).toBe(false);
     } finally {
-      abfangen.mockRestore();
+      jest.restoreAllMocks();
     }
   });
 });

@@ -12,7 +12,7 @@ import {
   type Teil,
 } from '@/import/teile';
 import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
-import { farben, Knopf, radius, setzeZurueckAbfangen } from '@/ui';
+import { farben, Knopf, radius, useZurueck } from '@/ui';
 
 import { alleGewaehlt, wechsleTeil } from './auswahl';
 import { InhaltOption } from './InhaltOption';
@@ -74,14 +74,10 @@ export function InhaltFenster() {
 
   const abbrechbar = frage !== null && frage.vorher !== undefined;
 
-  useEffect(() => {
-    if (!frage) return;
-    setzeZurueckAbfangen(() => {
-      if (abbrechbar) antworte(null);
-      return true;
-    });
-    return () => setzeZurueckAbfangen(null);
-  }, [frage, abbrechbar, antworte]);
+  useZurueck(() => {
+    if (abbrechbar) antworte(null);
+    return true;
+  }, frage !== null);
 
   if (!frage) return null;
   const alle = alleGewaehlt(auswahl);

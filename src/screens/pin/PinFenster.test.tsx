@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '@/i18n';
 import { entsperre, vergissJugendschutz } from '@/parental';
 import { frischeDatenbank } from '@/store/testing/hilfen';
-import * as tv from '@/ui/tv';
+import { zurueckTaste } from '@/ui/testing/zurueckTaste';
 
 import { nurPinZiffern } from './pinFeld';
 import { PinFenster } from './PinFenster';
@@ -78,14 +78,13 @@ describe('PinFenster', () => {
   });
 
   it('routes Back to cancel while shown and releases it when closed', () => {
-    const abfangen = jest.spyOn(tv, 'setzeZurueckAbfangen');
+    const zurueck = zurueckTaste();
     const { onAbbrechen, unmount } = zeige();
-    const handler = abfangen.mock.calls[0][0]!;
-    expect(handler()).toBe(true);
+    expect(zurueck.druecke()).toBe(true);
     expect(onAbbrechen).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText(t('Abbrechen')));
     expect(onAbbrechen).toHaveBeenCalledTimes(2);
     unmount();
-    expect(abfangen).toHaveBeenLastCalledWith(null);
+    expect(zurueck.gefangen()).toBe(false);
   });
 });

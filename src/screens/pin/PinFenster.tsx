@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { pinWartezeit } from '@/parental';
-import { farben, Knopf, radius, setzeZurueckAbfangen } from '@/ui';
+import { farben, Knopf, radius, useZurueck } from '@/ui';
 import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
 
 import { nurPinZiffern } from './pinFeld';
@@ -33,17 +33,10 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
     [],
   );
 
-  const abbrechen = useRef(onAbbrechen);
-  useEffect(() => {
-    abbrechen.current = onAbbrechen;
+  useZurueck(() => {
+    onAbbrechen();
+    return true;
   });
-  useEffect(() => {
-    setzeZurueckAbfangen(() => {
-      abbrechen.current();
-      return true;
-    });
-    return () => setzeZurueckAbfangen(null);
-  }, []);
 
   const pruefe = useCallback(
     async (eingabe: string) => {

@@ -11,16 +11,17 @@ import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import type { Sender } from '@/store/typen';
 import * as verlauf from '@/store/verlauf';
 import { merkeFortschritt, vergissVerlauf } from '@/store/verlauf';
+import { zurueckTaste } from '@/ui/testing/zurueckTaste';
 import * as tv from '@/ui/tv';
 
 import { Player } from './Player';
 import { STEUERUNG_MS } from './useSteuerung';
 
 jest.mock('@/ui/tv', () => ({
+  __esModule: true,
   ...jest.requireActual('@/ui/tv'),
   setzePlayerAktiv: jest.fn(),
   fokussiereId: jest.fn(() => false),
-  setzeZurueckAbfangen: jest.fn(),
 }));
 
 frischeDatenbank();
@@ -235,6 +236,7 @@ describe('Player', () => {
   });
 
   it('offers the track menu for a film with tracks, and keeps Back for the open menu', async () => {
+    const zurueck = zurueckTaste();
     const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
     await oeffne(film);
     await waitFor(() => expect(geladen()).toEqual([film.url]));
@@ -242,8 +244,9 @@ describe('Player', () => {
     act(() =>
       aktuell().setzeSpuren([{ language: 'de', label: '' }], [{ language: 'en', label: '' }]),
     );
+    expect(zurueck.gefangen()).toBe(false);
     await drueckeAsync(t('Ton & Untertitel'));
-    expect(tv.setzeZurueckAbfangen).toHaveBeenLastCalledWith(expect.any(Function));
+    expect(zurueck.gefangen()).toBe(true);
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
     // The active audio track first; this build's TV layer moves no focus, so then "Aus".
     await waitFor(() => expect(tv.fokussiereId).toHaveBeenCalledWith('spur-u-aus'));
@@ -252,9 +255,8 @@ describe('Player', () => {
     const englisch = await screen.findByText(t('Englisch'));
     await act(async () => fireEvent.press(englisch));
     expect(aktuell().untertitelSpur).toMatchObject({ language: 'en' });
-    const zurueck = (tv.setzeZurueckAbfangen as jest.Mock).mock.lastCall[0] as () => boolean;
-    act(() => expect(zurueck()).toBe(true));
-    expect(tv.setzeZurueckAbfangen).toHaveBeenLastCalledWith(null);
+    act(() => expect(zurueck.druecke()).toBe(true));
+    expect(zurueck.gefangen()).toBe(false);
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(true);
   });
 

@@ -4,13 +4,7 @@ import { useSprache } from '@/i18n';
 import { useWachHalten } from '@/platform/wach';
 import type { PlayerSteuerung, PlayerZustand } from '@/player';
 import { holeZappingListe } from '@/screens/navigation';
-import {
-  fokussiereId,
-  istTv,
-  setzePlayerAktiv,
-  setzePlayerTasten,
-  setzeZurueckAbfangen,
-} from '@/ui';
+import { fokussiereId, istTv, setzePlayerAktiv, setzePlayerTasten, useZurueck } from '@/ui';
 
 import { playerAktion } from './tasten';
 import { eintragTitel } from './titel';
@@ -58,22 +52,19 @@ export function usePlayerAnsicht(id: string | undefined) {
   }, [angebot]);
 
   const aktivAudio = spuren?.audioAktiv ?? '';
+  useZurueck(() => {
+    schliesseMenue();
+    return true;
+  }, menueOffen);
   useEffect(() => {
     if (!menueOffen) return;
-    setzeZurueckAbfangen(() => {
-      schliesseMenue();
-      return true;
-    });
     const zeit = setTimeout(() => {
       if (!fokussiereId('spur-a-' + aktivAudio)) fokussiereId('spur-u-aus');
     }, FOKUS_MENUE_MS);
-    return () => {
-      clearTimeout(zeit);
-      setzeZurueckAbfangen(null);
-    };
+    return () => clearTimeout(zeit);
     // The focus goes to the track active when the menu opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [menueOffen, schliesseMenue]);
+  }, [menueOffen]);
 
   useEffect(() => {
     setzePlayerAktiv(!angebot && !menueOffen);
