@@ -32,6 +32,8 @@ export const EINSTELLUNGEN = {
   jugendschutzAktiv: 'ja',
   /** The parental PIN in its stored form; "": the default PIN. */
   jugendschutzPin: '',
+  /** Whole hours added to every time of the programme guide, as decimal text. */
+  programmVerschiebung: '0',
 } as const satisfies Record<string, string | null>;
 
 export type EinstellungsSchluessel = keyof typeof EINSTELLUNGEN;

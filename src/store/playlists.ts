@@ -2,6 +2,7 @@
 import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
 
 import { entferneKatalog } from './katalogAbbau';
+import { entferneAusgabe } from './programmAbbau';
 import type { Playlist, PlaylistDaten } from './typen';
 import { verbindung } from './verbindung';
 import { alsPlaylist, PLAYLIST_SPALTEN, type PlaylistZeile } from './zeilen';
@@ -82,14 +83,20 @@ export async function holePlaylist(id: number): Promise<Playlist | null> {
   return z ? alsPlaylist(z) : null;
 }
 
-/** Removes the playlist with its entries and favourites; settings and history stay. */
+/** Removes the playlist with its entries, favourites and guide; settings and history stay. */
 export async function loeschePlaylist(id: number): Promise<void> {
   const db = await verbindung();
-  const katalog = await db.exklusiv(async (tx) => {
+  const { katalog, ausgabe } = await db.exklusiv(async (tx) => {
     const z = await tx.get<{ katalog: number }>('SELECT katalog FROM playlists WHERE id = ?', [id]);
+    const p = await tx.get<{ ausgabe: number | null }>(
+      'SELECT ausgabe FROM programm_stand WHERE playlist_id = ?',
+      [id],
+    );
     await tx.run('DELETE FROM favoriten WHERE playlist_id = ?', [id]);
+    await tx.run('DELETE FROM programm_stand WHERE playlist_id = ?', [id]);
     await tx.run('DELETE FROM playlists WHERE id = ?', [id]);
-    return z?.katalog ?? null;
+    return { katalog: z?.katalog ?? null, ausgabe: p?.ausgabe ?? null };
   });
   if (katalog != null) await entferneKatalog(db, katalog);
+  if (ausgabe != null) await entferneAusgabe(db, ausgabe);
 }

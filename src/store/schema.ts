@@ -112,6 +112,57 @@ DROP INDEX IF EXISTS idx_sender_url;
 CREATE INDEX idx_sender_url ON sender (katalog_id, url);`,
     ),
   },
+  {
+    // The programme guide: each load writes a generation of its own (`programm_ausgaben`
+    // lists every one whose rows may exist), and `programm_stand` names the visible one
+    // per playlist, so a load swaps by changing one row, like the catalogue. Channel ids
+    // never come back (AUTOINCREMENT), so programmes are found by channel alone; the
+    // index holds the start too, so a time window is read from the index. Only
+    // new, empty tables: the step takes the same time on any database.
+    version: 6,
+    lauf: skript(
+      6,
+      `CREATE TABLE IF NOT EXISTS programm_ausgaben (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  playlist_id INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS programm_stand (
+  playlist_id INTEGER PRIMARY KEY,
+  ausgabe INTEGER,
+  geladen INTEGER NOT NULL DEFAULT 0,
+  anzahl INTEGER NOT NULL DEFAULT 0,
+  versucht INTEGER NOT NULL DEFAULT 0,
+  fehler TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS programm_kanaele (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ausgabe INTEGER NOT NULL,
+  kennung TEXT NOT NULL,
+  name TEXT NOT NULL,
+  logo TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_programm_kanaele_ausgabe ON programm_kanaele (ausgabe);
+CREATE TABLE IF NOT EXISTS programm_schluessel (
+  ausgabe INTEGER NOT NULL,
+  schluessel TEXT NOT NULL,
+  kanal INTEGER NOT NULL,
+  PRIMARY KEY (ausgabe, schluessel)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS sendungen (
+  id INTEGER PRIMARY KEY,
+  kanal INTEGER NOT NULL,
+  beginn INTEGER NOT NULL,
+  ende INTEGER NOT NULL,
+  titel TEXT NOT NULL,
+  untertitel TEXT NOT NULL,
+  beschreibung TEXT NOT NULL,
+  kategorie TEXT NOT NULL,
+  folge TEXT NOT NULL,
+  bild TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_sendungen_kanal_ende ON sendungen (kanal, ende, beginn);`,
+    ),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

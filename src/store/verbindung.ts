@@ -5,6 +5,7 @@ import { oeffneSqlite, PFAD_WAEHLBAR } from '@/platform/sqlite';
 import type { SqlVerbindung } from '@/platform/sqlite/types';
 
 import { entferneVerwaiste } from './katalogAbbau';
+import { entferneVerwaisteProgramme } from './programmAbbau';
 import { GRUNDFORM, SCHRITTE } from './schema';
 
 export interface Geoeffnet {
@@ -46,9 +47,10 @@ async function oeffne(name: string): Promise<Geoeffnet> {
     for (const schritt of SCHRITTE) {
       if (version < schritt.version) await db.exklusiv((tx) => schritt.lauf(tx));
     }
-    // Catalogues of imports that never finished, and superseded ones whose removal
-    // was cut short.
+    // Catalogues and guides of loads that never finished, and superseded ones whose
+    // removal was cut short.
     await entferneVerwaiste(db);
+    await entferneVerwaisteProgramme(db);
     return { db, trigramme: await kannTrigramme(db) };
   } catch (e) {
     await db.schliesse().catch(() => undefined);
