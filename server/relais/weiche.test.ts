@@ -8,7 +8,7 @@ import path from 'node:path';
 import { setzeSprache } from '@/i18n';
 import { pruefeM3u } from '@/import/m3uParser';
 import type { NetzAnfrage, NetzAntwort, RelaisZugang } from '@/platform/netz';
-import { RelaisFehler, Weiche } from '@/platform/netz/weiche';
+import { RelaisFehler, Weiche } from '@/platform/netz/weiche.web';
 import { relaisAusweis, relaisMeldung } from '@/portal/relais';
 import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
 

@@ -1,6 +1,6 @@
 // Web: the browser's fetch streams its bodies, but may read other origins only when
 // they send CORS headers. Requests go direct first and through the portal's relay
-// when the browser refuses (see weiche.ts); player engines route their loads through
+// when the browser refuses (see weiche.web.ts); player engines route their loads through
 // `abrufAdresse`, `ueberRelais` and `ursprung`.
 import type { Netz, NetzAnfrage, NetzAntwort, RelaisZugang } from './types';
 import { Weiche } from './weiche';
