@@ -1,4 +1,5 @@
 export { farben, radius, verlaufKnopf, verlaufMarke, MARKE, type Farbname } from './farben';
+export { GANZE_FLAECHE } from './ebene';
 export {
   FARBSCHEMATA,
   GLAS,

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import {
@@ -11,8 +11,8 @@ import {
   teileAus,
   type Teil,
 } from '@/import/teile';
-import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
-import { farben, Knopf, radius, useZurueck } from '@/ui';
+import { farben, Knopf } from '@/ui';
+import { Dialog, DialogKopf } from '@/ui/Dialog';
 
 import { alleGewaehlt, wechsleTeil } from './auswahl';
 import { InhaltOption } from './InhaltOption';
@@ -74,89 +74,63 @@ export function InhaltFenster() {
 
   const abbrechbar = frage !== null && frage.vorher !== undefined;
 
-  useZurueck(() => {
-    if (abbrechbar) antworte(null);
-    return true;
-  }, frage !== null);
-
   if (!frage) return null;
   const alle = alleGewaehlt(auswahl);
 
   return (
-    <View style={stile.ebene} testID="inhalt-fenster" role="dialog">
-      <ScrollView
-        style={stile.fenster}
-        contentContainerStyle={stile.inhalt}
-        accessibilityRole="alert"
-      >
-        <View style={stile.kopf}>
-          <Ionicons name="download-outline" size={26} color={farben.akzent} />
-          <Text style={stile.titel}>{t('Was möchtest du laden?')}</Text>
-        </View>
-        <Text style={stile.zeile}>
-          {t('„{name}“ – weniger laden geht schneller und braucht weniger Speicher.', {
-            name: frage.name,
-          })}
-        </Text>
-        <InhaltOption
-          titel={t('Alles (Live TV, Filme und Serien)')}
-          gewaehlt={alle}
-          rund
-          onPress={() => setzeAuswahl(new Set(TEILE))}
-        />
-        <View style={stile.teile}>
-          {TEILE.map((teil) => (
-            <InhaltOption
-              key={teil}
-              titel={t(TEIL_NAME[teil])}
-              symbol={SYMBOL[teil]}
-              gewaehlt={auswahl.has(teil)}
-              onPress={() => setzeAuswahl((a) => wechsleTeil(a, teil))}
-            />
-          ))}
-        </View>
-        <View style={stile.knoepfe}>
-          {abbrechbar ? (
-            <Knopf
-              titel={t('Abbrechen')}
-              variante="sekundaer"
-              onPress={() => antworte(null)}
-              style={stile.knopf}
-            />
-          ) : null}
+    <Dialog
+      titel={t('Was möchtest du laden?')}
+      testID="inhalt-fenster"
+      // A first choice can't be cancelled: Back stays in the dialog.
+      onZurueck={() => {
+        if (abbrechbar) antworte(null);
+      }}
+      breite={460}
+      scrollt
+    >
+      <DialogKopf titel={t('Was möchtest du laden?')} symbol="download-outline" />
+      <Text style={stile.zeile}>
+        {t('„{name}“ – weniger laden geht schneller und braucht weniger Speicher.', {
+          name: frage.name,
+        })}
+      </Text>
+      <InhaltOption
+        titel={t('Alles (Live TV, Filme und Serien)')}
+        gewaehlt={alle}
+        rund
+        onPress={() => setzeAuswahl(new Set(TEILE))}
+      />
+      <View style={stile.teile}>
+        {TEILE.map((teil) => (
+          <InhaltOption
+            key={teil}
+            titel={t(TEIL_NAME[teil])}
+            symbol={SYMBOL[teil]}
+            gewaehlt={auswahl.has(teil)}
+            onPress={() => setzeAuswahl((a) => wechsleTeil(a, teil))}
+          />
+        ))}
+      </View>
+      <View style={stile.knoepfe}>
+        {abbrechbar ? (
           <Knopf
-            titel={t('Laden')}
-            onPress={() => antworte(inhaltAus(auswahl))}
+            titel={t('Abbrechen')}
+            variante="sekundaer"
+            onPress={() => antworte(null)}
             style={stile.knopf}
           />
-        </View>
-      </ScrollView>
-    </View>
+        ) : null}
+        <Knopf
+          titel={t('Laden')}
+          onPress={() => antworte(inhaltAus(auswahl))}
+          style={stile.knopf}
+        />
+      </View>
+    </Dialog>
   );
 }
 
 const stile = StyleSheet.create({
-  ebene: {
-    ...GANZE_FLAECHE,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  // Scrolls on short windows, such as a phone held sideways.
-  fenster: {
-    width: 460,
-    maxWidth: '100%',
-    maxHeight: '100%',
-    flexGrow: 0,
-    backgroundColor: farben.flaeche,
-    borderRadius: radius + 6,
-    borderWidth: 1,
-    borderColor: farben.rand,
-  },
-  inhalt: { padding: 22, gap: 14 },
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titel: { color: farben.text, fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
   zeile: { color: farben.textGedimmt, fontSize: 14, lineHeight: 20 },
   teile: { gap: 8 },
   knoepfe: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },

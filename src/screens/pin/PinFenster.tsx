@@ -1,11 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { pinWartezeit } from '@/parental';
-import { farben, Knopf, radius, useZurueck } from '@/ui';
-import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
+import { farben, Knopf, radius } from '@/ui';
+import { Dialog, DialogKopf } from '@/ui/Dialog';
 
 import { nurPinZiffern } from './pinFeld';
 
@@ -32,11 +31,6 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
     },
     [],
   );
-
-  useZurueck(() => {
-    onAbbrechen();
-    return true;
-  });
 
   const pruefe = useCallback(
     async (eingabe: string) => {
@@ -76,73 +70,48 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
   };
 
   return (
-    <View style={stile.ebene} testID="pin-fenster" role="dialog">
-      <View style={stile.fenster} accessibilityRole="alert">
-        <View style={stile.kopf}>
-          <Ionicons name="lock-closed" size={24} color={farben.akzent} />
-          <Text style={stile.titel}>{titel}</Text>
-        </View>
-        {text ? <Text style={stile.text}>{text}</Text> : null}
-        <TextInput
-          testID="pin-feld"
-          accessibilityLabel={titel}
-          value={pin}
-          onChangeText={aendere}
-          onSubmitEditing={() => void pruefe(pin)}
-          autoFocus
-          keyboardType="number-pad"
-          inputMode="numeric"
-          secureTextEntry
-          maxLength={4}
-          placeholder="••••"
-          placeholderTextColor={farben.textGedimmt}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={stile.feld}
+    <Dialog titel={titel} testID="pin-fenster" onZurueck={onAbbrechen} breite={400}>
+      <DialogKopf titel={titel} symbol="lock-closed" />
+      {text ? <Text style={stile.text}>{text}</Text> : null}
+      <TextInput
+        testID="pin-feld"
+        accessibilityLabel={titel}
+        value={pin}
+        onChangeText={aendere}
+        onSubmitEditing={() => void pruefe(pin)}
+        autoFocus
+        keyboardType="number-pad"
+        inputMode="numeric"
+        secureTextEntry
+        maxLength={4}
+        placeholder="••••"
+        placeholderTextColor={farben.textGedimmt}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={stile.feld}
+      />
+      <Text style={stile.meldung} accessibilityLiveRegion="polite">
+        {meldung}
+      </Text>
+      <View style={stile.knoepfe}>
+        <Knopf
+          titel={t('Abbrechen')}
+          variante="sekundaer"
+          onPress={onAbbrechen}
+          style={stile.knopf}
         />
-        <Text style={stile.meldung} accessibilityLiveRegion="polite">
-          {meldung}
-        </Text>
-        <View style={stile.knoepfe}>
-          <Knopf
-            titel={t('Abbrechen')}
-            variante="sekundaer"
-            onPress={onAbbrechen}
-            style={stile.knopf}
-          />
-          <Knopf
-            titel={t('OK')}
-            laedt={prueft}
-            onPress={() => void pruefe(pin)}
-            style={stile.knopf}
-          />
-        </View>
+        <Knopf
+          titel={t('OK')}
+          laedt={prueft}
+          onPress={() => void pruefe(pin)}
+          style={stile.knopf}
+        />
       </View>
-    </View>
+    </Dialog>
   );
 }
 
 const stile = StyleSheet.create({
-  ebene: {
-    ...GANZE_FLAECHE,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    zIndex: 100,
-  },
-  fenster: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: farben.flaeche,
-    borderRadius: radius + 4,
-    borderWidth: 1,
-    borderColor: farben.rand,
-    padding: 20,
-    gap: 12,
-  },
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titel: { color: farben.text, fontSize: 20, fontWeight: '700', flexShrink: 1 },
   text: { color: farben.textGedimmt, fontSize: 15, lineHeight: 21 },
   feld: {
     backgroundColor: farben.hintergrund,

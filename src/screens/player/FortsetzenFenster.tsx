@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { zeitText } from '@/store/verlauf';
-import { farben, Knopf, radius } from '@/ui';
-import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
+import { farben, Knopf } from '@/ui';
+import { Dialog } from '@/ui/Dialog';
 
 import { angebotAnteil, type Angebot } from './fortsetzen';
 
@@ -26,50 +26,38 @@ export function FortsetzenFenster({
     'Zuletzt bei ' +
     zeitText(angebot.position) +
     (angebot.dauer > 0 ? ' von ' + zeitText(angebot.dauer) : '');
+  // Back is not taken: it leaves the player, as without the question.
   return (
-    <View style={stile.hintergrund} testID="fortsetzen-fenster" role="dialog">
-      <View style={stile.fenster}>
-        <Text style={stile.frage}>{t('Weiterschauen?')}</Text>
-        <Text style={stile.titel} numberOfLines={2}>
-          {titel}
-        </Text>
-        <Text style={stile.zuletzt}>{zuletzt}</Text>
-        {anteil != null ? (
-          <View style={stile.balken}>
-            <View style={[stile.fuellung, { width: `${anteil * 100}%` }]} />
-          </View>
-        ) : null}
-        <View style={stile.knoepfe}>
-          <Knopf
-            nativeID="fortsetzen-knopf"
-            titel={t('Fortsetzen ab {zeit}', { zeit: zeitText(angebot.position) })}
-            onPress={onFortsetzen}
-          />
-          <Knopf titel={t('Von Anfang an')} onPress={onAnfang} variante="sekundaer" />
+    <Dialog
+      titel={t('Weiterschauen?')}
+      testID="fortsetzen-fenster"
+      hintergrund="decken"
+      fokus={['fortsetzen-knopf']}
+      breite={480}
+    >
+      <Text style={stile.frage}>{t('Weiterschauen?')}</Text>
+      <Text style={stile.titel} numberOfLines={2}>
+        {titel}
+      </Text>
+      <Text style={stile.zuletzt}>{zuletzt}</Text>
+      {anteil != null ? (
+        <View style={stile.balken}>
+          <View style={[stile.fuellung, { width: `${anteil * 100}%` }]} />
         </View>
+      ) : null}
+      <View style={stile.knoepfe}>
+        <Knopf
+          nativeID="fortsetzen-knopf"
+          titel={t('Fortsetzen ab {zeit}', { zeit: zeitText(angebot.position) })}
+          onPress={onFortsetzen}
+        />
+        <Knopf titel={t('Von Anfang an')} onPress={onAnfang} variante="sekundaer" />
       </View>
-    </View>
+    </Dialog>
   );
 }
 
 const stile = StyleSheet.create({
-  hintergrund: {
-    ...GANZE_FLAECHE,
-    backgroundColor: 'rgba(2,4,10,0.9)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  fenster: {
-    width: '100%',
-    maxWidth: 480,
-    gap: 12,
-    padding: 24,
-    borderRadius: radius + 4,
-    backgroundColor: farben.flaeche,
-    borderWidth: 1,
-    borderColor: farben.rand,
-  },
   frage: { color: farben.text, fontSize: 22, fontWeight: '800' },
   titel: { color: farben.text, fontSize: 16, fontWeight: '600' },
   zuletzt: { color: farben.textGedimmt, fontSize: 14 },

@@ -8,8 +8,7 @@ import { useSprache } from '@/i18n';
 import { StreamPlayer } from '@/player';
 import { zurueck } from '@/screens/navigation';
 import { SpurenMenue } from '@/screens/spuren';
-import { farben, istTv, Knopf, Pressable } from '@/ui';
-import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
+import { farben, GANZE_FLAECHE, istTv, Knopf, Pressable } from '@/ui';
 
 import { FortsetzenFenster } from './FortsetzenFenster';
 import { RundKnopf } from './RundKnopf';

@@ -4,20 +4,16 @@ import { useSprache } from '@/i18n';
 import { useWachHalten } from '@/platform/wach';
 import type { PlayerSteuerung, PlayerZustand } from '@/player';
 import { holeZappingListe } from '@/screens/navigation';
-import { fokussiereId, istTv, setzePlayerAktiv, setzePlayerTasten, useZurueck } from '@/ui';
+import { istTv, setzePlayerAktiv, setzePlayerTasten } from '@/ui';
 
 import { playerAktion } from './tasten';
 import { eintragTitel } from './titel';
 import { NICHT_GEFUNDEN, usePlayer } from './usePlayer';
 import { useSteuerung } from './useSteuerung';
 
-/** Focus requests wait this long for the prompt and the menu to be drawn. */
-const FOKUS_PROMPT_MS = 200;
-const FOKUS_MENUE_MS = 120;
-
 /**
  * What the player screen draws and does: the entry's state, the overlay controls, and the
- * requests to the TV layer (focus, Back while the menu is open, who has the remote keys).
+ * requests to the TV layer (who has the remote keys).
  */
 export function usePlayerAnsicht(id: string | undefined) {
   const { t } = useSprache();
@@ -26,7 +22,7 @@ export function usePlayerAnsicht(id: string | undefined) {
   const handle = useRef<PlayerSteuerung | null>(null);
   useWachHalten();
 
-  const { eintrag, zustand, angebot, menueOffen, nummer, melde, schliesseMenue } = p;
+  const { eintrag, zustand, angebot, menueOffen, nummer, melde } = p;
   const live = !eintrag || eintrag.art === 'live';
   const fehler = p.ladeFehler
     ? p.ladeFehler === NICHT_GEFUNDEN
@@ -44,27 +40,6 @@ export function usePlayerAnsicht(id: string | undefined) {
   useEffect(() => {
     if (fehler) halte();
   }, [fehler, halte]);
-
-  useEffect(() => {
-    if (!angebot) return;
-    const zeit = setTimeout(() => fokussiereId('fortsetzen-knopf'), FOKUS_PROMPT_MS);
-    return () => clearTimeout(zeit);
-  }, [angebot]);
-
-  const aktivAudio = spuren?.audioAktiv ?? '';
-  useZurueck(() => {
-    schliesseMenue();
-    return true;
-  }, menueOffen);
-  useEffect(() => {
-    if (!menueOffen) return;
-    const zeit = setTimeout(() => {
-      if (!fokussiereId('spur-a-' + aktivAudio)) fokussiereId('spur-u-aus');
-    }, FOKUS_MENUE_MS);
-    return () => clearTimeout(zeit);
-    // The focus goes to the track active when the menu opened.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [menueOffen]);
 
   useEffect(() => {
     setzePlayerAktiv(!angebot && !menueOffen);

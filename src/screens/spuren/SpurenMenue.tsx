@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable as Flaeche, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import type { SpurInfo } from '@/player';
+import { Dialog, DialogKopf } from '@/ui/Dialog';
 import { farben, radius } from '@/ui/farben';
 import { Pressable } from '@/ui/Pressable';
-import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
 
 import { baueZeilen, type SpurZeile } from './zeilen';
 
@@ -52,38 +52,31 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
   ];
 
   return (
-    <View style={stile.ebene} testID="spuren-menue" role="dialog">
-      <Flaeche
-        style={stile.hintergrund}
-        onPress={onSchliessen}
-        focusable={false}
-        accessible={false}
-        testID="spuren-hintergrund"
+    <Dialog
+      titel={t('Ton & Untertitel')}
+      testID="spuren-menue"
+      onHintergrund={onSchliessen}
+      hintergrundTestID="spuren-hintergrund"
+      onZurueck={onSchliessen}
+      // The focus goes to the track in use when the menu opens.
+      fokus={['spur-a-' + (spuren.audioAktiv ?? ''), 'spur-u-aus']}
+      breite={720}
+      fensterStil={[stile.fenster, { direction: rtl ? 'rtl' : 'ltr' }]}
+      fensterTestID="spuren-fenster"
+    >
+      <DialogKopf
+        titel={t('Ton & Untertitel')}
+        symbol="language"
+        onSchliessen={onSchliessen}
+        schliessenText={t('Schließen')}
+        schliessenId="spuren-schliessen"
       />
-      <View style={[stile.fenster, { direction: rtl ? 'rtl' : 'ltr' }]} testID="spuren-fenster">
-        <View style={stile.kopf}>
-          <Ionicons name="language" size={22} color={farben.akzent} />
-          <Text style={stile.titel} numberOfLines={1}>
-            {t('Ton & Untertitel')}
-          </Text>
-          <Pressable
-            onPress={onSchliessen}
-            style={stile.schliessen}
-            nativeID="spuren-schliessen"
-            testID="spuren-schliessen"
-            role="button"
-            aria-label={t('Schließen')}
-          >
-            <Ionicons name="close" size={22} color={farben.text} />
-          </Pressable>
-        </View>
-        <View style={stile.spalten}>
-          {spalten.map((s, i) => (
-            <SpalteAnsicht key={s.titel} spalte={s} testID={`spuren-spalte-${i}`} />
-          ))}
-        </View>
+      <View style={stile.spalten}>
+        {spalten.map((s, i) => (
+          <SpalteAnsicht key={s.titel} spalte={s} testID={`spuren-spalte-${i}`} />
+        ))}
       </View>
-    </View>
+    </Dialog>
   );
 }
 
@@ -128,38 +121,7 @@ function SpalteAnsicht({ spalte, testID }: { spalte: Spalte; testID: string }) {
 }
 
 const stile = StyleSheet.create({
-  ebene: {
-    ...GANZE_FLAECHE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    zIndex: 20,
-  },
-  hintergrund: {
-    ...GANZE_FLAECHE,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  fenster: {
-    width: '100%',
-    maxWidth: 720,
-    maxHeight: '100%',
-    backgroundColor: farben.flaeche,
-    borderRadius: radius + 4,
-    borderWidth: 1,
-    borderColor: farben.rand,
-    padding: 20,
-    gap: 16,
-  },
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titel: { flex: 1, color: farben.text, fontSize: 20, fontWeight: '700' },
-  schliessen: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: farben.flaecheHell,
-  },
+  fenster: { gap: 16 },
   spalten: { flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
   spalte: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 220, gap: 8 },
   spaltenKopf: { flexDirection: 'row', alignItems: 'center', gap: 6 },

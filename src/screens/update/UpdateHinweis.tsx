@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,8 +6,8 @@ import { useSprache } from '@/i18n';
 import { installiereUpdate, suchUpdate } from '@/portal/update';
 import { pause } from '@/screens/gemeinsam/pause';
 import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
-import { GANZE_FLAECHE } from '@/screens/gemeinsam/stile';
-import { farben, Fehler, Knopf, radius } from '@/ui';
+import { farben, Fehler, Knopf } from '@/ui';
+import { Dialog, DialogKopf } from '@/ui/Dialog';
 
 /** Time after start before the portal is asked for a newer version. */
 export const UPDATE_PAUSE_MS = 4000;
@@ -29,6 +28,7 @@ export function UpdateHinweis() {
 
   if (!update || spaeter) return null;
 
+  const titel = t('Neue Version {v} verfügbar', { v: update.version });
   const aktualisiere = async () => {
     setzeFehler('');
     setzeAnteil(0);
@@ -42,58 +42,33 @@ export function UpdateHinweis() {
   };
 
   return (
-    <View style={stile.ebene}>
-      <View style={stile.karte} testID="update-hinweis">
-        <View style={stile.kopf}>
-          <Ionicons name="cloud-download-outline" size={24} color={farben.akzent} />
-          <Text style={stile.titel}>{t('Neue Version {v} verfügbar', { v: update.version })}</Text>
+    <Dialog art="hinweis" titel={titel} breite={380} fensterTestID="update-hinweis">
+      <DialogKopf titel={titel} symbol="cloud-download-outline" />
+      {anteil !== null ? (
+        <Text style={stile.laden}>
+          {t('Wird geladen … {p} %', { p: Math.round(anteil * 100) })}
+        </Text>
+      ) : (
+        <View style={stile.knoepfe}>
+          <Knopf
+            titel={t('Jetzt aktualisieren')}
+            onPress={() => void aktualisiere()}
+            style={stile.knopf}
+          />
+          <Knopf
+            titel={t('Später')}
+            variante="sekundaer"
+            onPress={() => setzeSpaeter(true)}
+            style={stile.knopf}
+          />
         </View>
-        {anteil !== null ? (
-          <Text style={stile.laden}>
-            {t('Wird geladen … {p} %', { p: Math.round(anteil * 100) })}
-          </Text>
-        ) : (
-          <View style={stile.knoepfe}>
-            <Knopf
-              titel={t('Jetzt aktualisieren')}
-              onPress={() => void aktualisiere()}
-              style={stile.knopf}
-            />
-            <Knopf
-              titel={t('Später')}
-              variante="sekundaer"
-              onPress={() => setzeSpaeter(true)}
-              style={stile.knopf}
-            />
-          </View>
-        )}
-        <Fehler text={fehler} />
-      </View>
-    </View>
+      )}
+      <Fehler text={fehler} />
+    </Dialog>
   );
 }
 
 const stile = StyleSheet.create({
-  ebene: {
-    ...GANZE_FLAECHE,
-    justifyContent: 'flex-end',
-    alignItems: 'flex-end',
-    padding: 20,
-    // Touches beside the card reach the screens below.
-    pointerEvents: 'box-none',
-  },
-  karte: {
-    width: 380,
-    maxWidth: '100%',
-    backgroundColor: farben.flaeche,
-    borderColor: farben.akzent,
-    borderWidth: 1,
-    borderRadius: radius + 4,
-    padding: 16,
-    gap: 12,
-  },
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  titel: { color: farben.text, fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
   laden: { color: farben.textGedimmt, fontSize: 15, fontVariant: ['tabular-nums'] },
   knoepfe: { flexDirection: 'row', gap: 10 },
   knopf: { flex: 1 },

@@ -1,4 +1,4 @@
-/** Styles the overlays share: a layer over the whole window, above every screen. */
+/** A layer over the whole window, above the screen it sits in (dialogs, the player's overlays). */
 export const GANZE_FLAECHE = {
   position: 'absolute',
   top: 0,
