@@ -129,6 +129,7 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
     wache,
     optionen: o.relais,
     herkuenfte: o.erlaubteHerkuenfte,
+    oeffentlich: o.oeffentlich,
   });
   seitenRouten(app, o.oeffentlich, o.web ?? path.resolve('dist', 'web'));
   webseite(app);

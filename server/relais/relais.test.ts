@@ -96,13 +96,21 @@ describe('relay of a provider without CORS headers', () => {
     expect(fremd.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('never serves a page or script on the portal origin', async () => {
-    anbieter.routen['/liste.m3u'] = text('<script>alert(1)</script>', {
-      'content-type': 'text/html',
-    });
+  it.each([
+    ['text/html', 'application/octet-stream'],
+    ['text/jscript', 'application/octet-stream'],
+    ['text/livescript', 'application/octet-stream'],
+    ['application/x-javascript; charset=utf-8', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['multipart/x-mixed-replace', 'application/octet-stream'],
+    ['audio/x-mpegurl; charset="UTF-8"; x=<y>', 'audio/x-mpegurl; charset=UTF-8'],
+    ['image/png', 'image/png'],
+    ['text/plain', 'text/plain'],
+  ])('never serves a page or script on the portal origin: %s as %s', async (typ, erwartet) => {
+    anbieter.routen['/liste.m3u'] = text('<script>alert(1)</script>', { 'content-type': typ });
     const { basis, ausweis } = await bereit();
     const r = await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u'));
-    expect(r.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(r.headers.get('content-type')).toBe(erwartet);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
   });
 

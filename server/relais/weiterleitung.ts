@@ -7,8 +7,8 @@ import { isIP } from 'node:net';
 import https from 'node:https';
 import { Transform, type TransformCallback } from 'node:stream';
 
-import type { Adressregel } from './adressen';
-import { HostSammler } from './hosts';
+import type { Adressregel, Ziel } from './adressen';
+import type { ZielSammler } from './hosts';
 
 /** Request headers passed on to the provider; no cookies, credentials or hop-by-hop headers. */
 const ANFRAGE_KOPF = ['accept', 'accept-language', 'range', 'if-range', 'user-agent'];
@@ -27,7 +27,7 @@ const ANTWORT_KOPF = [
 
 /** Answers the relay passes without a size cap: media and opaque bytes. */
 export function istStrom(typ: string | undefined): boolean {
-  const t = (typ ?? '').split(';')[0].trim().toLowerCase();
+  const t = grundTyp(typ);
   if (t.includes('mpegurl') || t === 'audio/x-scpls') return false;
   return (
     t.startsWith('video/') ||
@@ -38,17 +38,60 @@ export function istStrom(typ: string | undefined): boolean {
   );
 }
 
-/** Playlists and lists: small text whose absolute addresses name more hosts. */
-export function istListe(typ: string | undefined): boolean {
-  const t = (typ ?? '').split(';')[0].trim().toLowerCase();
-  return (
-    t === '' ||
-    t.startsWith('text/') ||
-    t.includes('mpegurl') ||
-    t.includes('json') ||
-    t.includes('xml') ||
-    t === 'audio/x-scpls'
-  );
+/** Media and pictures name no further targets; everything else may be a playlist. */
+export function kannListeSein(typ: string | undefined): boolean {
+  const t = grundTyp(typ);
+  if (t.includes('mpegurl')) return true;
+  return !(t.startsWith('video/') || t.startsWith('audio/') || t.startsWith('image/'));
+}
+
+function grundTyp(typ: string | undefined): string {
+  return (typ ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** Content types relayed as they are: media, playlists, guides, pictures, subtitles, data. */
+const DURCHGELASSEN = new Set([
+  'application/vnd.apple.mpegurl',
+  'application/x-mpegurl',
+  'application/mpegurl',
+  'application/dash+xml',
+  'application/json',
+  'application/xml',
+  'application/ttml+xml',
+  'application/mp4',
+  'application/octet-stream',
+  'application/gzip',
+  'application/x-gzip',
+  'application/x-xz',
+  'application/zip',
+  'text/plain',
+  'text/xml',
+  'text/vtt',
+  'text/csv',
+]);
+
+/**
+ * The content type a relayed answer is served with: one of the allowed types (any
+ * video, audio or picture but SVG), with its charset, else opaque bytes. Whatever
+ * the provider sends never runs as a page or script.
+ */
+export function sichererTyp(typ: string | undefined): string {
+  const teile = (typ ?? '').split(';');
+  const t = teile[0].trim().toLowerCase();
+  const [art, unter] = t.split('/');
+  const wohlgeformt = unter !== undefined && /^[a-z0-9!#$&^_.+-]+$/.test(`${art}${unter}`);
+  const erlaubt =
+    wohlgeformt &&
+    (DURCHGELASSEN.has(t) ||
+      art === 'video' ||
+      art === 'audio' ||
+      (art === 'image' && !unter.includes('svg')));
+  if (!erlaubt) return 'application/octet-stream';
+  const zeichensatz = teile
+    .slice(1)
+    .map((p) => /^\s*charset\s*=\s*"?([A-Za-z0-9_.:-]{1,40})"?\s*$/i.exec(p)?.[1])
+    .find(Boolean);
+  return zeichensatz ? `${t}; charset=${zeichensatz}` : t;
 }
 
 export function anfrageKopf(kopf: IncomingHttpHeaders): Record<string, string> {
@@ -66,11 +109,8 @@ export function antwortKopf(kopf: IncomingHttpHeaders): Record<string, string> {
     const w = kopf[k];
     if (typeof w === 'string') aus[k] = w;
   }
-  // Relayed bytes run on the portal's origin: never as a page or a script of it.
-  const typ = (aus['content-type'] ?? '').toLowerCase();
-  if (/html|javascript|ecmascript|svg/.test(typ)) {
-    aus['content-type'] = 'text/plain; charset=utf-8';
-  }
+  // Relayed bytes may run on the portal's origin: never as a page or a script of it.
+  aus['content-type'] = sichererTyp(aus['content-type']);
   aus['content-security-policy'] = "default-src 'none'; sandbox";
   aus['x-content-type-options'] = 'nosniff';
   aus['cross-origin-resource-policy'] = 'same-origin';
@@ -88,20 +128,21 @@ export function frage(
   ziel: URL,
   kopf: Record<string, string>,
   regel: Adressregel,
+  wohin: Ziel,
   zeit: number,
   abbruch: AbortSignal,
 ): Promise<Ergebnis> {
   const modul = ziel.protocol === 'https:' ? https : http;
   // Connections to a literal address look nothing up: check it here.
   const literal = ziel.hostname.replace(/^\[|\]$/g, '');
-  if (isIP(literal) !== 0 && !regel.nameErlaubt(literal) && !regel.adresseErlaubt(literal)) {
+  if (isIP(literal) !== 0 && !regel.adresseErlaubt(literal, wohin)) {
     return Promise.resolve({ art: 'fehler', code: 'privat' });
   }
   return new Promise((fertig) => {
     const anfrage = modul.request(ziel, {
       method: 'GET',
       headers: kopf,
-      lookup: regel.lookup,
+      lookup: regel.lookup(wohin),
       signal: abbruch,
       timeout: zeit,
     });
@@ -122,19 +163,17 @@ export function frage(
 
 /**
  * Passes bytes on, ends with an error past `grenze` bytes (0 = no cap), and gives
- * the hosts named in list answers to `lerne` at the end.
+ * the origins a playlist named to `lerne` at the end.
  */
 export class Durchlauf extends Transform {
   private bytes = 0;
-  private readonly sammler: HostSammler | undefined;
 
   constructor(
     private readonly grenze: number,
-    liste: boolean,
-    private readonly lerne: (hosts: Set<string>) => void,
+    private readonly sammler: ZielSammler | undefined,
+    private readonly lerne: (herkuenfte: Set<string>) => void,
   ) {
     super();
-    this.sammler = liste ? new HostSammler() : undefined;
   }
 
   override _transform(teil: Buffer, _enc: BufferEncoding, weiter: TransformCallback): void {
@@ -148,7 +187,10 @@ export class Durchlauf extends Transform {
   }
 
   override _flush(fertig: TransformCallback): void {
-    if (this.sammler && this.sammler.hosts.size > 0) this.lerne(this.sammler.hosts);
+    if (this.sammler) {
+      this.sammler.ende();
+      if (this.sammler.herkuenfte.size > 0) this.lerne(this.sammler.herkuenfte);
+    }
     fertig();
   }
 }
