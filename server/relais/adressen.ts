@@ -4,6 +4,8 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { BlockList, isIP, type LookupFunction } from 'node:net';
 
+import { StartFehler } from '../startFehler';
+
 const GESPERRT_V4 = new BlockList();
 for (const [netz, laenge] of [
   ['0.0.0.0', 8],
@@ -115,7 +117,7 @@ function leseEintrag(roh: string): Eintrag {
 }
 
 function ungueltig(roh: string): Error {
-  return new Error(
+  return new StartFehler(
     `KORVANO_RELAIS_ERLAUBT versteht „${roh}“ nicht: erwartet werden Adressen, Netze oder Namen, mit oder ohne Port (192.168.1.20:8000, [fd00::5]:80, nas.local:8080, 10.0.0.0/8).`,
   );
 }

@@ -22,6 +22,10 @@ it.each<[Record<string, string>, object]>([
       hoechstensBytes: 1572864,
     },
   ],
+  [
+    { KORVANO_RELAIS_URL: 'https://relais.example.com/', KORVANO_RELAIS_STROEME_PRO_ADRESSE: '20' },
+    { url: 'https://relais.example.com', gleichzeitigProAdresse: 20 },
+  ],
 ])('reads %j', (env, erwartet) => {
   expect(relaisAusUmgebung(env)).toEqual(erwartet);
 });
@@ -29,6 +33,8 @@ it.each<[Record<string, string>, object]>([
 it.each<Record<string, string>>([
   { KORVANO_RELAIS: 'vielleicht' },
   { KORVANO_RELAIS_STROEME: '-1' },
+  { KORVANO_RELAIS_URL: 'https://relais.example.com/pfad' },
+  { KORVANO_RELAIS_URL: 'ftp://relais.example.com' },
 ])('refuses %j at start', (env) => {
   expect(() => relaisAusUmgebung(env)).toThrow();
 });
