@@ -184,3 +184,28 @@ it.each<[string, Partial<RelaisOptionen>, (w: Weiche) => Promise<unknown>, strin
   expect((fehler as Error).message).toContain(meldung);
   expect((fehler as Error).message).not.toMatch(/Failed to fetch/);
 });
+
+it("relays through the relay's own origin when the portal names one", async () => {
+  ohneCors.routen['/filme/weg.mp4'] = datei(Buffer.alloc(50_000, 7));
+  const app = 'https://app.example';
+  portal = await startePortal({ relais: ERLAUBT, erlaubteHerkuenfte: [app] });
+  await post(portal.basis, '/api/geraet', GERAET);
+  await fuegeHinzu(portal.basis, GERAET, {
+    typ: 'm3u',
+    name: 'x',
+    url: ohneCors.url + '/liste.m3u',
+  });
+  // The same portal under another name stands for the relay's own origin.
+  const eigen = portal.basis.replace('127.0.0.1', 'localhost');
+  const weiche = new Weiche(browserFetch(app), () => app);
+  weiche.setze({
+    ...zugang(portal.basis),
+    ausweis: async (b, signal) => ({ ...(await relaisAusweis(b, GERAET, signal)), relais: eigen }),
+  });
+  const film = ohneCors.url + '/filme/weg.mp4';
+  const relayed = await weiche.ueberRelais(film);
+  expect(relayed.startsWith(`${eigen}/relais/v1.`)).toBe(true);
+  expect(weiche.ursprung(relayed)).toBe(film);
+  const res = await weiche.holeAntwort(ohneCors.url + '/liste.m3u');
+  expect(pruefeM3u(await res.text()).sender).toHaveLength(2);
+});

@@ -63,7 +63,12 @@ export async function relaisAusweis(basis: string, g: Geraet, signal?: AbortSign
     // not JSON: a portal without a relay
   }
   if (res.status === 200 && typeof antwort.ausweis === 'string') {
-    return { ausweis: antwort.ausweis, gueltigBis: Number(antwort.gueltigBis) || 0 };
+    const relais = typeof antwort.relais === 'string' ? antwort.relais : undefined;
+    return {
+      ausweis: antwort.ausweis,
+      gueltigBis: Number(antwort.gueltigBis) || 0,
+      ...(relais && /^https?:\/\/[^/]+$/.test(relais) ? { relais } : {}),
+    };
   }
   const fehler = new Error(
     typeof antwort.fehler === 'string' && antwort.fehler

@@ -36,12 +36,22 @@ export type RelaisGrund =
   /** The browser may not read it and the portal, which would relay it, can't be reached. */
   | 'portalFehlt';
 
+export interface RelaisAusweis {
+  ausweis: string;
+  gueltigBis: number;
+  /** Where relayed addresses live, when not on the portal's own origin. */
+  relais?: string;
+}
+
 /** What the relay needs from the layers above: where the portal is, and proof of the device. */
 export interface RelaisZugang {
   /** The portal's base address. */
   portal(): Promise<string>;
-  /** A relay token of the portal for this device; fails with the portal's message. */
-  ausweis(basis: string, signal?: AbortSignal): Promise<{ ausweis: string; gueltigBis: number }>;
+  /**
+   * A relay token of the portal for this device, and the relay's own origin when the
+   * portal has one; fails with the portal's message.
+   */
+  ausweis(basis: string, signal?: AbortSignal): Promise<RelaisAusweis>;
   /** The translated message shown for a request that can't be made. */
   meldung(grund: RelaisGrund, host: string, text?: string): string;
 }

@@ -2,7 +2,7 @@
 // (no CORS headers, or http on an https page), remembered per host. Browsers don't say
 // why a fetch failed, so the relay's answer tells: its own refusals carry the header
 // X-Korvano-Relais-Fehler, and a provider that is down is down for it too.
-import type { NetzAnfrage, NetzAntwort, RelaisGrund, RelaisZugang } from './types';
+import type { NetzAnfrage, NetzAntwort, RelaisAusweis, RelaisGrund, RelaisZugang } from './types';
 
 type Hole = (url: string, anfrage?: NetzAnfrage) => Promise<NetzAntwort>;
 
@@ -53,8 +53,10 @@ function zerlege(url: string): URL | undefined {
 export class Weiche {
   private zugang: RelaisZugang | undefined;
   private basis = '';
-  private ausweis: { ausweis: string; gueltigBis: number } | undefined;
-  private holt: Promise<{ ausweis: string; gueltigBis: number }> | undefined;
+  /** Where relayed addresses live: the relay's own origin, else the portal's. */
+  private relaisBasis = '';
+  private ausweis: RelaisAusweis | undefined;
+  private holt: Promise<RelaisAusweis> | undefined;
   /** Hosts ("host:port") whose answers the browser may not read. */
   private readonly ueberRelaisHosts = new Set<string>();
   /** Hosts the browser read directly. */
@@ -120,18 +122,19 @@ export class Weiche {
 
   ursprung(adresse: string): string {
     const u = zerlege(adresse);
-    if (!u || !this.basis || !adresse.startsWith(this.basis + RELAIS)) return adresse;
-    const m = /^[^/]+\/(https?)\/(.*)$/.exec(adresse.slice(this.basis.length + RELAIS.length));
+    const basis = this.relaisBasis;
+    if (!u || !basis || !adresse.startsWith(basis + RELAIS)) return adresse;
+    const m = /^[^/]+\/(https?)\/(.*)$/.exec(adresse.slice(basis.length + RELAIS.length));
     return m ? `${m[1]}://${m[2]}` : adresse;
   }
 
   private eigen(ziel: URL): boolean {
-    return ziel.origin === this.eigeneHerkunft();
+    return ziel.origin === this.eigeneHerkunft() || ziel.origin === this.relaisBasis;
   }
 
   private relaisAdresse(ausweis: string, ziel: URL): string {
     const schema = ziel.protocol.slice(0, -1);
-    return `${this.basis}${RELAIS}${ausweis}/${schema}/${ziel.host}${ziel.pathname}${ziel.search}`;
+    return `${this.relaisBasis}${RELAIS}${ausweis}/${schema}/${ziel.host}${ziel.pathname}${ziel.search}`;
   }
 
   private async holeAusweis(neu = false): Promise<string> {
@@ -147,6 +150,7 @@ export class Weiche {
       this.holt.then(
         (x) => {
           this.ausweis = x;
+          this.relaisBasis = (x.relais ?? this.basis).replace(/\/+$/, '');
           this.holt = undefined;
         },
         () => {
