@@ -15,6 +15,8 @@ import {
 } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 
+import { Player as EchterPlayer } from '@/screens/player/Player';
+
 import { Katalog } from './Katalog';
 
 frischeDatenbank();
@@ -194,6 +196,28 @@ describe('Katalog', () => {
     await waitFor(() => expect(screen.queryByText('Kanal 0')).toBeNull(), { timeout: 2000 });
     expect(screen.getByText('Kanal 4169')).toBeTruthy();
     expect(lesen).not.toHaveBeenCalled();
+  });
+
+  it('Back from the player returns to (and previews) the channel zapped to, not the one opened', async () => {
+    setzeFenster(1280, 720);
+    const pl = await ablegen();
+    renderRouter({ ...routen, player: EchterPlayer }, { initialUrl: '/katalog' });
+    await screen.findByTestId('katalog-liste');
+    const [eins, , drei] = await holeSender(pl, 'live', '__alle__', '');
+    const vorschau = () => within(screen.getByTestId('vorschau'));
+    await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${eins.id}`)));
+    expect(vorschau().getByText('1. Eins')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${eins.id}`)));
+    await screen.findByTestId('player');
+    for (let i = 0; i < 2; i++)
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: t('Nächster Eintrag') })),
+      );
+    await waitFor(() => expect(screen.getByTestId('player-oben')).toHaveTextContent(/Drei/));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t('Zurück') })));
+    await waitFor(() => expect(screen.queryByTestId('player')).toBeNull());
+    expect(vorschau().getByText('3. Drei')).toBeTruthy();
+    expect(screen.getByTestId(`eintrag-${drei.id}`)).toBeTruthy();
   });
 
   it.each([

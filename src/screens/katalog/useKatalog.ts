@@ -10,7 +10,12 @@ import {
 } from '@/parental';
 import { eintragKennung } from '@/screens/eintrag/masse';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
-import { oeffneEintrag, useAktivePlaylist, useVerzoegert } from '@/screens/navigation';
+import {
+  nimmGespielt,
+  oeffneEintrag,
+  useAktivePlaylist,
+  useVerzoegert,
+} from '@/screens/navigation';
 import { wechsleFavorit } from '@/store/datenbank';
 import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
 import { fokussiereId } from '@/ui';
@@ -120,6 +125,15 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   const gemerktRef = useRef<number | null>(null);
   useFocusEffect(
     useCallback(() => {
+      // After zapping, the channel that was playing is the one to return to (and preview).
+      const gespielt = nimmGespielt();
+      if (gespielt && aktuell.current.eintraege.some((s) => s.id === gespielt.id)) {
+        gemerktRef.current = gespielt.id;
+        if (aktuell.current.vorschau && aktuell.current.vorschau.id !== gespielt.id) {
+          aktuell.current = { ...aktuell.current, vorschau: gespielt };
+          setzeVorschau(gespielt);
+        }
+      }
       setzeListeGezeigt(true);
       setzeRollZiel(gemerktRef.current);
       const zeiten: ReturnType<typeof setTimeout>[] = [];

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useSprache } from '@/i18n';
 import { useWachHalten } from '@/platform/wach';
 import type { PlayerSteuerung, PlayerZustand } from '@/player';
-import { holeZappingListe } from '@/screens/navigation';
+import { holeZappingListe, meldeGespielt } from '@/screens/navigation';
 import { istTv, setzePlayerAktiv, setzePlayerTasten } from '@/ui';
 
 import { playerAktion } from './tasten';
@@ -35,6 +35,11 @@ export function usePlayerAnsicht(id: string | undefined) {
   const zappen = zappListe.length > 1;
 
   const onZustand = useCallback((z: PlayerZustand) => melde(nummer, z), [melde, nummer]);
+
+  // The list behind the player returns to what it showed last, not to what it opened.
+  useEffect(() => {
+    if (eintrag) meldeGespielt(eintrag);
+  }, [eintrag]);
 
   // An error keeps the controls, and with them the back button, on screen.
   useEffect(() => {

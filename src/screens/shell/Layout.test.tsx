@@ -1,5 +1,5 @@
 /** @jest-environment ./jest/ui-umgebung.js */
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -37,5 +37,13 @@ describe('Layout', () => {
     act(() => router.push('/hinzufuegen'));
     expect(kopf()).toMatchObject({ title: '', hidden: false });
     await act(async () => setzeSprache('de'));
+  });
+
+  it('offers Back on a screen opened with nothing below it (a reload), to the start screen', async () => {
+    await setzeSprache('de');
+    const r = renderRouter(routen, { initialUrl: '/einstellungen' });
+    expect(router.canGoBack()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zurück' })));
+    expect(r.getPathname()).toBe('/start');
   });
 });

@@ -1,4 +1,4 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,20 +10,34 @@ import { InhaltFenster } from '@/screens/inhalt/InhaltFenster';
 import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
 import { aktiviereTv, farben } from '@/ui';
 
+import { elternZiel } from './eltern';
+import { merkePfad, zumEltern } from './navigation';
 import { stapelRouten } from './routen';
 import { ZurueckKnopf } from './ZurueckKnopf';
 
-/** Back as the stack does it; false on the first screen, so the platform may end the app. */
+/**
+ * Back as the stack does it; with nothing below (after a reload), to the screen's parent; false
+ * on the first screen, so the platform may end the app.
+ */
 function stapelZurueck(): boolean {
-  if (!router.canGoBack()) return false;
+  if (!router.canGoBack()) return zumEltern();
   router.back();
   return true;
+}
+
+/** Whether a screen's header offers Back: with a screen below, or a parent to go to. */
+function mitZurueck(name: string, canGoBack: boolean | undefined): boolean {
+  if (canGoBack) return true;
+  const ziel = elternZiel(`/${name}`, null);
+  return ziel === '/start';
 }
 
 /** The root: one stack of screens, and above it the update notice and the content dialog. */
 export function Layout() {
   const { t } = useSprache();
   const rand = useSafeAreaInsets();
+  const pfad = usePathname();
+  useEffect(() => merkePfad(pfad), [pfad]);
 
   useEffect(() => {
     aktiviereTv(stapelZurueck);
@@ -36,14 +50,14 @@ export function Layout() {
     <View style={stile.wurzel}>
       <StatusBar hidden />
       <Stack
-        screenOptions={{
+        screenOptions={({ route }) => ({
           animation: 'fade',
           headerStyle: { backgroundColor: farben.hintergrund },
           headerTintColor: farben.text,
           headerTitleStyle: { fontWeight: 'bold', color: farben.text },
           headerShadowVisible: false,
           headerLeft: ({ canGoBack, tintColor }) =>
-            canGoBack ? (
+            mitZurueck(route.name, canGoBack) ? (
               <ZurueckKnopf farbe={typeof tintColor === 'string' ? tintColor : undefined} />
             ) : null,
           contentStyle: {
@@ -51,7 +65,7 @@ export function Layout() {
             paddingLeft: rand.left,
             paddingRight: rand.right,
           },
-        }}
+        })}
       >
         {stapelRouten(t).map(([name, optionen]) => (
           <Stack.Screen key={name} name={name} options={optionen} />

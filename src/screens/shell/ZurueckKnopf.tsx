@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { farben, Pressable } from '@/ui';
+
+import { zurueck } from './navigation';
 
 /**
  * The header's back button: a surface of the kit, so a remote can reach it and sees its focus,
@@ -15,7 +16,7 @@ export function ZurueckKnopf({ farbe }: { farbe?: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('Zurück')}
-      onPress={() => router.back()}
+      onPress={zurueck}
       style={stile.knopf}
       hitSlop={8}
     >

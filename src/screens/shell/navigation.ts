@@ -2,12 +2,32 @@ import { router } from 'expo-router';
 
 import type { Sender } from '@/store/typen';
 
+import { BEENDEN, elternZiel } from './eltern';
+import { holeGespielt } from './gespielt';
 import { setzeZappingListe } from './zapping';
 
-/** Closes the current screen, or puts the start screen in its place when none lies below. */
+// The path of the screen in front, told by the root layout.
+let pfad = '/';
+
+export function merkePfad(neu: string): void {
+  pfad = neu;
+}
+
+/**
+ * Back where the stack has nothing below the screen: puts its parent in its place. True when
+ * it did; false on the first screen and on the start screen (which asks to end the app).
+ */
+export function zumEltern(): boolean {
+  const ziel = elternZiel(pfad, holeGespielt());
+  if (ziel === null || ziel === BEENDEN) return false;
+  router.replace(ziel);
+  return true;
+}
+
+/** Closes the current screen, or puts its parent (else the start screen) in its place. */
 export function zurueck(): void {
   if (router.canGoBack()) router.back();
-  else router.replace('/start');
+  else if (!zumEltern()) router.replace('/start');
 }
 
 /**
