@@ -1,14 +1,10 @@
-#!/usr/bin/env node
-// Checks the Android configuration without an Android SDK: runs the native project
-// generation on a copy of the repository (node_modules linked, not copied) and looks
-// for what the app needs in the generated manifest.
+// The native projects, generated without an Android SDK: `expo prebuild` on a copy of the tree
+// (node_modules linked, not copied), and what the app needs looked for in the manifest.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const wurzel = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const VORLAGE = 'expo-template-bare-minimum@56.0.37';
 const AUSGELASSEN = new Set([
   'node_modules',
@@ -21,15 +17,8 @@ const AUSGELASSEN = new Set([
   '.expo',
 ]);
 
-// The phone build, and the TV build (EXPO_TV=1: leanback launcher entry, banner, no touchscreen
-// required), each generated from the same tree.
-const AUFBAUTEN = [
-  { name: 'phone', umgebung: {}, pruefe: pruefeTelefon },
-  { name: 'tv', umgebung: { EXPO_TV: '1' }, pruefe: pruefeTv },
-];
-
 // The installer hand-over needs this permission; the rest come from the plugins.
-function pruefeTelefon(manifest) {
+export function pruefeTelefon(manifest: string): string {
   const noetig = ['android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES'];
   const fehlt = noetig.filter((n) => !manifest.includes(n));
   // The video player: picture-in-picture on the main activity, and no playback service
@@ -47,8 +36,8 @@ function pruefeTelefon(manifest) {
   return zuviel.length > 0 ? `AndroidManifest.xml has ${zuviel.join(', ')}` : '';
 }
 
-function pruefeTv(manifest) {
-  const noetig = [
+export function pruefeTv(manifest: string): string {
+  const noetig: [string, RegExp][] = [
     ['the leanback launcher entry', /android\.intent\.category\.LEANBACK_LAUNCHER/],
     ['the banner', /android:banner="@drawable\/[a-z_]+"/],
     ['leanback as optional', /android\.software\.leanback"[^>]*android:required="false"/],
@@ -60,7 +49,13 @@ function pruefeTv(manifest) {
   return fehlt.length > 0 ? `the TV AndroidManifest.xml lacks ${fehlt.join(', ')}` : '';
 }
 
-function pruefeAufbau({ name, umgebung, pruefe }) {
+/** Generates the project with that environment and checks its manifest; '' when all is there. */
+export function pruefeProjekt(
+  wurzel: string,
+  name: string,
+  umgebung: Record<string, string>,
+  pruefe: (manifest: string) => string,
+): string {
   const ziel = mkdtempSync(path.join(tmpdir(), `korvano-android-${name}-`));
   try {
     cpSync(wurzel, ziel, {
@@ -92,11 +87,3 @@ function pruefeAufbau({ name, umgebung, pruefe }) {
     rmSync(ziel, { recursive: true, force: true });
   }
 }
-
-const fehler = AUFBAUTEN.map(pruefeAufbau).filter(Boolean).join('; ');
-
-if (fehler) {
-  console.error(`android check: ${fehler}`);
-  process.exit(1);
-}
-console.error('android check: phone and TV Android projects generated and checked');
