@@ -24,6 +24,7 @@ import {
   type Art,
 } from '@/store/datenbank';
 import { neuePlaylist } from '@/store/neuePlaylist';
+import { leseVerlauf, merkeFortschritt, vergissVerlauf } from '@/store/verlauf';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 
 const ANZAHL = 40_000;
@@ -70,7 +71,10 @@ async function bild() {
   return {
     playlists: playlists.map(({ aktualisiert: _, ...rest }) => rest),
     eintraege,
-    verlauf: await leseEinstellung('verlauf'),
+    verlauf: await (async () => {
+      vergissVerlauf();
+      return leseVerlauf();
+    })(),
     sprache: await leseEinstellung('sprache'),
   };
 }
@@ -114,7 +118,8 @@ beforeAll(async () => {
   for (const i of [1, 2, 7, 0]) await wechsleFavorit(live[i]);
   const [serie] = await holeSender(playlistId, 'serie', ALLE, '');
   await wechsleFavorit(serie);
-  await schreibeEinstellung('verlauf', JSON.stringify([{ sender: live[1], position: 60 }]));
+  const [film] = await holeSender(playlistId, 'film', ALLE, '', 1);
+  await merkeFortschritt(film, 60, 0);
   await schreibeEinstellung('sprache', 'de');
   alt = await bild();
   await schliesseDatenbank();

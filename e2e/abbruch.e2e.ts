@@ -41,7 +41,7 @@ const module = () => ({
   schreiber: modulMit('INSERT INTO sender (katalog_id, position,'),
   eintraege: modulMit('AS erste FROM sender'),
   favoriten: modulMit('INSERT OR IGNORE INTO favoriten'),
-  einstellungen: modulMit('INSERT INTO einstellungen'),
+  verlauf: modulMit('DELETE FROM verlauf WHERE url = ?'),
   verbindung: modulMit('trigramm_probe'),
 });
 type Module = ReturnType<typeof module>;
@@ -88,7 +88,8 @@ async function beginne(page: Page, m: Module): Promise<number> {
       const id = await schreiber.speicherePlaylist(playlist, liste('alt', 0, ANZAHL));
       const live = (await r(m.eintraege).holeSender(id, 'live', '__alle__', '', 3)) as unknown[];
       await r(m.favoriten).wechsleFavorit(live[1]);
-      await r(m.einstellungen).schreibeEinstellung('verlauf', '[{"position":60}]');
+      const [film] = (await r(m.eintraege).holeSender(id, 'film', '__alle__', '', 1)) as unknown[];
+      await r(m.verlauf).merkeFortschritt(film, 60, 0);
       const stand = { phase: 'schreibt', stapel: 0 };
       (globalThis as unknown as { stand: typeof stand }).stand = stand;
       void (async () => {
@@ -129,7 +130,9 @@ async function bild(page: Page, m: Module, id: number) {
         favoriten: await e
           .holeSender(id, 'live', '__favoriten__', '')
           .then((l) => (l as unknown[]).length),
-        verlauf: await r(m.einstellungen).leseEinstellung('verlauf'),
+        verlauf: ((await r(m.verlauf).leseVerlauf()) as { position: number }[]).map(
+          (v) => v.position,
+        ),
         verwaist: (
           await db.get(
             'SELECT COUNT(*) AS n FROM sender WHERE katalog_id NOT IN (SELECT katalog FROM playlists)',
@@ -181,7 +184,7 @@ for (const [wann, bereit] of [
     expect(nachher).toEqual({
       ...erwartet,
       favoriten: 1,
-      verlauf: '[{"position":60}]',
+      verlauf: [60],
       verwaist: 0,
       kataloge: 0,
     });

@@ -33,24 +33,26 @@ export async function neueApp(
 }
 
 // The browser database lives in the app's own SQLite worker and cannot be opened a
-// second time, so settings are written through the app's database module, found by
-// one of its statements in the exported bundle.
-let datenbankModul: number | undefined;
-function findeDatenbankModul(): number {
-  if (datenbankModul !== undefined) return datenbankModul;
+// second time, so settings and the history are written through the app's own store
+// modules, each found by one of its statements in the exported bundle.
+const module = new Map<string, number>();
+function findeModul(text: string): number {
+  const bekannt = module.get(text);
+  if (bekannt !== undefined) return bekannt;
   const ordner = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
   const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
   if (!datei) throw new Error('no web bundle in ' + ordner);
   const code = readFileSync(path.join(ordner, datei), 'utf8');
-  const stelle = code.indexOf('INSERT INTO einstellungen');
-  if (stelle < 0) throw new Error('database module not found in the web bundle');
+  const stelle = code.indexOf(text);
+  if (stelle < 0) throw new Error(`no module with ${text} in the web bundle`);
   const naechstes = code.indexOf('\n__d(', stelle);
   const stueck = code.slice(stelle, naechstes < 0 ? undefined : naechstes);
   const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
-  if (!ende) throw new Error('id of the database module not found');
-  datenbankModul = Number(ende[1]);
-  return datenbankModul;
+  if (!ende) throw new Error(`id of the module with ${text} not found`);
+  module.set(text, Number(ende[1]));
+  return Number(ende[1]);
 }
+const findeDatenbankModul = () => findeModul('INSERT INTO einstellungen');
 
 /** Reads a setting from the running app's database. */
 export async function leseEinstellung(page: Page, schluessel: string): Promise<string | null> {
@@ -187,4 +189,21 @@ export async function fotografiere(page: Page, name: string, bereit?: () => Prom
       for (const el of document.querySelectorAll<HTMLElement>('div')) el.scrollTop = 0;
     });
   }
+}
+
+/** A watch record as the player leaves it: the entry, the position and the duration (s). */
+export type VerlaufSatz = { sender: Record<string, unknown>; position: number; dauer: number };
+
+/** Records these as watched in the running app, the first as the newest. */
+export async function merkeVerlauf(page: Page, saetze: VerlaufSatz[]) {
+  const id = findeModul('DELETE FROM verlauf WHERE url = ?');
+  await page.evaluate(
+    async ({ id, saetze }) => {
+      const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
+      const v = r(id) as { merkeFortschritt: (s: unknown, p: number, d: number) => Promise<void> };
+      for (const s of [...saetze].reverse())
+        await v.merkeFortschritt(s.sender, s.position, s.dauer);
+    },
+    { id, saetze },
+  );
 }

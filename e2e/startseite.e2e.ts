@@ -11,7 +11,7 @@ import {
   liesKennung,
   neueApp,
   registriere,
-  setzeEinstellungen,
+  merkeVerlauf,
 } from './erster-start-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 
@@ -62,7 +62,6 @@ function verlauf(playlistId: number) {
           },
           position: 600,
           dauer: 2400,
-          zeit: 1_700_000_000_000 - i,
         }
       : {
           sender: {
@@ -75,7 +74,6 @@ function verlauf(playlistId: number) {
           },
           position: i === 1 ? 100 : 60 * i,
           dauer: 4000,
-          zeit: 1_700_000_000_000 - i,
         },
   );
 }
@@ -139,7 +137,7 @@ test('the start page of an Xtream account: counts, expiry, refresh, both layouts
   // Thirty watched entries: the row shows the newest twelve.
   const playlistId = Number(await leseEinstellung(page, 'aktivePlaylist'));
   expect(playlistId).toBeGreaterThan(0);
-  await setzeEinstellungen(page, { verlauf: JSON.stringify(verlauf(playlistId)) });
+  await merkeVerlauf(page, verlauf(playlistId));
   await page.reload();
   await startBereit(page);
   const reihe = page.getByTestId('weiter-reihe');

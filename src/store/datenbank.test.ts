@@ -230,7 +230,7 @@ describe('opening and migration', () => {
     });
     expect(await zaehleFavoriten(1, 'live')).toBe(1);
     expect(await zaehleArten(2)).toEqual({ live: 1, film: 0, serie: 0 });
-    expect(await leseEinstellung('verlauf')).toBe('[{"position":60}]');
+    expect(await leseEinstellung('aktivePlaylist')).toBe('2');
     roh((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(VERSION);
       expect(db.prepare('SELECT * FROM sender ORDER BY id').raw().all()).toEqual(zeilenVorher);

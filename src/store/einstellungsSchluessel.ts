@@ -22,8 +22,6 @@ export const EINSTELLUNGEN = {
   geraetSchluessel: null,
   /** Id of the active playlist as decimal text; "0": the first stored one. */
   aktivePlaylist: '0',
-  /** The watch history as a JSON array. */
-  verlauf: '[]',
   /** Id of the colour scheme; none: the first scheme. */
   farbschema: null,
   /** Layout of the start screen: "klassisch" or "einfach". */

@@ -163,6 +163,60 @@ CREATE TABLE IF NOT EXISTS sendungen (
 CREATE INDEX IF NOT EXISTS idx_sendungen_kanal_ende ON sendungen (kanal, ende, beginn);`,
     ),
   },
+  {
+    // The watch history leaves its JSON text in the settings for a table: one row per
+    // entry URL, newest the highest `nr`. The old text's elements without an entry URL
+    // were skipped by every reader and are left behind; of two with one URL the newer
+    // (earlier in the list) stays. An unreadable text moves nothing.
+    version: 7,
+    lauf: skript(
+      7,
+      `CREATE TABLE IF NOT EXISTS verlauf (
+  nr INTEGER PRIMARY KEY,
+  url TEXT NOT NULL UNIQUE,
+  sender_id INTEGER NOT NULL,
+  playlist_id INTEGER NOT NULL,
+  listen_position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  gruppe TEXT NOT NULL,
+  tvg_id TEXT NOT NULL,
+  art TEXT NOT NULL,
+  serie TEXT NOT NULL,
+  serien_id TEXT NOT NULL,
+  staffel INTEGER NOT NULL,
+  folge INTEGER NOT NULL,
+  bewertung TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  dauer INTEGER NOT NULL,
+  zeit INTEGER NOT NULL
+);
+INSERT OR REPLACE INTO verlauf (url, sender_id, playlist_id, listen_position, name, logo, gruppe,
+  tvg_id, art, serie, serien_id, staffel, folge, bewertung, position, dauer, zeit)
+SELECT json_extract(e.value, '$.sender.url'),
+  COALESCE(json_extract(e.value, '$.sender.id'), 0),
+  COALESCE(json_extract(e.value, '$.sender.playlistId'), 0),
+  COALESCE(json_extract(e.value, '$.sender.position'), 0),
+  COALESCE(json_extract(e.value, '$.sender.name'), ''),
+  COALESCE(json_extract(e.value, '$.sender.logo'), ''),
+  COALESCE(json_extract(e.value, '$.sender.gruppe'), ''),
+  COALESCE(json_extract(e.value, '$.sender.tvgId'), ''),
+  COALESCE(json_extract(e.value, '$.sender.art'), 'film'),
+  COALESCE(json_extract(e.value, '$.sender.serie'), ''),
+  COALESCE(json_extract(e.value, '$.sender.serienId'), ''),
+  COALESCE(json_extract(e.value, '$.sender.staffel'), 0),
+  COALESCE(json_extract(e.value, '$.sender.folge'), 0),
+  COALESCE(json_extract(e.value, '$.sender.bewertung'), ''),
+  COALESCE(json_extract(e.value, '$.position'), 0),
+  COALESCE(json_extract(e.value, '$.dauer'), 0),
+  COALESCE(json_extract(e.value, '$.zeit'), 0)
+FROM einstellungen s, json_each(CASE WHEN json_valid(s.wert) AND json_type(s.wert) = 'array'
+  THEN s.wert ELSE '[]' END) e
+WHERE s.schluessel = 'verlauf' AND json_type(e.value, '$.sender.url') = 'text'
+ORDER BY e.key DESC;
+DELETE FROM einstellungen WHERE schluessel = 'verlauf';`,
+    ),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

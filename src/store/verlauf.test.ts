@@ -1,11 +1,7 @@
-import {
-  ALLE,
-  holeSender,
-  leseEinstellung,
-  schreibeEinstellung,
-  speicherePlaylist,
-} from './datenbank';
-import { eintrag, frischeDatenbank, liste, senderSatz } from './testing/hilfen';
+import Database from 'better-sqlite3';
+
+import { ALLE, holeSender, leseEinstellung, speicherePlaylist } from './datenbank';
+import { datenbankVon, eintrag, frischeDatenbank, liste, senderSatz } from './testing/hilfen';
 import type { Sender } from './typen';
 import {
   holeFortschritt,
@@ -17,7 +13,7 @@ import {
   zeitText,
 } from './verlauf';
 
-frischeDatenbank();
+const pfad = frischeDatenbank();
 beforeEach(() => vergissVerlauf());
 
 function film(name: string, mehr: Partial<Sender> = {}): Sender {
@@ -32,8 +28,20 @@ function film(name: string, mehr: Partial<Sender> = {}): Sender {
   };
 }
 
+/** The records as the table holds them, read afresh. */
 async function gespeichert(): Promise<unknown> {
-  return JSON.parse((await leseEinstellung('verlauf')) ?? 'null');
+  vergissVerlauf();
+  return leseVerlauf();
+}
+
+/** A statement on a second connection, beside the store's. */
+function roh(sql: string): void {
+  const db = new Database(pfad());
+  try {
+    db.exec(sql);
+  } finally {
+    db.close();
+  }
 }
 
 const urls = async (playlistId?: number) =>
@@ -78,7 +86,7 @@ describe('recording a position', () => {
   ])('%s changes nothing and writes nothing', async (_, s) => {
     await merkeFortschritt(s, 500, 0);
     expect(await leseVerlauf()).toEqual([]);
-    expect(await leseEinstellung('verlauf')).toBeNull();
+    expect(await gespeichert()).toEqual([]);
   });
 
   test('at most 40 records, the 41st pushes out the oldest; recording again moves to the front', async () => {
@@ -107,6 +115,7 @@ describe('recording a position', () => {
   test('overlapping calls lose no record', async () => {
     await Promise.all([merkeFortschritt(film('A'), 100, 0), merkeFortschritt(film('B'), 100, 0)]);
     expect(await urls()).toEqual(['http://t/B', 'http://t/A']);
+    expect(await gespeichert()).toEqual(await leseVerlauf());
   });
 
   test('records real entries from the catalogue', async () => {
@@ -119,30 +128,18 @@ describe('recording a position', () => {
 
 describe('reading', () => {
   test('read once, then the in-memory copy is authoritative', async () => {
-    await schreibeEinstellung(
-      'verlauf',
-      JSON.stringify([{ sender: film('A'), position: 50, dauer: 0, zeit: 1 }]),
-    );
+    await merkeFortschritt(film('A'), 50, 0);
+    vergissVerlauf();
     expect(await urls()).toEqual(['http://t/A']);
-    await schreibeEinstellung('verlauf', '[]');
+    roh('DELETE FROM verlauf');
     expect(await urls()).toEqual(['http://t/A']);
   });
 
-  test.each(['kein json', '{"a":1}', '', '[null, 1, {"sender": null}]'])(
-    'a "verlauf" of %j reads as empty, the next save overwrites it',
-    async (text) => {
-      await schreibeEinstellung('verlauf', text);
-      expect(await leseVerlauf()).toEqual([]);
-      await merkeFortschritt(film('A'), 100, 0);
-      expect(await gespeichert()).toEqual([expect.objectContaining({ position: 100 })]);
-    },
-  );
-
-  test('loescheVerlauf empties list and setting', async () => {
+  test('loescheVerlauf empties list and table', async () => {
     await merkeFortschritt(film('A'), 100, 0);
     await loescheVerlauf();
     expect(await leseVerlauf()).toEqual([]);
-    expect(await leseEinstellung('verlauf')).toBe('[]');
+    expect(await gespeichert()).toEqual([]);
   });
 
   test('callers get a copy of the list', async () => {
@@ -150,6 +147,68 @@ describe('reading', () => {
     (await leseVerlauf()).pop();
     expect(await urls()).toEqual(['http://t/A']);
   });
+});
+
+describe('from the settings text of version 6', () => {
+  const satz = (name: string, position: number, zeit: number) => ({
+    sender: { ...senderSatz(3), name, url: 'http://t/' + name },
+    position,
+    dauer: 1000,
+    zeit,
+  });
+
+  test('its records become rows in their order; elements without an entry URL stay behind', async () => {
+    const { favorit: _, ...ohne } = senderSatz(3);
+    const text = JSON.stringify([
+      satz('Neu', 300, 3),
+      null,
+      { sender: { url: 7 }, position: 1 },
+      satz('Mitte', 200, 2),
+      // An older record of the same URL: the newer one stays.
+      satz('Neu', 100, 1),
+      // What an older app wrote without some fields.
+      { sender: { url: 'http://t/Alt', name: 'Alt' }, position: 50 },
+    ]);
+    await datenbankVon(
+      pfad(),
+      6,
+      `INSERT INTO einstellungen VALUES ('verlauf', '${text.replace(/'/g, "''")}');`,
+    );
+    expect(await leseVerlauf()).toEqual([
+      {
+        sender: { ...ohne, name: 'Neu', url: 'http://t/Neu' },
+        position: 300,
+        dauer: 1000,
+        zeit: 3,
+      },
+      {
+        sender: { ...ohne, name: 'Mitte', url: 'http://t/Mitte' },
+        position: 200,
+        dauer: 1000,
+        zeit: 2,
+      },
+      {
+        sender: expect.objectContaining({ name: 'Alt', url: 'http://t/Alt', art: 'film', id: 0 }),
+        position: 50,
+        dauer: 0,
+        zeit: 0,
+      },
+    ]);
+    expect(await leseEinstellung('verlauf')).toBeNull();
+    // The next record goes in front of them.
+    await merkeFortschritt(film('Danach'), 100, 0);
+    expect((await gespeichert()) as unknown[]).toHaveLength(4);
+    expect((await urls())[0]).toBe('http://t/Danach');
+  });
+
+  test.each(['kein json', '{"a":1}', '', '[null, 1, {"sender": null}]'])(
+    'a text of %j moves nothing and goes',
+    async (text) => {
+      await datenbankVon(pfad(), 6, `INSERT INTO einstellungen VALUES ('verlauf', '${text}');`);
+      expect(await leseVerlauf()).toEqual([]);
+      expect(await leseEinstellung('verlauf')).toBeNull();
+    },
+  );
 });
 
 test.each([

@@ -1,7 +1,9 @@
-// Where the user stopped watching films and episodes, newest first, kept as JSON in
-// the setting "verlauf" and held in memory once read.
-import { einstellung, speichereEinstellung } from './einstellungsSchluessel';
-import type { Sender } from './typen';
+// Table `verlauf`: where the user stopped watching films and episodes, newest first,
+// held in memory once read.
+import type { SqlWert } from '@/platform/sqlite/types';
+
+import type { Art, Sender } from './typen';
+import { verbindung } from './verbindung';
 
 /** Least recorded position (s) at which the player offers to continue. */
 export const MIN_FORTSETZEN = 30;
@@ -25,37 +27,72 @@ export interface VerlaufEintrag {
 let kopie: VerlaufEintrag[] | null = null;
 let laden: Promise<VerlaufEintrag[]> | null = null;
 
-// Elements without an entry and its URL would break every reader; they are skipped.
-function istEintrag(e: unknown): e is VerlaufEintrag {
-  const s = (e as { sender?: { url?: unknown } } | null)?.sender;
-  return typeof s === 'object' && s !== null && typeof s.url === 'string';
+const SPALTEN = `url, sender_id, playlist_id, listen_position, name, logo, gruppe, tvg_id, art, serie,
+  serien_id, staffel, folge, bewertung, position, dauer, zeit`;
+const PLAETZE = SPALTEN.split(',')
+  .map(() => '?')
+  .join(', ');
+
+function alsEintrag(z: SqlWert[]): VerlaufEintrag {
+  return {
+    sender: {
+      id: z[1] as number,
+      playlistId: z[2] as number,
+      position: z[3] as number,
+      name: z[4] as string,
+      logo: z[5] as string,
+      gruppe: z[6] as string,
+      url: z[0] as string,
+      tvgId: z[7] as string,
+      art: z[8] as Art,
+      serie: z[9] as string,
+      serienId: z[10] as string,
+      staffel: z[11] as number,
+      folge: z[12] as number,
+      bewertung: z[13] as string,
+    },
+    position: z[14] as number,
+    dauer: z[15] as number,
+    zeit: z[16] as number,
+  };
 }
 
-function lies(text: string | null): VerlaufEintrag[] {
-  if (text == null) return [];
-  try {
-    const wert: unknown = JSON.parse(text);
-    return Array.isArray(wert) ? wert.filter(istEintrag) : [];
-  } catch {
-    return [];
-  }
+function alsZeile(e: VerlaufEintrag): SqlWert[] {
+  const s = e.sender;
+  return [
+    s.url,
+    s.id,
+    s.playlistId,
+    s.position,
+    s.name,
+    s.logo,
+    s.gruppe,
+    s.tvgId,
+    s.art,
+    s.serie,
+    s.serienId,
+    s.staffel,
+    s.folge,
+    s.bewertung,
+    e.position,
+    e.dauer,
+    e.zeit,
+  ];
 }
 
 async function liste(): Promise<VerlaufEintrag[]> {
   if (kopie) return kopie;
-  laden ??= einstellung('verlauf').then(
-    (text) => (kopie ??= lies(text)),
-    (e: unknown) => {
-      laden = null;
-      throw e;
-    },
-  );
+  laden ??= (async () => {
+    const db = await verbindung();
+    const zeilen = await db.werte(`SELECT ${SPALTEN} FROM verlauf ORDER BY nr DESC LIMIT ?`, [
+      HOECHSTENS,
+    ]);
+    return (kopie ??= zeilen.map(alsEintrag));
+  })().catch((e: unknown) => {
+    laden = null;
+    throw e;
+  });
   return laden;
-}
-
-async function speichere(neu: VerlaufEintrag[]): Promise<void> {
-  kopie = neu.slice(0, HOECHSTENS);
-  await speichereEinstellung('verlauf', JSON.stringify(kopie));
 }
 
 /** Newest first; with a playlist id only that playlist's records. */
@@ -103,21 +140,36 @@ export async function merkeFortschritt(
   // The copy as it is now, not as it was when the wait began: calls may overlap.
   const neu = (kopie ?? []).filter((e) => e.sender.url !== sender.url);
   const amEnde = dauer > 0 && position >= dauer - RESTZEIT;
-  if (position >= MIN_POSITION && !amEnde) {
-    neu.unshift({
-      sender: ohneFavorit(sender),
-      position: Math.floor(position),
-      dauer: Math.floor(dauer),
-      zeit: Date.now(),
-    });
+  if (position < MIN_POSITION || amEnde) {
+    kopie = neu;
+    await (await verbindung()).run('DELETE FROM verlauf WHERE url = ?', [sender.url]);
+    return;
   }
-  await speichere(neu);
+  const eintrag: VerlaufEintrag = {
+    sender: ohneFavorit(sender),
+    position: Math.floor(position),
+    dauer: Math.floor(dauer),
+    zeit: Date.now(),
+  };
+  kopie = [eintrag, ...neu].slice(0, HOECHSTENS);
+  const db = await verbindung();
+  // Issued in the order of the copy's changes. REPLACE gives the row a new, highest nr:
+  // it is the newest.
+  await db.run(
+    `INSERT OR REPLACE INTO verlauf (${SPALTEN}) VALUES (${PLAETZE})`,
+    alsZeile(eintrag),
+  );
+  await db.run(
+    'DELETE FROM verlauf WHERE nr <= (SELECT nr FROM verlauf ORDER BY nr DESC LIMIT 1 OFFSET ?)',
+    [HOECHSTENS],
+  );
 }
 
 export async function loescheVerlauf(): Promise<void> {
-  await speichere([]);
+  kopie = [];
+  const db = await verbindung();
+  await db.run('DELETE FROM verlauf');
 }
-
 /** "mm:ss", or "h:mm:ss" from one hour on; negative counts as 0. */
 export function zeitText(sekunden: number): string {
   const s = sekunden > 0 ? Math.floor(sekunden) : 0;

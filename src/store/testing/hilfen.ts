@@ -4,8 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { oeffneSqlite } from '@/platform/sqlite';
+
 import { schliesseDatenbank, setzeDatenbankPfad } from '../datenbank';
 import { neuePlaylist } from '../neuePlaylist';
+import { GRUNDFORM, SCHRITTE } from '../schema';
 import type { PlaylistDaten, Sender, SenderDaten } from '../typen';
 
 /**
@@ -91,4 +94,24 @@ export function gestufteZeilen(pfad: string): number {
   } finally {
     db.close();
   }
+}
+
+/**
+ * Makes the file at `pfad` a database as the store left it at `version` (the form and the
+ * migration steps up to it), then runs `sql` on it, data of that time. The store's own
+ * connection is closed first; the next read opens the file and migrates it.
+ */
+export async function datenbankVon(pfad: string, version: number, sql = ''): Promise<void> {
+  await schliesseDatenbank();
+  const db = await oeffneSqlite(pfad);
+  try {
+    await db.exec(GRUNDFORM);
+    for (const schritt of SCHRITTE) {
+      if (schritt.version <= version) await db.exklusiv((tx) => schritt.lauf(tx));
+    }
+    if (sql) await db.exec(sql);
+  } finally {
+    await db.schliesse();
+  }
+  await setzeDatenbankPfad(pfad);
 }
