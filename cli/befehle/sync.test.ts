@@ -9,6 +9,7 @@ import {
   schliesseDatenbank,
   setzeDatenbankPfad,
 } from '@/store/datenbank';
+import { leseInhaltWahl } from '@/store/portalStand';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { startePortalDouble, type PortalDouble } from '@/testing/portalDouble';
 
@@ -45,7 +46,7 @@ it('sync imports from the given portal and prints the count; a failure exits 1',
   expect(ok).toMatchObject({ code: 0, aus: '1\n' });
   expect(ok.fehler).toContain('„A“: Fertig! (100 %)');
   expect(await leseEinstellung('portalUrl')).toBe(portal.url);
-  expect(await leseEinstellung('portalInhalt')).toBe('{"1":""}');
+  expect(await leseInhaltWahl(1)).toBe('');
   expect(await listePlaylists()).toHaveLength(1);
 
   portal.tabelle.geraet = { status: 503, json: { fehler: 'Wartung' } };

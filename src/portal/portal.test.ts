@@ -9,6 +9,7 @@ import {
   zaehleArten,
   ALLE,
 } from '@/store/datenbank';
+import { leseImportierte, leseInhaltWahl, merkeImportiert } from '@/store/portalStand';
 import { frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { startePortalDouble, type PortalAntwort, type PortalDouble } from '@/testing/portalDouble';
@@ -121,11 +122,11 @@ describe('ladeVomPortal', () => {
 
   it('imports again everything the portal lists while the store is empty', async () => {
     bietet(pl(1, 'Eins'), pl('2', 'Zwei'));
-    await schreibeEinstellung('portalImportiert', JSON.stringify([1, '2', 'alt']));
+    for (const id of [1, '2', 'alt']) await merkeImportiert(id);
     expect(await ladeVomPortal()).toBe(2);
     expect(bekannt()).toEqual([[]]);
     expect((await listePlaylists()).map((p) => p.name)).toEqual(['Eins', 'Zwei']);
-    expect(JSON.parse((await leseEinstellung('portalImportiert'))!)).toEqual([1, '2', 'alt']);
+    expect(await leseImportierte()).toEqual([1, '2', 'alt']);
 
     // Now the store holds them: nothing new, and the ids are sent.
     expect(await ladeVomPortal()).toBe(0);
@@ -137,16 +138,16 @@ describe('ladeVomPortal', () => {
     bietet(pl(3, 'Drei'), pl('3', 'Drei als Text'), pl(3, 'Drei nochmal'));
     expect(await ladeVomPortal()).toBe(2);
     expect((await listePlaylists()).map((p) => p.name)).toEqual(['Drei', 'Drei als Text']);
-    expect(JSON.parse((await leseEinstellung('portalImportiert'))!)).toEqual([3, '3']);
+    expect(await leseImportierte()).toEqual([3, '3']);
   });
 
   it('tells a number id from its text', async () => {
     await eigeneListe();
-    await schreibeEinstellung('portalImportiert', JSON.stringify([7]));
+    await merkeImportiert(7);
     bietet(pl(7, 'Sieben'), pl('7', 'Sieben als Text'));
     expect(await ladeVomPortal()).toBe(1);
     expect((await listePlaylists()).map((p) => p.name)).toEqual(['Eigene', 'Sieben als Text']);
-    expect(JSON.parse((await leseEinstellung('portalImportiert'))!)).toEqual([7, '7']);
+    expect(await leseImportierte()).toEqual([7, '7']);
   });
 
   it('keeps an automatic failure: not retried, sent as known, failing checks that import nothing', async () => {
@@ -176,7 +177,7 @@ describe('ladeVomPortal', () => {
     await eigeneListe();
     bietet(pl(1, 'Kaputt', '/fehlt.m3u'), pl(2, 'Gut'));
     expect(await ladeVomPortal()).toBe(1);
-    expect(JSON.parse((await leseEinstellung('portalImportiert'))!)).toEqual([2]);
+    expect(await leseImportierte()).toEqual([2]);
     await expect(ladeVomPortal()).rejects.toThrow(new Error(`„Kaputt“: ${ABGELEHNT}`));
   });
 
@@ -198,7 +199,6 @@ describe('ladeVomPortal', () => {
     expect(zweite.at(-1)).toEqual(['„B“ (2/3): Fertig!', 1]);
     expect(meldungen.slice(1).every(([text]) => /^„[ABC]“ \([123]\/3\): /.test(text))).toBe(true);
 
-    await schreibeEinstellung('portalImportiert', '[]');
     bietet(pl(4, 'Allein'));
     const einzeln = mitschrift();
     await ladeVomPortal(einzeln.melde);
@@ -255,10 +255,7 @@ describe('ladeVomPortal', () => {
         ['Kaputt', undefined],
         ['Filme', undefined],
       ]);
-      expect(JSON.parse((await leseEinstellung('portalInhalt'))!)).toEqual({
-        '5': 'film',
-        '6': 'film',
-      });
+      expect([await leseInhaltWahl(5), await leseInhaltWahl('6')]).toEqual(['film', 'film']);
       const gespeichert = (await listePlaylists()).find((p) => p.name === 'Filme')!;
       expect(gespeichert.inhalt).toBe('film');
       expect(await zaehleArten(gespeichert.id)).toEqual({ live: 0, film: 1, serie: 0 });
@@ -274,7 +271,7 @@ describe('ladeVomPortal', () => {
       const [p] = await listePlaylists();
       expect(p.inhalt).toBe('');
       expect(await zaehleArten(p.id)).toEqual({ live: 1, film: 1, serie: 1 });
-      expect(JSON.parse((await leseEinstellung('portalInhalt'))!)).toEqual({ '1': '' });
+      expect(await leseInhaltWahl(1)).toBe('');
     });
   });
 

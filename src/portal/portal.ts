@@ -7,12 +7,15 @@ import { importiere } from '@/import/importieren';
 import { frageInhalt } from '@/import/teile';
 import { erkenneXtreamLink } from '@/import/xtream';
 import { listePlaylists } from '@/store/datenbank';
-import {
-  einstellung,
-  speichereEinstellung,
-  type EinstellungsSchluessel,
-} from '@/store/einstellungsSchluessel';
+import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 import { neuePlaylist } from '@/store/neuePlaylist';
+import {
+  leseImportierte,
+  leseInhaltWahl,
+  merkeImportiert,
+  merkeInhaltWahl,
+} from '@/store/portalStand';
+import type { PortalId } from '@/store/typen';
 
 import { geraet } from './geraet';
 import { ohneSchema, portalAdresse } from './portalAdresse';
@@ -23,8 +26,7 @@ export { anfrage, PortalStatusFehler, type PortalRecord } from './portalAnfrage'
 
 export type { Fortschritt };
 
-/** Portal playlist ids are kept as they come: 7 and "7" are different playlists. */
-export type PortalId = string | number;
+export type { PortalId };
 
 interface PortalPlaylist {
   id: PortalId;
@@ -66,27 +68,6 @@ function leseListe(roh: unknown): PortalPlaylist[] {
       epgUrl: text(p.epgUrl),
     }));
 }
-
-async function leseJson<T>(
-  schluessel: EinstellungsSchluessel,
-  passt: (w: unknown) => w is T,
-  leer: T,
-): Promise<T> {
-  const roh = await einstellung(schluessel);
-  if (roh === null) return leer;
-  try {
-    const wert: unknown = JSON.parse(roh);
-    return passt(wert) ? wert : leer;
-  } catch {
-    return leer;
-  }
-}
-
-const istIdListe = (w: unknown): w is PortalId[] =>
-  Array.isArray(w) && w.every((x) => typeof x === 'string' || typeof x === 'number');
-
-const istInhaltKarte = (w: unknown): w is Record<string, string> =>
-  w !== null && typeof w === 'object' && !Array.isArray(w);
 
 function melde(text: string, anteil?: number): void {
   for (const h of [...hoerer]) h.melde(text, anteil);
@@ -151,7 +132,7 @@ async function lauf(frist: number, wiederholen: boolean): Promise<number> {
   const basis = await portalAdresse();
   melde(t('Verbinde mit Portal …'));
 
-  const importiert = await leseJson('portalImportiert', istIdListe, []);
+  const importiert = await leseImportierte();
   const leer = (await listePlaylists()).length === 0;
   const bekannt: PortalId[] = [
     ...(leer ? [] : importiert),
@@ -172,21 +153,16 @@ async function lauf(frist: number, wiederholen: boolean): Promise<number> {
     (p) => (leer || !importiert.includes(p.id)) && (wiederholen || !fehlerKarte.has(p.id)),
   );
 
-  const inhalte = await leseJson('portalInhalt', istInhaltKarte, {});
   let anzahl = 0;
   for (const [i, p] of neu.entries()) {
     const vorsatz = `„${p.name}“${neu.length > 1 ? ` (${i + 1}/${neu.length})` : ''}: `;
     const schritt: Fortschritt = (text, anteil) => melde(vorsatz + text, anteil);
     schritt(t('Wird geladen …'), 0.01);
 
-    const schluessel = String(p.id);
-    let inhalt: string;
-    if (Object.prototype.hasOwnProperty.call(inhalte, schluessel)) {
-      inhalt = text(inhalte[schluessel]);
-    } else {
+    let inhalt = await leseInhaltWahl(p.id);
+    if (inhalt === null) {
       inhalt = (await frageInhalt(p.name)) ?? '';
-      inhalte[schluessel] = inhalt;
-      await speichereEinstellung('portalInhalt', JSON.stringify(inhalte));
+      await merkeInhaltWahl(p.id, inhalt);
     }
 
     try {
@@ -196,8 +172,7 @@ async function lauf(frist: number, wiederholen: boolean): Promise<number> {
       continue;
     }
     fehlerKarte.delete(p.id);
-    if (!importiert.includes(p.id)) importiert.push(p.id);
-    await speichereEinstellung('portalImportiert', JSON.stringify(importiert));
+    await merkeImportiert(p.id);
     anzahl++;
   }
 

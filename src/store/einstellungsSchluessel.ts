@@ -13,10 +13,6 @@ export const EINSTELLUNGEN = {
   portalUrl: '',
   /** Time of the last background sync, ms since the epoch as text. */
   portalAbgleich: '0',
-  /** JSON array of the portal playlist ids already imported. */
-  portalImportiert: '[]',
-  /** JSON object from portal playlist id to the content parts chosen for it. */
-  portalInhalt: '{}',
   /** The device's MAC-style address and key; none until they are made. */
   geraetMac: null,
   geraetSchluessel: null,

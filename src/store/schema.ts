@@ -217,6 +217,34 @@ ORDER BY e.key DESC;
 DELETE FROM einstellungen WHERE schluessel = 'verlauf';`,
     ),
   },
+  {
+    // What the portal sync remembers leaves its JSON texts in the settings for tables:
+    // the portal playlist ids already imported, in their order (kept as they come, a
+    // number apart from its text, so the column has no type), and the content parts
+    // chosen per id (by its text). A text the sync would not have read moves nothing.
+    version: 8,
+    lauf: skript(
+      8,
+      `CREATE TABLE IF NOT EXISTS portal_importiert (
+  nr INTEGER PRIMARY KEY,
+  portal_id NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS portal_inhalt (
+  portal_id TEXT PRIMARY KEY,
+  inhalt TEXT NOT NULL
+);
+INSERT OR IGNORE INTO portal_importiert (portal_id)
+SELECT e.value FROM einstellungen s, json_each(CASE WHEN json_valid(s.wert) AND json_type(s.wert) = 'array' THEN s.wert ELSE '[]' END) e
+WHERE s.schluessel = 'portalImportiert' AND NOT EXISTS (
+  SELECT 1 FROM json_each(CASE WHEN json_valid(s.wert) AND json_type(s.wert) = 'array' THEN s.wert ELSE '[]' END) x WHERE x.type NOT IN ('integer', 'real', 'text'))
+ORDER BY e.key;
+INSERT OR REPLACE INTO portal_inhalt (portal_id, inhalt)
+SELECT e.key, CASE WHEN e.type = 'null' THEN '' ELSE CAST(e.value AS TEXT) END
+FROM einstellungen s, json_each(CASE WHEN json_valid(s.wert) AND json_type(s.wert) = 'object' THEN s.wert ELSE '{}' END) e
+WHERE s.schluessel = 'portalInhalt';
+DELETE FROM einstellungen WHERE schluessel IN ('portalImportiert', 'portalInhalt');`,
+    ),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

@@ -92,3 +92,6 @@ export interface Schreiber {
   fertig(playlist: PlaylistDaten, id?: number): Promise<number>;
   verwerfen(): Promise<void>;
 }
+
+/** A portal playlist's id as the portal sends it: 7 and "7" are different playlists. */
+export type PortalId = string | number;
