@@ -1,5 +1,7 @@
 export { farben, radius, verlaufKnopf, verlaufMarke, MARKE, type Farbname } from './farben';
 export { GANZE_FLAECHE } from './ebene';
+export { abstand, BILDSCHIRM_RAND } from './abstand';
+export { Bildschirm, type BildschirmProps } from './Bildschirm';
 export {
   FARBSCHEMATA,
   GLAS,

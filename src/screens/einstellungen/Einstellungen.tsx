@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { useSprache } from '@/i18n';
 import { PinFenster } from '@/screens/pin/PinFenster';
-import { farben, istTv, Pressable, radius } from '@/ui';
+import { Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
 
 import { ABSCHNITTE, zweiSpalten } from './abschnitte';
 import { AbschnittInhalt } from './AbschnittInhalt';
@@ -17,86 +17,82 @@ export function Einstellungen() {
   const zwei = zweiSpalten(width, height, istTv);
   const gewaehlt = ABSCHNITTE.find((a) => a.id === s.abschnitt) ?? ABSCHNITTE[0];
 
-  return (
-    <View style={stile.seite}>
-      {zwei ? (
-        <View style={stile.zweiSpalten} testID="einstellungen-zwei">
-          <ScrollView style={stile.menue} contentContainerStyle={stile.menueInhalt}>
-            {ABSCHNITTE.map((a) => {
-              const an = a.id === s.abschnitt;
-              return (
-                <Pressable
-                  key={a.id}
-                  onPress={() => s.setzeAbschnitt(a.id)}
-                  onFocus={() => s.setzeAbschnitt(a.id)}
-                  accessibilityRole="tab"
-                  accessibilityLabel={t(a.titel)}
-                  accessibilityState={{ selected: an }}
-                  aria-selected={an}
-                  style={[stile.punkt, an && stile.punktAn]}
-                >
-                  <Ionicons
-                    name={a.icon}
-                    size={22}
-                    color={an ? farben.akzent : farben.textGedimmt}
-                  />
-                  <Text style={[stile.punktText, an && { color: farben.text }]} numberOfLines={1}>
-                    {t(a.titel)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <ScrollView style={stile.rechts} contentContainerStyle={stile.rechtsInhalt}>
-            <Text style={stile.grossTitel} accessibilityRole="header">
-              {t(gewaehlt.titel)}
-            </Text>
-            <AbschnittInhalt id={s.abschnitt} s={s} />
-          </ScrollView>
-        </View>
-      ) : (
-        <ScrollView style={stile.seite} contentContainerStyle={stile.spalteAussen}>
-          <View style={stile.spalte} testID="einstellungen-spalte">
-            {ABSCHNITTE.map((a) => (
-              <View key={a.id} style={stile.abschnitt}>
-                <Text style={stile.kleinTitel} accessibilityRole="header">
+  const pin = s.pinDialog ? (
+    <PinFenster
+      key={s.pinDialog}
+      titel={
+        s.pinDialog === 'altePin'
+          ? t('PIN ändern')
+          : s.pinDialog === 'neuePin'
+            ? t('Neue PIN')
+            : t(s.jugendschutzAn ? 'Jugendschutz ausschalten' : 'Jugendschutz einschalten')
+      }
+      text={
+        s.pinDialog === 'altePin'
+          ? t('Bitte gib zuerst die bisherige PIN ein.')
+          : s.pinDialog === 'neuePin'
+            ? t('Gib die neue PIN ein (4 Ziffern).')
+            : t('Bitte gib die Jugendschutz-PIN ein.')
+      }
+      onPin={s.pruefePin}
+      onAbbrechen={s.schliessePin}
+    />
+  ) : null;
+
+  return zwei ? (
+    <Bildschirm art="fest" rand="keiner" ueber={pin}>
+      <View style={stile.zweiSpalten} testID="einstellungen-zwei">
+        <ScrollView style={stile.menue} contentContainerStyle={stile.menueInhalt}>
+          {ABSCHNITTE.map((a) => {
+            const an = a.id === s.abschnitt;
+            return (
+              <Pressable
+                key={a.id}
+                onPress={() => s.setzeAbschnitt(a.id)}
+                onFocus={() => s.setzeAbschnitt(a.id)}
+                accessibilityRole="tab"
+                accessibilityLabel={t(a.titel)}
+                accessibilityState={{ selected: an }}
+                aria-selected={an}
+                style={[stile.punkt, an && stile.punktAn]}
+              >
+                <Ionicons name={a.icon} size={22} color={an ? farben.akzent : farben.textGedimmt} />
+                <Text style={[stile.punktText, an && { color: farben.text }]} numberOfLines={1}>
                   {t(a.titel)}
                 </Text>
-                <AbschnittInhalt id={a.id} s={s} />
-              </View>
-            ))}
-          </View>
+              </Pressable>
+            );
+          })}
         </ScrollView>
-      )}
-      {s.pinDialog ? (
-        <PinFenster
-          key={s.pinDialog}
-          titel={
-            s.pinDialog === 'altePin'
-              ? t('PIN ändern')
-              : s.pinDialog === 'neuePin'
-                ? t('Neue PIN')
-                : t(s.jugendschutzAn ? 'Jugendschutz ausschalten' : 'Jugendschutz einschalten')
-          }
-          text={
-            s.pinDialog === 'altePin'
-              ? t('Bitte gib zuerst die bisherige PIN ein.')
-              : s.pinDialog === 'neuePin'
-                ? t('Gib die neue PIN ein (4 Ziffern).')
-                : t('Bitte gib die Jugendschutz-PIN ein.')
-          }
-          onPin={s.pruefePin}
-          onAbbrechen={s.schliessePin}
-        />
-      ) : null}
-    </View>
+        <ScrollView style={stile.rechts} contentContainerStyle={stile.rechtsInhalt}>
+          <Text style={stile.grossTitel} accessibilityRole="header">
+            {t(gewaehlt.titel)}
+          </Text>
+          <AbschnittInhalt id={s.abschnitt} s={s} />
+        </ScrollView>
+      </View>
+    </Bildschirm>
+  ) : (
+    <Bildschirm
+      spalte={720}
+      luecke={26}
+      rand={{ vertikal: 16, waagrecht: 16, unten: 32 }}
+      ueber={pin}
+      spalteTestID="einstellungen-spalte"
+    >
+      {ABSCHNITTE.map((a) => (
+        <View key={a.id} style={stile.abschnitt}>
+          <Text style={stile.kleinTitel} accessibilityRole="header">
+            {t(a.titel)}
+          </Text>
+          <AbschnittInhalt id={a.id} s={s} />
+        </View>
+      ))}
+    </Bildschirm>
   );
 }
 
 const stile = StyleSheet.create({
-  seite: { flex: 1, backgroundColor: farben.hintergrund },
-  spalteAussen: { alignItems: 'center', padding: 16, paddingBottom: 32 },
-  spalte: { width: '100%', maxWidth: 720, gap: 26 },
   abschnitt: { gap: 10 },
   kleinTitel: {
     color: farben.textGedimmt,

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { ladeDemo } from '@/portal/demo';
@@ -8,7 +8,17 @@ import { ladeVomPortal } from '@/portal/portal';
 import { qrText } from '@/portal/qrText';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
-import { farben, Fehler, Knopf, Ladebalken, Logo, QrCode, radius, useLadestand } from '@/ui';
+import {
+  Bildschirm,
+  farben,
+  Fehler,
+  Knopf,
+  Ladebalken,
+  Logo,
+  QrCode,
+  radius,
+  useLadestand,
+} from '@/ui';
 
 import { erstellePruefung, STATUS_WARTEN } from './pruefung';
 import { useGeraetUndPortal } from './useGeraetUndPortal';
@@ -65,61 +75,56 @@ export function Hinzufuegen() {
   );
 
   return (
-    <ScrollView style={stile.seite} contentContainerStyle={stile.inhalt}>
-      <View style={stile.spalte}>
-        {kompakt ? null : (
-          <View style={stile.logo}>
-            <Logo groesse={52} />
-          </View>
-        )}
-        <View style={[stile.karten, breit && stile.kartenBreit]}>
-          <View style={[stile.karte, breit && { flex: 1.25 }]}>
-            <Text style={stile.titel} accessibilityRole="header">
-              {t('Playlist hinzufügen')}
-            </Text>
-            <Anleitung
-              schluessel="Öffne {webseite} am Handy oder PC (oder scanne den QR-Code) und gib diese Daten ein:"
-              adresse={adresse}
-            />
-            <Kennung geraet={kennung} gross={!kompakt} />
-            {stand ? (
-              <Ladebalken stand={stand} />
-            ) : (
-              <View style={stile.status}>
-                <View style={stile.punkt} />
-                <Text style={stile.statusText} testID="status">
-                  {t(status)}
-                </Text>
-              </View>
-            )}
-            <Fehler text={fehler} />
-            {knoepfe}
-          </View>
-          <View style={[stile.karte, stile.qrKarte, breit && { flex: 0.75 }]}>
-            {kennung && adresse ? (
-              <QrCode text={qrText(adresse, kennung.mac, kennung.schluessel)} groesse={qr} />
-            ) : (
-              <View style={{ width: qr, height: qr }} />
-            )}
-            <Text style={stile.qrText}>
-              {t('Mit dem Handy scannen –\nMAC und Schlüssel sind schon ausgefüllt')}
-            </Text>
-          </View>
+    <Bildschirm spalte={1100} luecke={16} mittig>
+      {kompakt ? null : (
+        <View style={stile.logo}>
+          <Logo groesse={52} />
         </View>
-        <Text style={[stile.hinweis, kompakt && stile.hinweisKlein]}>
-          {t(
-            'Diese App enthält keine Sender oder Inhalte. Sie spielt nur Listen ab, die du selbst hinzufügst.',
+      )}
+      <View style={[stile.karten, breit && stile.kartenBreit]}>
+        <View style={[stile.karte, breit && { flex: 1.25 }]}>
+          <Text style={stile.titel} accessibilityRole="header">
+            {t('Playlist hinzufügen')}
+          </Text>
+          <Anleitung
+            schluessel="Öffne {webseite} am Handy oder PC (oder scanne den QR-Code) und gib diese Daten ein:"
+            adresse={adresse}
+          />
+          <Kennung geraet={kennung} gross={!kompakt} />
+          {stand ? (
+            <Ladebalken stand={stand} />
+          ) : (
+            <View style={stile.status}>
+              <View style={stile.punkt} />
+              <Text style={stile.statusText} testID="status">
+                {t(status)}
+              </Text>
+            </View>
           )}
-        </Text>
+          <Fehler text={fehler} />
+          {knoepfe}
+        </View>
+        <View style={[stile.karte, stile.qrKarte, breit && { flex: 0.75 }]}>
+          {kennung && adresse ? (
+            <QrCode text={qrText(adresse, kennung.mac, kennung.schluessel)} groesse={qr} />
+          ) : (
+            <View style={{ width: qr, height: qr }} />
+          )}
+          <Text style={stile.qrText}>
+            {t('Mit dem Handy scannen –\nMAC und Schlüssel sind schon ausgefüllt')}
+          </Text>
+        </View>
       </View>
-    </ScrollView>
+      <Text style={[stile.hinweis, kompakt && stile.hinweisKlein]}>
+        {t(
+          'Diese App enthält keine Sender oder Inhalte. Sie spielt nur Listen ab, die du selbst hinzufügst.',
+        )}
+      </Text>
+    </Bildschirm>
   );
 }
 
 const stile = StyleSheet.create({
-  seite: { flex: 1, backgroundColor: farben.hintergrund },
-  inhalt: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  spalte: { width: '100%', maxWidth: 1100, gap: 16 },
   logo: { alignItems: 'center' },
   karten: { gap: 16 },
   kartenBreit: { flexDirection: 'row', alignItems: 'stretch' },

@@ -17,7 +17,7 @@ import { istErwachsenenKategorie } from '@/parental';
 import { Poster, posterHoehe, SenderZeile, Vorschau, ZEILEN_HOEHE } from '@/screens/eintrag';
 import { PinFenster } from '@/screens/pin/PinFenster';
 import { FAVORITEN, type Sender } from '@/store/typen';
-import { farben } from '@/ui';
+import { Bildschirm, farben } from '@/ui';
 
 import { ART_TEXTE, artAus, WEITER, type KatalogArt } from './arten';
 import { KatalogKopf } from './KatalogKopf';
@@ -74,7 +74,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
 
   return (
     // Arabic runs right to left: the sidebar, rows and preview are mirrored.
-    <View style={[stile.wurzel, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <Bildschirm art="fest" rand="keiner" stil={{ direction: rtl ? 'rtl' : 'ltr' }}>
       <KatalogKopf
         art={art}
         suche={k.suche}
@@ -132,7 +132,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
           onAbbrechen={k.pinAbbrechen}
         />
       ) : null}
-    </View>
+    </Bildschirm>
   );
 }
 
@@ -237,7 +237,6 @@ function Inhalt({
 }
 
 const stile = StyleSheet.create({
-  wurzel: { flex: 1, backgroundColor: farben.hintergrund },
   koerper: { flex: 1 },
   reihe: { flexDirection: 'row' },
   seitenleiste: { borderEndWidth: 1, borderEndColor: farben.rand },

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
 import type { Sender } from '@/store/typen';
-import { farben, Pressable } from '@/ui';
+import { Bildschirm, farben, Pressable } from '@/ui';
 
 import { FolgenZeile } from './FolgenZeile';
 import { SerienKopf } from './SerienKopf';
@@ -22,7 +22,7 @@ export function SerienDetail() {
   const abspielen = dieseStaffel.length > 0 ? () => oeffne(dieseStaffel[0]) : null;
 
   return (
-    <ScrollView style={stile.wurzel} contentContainerStyle={stile.inhalt}>
+    <Bildschirm rand={{ vertikal: 0, waagrecht: 0, unten: 32 }}>
       <Stack.Screen options={{ title: d.serie?.name ?? t('Serie') }} />
       {d.serie ? (
         <SerienKopf
@@ -73,13 +73,11 @@ export function SerienDetail() {
           <FolgenZeile key={`${f.id}|${f.url}`} folge={f} onPress={oeffne} />
         ))}
       </View>
-    </ScrollView>
+    </Bildschirm>
   );
 }
 
 const stile = StyleSheet.create({
-  wurzel: { flex: 1, backgroundColor: farben.hintergrund },
-  inhalt: { paddingBottom: 32 },
   laden: { marginTop: 32 },
   fehler: { color: farben.fehler, fontSize: 15, marginHorizontal: 16, marginTop: 12 },
   leer: { color: farben.textGedimmt, fontSize: 15, textAlign: 'center', marginTop: 24 },

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { abgleichImHintergrund } from '@/portal/portal';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { listePlaylists } from '@/store/datenbank';
-import { farben } from '@/ui';
+import { Bildschirm, farben } from '@/ui';
 
 async function entscheide(signal: AbortSignal): Promise<void> {
   // An unreadable list counts as none: adding a playlist is the way out.
@@ -26,17 +26,12 @@ export function Entscheidung() {
   useLaden(entscheide);
 
   return (
-    <View style={stile.mitte}>
+    <Bildschirm art="fest" mittig inhaltStil={stile.mitte}>
       <ActivityIndicator size="large" color={farben.akzent} />
-    </View>
+    </Bildschirm>
   );
 }
 
 const stile = StyleSheet.create({
-  mitte: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: farben.hintergrund,
-  },
+  mitte: { alignItems: 'center' },
 });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SPRACHEN, setzeSprache, useSprache, type Sprachcode } from '@/i18n';
 import { zurueck } from '@/screens/navigation';
-import { farben, Pressable, radius } from '@/ui';
+import { Bildschirm, farben, Pressable, radius } from '@/ui';
 
 async function waehle(code: Sprachcode) {
   try {
@@ -18,45 +18,40 @@ async function waehle(code: Sprachcode) {
 export function SpracheWaehlen() {
   const { sprache } = useSprache();
   return (
-    <ScrollView style={stile.seite} contentContainerStyle={stile.inhalt}>
-      <View style={stile.spalte}>
-        {SPRACHEN.map((l) => {
-          const an = l.code === sprache;
-          return (
-            <Pressable
-              key={l.code}
-              onPress={() => void waehle(l.code)}
-              accessibilityRole="radio"
-              accessibilityLabel={l.name}
-              accessibilityState={{ checked: an }}
-              aria-checked={an}
-              style={({ pressed }) => [
-                stile.karte,
-                an && { borderColor: farben.akzent },
-                pressed && { backgroundColor: farben.flaecheHell },
-              ]}
-            >
-              <Ionicons
-                name={an ? 'radio-button-on' : 'radio-button-off'}
-                size={22}
-                color={an ? farben.akzent : farben.textGedimmt}
-              />
-              <Text style={stile.name}>{l.name}</Text>
-              {/* Each name stays beside its mark, also one written right to left. */}
-              <View style={stile.luecke} />
-              <Text style={stile.code}>{l.code.toUpperCase()}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </ScrollView>
+    <Bildschirm spalte={560} luecke={10}>
+      {SPRACHEN.map((l) => {
+        const an = l.code === sprache;
+        return (
+          <Pressable
+            key={l.code}
+            onPress={() => void waehle(l.code)}
+            accessibilityRole="radio"
+            accessibilityLabel={l.name}
+            accessibilityState={{ checked: an }}
+            aria-checked={an}
+            style={({ pressed }) => [
+              stile.karte,
+              an && { borderColor: farben.akzent },
+              pressed && { backgroundColor: farben.flaecheHell },
+            ]}
+          >
+            <Ionicons
+              name={an ? 'radio-button-on' : 'radio-button-off'}
+              size={22}
+              color={an ? farben.akzent : farben.textGedimmt}
+            />
+            <Text style={stile.name}>{l.name}</Text>
+            {/* Each name stays beside its mark, also one written right to left. */}
+            <View style={stile.luecke} />
+            <Text style={stile.code}>{l.code.toUpperCase()}</Text>
+          </Pressable>
+        );
+      })}
+    </Bildschirm>
   );
 }
 
 const stile = StyleSheet.create({
-  seite: { flex: 1, backgroundColor: farben.hintergrund },
-  inhalt: { alignItems: 'center', padding: 16 },
-  spalte: { width: '100%', maxWidth: 560, gap: 10 },
   karte: {
     flexDirection: 'row',
     alignItems: 'center',

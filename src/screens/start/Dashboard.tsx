@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSprache } from '@/i18n';
 import type { Geraet } from '@/portal/geraet';
 import type { VerlaufEintrag } from '@/store/verlauf';
-import { farben, Logo, type Farbschema } from '@/ui';
+import { Bildschirm, farben, Logo, type Farbschema } from '@/ui';
 
 import { AktionKnopf } from './AktionKnopf';
 import { Hintergrund } from './Hintergrund';
@@ -33,7 +32,6 @@ export type DashboardProps = {
 export function Dashboard(p: DashboardProps) {
   const { t } = useSprache();
   const { width, height } = useWindowDimensions();
-  const rand = useSafeAreaInsets();
   const { schmal, kompakt } = dashboardMasse(width, height);
   const abstand = kompakt ? 10 : 18;
   const luecke = kompakt ? 10 : 20;
@@ -47,127 +45,119 @@ export function Dashboard(p: DashboardProps) {
   const logo = schmal ? <Logo groesse={38} zusatz="" /> : <Logo groesse={kompakt ? 40 : 52} />;
 
   return (
-    <View style={[stile.seite, { backgroundColor: p.schema.grund[1] }]}>
-      <Hintergrund id={p.schema.id} />
-      <ScrollView
-        contentContainerStyle={[
-          stile.rollen,
-          {
-            paddingTop: rand.top + (kompakt ? 8 : 18),
-            paddingBottom: rand.bottom + (kompakt ? 8 : 18),
-            paddingLeft: rand.left + 28,
-            paddingRight: rand.right + 28,
-          },
-        ]}
-      >
-        <View style={[stile.spalte, { gap: luecke }]}>
-          <View style={[stile.kopf, schmal && stile.kopfUmbruch]}>
-            {logo}
-            <Text style={stile.ablauf}>
-              {t('Playlist gültig bis:')} <Text style={stile.ablaufWert}>{p.ablauf}</Text>
-            </Text>
-          </View>
+    <Bildschirm
+      ohneKopf
+      rand={{ vertikal: kompakt ? 8 : 18, waagrecht: 28 }}
+      stil={{ backgroundColor: p.schema.grund[1] }}
+      hintergrund={<Hintergrund id={p.schema.id} />}
+      inhaltStil={stile.rollen}
+    >
+      <View style={[stile.spalte, { gap: luecke }]}>
+        <View style={[stile.kopf, schmal && stile.kopfUmbruch]}>
+          {logo}
+          <Text style={stile.ablauf}>
+            {t('Playlist gültig bis:')} <Text style={stile.ablaufWert}>{p.ablauf}</Text>
+          </Text>
+        </View>
 
-          <View
-            style={[
-              stile.haupt,
-              { gap: abstand },
-              schmal
-                ? { flexDirection: 'column' }
-                : { minHeight: kompakt ? 230 : 360, maxHeight: 640, flexGrow: 1 },
-            ]}
-          >
-            <KachelKnopf
-              {...p.gross}
-              gross
-              kompakt={kompakt}
-              schema={p.schema}
-              style={schmal ? { minHeight: 240 } : { flex: 1 }}
-            />
-            <View style={[schmal ? undefined : { flex: 2 }, { gap: abstand }]}>
-              {[p.klein.slice(0, 2), p.klein.slice(2, 4)].map((reihe, i) => (
-                <View
-                  key={i}
-                  style={[stile.reihe, { gap: abstand }, schmal ? { minHeight: 150 } : { flex: 1 }]}
-                >
-                  {reihe.map((k) => (
-                    <KachelKnopf
-                      key={k.titel}
-                      {...k}
-                      kompakt={kompakt}
-                      schema={p.schema}
-                      style={{ flex: 1 }}
-                    />
-                  ))}
-                </View>
-              ))}
-            </View>
-            <View style={[schmal ? undefined : { flex: 1.5 }, { gap: abstand }]}>
+        <View
+          style={[
+            stile.haupt,
+            { gap: abstand },
+            schmal
+              ? { flexDirection: 'column' }
+              : { minHeight: kompakt ? 230 : 360, maxHeight: 640, flexGrow: 1 },
+          ]}
+        >
+          <KachelKnopf
+            {...p.gross}
+            gross
+            kompakt={kompakt}
+            schema={p.schema}
+            style={schmal ? { minHeight: 240 } : { flex: 1 }}
+          />
+          <View style={[schmal ? undefined : { flex: 2 }, { gap: abstand }]}>
+            {[p.klein.slice(0, 2), p.klein.slice(2, 4)].map((reihe, i) => (
               <View
-                style={[
-                  stile.uhr,
-                  { borderColor: p.schema.knopf.rand },
-                  schmal ? { paddingVertical: 24 } : { flex: 1 },
-                ]}
+                key={i}
+                style={[stile.reihe, { gap: abstand }, schmal ? { minHeight: 150 } : { flex: 1 }]}
               >
-                <Text style={[stile.zeit, { fontSize: kompakt ? 30 : 52 }]} testID="uhr">
-                  {p.zeit}
-                </Text>
-                <Text style={stile.datum}>{p.datum}</Text>
-                {p.hinweis ? (
-                  <Text style={stile.hinweis} numberOfLines={3} testID="hinweis">
-                    {p.hinweis}
-                  </Text>
-                ) : null}
-              </View>
-              <View
-                style={[stile.reihe, { gap: aktionLuecke }]}
-                onLayout={(e) => setzeAktionReihe(Math.floor(e.nativeEvent.layout.width))}
-              >
-                {p.aktionen.map((a) => (
-                  <AktionKnopf
-                    key={a.titel}
-                    aktion={a}
+                {reihe.map((k) => (
+                  <KachelKnopf
+                    key={k.titel}
+                    {...k}
                     kompakt={kompakt}
                     schema={p.schema}
-                    schrift={schrift}
+                    style={{ flex: 1 }}
                   />
                 ))}
               </View>
-            </View>
+            ))}
           </View>
-
-          {p.weiter.length > 0 ? (
-            <View style={{ gap: 10 }}>
-              <Text style={stile.ueberschrift}>{t('Weiter ansehen').toUpperCase()}</Text>
-              <ScrollView
-                horizontal
-                testID="weiter-reihe"
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={{ gap: 16 }}
-              >
-                {p.weiter.map((e) => (
-                  <WeiterKarte key={e.sender.url} eintrag={e} onPress={() => p.onWeiter(e)} />
-                ))}
-              </ScrollView>
+          <View style={[schmal ? undefined : { flex: 1.5 }, { gap: abstand }]}>
+            <View
+              style={[
+                stile.uhr,
+                { borderColor: p.schema.knopf.rand },
+                schmal ? { paddingVertical: 24 } : { flex: 1 },
+              ]}
+            >
+              <Text style={[stile.zeit, { fontSize: kompakt ? 30 : 52 }]} testID="uhr">
+                {p.zeit}
+              </Text>
+              <Text style={stile.datum}>{p.datum}</Text>
+              {p.hinweis ? (
+                <Text style={stile.hinweis} numberOfLines={3} testID="hinweis">
+                  {p.hinweis}
+                </Text>
+              ) : null}
             </View>
-          ) : null}
-
-          <View style={stile.fuss}>
-            <Text style={stile.fussText} selectable testID="geraet-zeile">
-              {p.geraet ? `MAC ${p.geraet.mac}   •   ${t('Schlüssel')} ${p.geraet.schluessel}` : ''}
-            </Text>
-            <Text style={stile.fussText}>v{p.version}</Text>
+            <View
+              style={[stile.reihe, { gap: aktionLuecke }]}
+              onLayout={(e) => setzeAktionReihe(Math.floor(e.nativeEvent.layout.width))}
+            >
+              {p.aktionen.map((a) => (
+                <AktionKnopf
+                  key={a.titel}
+                  aktion={a}
+                  kompakt={kompakt}
+                  schema={p.schema}
+                  schrift={schrift}
+                />
+              ))}
+            </View>
           </View>
         </View>
-      </ScrollView>
-    </View>
+
+        {p.weiter.length > 0 ? (
+          <View style={{ gap: 10 }}>
+            <Text style={stile.ueberschrift}>{t('Weiter ansehen').toUpperCase()}</Text>
+            <ScrollView
+              horizontal
+              testID="weiter-reihe"
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={{ gap: 16 }}
+            >
+              {p.weiter.map((e) => (
+                <WeiterKarte key={e.sender.url} eintrag={e} onPress={() => p.onWeiter(e)} />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+
+        <View style={stile.fuss}>
+          <Text style={stile.fussText} selectable testID="geraet-zeile">
+            {p.geraet ? `MAC ${p.geraet.mac}   •   ${t('Schlüssel')} ${p.geraet.schluessel}` : ''}
+          </Text>
+          <Text style={stile.fussText}>v{p.version}</Text>
+        </View>
+      </View>
+    </Bildschirm>
   );
 }
 
 const stile = StyleSheet.create({
-  seite: { flex: 1 },
-  rollen: { flexGrow: 1, alignItems: 'center' },
+  rollen: { alignItems: 'center' },
   spalte: { flexGrow: 1, width: '100%', maxWidth: 1400, justifyContent: 'space-between' },
   kopf: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   kopfUmbruch: { flexWrap: 'wrap' },

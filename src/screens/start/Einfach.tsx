@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { gebietsschema, useSprache } from '@/i18n';
 import type { Geraet } from '@/portal/geraet';
 import type { ArtZahlen, Playlist } from '@/store/typen';
-import { farben, Logo, Pressable, radius } from '@/ui';
+import { Bildschirm, farben, Logo, Pressable, radius } from '@/ui';
 
 import { KopfKnopf } from './KopfKnopf';
 import { einfachBreit, zahlText } from './texte';
@@ -43,8 +42,7 @@ export function Einfach({
   oeffne,
 }: Props) {
   const { t } = useSprache();
-  const { width, height } = useWindowDimensions();
-  const rand = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const breit = einfachBreit(width);
 
   const pillen: { icon: Symbol; titel: string; ziel: Ziel }[] = [
@@ -54,19 +52,7 @@ export function Einfach({
   ];
 
   return (
-    <ScrollView
-      style={stile.seite}
-      contentContainerStyle={[
-        stile.inhalt,
-        {
-          minHeight: height,
-          paddingTop: rand.top + 12,
-          paddingBottom: rand.bottom + 12,
-          paddingLeft: rand.left + 20,
-          paddingRight: rand.right + 20,
-        },
-      ]}
-    >
+    <Bildschirm ohneKopf rand={{ vertikal: 12, waagrecht: 20 }} inhaltStil={stile.inhalt}>
       <View style={stile.kopf}>
         <View style={stile.logo}>
           <Logo groesse={44} zusatz={playlist?.name ?? 'IPTV'} />
@@ -157,12 +143,11 @@ export function Einfach({
         </Text>
         <Text style={stile.fussText}>{`${t('Angemeldet:')} ${angemeldet}`}</Text>
       </View>
-    </ScrollView>
+    </Bildschirm>
   );
 }
 
 const stile = StyleSheet.create({
-  seite: { flex: 1, backgroundColor: farben.hintergrund },
   inhalt: { gap: 20 },
   kopf: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   logo: { flexShrink: 1, flexGrow: 1 },

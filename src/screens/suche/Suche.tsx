@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
 import type { Sender } from '@/store/typen';
-import { farben, istTv, Pressable, radius } from '@/ui';
+import { Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
 
 import { Abschnitt } from './Abschnitt';
 import { SenderZeile } from '@/screens/eintrag';
@@ -40,7 +40,7 @@ export function Suche() {
     ergebnisse.serie.length === 0;
 
   return (
-    <View style={stile.wurzel}>
+    <Bildschirm art="fest" rand="keiner">
       <View style={stile.leiste}>
         <Ionicons name="search" size={20} color={farben.textGedimmt} />
         <TextInput
@@ -98,12 +98,11 @@ export function Suche() {
           </Abschnitt>
         ) : null}
       </ScrollView>
-    </View>
+    </Bildschirm>
   );
 }
 
 const stile = StyleSheet.create({
-  wurzel: { flex: 1, backgroundColor: farben.hintergrund },
   leiste: {
     flexDirection: 'row',
     alignItems: 'center',
