@@ -29,6 +29,7 @@ import {
 } from './datenbank';
 import { VERSION } from './schema';
 import { eintrag, frischeDatenbank, liste, viele } from './testing/hilfen';
+import type { SenderDaten } from './typen';
 
 const pfad = frischeDatenbank();
 
@@ -167,6 +168,12 @@ describe('opening and migration', () => {
           passwort TEXT NOT NULL DEFAULT '', format TEXT NOT NULL DEFAULT 'ts', epg_url TEXT NOT NULL DEFAULT '',
           aktualisiert INTEGER NOT NULL DEFAULT 0, anzahl INTEGER NOT NULL DEFAULT 0,
           ablauf INTEGER NOT NULL DEFAULT 0);
+        CREATE TABLE sender (id INTEGER PRIMARY KEY AUTOINCREMENT, playlist_id INTEGER NOT NULL,
+          position INTEGER NOT NULL, name TEXT NOT NULL, logo TEXT NOT NULL, gruppe TEXT NOT NULL,
+          url TEXT NOT NULL, tvg_id TEXT NOT NULL, art TEXT NOT NULL DEFAULT 'live',
+          serie TEXT NOT NULL DEFAULT '', serien_id TEXT NOT NULL DEFAULT '',
+          staffel INTEGER NOT NULL DEFAULT 0, folge INTEGER NOT NULL DEFAULT 0,
+          bewertung TEXT NOT NULL DEFAULT '');
         INSERT INTO playlists (name, typ, ablauf) VALUES ('Zwei', 'xtream', 1800000000);
         PRAGMA user_version = 2;
       `);
@@ -230,6 +237,7 @@ describe('opening and migration', () => {
     });
     expect(await zaehleFavoriten(1, 'live')).toBe(1);
     expect(await zaehleArten(2)).toEqual({ live: 1, film: 0, serie: 0 });
+    expect(await holeKategorien(1, 'serie')).toEqual([{ name: 'Serien', anzahl: 1 }]);
     expect(await leseEinstellung('aktivePlaylist')).toBe('2');
     roh((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(VERSION);
@@ -430,6 +438,46 @@ describe('staging writer', () => {
     expect(neu[250].name).toBe('A250');
     expect(neu[251].name).toBe('B0');
     expect(await holePlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 500 });
+  });
+
+  test('counts per kind and category are kept with the swap and go with the superseded catalogue', async () => {
+    const id = await speicherePlaylist(liste('Alt'), [eintrag('Alt', { gruppe: 'Weg' })]);
+    const s = neuerSchreiber();
+    const gruppe = (g: string, art: SenderDaten['art'] = 'live') => ({ gruppe: g, art });
+    // A category comes back in a later slice; overlapping slices land out of order.
+    await Promise.all([
+      s.schreibe([
+        eintrag('a', gruppe('B')),
+        eintrag('b', gruppe('A')),
+        eintrag('f', gruppe('A', 'film')),
+      ]),
+      s.schreibe([eintrag('c', gruppe('A')), eintrag('d', gruppe('C')), eintrag('e', gruppe('B'))]),
+    ]);
+    expect(await holeKategorien(id, 'live')).toEqual([{ name: 'Weg', anzahl: 1 }]);
+    await s.fertig(liste('Neu'), id);
+    await aufgeraeumt();
+    expect(await holeKategorien(id, 'live')).toEqual([
+      { name: 'B', anzahl: 2 },
+      { name: 'A', anzahl: 2 },
+      { name: 'C', anzahl: 1 },
+    ]);
+    expect(await holeKategorien(id, 'film')).toEqual([{ name: 'A', anzahl: 1 }]);
+    expect(await zaehleArten(id)).toEqual({ live: 5, film: 1, serie: 0 });
+    // Only the visible catalogue keeps counts, and they match its rows.
+    roh((db) =>
+      expect(
+        db
+          .prepare(
+            `SELECT g.art, g.gruppe, g.anzahl, g.erste, COUNT(s.id) AS n, MIN(s.position) AS p
+             FROM katalog_gruppen g LEFT JOIN sender s
+               ON s.katalog_id = g.katalog AND s.art = g.art AND s.gruppe = g.gruppe
+             GROUP BY g.katalog, g.art, g.gruppe HAVING n != g.anzahl OR p != g.erste
+             UNION ALL SELECT 'katalog', katalog, 0, 0, 0, 0 FROM katalog_gruppen
+             WHERE katalog NOT IN (SELECT katalog FROM playlists)`,
+          )
+          .all(),
+      ).toEqual([]),
+    );
   });
 
   test('fertig without id creates a playlist; verwerfen drops the staged rows', async () => {

@@ -245,6 +245,26 @@ WHERE s.schluessel = 'portalInhalt';
 DELETE FROM einstellungen WHERE schluessel IN ('portalImportiert', 'portalInhalt');`,
     ),
   },
+  {
+    // Counts per kind and category, written by the import with the swap: an opening
+    // reads a row per category instead of grouping every entry. Filled here once for
+    // the visible catalogues.
+    version: 9,
+    lauf: skript(
+      9,
+      `CREATE TABLE IF NOT EXISTS katalog_gruppen (
+  katalog INTEGER NOT NULL,
+  art TEXT NOT NULL,
+  gruppe TEXT NOT NULL,
+  anzahl INTEGER NOT NULL,
+  erste INTEGER NOT NULL,
+  PRIMARY KEY (katalog, art, gruppe)
+) WITHOUT ROWID;
+INSERT INTO katalog_gruppen (katalog, art, gruppe, anzahl, erste)
+  SELECT katalog_id, art, gruppe, COUNT(*), MIN(position) FROM sender
+  WHERE katalog_id IN (SELECT katalog FROM playlists) GROUP BY katalog_id, art, gruppe;`,
+    ),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

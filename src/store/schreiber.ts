@@ -2,6 +2,7 @@
 // catalogue of its own that `fertig` makes visible by pointing the playlist row at it.
 import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
 
+import { GruppenZaehler, schreibeGruppen } from './gruppen';
 import { halt } from './haltepunkte';
 import { indiziere, meldeKatalogAn, neueKatalogId } from './katalog';
 import { entferneKatalog } from './katalogAbbau';
@@ -90,6 +91,9 @@ export async function speicherePlaylist(
     const katalog = await meldeKatalogAn(tx, neueKatalogId(), trigramme);
     const neu = await fuegeEin(tx, katalog, eintraege, 0);
     if (trigramme && neu) await indiziere(tx, katalog, neu.bis);
+    const gruppen = new GruppenZaehler();
+    gruppen.zaehle(eintraege, 0);
+    await schreibeGruppen(tx, katalog, gruppen);
     const z = await schreibePlaylistZeile(tx, playlist, eintraege.length, katalog, id);
     return { pid: z.id, alt: z.alt };
   });
@@ -108,6 +112,8 @@ export function neuerSchreiber(): Schreiber {
   // The highest row id written so far: staged rows up to it that the trigram index
   // lacks go in with a later batch or with the swap.
   let letzte = 0;
+  // Counts of the rows committed so far, written with the swap.
+  let gruppen = new GruppenZaehler();
   async function mitKatalog<T>(
     arbeit: (tx: SqlAusfuehrer, trigramme: boolean) => Promise<T>,
   ): Promise<{ ergebnis: T; db: SqlVerbindung }> {
@@ -116,6 +122,8 @@ export function neuerSchreiber(): Schreiber {
       const da = await tx.get('SELECT 1 FROM kataloge WHERE id = ?', [katalog]);
       if (!da || !beansprucht) {
         if (da) katalog = neueKatalogId();
+        // Rows of a catalogue removed under us (an opening's clean-up) are gone.
+        if (beansprucht) gruppen = new GruppenZaehler();
         beansprucht = true;
         katalog = await meldeKatalogAn(tx, katalog, trigramme);
       }
@@ -135,6 +143,7 @@ export function neuerSchreiber(): Schreiber {
         letzte = Math.max(letzte, neu.bis);
         await indiziere(tx, katalog, letzte, INDEX_STAPEL);
       });
+      gruppen.zaehle(eintraege, start);
       halt('geschrieben');
     },
     anzahl: () => zaehler,
@@ -143,6 +152,7 @@ export function neuerSchreiber(): Schreiber {
       halt('vorTausch');
       const { ergebnis, db } = await mitKatalog(async (tx, trigramme) => {
         if (trigramme && letzte > 0) await indiziere(tx, katalog, letzte);
+        await schreibeGruppen(tx, katalog, gruppen);
         const z = await schreibePlaylistZeile(tx, playlist, zaehler, katalog, id);
         halt('imTausch');
         return z;
