@@ -6,22 +6,21 @@ import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Sender 
 import { geoeffnet, verbindung } from './verbindung';
 import { alsSender, SCHLUESSEL_SQL, senderSpalten } from './zeilen';
 
-/** Categories of one kind, in the order they first occur in the list. */
+/** Categories of one kind, in the order they first occur in the list (counts kept at import). */
 export async function holeKategorien(playlistId: number, art: Art): Promise<Kategorie[]> {
   const db = await verbindung();
-  const zeilen = await db.all<Kategorie & { erste: number }>(
-    `SELECT gruppe AS name, COUNT(*) AS anzahl, MIN(position) AS erste FROM sender
-     WHERE katalog_id = ${KATALOG_VON} AND art = ? GROUP BY gruppe ORDER BY erste`,
+  return db.all<Kategorie>(
+    `SELECT gruppe AS name, anzahl FROM katalog_gruppen
+     WHERE katalog = ${KATALOG_VON} AND art = ? ORDER BY erste`,
     [playlistId, art],
   );
-  return zeilen.map((z) => ({ name: z.name, anzahl: z.anzahl }));
 }
 
 export async function zaehleArten(playlistId: number): Promise<ArtZahlen> {
   const db = await verbindung();
   const zeilen = await db.all<{ art: string; n: number }>(
-    `SELECT art, COUNT(*) AS n FROM sender
-     WHERE katalog_id = ${KATALOG_VON} AND art IN ('live', 'film', 'serie') GROUP BY art`,
+    `SELECT art, SUM(anzahl) AS n FROM katalog_gruppen
+     WHERE katalog = ${KATALOG_VON} AND art IN ('live', 'film', 'serie') GROUP BY art`,
     [playlistId],
   );
   const zahlen: ArtZahlen = { live: 0, film: 0, serie: 0 };
@@ -160,19 +159,26 @@ async function lies(
 ): Promise<Sender[]> {
   const { db, trigramme } = await geoeffnet();
   const text = suche.trim();
+  const anfrage: Anfrage = {
+    playlistId,
+    art,
+    kategorie,
+    text,
+    limit,
+    trigramme: null,
+    nachPosition,
+  };
+  // The plain path is one statement that finds the visible catalogue itself: a first
+  // page waits for no other round trip.
+  if (!(text !== '' && trigramme && mitTrigrammen(text))) {
+    const { sql, werte } = senderSql(anfrage);
+    return (await db.werte(sql, werte)).map(alsSender);
+  }
   for (;;) {
     const k = await katalogVon(db, playlistId);
     if (!k) return [];
-    const anfrage: Anfrage = {
-      playlistId,
-      art,
-      kategorie,
-      text,
-      limit,
-      trigramme: null,
-      nachPosition,
-    };
-    if (text !== '' && trigramme && k.suche && mitTrigrammen(text)) {
+    anfrage.trigramme = null;
+    if (k.suche) {
       try {
         if (await wenigeKandidaten(db, k.katalog, text)) anfrage.trigramme = k.katalog;
       } catch (e) {
