@@ -59,8 +59,16 @@ async function oeffneGeduldig(name: string): Promise<SQLiteDatabase> {
   return openDatabaseAsync(name);
 }
 
+/**
+ * Page cache in KiB. The file lives in OPFS behind a worker, without mmap: with SQLite's
+ * 2 MB default a count or a search over 50,000 rows read pages from the file again and
+ * again (about 250 ms and 900 ms); with 64 MB they take about 10 ms.
+ */
+const SEITEN_CACHE_KIB = 65_536;
+
 export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
   const db = await oeffneGeduldig(name);
+  await db.execAsync(`PRAGMA cache_size = -${SEITEN_CACHE_KIB}`);
   const direkt = expoAusfuehrer(db);
   const reihe = neueWarteschlange();
   return {
