@@ -62,7 +62,7 @@ interface Module {
 
 function findeModule(web: string): Module {
   return {
-    schreiber: modulMit(web, 'INSERT INTO sender (playlist_id, position,'),
+    schreiber: modulMit(web, 'INSERT INTO sender ('),
     einstellungen: modulMit(web, 'INSERT INTO einstellungen'),
   };
 }
@@ -90,7 +90,7 @@ const GROSS: Groesse = {
   live: 50_000,
   kategorien: 100,
   filme: 20_000,
-  kategorie: 'Kategorie 50',
+  kategorie: 'Kategorie 12',
   suche: 'Sender 4711',
 };
 

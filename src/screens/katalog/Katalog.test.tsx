@@ -221,6 +221,17 @@ describe('Katalog', () => {
   });
 
   it.each([
+    ['chips', 390],
+    ['sidebar', 1280],
+  ])('the %s build only the categories in view of a provider with 2,000', async (_, breite) => {
+    setzeFenster(breite, 800);
+    await ablegen(Array.from({ length: 2000 }, (_, i) => eintrag(`K${i}`, { gruppe: `G${i}` })));
+    await oeffne('/katalog');
+    await screen.findByTestId('kategorie-G0');
+    expect(screen.queryAllByTestId(/^kategorie-/).length).toBeLessThan(50);
+  });
+
+  it.each([
     ['/katalog?art=film', t('Diese Playlist enthält keine Filme.')],
     [
       '/katalog?art=film&kat=__favoriten__',

@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -21,12 +20,21 @@ import { Bildschirm, farben } from '@/ui';
 
 import { ART_TEXTE, artAus, WEITER, type KatalogArt } from './arten';
 import { KatalogKopf } from './KatalogKopf';
-import { KategorieKnopf } from './KategorieKnopf';
+import { KATEGORIE_ZEILE, KategorieKnopf } from './KategorieKnopf';
 import { Liste } from './Liste';
 import { inZeilen, istVorschauModus, katalogLayout, posterRaster } from './raster';
 import { useKatalog, type KategorieEintrag } from './useKatalog';
 
 const kategorieSchluessel = (k: KategorieEintrag) => k.name;
+// The category column builds only the buttons in view and a few around them: a provider
+// with thousands of categories must not put thousands of buttons in the page.
+const KATEGORIEN_ANFANG = 16;
+const kategorieLage = (_: unknown, index: number) => ({
+  length: KATEGORIE_ZEILE,
+  offset: SEITENLEISTE_RAND + KATEGORIE_ZEILE * index,
+  index,
+});
+const SEITENLEISTE_RAND = 8;
 const senderSchluessel = (s: Sender) => String(s.id);
 const zeilenSchluessel = (zeile: Sender[]) => String(zeile[0].id);
 
@@ -89,19 +97,28 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
               renderItem={kategorieKnopf}
               keyExtractor={kategorieSchluessel}
               extraData={`${k.kategorie}|${k.gesperrt}`}
+              getItemLayout={kategorieLage}
+              initialNumToRender={KATEGORIEN_ANFANG}
+              maxToRenderPerBatch={KATEGORIEN_ANFANG}
+              windowSize={3}
               contentContainerStyle={stile.seitenleisteInhalt}
             />
           </View>
         ) : (
           <View style={stile.chipsLeiste}>
-            <ScrollView
+            <FlatList
               horizontal
+              data={k.kategorien}
+              renderItem={kategorieKnopf}
+              keyExtractor={kategorieSchluessel}
+              extraData={`${k.kategorie}|${k.gesperrt}`}
+              initialNumToRender={KATEGORIEN_ANFANG}
+              maxToRenderPerBatch={KATEGORIEN_ANFANG}
+              windowSize={3}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={stile.chips}
               testID="chips"
-            >
-              {k.kategorien.map(knopf)}
-            </ScrollView>
+            />
           </View>
         )}
         <View style={stile.inhalt} onLayout={miss} testID="katalog-inhalt" aria-busy={k.laedt}>
@@ -240,7 +257,7 @@ const stile = StyleSheet.create({
   koerper: { flex: 1 },
   reihe: { flexDirection: 'row' },
   seitenleiste: { borderEndWidth: 1, borderEndColor: farben.rand },
-  seitenleisteInhalt: { paddingVertical: 8 },
+  seitenleisteInhalt: { paddingVertical: SEITENLEISTE_RAND },
   chipsLeiste: { flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   inhalt: { flex: 1, minWidth: 0 },

@@ -16,6 +16,9 @@ export interface KategorieKnopfProps {
   onPress: (name: string) => void;
 }
 
+/** Height of a sidebar row with its margins: every row has it, so the column is windowed. */
+export const KATEGORIE_ZEILE = 44;
+
 /** One category: its label and count, as a sidebar row or a chip. */
 export const KategorieKnopf = memo(function KategorieKnopf({
   k,
@@ -56,8 +59,8 @@ const stile = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    height: KATEGORIE_ZEILE - 4,
     paddingHorizontal: 14,
-    paddingVertical: 11,
     marginHorizontal: 8,
     marginVertical: 2,
     borderRadius: 10,

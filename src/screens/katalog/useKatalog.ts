@@ -57,13 +57,14 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   // only; a new category or search text starts at the top.
   const [rollZiel, setzeRollZiel] = useState<number | null>(null);
 
-  // Frame data: read each time the screen comes to the front.
+  // Whether the first rows are there (or the continue list is shown, which needs the frame).
+  const [zeilenDa, setzeZeilenDa] = useState(kategorie === WEITER);
+  // Frame data: read each time the screen comes to the front. The database answers one
+  // read at a time, so the counts are asked for only once the first rows are shown.
   const ladeRahmenDaten = useCallback(async (): Promise<Rahmen | null> => {
-    if (!playlist) return null;
-    // The database answers one read at a time: the first rows go first, the counts after.
-    await new Promise((weiter) => setTimeout(weiter, 0));
+    if (!playlist || !zeilenDa) return null;
     return ladeRahmen(playlist.id, art);
-  }, [playlist, art]);
+  }, [playlist, art, zeilenDa]);
   const rahmen =
     useLaden(ladeRahmenDaten, { gleich: (a, b) => a === b || (!!a && !!b && gleicherRahmen(a, b)) })
       .daten ?? null;
@@ -81,6 +82,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   });
   const geladen = eintraegeLaden.liste;
   const { merkeFavorit } = eintraegeLaden;
+  if (geladen !== null && !zeilenDa) setzeZeilenDa(true);
 
   // Favourite toggles change the shown entries in place until the next load replaces them.
   const [angepasst, setzeAngepasst] = useState<{
