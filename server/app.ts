@@ -115,7 +115,7 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
 
   kopfzeilen(app, o.erlaubteHerkuenfte ?? []);
   schuetzeHerkunft(app, o.erlaubteHerkuenfte ?? []);
-  const wache = await richteSchutzEin(app, { ...STANDARD_GRENZEN, ...o.grenzen }, speicher);
+  const wache = await richteSchutzEin(app, { ...STANDARD_GRENZEN, ...o.grenzen }, speicher, tresor);
   const dienst = new Dienst(speicher, tresor);
   await appRouten(app, dienst, wache, releases);
   webRouten(app, dienst, wache);

@@ -16,6 +16,8 @@ export interface Waechter {
    * when the MAC or the address is over its limit now.
    */
   fehlschlag(mac: string | undefined): Promise<boolean>;
+  /** Counts a device announced for the first time from this address; false past the hour's limit. */
+  neuesGeraet(): Promise<boolean>;
 }
 
 /** A playlist as the app receives it. */
@@ -100,6 +102,7 @@ export class Dienst {
   async geraet(g: Geraet, w: Waechter): Promise<PortalPlaylist[]> {
     let geraet = await this.speicher.geraet(g.mac);
     if (!geraet) {
+      if (!(await w.neuesGeraet())) throw new PortalFehler(429, 'zuviele', MELDUNG.zuviele);
       const neu = this.tresor.geraeteHash(g.mac, g.schluessel);
       const adresse = this.tresor.adressAbdruck(w.adresse);
       const hash = await this.speicher.legeGeraetAn(g.mac, neu, this.jetzt(), adresse);

@@ -148,3 +148,74 @@ describe('many devices behind one address', () => {
     await portal.stoppe();
   }, 60_000);
 });
+
+describe('a shared address stays fair', () => {
+  const geraet = (i: number) => ({
+    mac: `0F:00:00:00:00:${i.toString(16).padStart(2, '0').toUpperCase()}`,
+    schluessel: String(400000 + i),
+  });
+
+  it('keeps its devices polling on their own budgets while one client there floods it', async () => {
+    const n = 100;
+    const portal = await startePortal({ grenzen: { anfragenProMinute: n } });
+    for (let i = 0; i < n; i++)
+      expect((await post(portal.basis, '/api/geraet', geraet(i))).status).toBe(200);
+    // One client spends the address's budget on a route that proves no key.
+    const flut = await Promise.all(
+      Array.from({ length: 40 }, () => fetch(portal.basis + '/api/version').then((r) => r.status)),
+    );
+    expect(flut.filter((s) => s === 429)).toHaveLength(40);
+    // A minute of polls every 8 s: none refused.
+    const status = new Map<number, number>();
+    for (let runde = 0; runde < 8; runde++) {
+      const r = await Promise.all(
+        Array.from({ length: n }, (_, i) =>
+          post(portal.basis, '/api/geraet', geraet(i)).then((x) => x.status),
+        ),
+      );
+      for (const x of r) status.set(x, (status.get(x) ?? 0) + 1);
+    }
+    expect([...status]).toEqual([[200, 8 * n]]);
+    // A wrong key proves nothing: it counts for the address, which is spent.
+    expect(
+      (await post(portal.basis, '/api/geraet', { ...geraet(0), schluessel: '000000' })).status,
+    ).toBe(429);
+    await portal.stoppe();
+  }, 20_000);
+
+  it('caps the devices announced for the first time from one address per hour', async () => {
+    const portal = await startePortal({
+      grenzen: { neueGeraeteProStunde: 3 },
+      vertrauteProxys: true,
+    });
+    const status = async (i: number, adresse: string) =>
+      (await post(portal.basis, '/api/geraet', geraet(i), undefined, von(adresse))).status;
+    for (const i of [1, 2, 3]) expect(await status(i, '198.51.100.7')).toBe(200);
+    expect(await status(4, '198.51.100.7')).toBe(429);
+    expect(await status(4, '198.51.100.8')).toBe(200);
+    // Devices already known keep syncing from there.
+    expect(await status(1, '198.51.100.7')).toBe(200);
+    await portal.stoppe();
+  });
+
+  it('lets a device in from where it proved itself, whatever was guessed elsewhere', async () => {
+    const portal = await startePortal({
+      grenzen: { fehlversucheProMac: 3 },
+      vertrauteProxys: true,
+    });
+    const zuhause = von('203.0.113.20');
+    expect((await post(portal.basis, '/api/geraet', GERAET, undefined, zuhause)).status).toBe(200);
+    for (let n = 0; n < 5; n++) {
+      await post(portal.basis, '/api/geraet', falsch(n), undefined, von(`198.51.100.${n}`));
+    }
+    expect((await post(portal.basis, '/api/geraet', GERAET, undefined, zuhause)).status).toBe(200);
+    // Elsewhere the device is locked; and guesses made at home lock it at home too.
+    expect(
+      (await post(portal.basis, '/api/geraet', GERAET, undefined, von('198.51.100.99'))).status,
+    ).toBe(429);
+    for (let n = 0; n < 4; n++)
+      await post(portal.basis, '/api/geraet', falsch(n), undefined, zuhause);
+    expect((await post(portal.basis, '/api/geraet', GERAET, undefined, zuhause)).status).toBe(429);
+    await portal.stoppe();
+  });
+});

@@ -295,8 +295,12 @@ describe('key guessing', () => {
     await portal.stoppe();
   });
 
-  it('limits the general rate per address with a "fehler" text', async () => {
-    const portal = await startePortal({ grenzen: { anfragenProMinute: 10 } });
+  it('limits the general rate per device and per address with a "fehler" text', async () => {
+    const portal = await startePortal({
+      grenzen: { anfragenProMinute: 10, anfragenProGeraetMinute: 10 },
+    });
+    // Announcing it proves no key yet: that request counts for the address.
+    await post(portal.basis, '/api/geraet', GERAET);
     const status: number[] = [];
     let letzte: Record<string, unknown> = {};
     for (let n = 0; n < 12; n++) {
@@ -307,6 +311,11 @@ describe('key guessing', () => {
     expect(status.slice(0, 10).every((s) => s === 200)).toBe(true);
     expect(status.slice(10)).toEqual([429, 429]);
     expect(letzte.fehler).toEqual(expect.stringMatching(/Zu viele/));
+    // The address's own budget, for requests that prove no key, is another one.
+    const anonym: number[] = [];
+    for (let n = 0; n < 11; n++) anonym.push((await fetch(portal.basis + '/api/version')).status);
+    expect(anonym.slice(0, 9).every((s) => s === 200)).toBe(true);
+    expect(anonym.at(-1)).toBe(429);
     await portal.stoppe();
   });
 });
