@@ -22,6 +22,13 @@ module.exports = {
     'cjs',
     'json',
   ],
+  // The XMLTV parser and its entity tables ship as ES modules only.
+  transformIgnorePatterns: expo.transformIgnorePatterns.map((m) =>
+    m.replace(
+      '(?!(.pnpm|',
+      '(?!(.pnpm|htmlparser2|entities|domhandler|domutils|domelementtype|dom-serializer|',
+    ),
+  ),
   moduleNameMapper: { ...expo.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest/vorbereitung.js'],
   // A test that prints an unexpected warning or error fails.

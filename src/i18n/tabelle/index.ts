@@ -5,6 +5,7 @@ import { JUGENDSCHUTZ } from './jugendschutz';
 import { KATALOG } from './katalog';
 import { NETZ } from './netz';
 import { PORTAL } from './portal';
+import { PROGRAMM } from './programm';
 import { SPUREN } from './spuren';
 import { START } from './start';
 import { WIEDERGABE } from './wiedergabe';
@@ -24,4 +25,5 @@ export const TABELLE: readonly Zeile[] = [
   ...IMPORT,
   ...BEDIENUNG,
   ...NETZ,
+  ...PROGRAMM,
 ];
