@@ -183,7 +183,7 @@ export async function ladeProgramm(
           );
         });
       } catch (e) {
-        o.signal?.throwIfAborted();
+        if (o.signal?.aborted) throw e;
         fehler.push(lesbar(e));
       }
     }

@@ -28,7 +28,7 @@ async function* koerper(
   const leser = res.body.getReader();
   try {
     for (;;) {
-      signal?.throwIfAborted();
+      if (signal?.aborted) throw new Error('aborted');
       let timer: ReturnType<typeof setTimeout> | undefined;
       const r = await Promise.race([
         leser.read(),
