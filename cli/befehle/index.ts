@@ -1,9 +1,11 @@
 // Every command of `katalog`. A new command is a file beside this one exporting its
 // function, plus one line here.
 import { demoBefehl } from './demo';
+import { epgBefehl } from './epg';
 import { folgenBefehl } from './folgen';
 import { geraetBefehl } from './geraet';
 import { importBefehl } from './import';
+import { jetztBefehl } from './jetzt';
 import { listBefehl } from './list';
 import { parseBefehl } from './parse';
 import { refreshBefehl } from './refresh';
@@ -34,4 +36,6 @@ export const BEFEHLE: Befehl[] = [
   { name: 'geraet', hilfe: 'the device identity and its portal QR text', lauf: geraetBefehl },
   { name: 'sync', hilfe: 'one playlist sync with the portal', lauf: syncBefehl },
   { name: 'demo', hilfe: 'store the demo playlist', lauf: demoBefehl },
+  { name: 'epg', hilfe: 'load the programme guide of one or every playlist', lauf: epgBefehl },
+  { name: 'jetzt', hilfe: 'what runs now and next on each live channel', lauf: jetztBefehl },
 ];
