@@ -114,6 +114,7 @@ export const KATALOG: readonly Zeile[] = [
   ],
   ['Extras', 'Extras', 'Extras', 'إضافات', 'Extra'],
   ['Staffel {n}', 'Season {n}', 'Temporada {n}', 'الموسم {n}', 'Stagione {n}'],
+  ['Abspielen', 'Play', 'Reproducir', 'تشغيل', 'Riproduci'],
   // Catalogue header, live preview and start-page actions
   ['Start', 'Home', 'Inicio', 'الرئيسية', 'Home'],
   ['Vollbild', 'Full screen', 'Pantalla completa', 'ملء الشاشة', 'Schermo intero'],

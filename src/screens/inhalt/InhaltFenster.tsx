@@ -43,6 +43,9 @@ export function InhaltFenster() {
   const aktuell = useRef<Frage | null>(null);
   const reihe = useRef<Frage[]>([]);
 
+/** The load button's name, for the dialog's first focus. */
+const LADEN_ID = 'inhalt-laden';
+
   const zeige = useCallback((f: Frage | null) => {
     aktuell.current = f;
     setzeFrage(f);
@@ -87,6 +90,8 @@ export function InhaltFenster() {
       }}
       breite={460}
       scrollt
+      // The choice starts as it should mostly stay: OK loads it.
+      fokus={[LADEN_ID]}
     >
       <DialogKopf titel={t('Was möchtest du laden?')} symbol="download-outline" />
       <Text style={stile.zeile}>
@@ -121,6 +126,8 @@ export function InhaltFenster() {
           />
         ) : null}
         <Knopf
+          nativeID={LADEN_ID}
+          testID={LADEN_ID}
           titel={t('Laden')}
           onPress={() => antworte(inhaltAus(auswahl))}
           style={stile.knopf}

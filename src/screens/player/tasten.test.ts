@@ -3,6 +3,8 @@ import { playerAktion } from './tasten';
 const film = { live: false, mitMenue: true, zappen: true };
 const filmOhneSpuren = { live: false, mitMenue: false, zappen: true };
 const live = { live: true, mitMenue: false, zappen: true };
+const liveVerdeckt = { ...live, sichtbar: false };
+const filmVerdeckt = { ...film, sichtbar: false };
 const einzigerSender = { live: true, mitMenue: false, zappen: false };
 
 describe('remote keys in the player', () => {
@@ -12,6 +14,10 @@ describe('remote keys in the player', () => {
     ['vorspulen', film, { art: 'spule', sekunden: 10 }],
     ['ok', film, { art: 'pause' }],
     ['abspielen', live, { art: 'pause' }],
+    ['ok', live, { art: 'pause' }],
+    ['ok', liveVerdeckt, { art: 'zeige' }],
+    ['abspielen', liveVerdeckt, { art: 'pause' }],
+    ['ok', filmVerdeckt, { art: 'pause' }],
     ['runter', film, { art: 'menue' }],
     ['runter', filmOhneSpuren, { art: 'zeige' }],
     ['hoch', film, { art: 'zeige' }],

@@ -12,16 +12,18 @@ const SPRUNG_S = 10;
 /**
  * What a remote key does in the full-screen player: left/right seek 10 s, OK pauses, down opens
  * the track menu, up shows the controls. A live channel can't seek or have tracks: there up/down
- * and the channel keys zap (up to the next channel, as on a TV). Null leaves the key unused.
+ * and the channel keys zap (up to the next channel, as on a TV), and OK while its controls are
+ * hidden only shows them (nothing on screen says what OK would do). Null leaves the key unused.
  */
 export function playerAktion(
   taste: Taste,
-  lage: { live: boolean; mitMenue: boolean; zappen: boolean },
+  lage: { live: boolean; mitMenue: boolean; zappen: boolean; sichtbar?: boolean },
 ): PlayerAktion | null {
   const zap = (schritt: number): PlayerAktion | null =>
     lage.zappen ? { art: 'zappe', schritt } : { art: 'zeige' };
   switch (taste) {
     case 'ok':
+      return lage.live && lage.sichtbar === false ? { art: 'zeige' } : { art: 'pause' };
     case 'abspielen':
       return { art: 'pause' };
     case 'kanalHoch':

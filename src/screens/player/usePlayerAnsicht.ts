@@ -71,7 +71,7 @@ export function usePlayerAnsicht(id: string | undefined) {
   const { oeffneMenue } = p;
   useEffect(() => {
     setzePlayerTasten((taste) => {
-      const aktion = playerAktion(taste, { live, mitMenue, zappen });
+      const aktion = playerAktion(taste, { live, mitMenue, zappen, sichtbar });
       if (!aktion) return false;
       if (aktion.art === 'spule') {
         handle.current?.spule(aktion.sekunden);

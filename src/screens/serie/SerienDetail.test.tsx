@@ -67,7 +67,7 @@ describe('SerienDetail', () => {
     await oeffne(serie.id);
     await screen.findByText('S00 · E02');
     expect(chips()).toHaveLength(0);
-    expect(screen.getByText('Abspielen')).toBeTruthy();
+    expect(screen.getByText(t('Abspielen'))).toBeTruthy();
   });
 
   it('plays the stored episodes of the demo series without a network request', async () => {
@@ -77,7 +77,7 @@ describe('SerienDetail', () => {
     await oeffne(serie.id);
     await screen.findByText('S01 · E02');
     expect(screen.getByText('S01 · E01')).toBeTruthy();
-    fireEvent.press(screen.getByText('Abspielen'));
+    fireEvent.press(screen.getByText(t('Abspielen')));
     await screen.findByText('player');
     expect(holeZappingListe().map((f) => f.folge)).toEqual([1, 2]);
     expect(netz).not.toHaveBeenCalled();

@@ -9,6 +9,9 @@ import { farben, Pressable, radius } from '@/ui';
 
 import { faktenZeile } from './staffeln';
 
+/** The play button's name, for the focus when the detail opens. */
+export const ABSPIELEN_ID = 'serie-abspielen';
+
 /** From this window width the cover stands beside the details. */
 export const BREIT_AB = 760;
 
@@ -53,13 +56,14 @@ export function SerienKopf({
         <View style={[stile.knoepfe, !breit && stile.knoepfeMitte]}>
           {onAbspielen ? (
             <Pressable
+              nativeID={ABSPIELEN_ID}
+              testID={ABSPIELEN_ID}
               onPress={onAbspielen}
               accessibilityRole="button"
               style={({ pressed }) => [stile.knopf, stile.abspielen, pressed && stile.gedrueckt]}
             >
               <Ionicons name="play" size={18} color={farben.akzentText} />
-              {/* Shown as written in every language. */}
-              <Text style={stile.knopfText}>Abspielen</Text>
+              <Text style={stile.knopfText}>{t('Abspielen')}</Text>
             </Pressable>
           ) : null}
           <Pressable

@@ -1,9 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import { wechsleFavorit } from '@/store/datenbank';
+import { fokussiereId } from '@/ui';
 
 import { ladeSerie } from './serieLaden';
+import { ABSPIELEN_ID } from './SerienKopf';
 import { ersteStaffel, staffelListe } from './staffeln';
 
 /**
@@ -24,6 +26,13 @@ export function useSerienDetail(idText: string | undefined) {
   const dieseStaffel = folgen.filter((f) => f.staffel === staffel);
   const serie = daten?.serie ?? null;
   const favorit = stern && stern.fuer === daten ? stern.favorit : (serie?.favorit ?? false);
+
+  // The detail opens on "Abspielen" as soon as there is something to play; the button enters
+  // its name in its own effect, which runs before this one.
+  const spielbar = dieseStaffel.length > 0;
+  useEffect(() => {
+    if (spielbar) fokussiereId(ABSPIELEN_ID);
+  }, [spielbar]);
 
   const waehleStaffel = useCallback((n: number) => setzeWahl({ fuer: daten, staffel: n }), [daten]);
 

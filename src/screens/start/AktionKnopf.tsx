@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Pressable, type Farbschema } from '@/ui';
 
@@ -12,12 +12,14 @@ export function AktionKnopf({
   kompakt,
   schema,
   schrift,
+  style,
 }: {
   aktion: Aktion;
   kompakt: boolean;
   schema: Farbschema;
   /** The label size, the same for all actions of the row; null: no label. */
   schrift: number | null;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Pressable
@@ -28,6 +30,7 @@ export function AktionKnopf({
         stile.aktion,
         { backgroundColor: schema.knopf.hinter, borderColor: schema.knopf.rand },
         pressed && { opacity: 0.85 },
+        style,
       ]}
     >
       <Ionicons name={aktion.icon} size={kompakt ? 20 : 24} color="#FFFFFF" />

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useSprache } from '@/i18n';
 import type { Geraet } from '@/portal/geraet';
 import type { VerlaufEintrag } from '@/store/verlauf';
-import { Bildschirm, farben, Logo, type Farbschema } from '@/ui';
+import { Bildschirm, farben, istTv, Logo, type Farbschema } from '@/ui';
 
 import { AktionKnopf } from './AktionKnopf';
 import { Hintergrund } from './Hintergrund';
@@ -37,9 +37,12 @@ export function Dashboard(p: DashboardProps) {
   const luecke = kompakt ? 10 : 20;
   const aktionLuecke = kompakt ? 6 : 10;
   const [aktionReihe, setzeAktionReihe] = useState(0);
+  // A remote has no hover or long press to tell a symbol's meaning: on a TV the actions keep
+  // their labels, two to a row (four labels at the width of two buttons each).
+  const zweiReihen = istTv;
   const schrift = aktionSchrift(
     p.aktionen.map((a) => a.titel),
-    aktionReihe,
+    zweiReihen ? aktionReihe * 2 + aktionLuecke : aktionReihe,
     aktionLuecke,
   );
   const logo = schmal ? <Logo groesse={38} zusatz="" /> : <Logo groesse={kompakt ? 40 : 52} />;
@@ -113,16 +116,17 @@ export function Dashboard(p: DashboardProps) {
               ) : null}
             </View>
             <View
-              style={[stile.reihe, { gap: aktionLuecke }]}
+              style={[stile.reihe, { gap: aktionLuecke }, zweiReihen && stile.umbruch]}
               onLayout={(e) => setzeAktionReihe(Math.floor(e.nativeEvent.layout.width))}
             >
               {p.aktionen.map((a) => (
                 <AktionKnopf
                   key={a.titel}
                   aktion={a}
-                  kompakt={kompakt}
+                  kompakt={kompakt && !zweiReihen}
                   schema={p.schema}
                   schrift={schrift}
+                  style={zweiReihen ? stile.halbeReihe : undefined}
                 />
               ))}
             </View>
@@ -165,6 +169,8 @@ const stile = StyleSheet.create({
   ablaufWert: { color: farben.erfolg, fontWeight: '800' },
   haupt: { flexDirection: 'row' },
   reihe: { flexDirection: 'row' },
+  umbruch: { flexWrap: 'wrap' },
+  halbeReihe: { flexBasis: '40%' },
   uhr: {
     backgroundColor: 'rgba(2,6,23,0.55)',
     borderWidth: 1,
