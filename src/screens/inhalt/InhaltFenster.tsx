@@ -43,8 +43,8 @@ export function InhaltFenster() {
   const aktuell = useRef<Frage | null>(null);
   const reihe = useRef<Frage[]>([]);
 
-/** The load button's name, for the dialog's first focus. */
-const LADEN_ID = 'inhalt-laden';
+  /** The load button's name, for the dialog's first focus. */
+  const LADEN_ID = 'inhalt-laden';
 
   const zeige = useCallback((f: Frage | null) => {
     aktuell.current = f;
