@@ -63,6 +63,10 @@ export function optionenAusUmgebung(env: NodeJS.ProcessEnv): {
   if (a !== undefined) grenzen.anfragenProMinute = a;
   if (m !== undefined) grenzen.fehlversucheProMac = m;
   if (r !== undefined) grenzen.fehlversucheProAdresse = r;
+  const geraet = zahl(env.KORVANO_ANFRAGEN_PRO_GERAET);
+  if (geraet !== undefined) grenzen.anfragenProGeraetMinute = geraet;
+  const neu = zahl(env.KORVANO_NEUE_GERAETE_PRO_STUNDE);
+  if (neu !== undefined) grenzen.neueGeraeteProStunde = neu;
   const gesamt = zahl(env.KORVANO_FEHLVERSUCHE_GESAMT);
   if (gesamt !== undefined) grenzen.fehlversucheGesamt = gesamt;
   return {

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { startePortal } from './imProzess';
 import { vertrauenAus } from './proxy';
 import { GERAET, post } from './testHilfen';
@@ -5,17 +7,19 @@ import { GERAET, post } from './testHilfen';
 describe('trusted proxy setting', () => {
   it.each([
     [
-      '1',
+      '1, 127.0.0.1',
       [
         ['127.0.0.1', 0, true],
         ['127.0.0.1', 1, false],
+        ['127.0.0.2', 0, false],
       ],
     ],
     [
-      '2',
+      '2, 203.0.113.0/24',
       [
         ['203.0.113.1', 1, true],
         ['203.0.113.1', 2, false],
+        ['198.51.100.1', 0, false],
       ],
     ],
     [
@@ -44,18 +48,26 @@ describe('trusted proxy setting', () => {
     expect(vertrauenAus(wert)).toBeUndefined();
   });
 
-  it.each(['ja', '1.5', '-1', '10.0.0.0/33', '300.1.1.1', 'proxy.example', '10.0.0.1/8/1'])(
-    'refuses %j with a message naming the setting',
-    (wert) => {
-      expect(() => vertrauenAus(wert)).toThrow(/KORVANO_TRUST_PROXY/);
-    },
-  );
+  it.each([
+    'ja',
+    '1.5',
+    '-1',
+    '1',
+    '2',
+    '1, 2, 10.0.0.1',
+    '10.0.0.0/33',
+    '300.1.1.1',
+    'proxy.example',
+    '10.0.0.1/8/1',
+  ])('refuses %j with a message naming the setting', (wert) => {
+    expect(() => vertrauenAus(wert)).toThrow(/KORVANO_TRUST_PROXY/);
+  });
 });
 
 // Each form behind a proxy on loopback: two clients named in X-Forwarded-For are
 // counted apart, so one client's failures don't lock the other out.
 describe.each([
-  ['a hop count', '1', true],
+  ['a hop count with its address', '1, 127.0.0.1', true],
   ['an address', '127.0.0.1', true],
   ['a CIDR list', '10.0.0.0/8, 127.0.0.0/8, ::1/128', true],
   ['a list without the proxy', '10.0.0.0/8', false],
@@ -82,6 +94,36 @@ describe.each([
     expect(await versuch('203.0.113.2', '0D:00:00:00:00:04')).toBe(getrennt ? 403 : 429);
     await portal.stoppe();
   });
+});
+
+it.each([
+  ['every peer (true)', true, 3],
+  ['a list without the peer', '10.0.0.0/8', 3],
+  ['a list with the peer', '1, 127.0.0.1', 6],
+])('caps the connections of a peer unless it is a listed proxy: %s', async (_f, wert, offen) => {
+  const portal = await startePortal({ vertrauteProxys: wert, verbindungenProAdresse: 3 });
+  const u = new URL(portal.basis);
+  const sockets = await Promise.all(
+    Array.from({ length: 6 }, () => {
+      const s = net.connect(Number(u.port), u.hostname);
+      s.on('error', () => undefined);
+      return new Promise<net.Socket>((ok) => s.once('connect', () => ok(s)));
+    }),
+  );
+  // A connection over the cap is closed by the portal at once.
+  const offene = await Promise.all(
+    sockets.map(
+      (s) =>
+        new Promise<boolean>((ok) => {
+          s.once('close', () => ok(false));
+          s.write('GET /api/version HTTP/1.1\r\nHost: x\r\n\r\n');
+          s.once('data', () => ok(true));
+        }),
+    ),
+  );
+  expect(offene.filter(Boolean)).toHaveLength(offen);
+  for (const s of sockets) s.destroy();
+  await portal.stoppe();
 });
 
 it('does not start with a proxy setting it cannot understand', async () => {

@@ -1,12 +1,18 @@
-// Which peers may tell the client's address in X-Forwarded-For. Given as a hop count
-// ("1": the nearest proxy), a list of addresses and CIDR ranges, or "true" (every
-// peer, which lets any client claim any address). Anything else stops the start:
+// Which peers may tell the client's address in X-Forwarded-For. Given as a list of the
+// proxies' addresses and CIDR ranges, optionally with a hop count ("2, 10.0.0.0/8": at
+// most the two nearest hops, each of them listed), or "true" (every peer, which lets
+// any client claim any address). A hop count alone would trust any client that
+// connects directly, so it stops the start, as does anything else not understood:
 // a setting that silently trusts nothing locks the users of a proxy out together.
+// Only listed proxies are exempt from the cap of connections per peer.
 import { BlockList, isIP } from 'node:net';
 
 import { StartFehler } from './startFehler';
 
-export type Vertrauen = (adresse: string, hop: number) => boolean;
+export type Vertrauen = ((adresse: string, hop: number) => boolean) & {
+  /** True for a peer the operator listed as a proxy. */
+  gelistet: (adresse: string) => boolean;
+};
 
 export type ProxyEinstellung = boolean | number | string | readonly string[];
 
@@ -17,11 +23,21 @@ function ohneMapping(adresse: string): string {
 
 function ungueltig(wert: unknown): StartFehler {
   return new StartFehler(
-    `KORVANO_TRUST_PROXY versteht „${String(wert)}“ nicht: erwartet wird die Zahl der Proxys (z. B. 1), eine Liste von Adressen oder Netzen (z. B. 10.0.0.1, 192.168.0.0/16, fd00::/8) oder true.`,
+    `KORVANO_TRUST_PROXY versteht „${String(wert)}“ nicht: erwartet wird eine Liste der Adressen oder Netze der Proxys (z. B. 10.0.0.1, 192.168.0.0/16, fd00::/8), davor wahlweise die Zahl der Proxys (z. B. 1, 10.0.0.1), oder true.`,
   );
 }
 
-function liste(eintraege: readonly string[]): Vertrauen {
+function nurZahl(wert: unknown): StartFehler {
+  return new StartFehler(
+    `KORVANO_TRUST_PROXY=${String(wert)} glaubt jedem, der sich direkt verbindet: eine Zahl von Proxys gilt nur zusammen mit ihren Adressen (z. B. ${String(wert)}, 10.0.0.1).`,
+  );
+}
+
+function alle(): Vertrauen {
+  return Object.assign(() => true, { gelistet: () => false });
+}
+
+function liste(eintraege: readonly string[], hops = Infinity): Vertrauen {
   const netze = new BlockList();
   for (const roh of eintraege) {
     const e = roh.trim();
@@ -37,27 +53,34 @@ function liste(eintraege: readonly string[]): Vertrauen {
     if (!(n >= 0 && n <= (art === 4 ? 32 : 128))) throw ungueltig(roh);
     netze.addSubnet(adresse, n, familie);
   }
-  return (roh) => {
+  const gelistet = (roh: string) => {
     const a = ohneMapping(roh);
     const art = isIP(a);
     return art !== 0 && netze.check(a, art === 4 ? 'ipv4' : 'ipv6');
   };
+  return Object.assign((roh: string, hop: number) => hop < hops && gelistet(roh), { gelistet });
 }
 
 /** The trust rule for a setting; undefined for none (the peer is the client). */
 export function vertrauenAus(wert: ProxyEinstellung | undefined): Vertrauen | undefined {
   if (wert === undefined || wert === false) return undefined;
-  if (wert === true) return () => true;
+  if (wert === true) return alle();
   if (typeof wert === 'number') {
     if (!Number.isInteger(wert) || wert < 0) throw ungueltig(wert);
-    return wert === 0 ? undefined : (_a, hop) => hop < wert;
+    if (wert === 0) return undefined;
+    throw nurZahl(wert);
   }
-  if (typeof wert !== 'string') return liste(wert);
-  const text = wert.trim();
-  if (text === '' || text === 'false') return undefined;
-  if (text === 'true') return () => true;
-  if (/^\d+$/.test(text)) return vertrauenAus(Number(text));
-  const teile = text.split(',').filter((t) => t.trim() !== '');
-  if (teile.length === 0) throw ungueltig(wert);
-  return liste(teile);
+  const teile = (typeof wert === 'string' ? wert.split(',') : [...wert])
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  if (teile.length === 1 && teile[0] === 'false') return undefined;
+  if (teile.length === 1 && teile[0] === 'true') return alle();
+  if (teile.length === 0) return typeof wert === 'string' ? undefined : liste([]);
+  const zahlen = teile.filter((t) => /^\d+$/.test(t));
+  const adressen = teile.filter((t) => !/^\d+$/.test(t));
+  if (zahlen.length > 1) throw ungueltig(wert);
+  const hops = zahlen.length === 1 ? Number(zahlen[0]) : Infinity;
+  if (hops === 0) return undefined;
+  if (adressen.length === 0) throw nurZahl(hops);
+  return liste(adressen, hops);
 }

@@ -1,7 +1,7 @@
 // Slow clients: time-outs for headers, the whole request and idle connections, and a
 // cap of open connections per peer address, so that a few addresses trickling bytes
-// cannot hold every file descriptor. Behind a trusted proxy every connection comes
-// from the proxy, which then has to cap its clients itself.
+// cannot hold every file descriptor. Behind a listed proxy every connection comes
+// from the proxy, which then has to cap its clients itself; every other peer is capped.
 import type { Server, ServerOptions } from 'node:http';
 
 import type { Vertrauen } from './proxy';
@@ -57,7 +57,7 @@ export function begrenzeVerbindungen(
   const offen = new Map<string, number>();
   server.on('connection', (socket) => {
     const adresse = socket.remoteAddress ?? '';
-    if (vertrauen?.(adresse, 0)) return;
+    if (vertrauen?.gelistet(adresse)) return;
     const n = offen.get(adresse) ?? 0;
     if (n >= proAdresse) {
       socket.destroy();
