@@ -45,8 +45,14 @@ const EINSTELLUNGEN = [
   },
 ];
 
+// The icon barrel pulls every family's glyph map into the web entry chunk.
+const EINE_FAMILIE = {
+  name: '@expo/vector-icons',
+  message: 'Import one family: import Ionicons from "@expo/vector-icons/Ionicons".',
+};
+
 function regeln(patterns, paths = []) {
-  return { 'no-restricted-imports': ['error', { patterns, paths }] };
+  return { 'no-restricted-imports': ['error', { patterns, paths: [...paths, EINE_FAMILIE] }] };
 }
 
 const schichten = Object.entries(ERLAUBT).flatMap(([ordner, erlaubt]) => {
