@@ -5,6 +5,8 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { verdichte } from './verdichten.mjs';
+
 const wurzel = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ausgabe = path.join(wurzel, 'dist', 'web');
 const marke = path.join(ausgabe, 'index.html');
@@ -50,6 +52,7 @@ export function baueWeb({ erzwingen = false } = {}) {
     console.error('web build failed');
     process.exit(r.status || 1);
   }
+  console.error(`compressed ${verdichte(ausgabe)} files (brotli and gzip)`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

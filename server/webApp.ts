@@ -10,7 +10,22 @@ const ISOLATION = {
   'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
-/** Serves the exported web build under "/app/", falling back to index.html for app routes. */
+/**
+ * Files whose names carry their content's hash (the bundler's chunks and assets) never
+ * change under their name: a year, without asking again. Everything else is checked.
+ */
+const UNVERAENDERLICH = 'public, max-age=31536000, immutable';
+
+function mitHash(root: string, datei: string): boolean {
+  const teil = path.relative(root, datei).split(path.sep)[0];
+  return teil === '_expo' || teil === 'assets';
+}
+
+/**
+ * Serves the exported web build under "/app/", falling back to index.html for app routes;
+ * the compressed copies the build writes beside each file (".br", ".gz") go to browsers
+ * that accept them.
+ */
 export async function webAppAusliefern(app: FastifyInstance, verzeichnis: string): Promise<void> {
   const index = path.join(verzeichnis, 'index.html');
   app.setNotFoundHandler((req, reply) => {
@@ -38,13 +53,18 @@ export async function webAppAusliefern(app: FastifyInstance, verzeichnis: string
     );
     return;
   }
+  const root = path.resolve(verzeichnis);
   await app.register(fastifyStatic, {
-    root: path.resolve(verzeichnis),
+    root,
     prefix: '/app/',
     wildcard: true,
     index: false,
-    setHeaders(res) {
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(res, datei) {
       for (const [k, v] of Object.entries(ISOLATION)) res.setHeader(k, v);
+      res.setHeader('Cache-Control', mitHash(root, datei) ? UNVERAENDERLICH : 'no-cache');
+      res.setHeader('Vary', 'Accept-Encoding');
     },
   });
   app.get('/app', async (_req, reply) => reply.redirect('/app/'));

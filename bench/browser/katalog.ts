@@ -10,6 +10,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -333,10 +334,36 @@ async function rolle(page: Page, basis: string) {
   return { ...ergebnis, vorher, nachher };
 }
 
-/** The entry chunk's size as served, raw and gzipped (KiB). */
-function einstiegsGroesse(web: string): { roh: number; gzip: number } {
-  const code = readFileSync(einstiegsDatei(web));
-  return { roh: code.length / 1024, gzip: gzipSync(code, { level: 9 }).length / 1024 };
+/** Bytes of `pfad` as the portal sends them to a browser accepting `kodierung`, and the encoding. */
+function geliefert(basis: string, pfad: string, kodierung: string) {
+  return new Promise<{ bytes: number; art: string; cache: string }>((ok, fehler) => {
+    http
+      .get(basis + pfad, { headers: { 'accept-encoding': kodierung } }, (res) => {
+        let bytes = 0;
+        res.on('data', (d: Buffer) => (bytes += d.length));
+        res.on('end', () =>
+          ok({
+            bytes,
+            art: String(res.headers['content-encoding'] ?? 'none'),
+            cache: String(res.headers['cache-control'] ?? ''),
+          }),
+        );
+      })
+      .on('error', fehler);
+  });
+}
+
+/** The entry chunk's size on disk and as served (KiB). */
+async function einstiegsGroesse(web: string, basis: string) {
+  const datei = einstiegsDatei(web);
+  const code = readFileSync(datei);
+  const pfad = '/app/' + path.relative(web, datei).split(path.sep).join('/');
+  return {
+    roh: code.length / 1024,
+    gzip: gzipSync(code, { level: 9 }).length / 1024,
+    br: await geliefert(basis, pfad, 'br'),
+    gz: await geliefert(basis, pfad, 'gzip'),
+  };
 }
 
 const SCHRITTE: Record<keyof Messung, string> = {
@@ -419,13 +446,15 @@ async function messe(web: string) {
         ['growth (MB)', ((r.nachher - r.vorher) / 1_048_576).toFixed(1), '≤ 20'],
       ],
     );
-    const e = einstiegsGroesse(web);
+    const e = await einstiegsGroesse(web, portal.basis);
     druckeTabelle(
       `entry chunk, ${path.basename(web)}`,
-      ['figure', 'KiB'],
+      ['figure', 'KiB', 'as sent'],
       [
-        ['raw', e.roh.toFixed(0)],
-        ['gzip -9', e.gzip.toFixed(0)],
+        ['on disk', e.roh.toFixed(0), ''],
+        ['gzip -9 of it', e.gzip.toFixed(0), ''],
+        ['served, accepting br', (e.br.bytes / 1024).toFixed(0), `${e.br.art}; ${e.br.cache}`],
+        ['served, accepting gzip', (e.gz.bytes / 1024).toFixed(0), `${e.gz.art}; ${e.gz.cache}`],
       ],
     );
     await context.close();
