@@ -30,6 +30,11 @@ export function pruefeTelefon(manifest: string): string {
   ) {
     fehlt.push('android:supportsPictureInPicture on MainActivity');
   }
+  // Providers serve lists and streams over plain http, which Android refuses to a release
+  // build unless its manifest allows it (the debug build's own manifest always does).
+  if (!/<application[^>]*android:usesCleartextTraffic="true"/.test(manifest)) {
+    fehlt.push('android:usesCleartextTraffic on the application');
+  }
   const verboten = ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'ExpoVideoPlaybackService'];
   const zuviel = verboten.filter((n) => manifest.includes(n));
   if (fehlt.length > 0) return `AndroidManifest.xml lacks ${fehlt.join(', ')}`;
