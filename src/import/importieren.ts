@@ -8,6 +8,7 @@ import { neuerSchreiber, PlaylistFehlt, speicherePlaylist } from '@/store/datenb
 import type { Playlist, PlaylistDaten, SenderDaten } from '@/store/typen';
 import { speichereEinstellung } from '@/store/einstellungsSchluessel';
 
+import { meldeNeuenKatalog } from './programm/hintergrund';
 import { ladeXtreamSender, xtreamEpgUrl, type Fortschritt } from './xtream';
 
 /** A list already in memory, as the M3U parser gives it. */
@@ -95,6 +96,7 @@ export async function importiere(
     id = (await ladeUndSpeichere(p, fortschritt)).id;
   }
   await speichereEinstellung('aktivePlaylist', String(id));
+  meldeNeuenKatalog(id);
   fortschritt?.(t('Fertig!'), 1);
   return id;
 }
@@ -102,6 +104,7 @@ export async function importiere(
 /** Reloads a stored playlist in place and gives the number of entries stored. */
 export async function aktualisiere(playlist: Playlist, fortschritt?: Fortschritt): Promise<number> {
   const { anzahl } = await ladeUndSpeichere(daten(playlist), fortschritt, playlist.id);
+  meldeNeuenKatalog(playlist.id);
   fortschritt?.(t('Fertig!'), 1);
   return anzahl;
 }

@@ -50,6 +50,10 @@ export interface XtreamKatalog {
   serien?: XtreamTeil;
   /** `get_series_info` answers by series id (as text). */
   serienInfo?: Record<string, unknown>;
+  /** The body of `xmltv.php`; default an empty guide. */
+  xmltv?: string;
+  /** `get_short_epg` listings by stream id (as text). */
+  kurzEpg?: Record<string, Roh[]>;
   /** Kinds whose stream requests answer every category with the full list. */
   ignoriertFilter?: XtreamArt[];
   /** Latency in ms, fixed or per request. */
@@ -106,6 +110,9 @@ function antwortFuer(k: XtreamKatalog, a: XtreamAnfrage, q: URLSearchParams): un
     };
   }
   if (a.action === 'get_series_info') return k.serienInfo?.[a.serie ?? ''] ?? [];
+  if (a.action === 'get_short_epg') {
+    return { epg_listings: k.kurzEpg?.[q.get('stream_id') ?? ''] ?? [] };
+  }
   const teil = TEIL_VON[a.action];
   if (!teil) return [];
   const liste = (k[teil[0]] as XtreamTeil | undefined)?.[teil[1]] ?? [];
@@ -215,7 +222,7 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
         return;
       }
       if (a.action === 'xmltv') {
-        res.writeHead(200, kopf('application/xml')).end('<tv></tv>');
+        res.writeHead(200, kopf('application/xml')).end(katalog.xmltv ?? '<tv></tv>');
         return;
       }
       const body = JSON.stringify(antwortFuer(katalog, a, adresse.searchParams));

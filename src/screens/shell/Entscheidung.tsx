@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { starteProgrammDienst } from '@/import/programm/hintergrund';
 import { abgleichImHintergrund } from '@/portal/portal';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { listePlaylists } from '@/store/datenbank';
@@ -12,6 +13,7 @@ async function entscheide(signal: AbortSignal): Promise<void> {
   if (signal.aborted) return;
   if (liste.length > 0) {
     void abgleichImHintergrund();
+    void starteProgrammDienst();
     router.replace('/start');
   } else {
     router.replace('/hinzufuegen');
@@ -19,7 +21,8 @@ async function entscheide(signal: AbortSignal): Promise<void> {
 }
 
 /**
- * The first screen: with a stored playlist the start screen (and a background sync),
+ * The first screen: with a stored playlist the start screen (and a background sync and
+ * the guides' background loading),
  * without one the add-playlist screen. It replaces itself, so Back never returns here.
  */
 export function Entscheidung() {
