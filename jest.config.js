@@ -6,7 +6,7 @@ const expo = require('jest-expo/jest-preset');
 
 module.exports = {
   ...expo,
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/jest/node-umgebung.js',
   testMatch: ['<rootDir>/{src,server,cli,bench,scripts}/**/*.test.{ts,tsx}'],
   moduleFileExtensions: [
     'node.ts',
