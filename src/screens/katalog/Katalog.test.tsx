@@ -18,6 +18,7 @@ import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { Player as EchterPlayer } from '@/screens/player/Player';
 
 import { Katalog } from './Katalog';
+import { setzeLeseScheiben } from './useEintraege';
 
 frischeDatenbank();
 
@@ -35,7 +36,10 @@ beforeEach(async () => {
   await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
   setzeFenster(390, 844);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setzeLeseScheiben(null);
+});
 
 const Player = () => {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -173,7 +177,8 @@ describe('Katalog', () => {
   });
 
   it('reads a long list in slices and zaps through all of it, a search from memory', async () => {
-    const viele = Array.from({ length: 4100 + 70 }, (_, i) =>
+    setzeLeseScheiben({ erste: 6, folgende: 40 });
+    const viele = Array.from({ length: 40 + 6 + 7 }, (_, i) =>
       eintrag(`Kanal ${i}`, { gruppe: 'G' }),
     );
     const pl = await ablegen(viele);
@@ -182,19 +187,19 @@ describe('Katalog', () => {
     await waitFor(() =>
       expect(screen.getByTestId('katalog-inhalt')).toHaveProp('aria-busy', false),
     );
-    // 60 first, then 4,000, then the rest.
-    expect(lesen.mock.calls.map((c) => c[5])).toEqual([60, 4000, 4000]);
+    // The first slice, then a full one, then the rest.
+    expect(lesen.mock.calls.map((c) => c[5])).toEqual([6, 40, 40]);
     const [erster] = await datenbank.holeSender(pl, 'live', '__alle__', '', 1);
     await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${erster.id}`)));
     await screen.findByText(`player ${erster.id}`);
-    expect(holeZappingListe()).toHaveLength(4170);
+    expect(holeZappingListe().map((s) => s.name)).toEqual(viele.map((e) => e.name));
 
     act(() => router.back());
     await screen.findByTestId('katalog-liste');
     lesen.mockClear();
-    await act(async () => fireEvent.changeText(screen.getByTestId('katalog-suche'), 'KANAL 4169'));
-    await waitFor(() => expect(screen.queryByText('Kanal 0')).toBeNull(), { timeout: 2000 });
-    expect(screen.getByText('Kanal 4169')).toBeTruthy();
+    await act(async () => fireEvent.changeText(screen.getByTestId('katalog-suche'), 'KANAL 52'));
+    await waitFor(() => expect(screen.queryByText('Kanal 0')).toBeNull());
+    expect(screen.getByText('Kanal 52')).toBeTruthy();
     expect(lesen).not.toHaveBeenCalled();
   });
 

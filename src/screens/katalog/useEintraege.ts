@@ -9,10 +9,20 @@ import { nachFavorit } from './favoriten';
 import { filtereWeiter } from './rahmen';
 import { asciiKlein, sucheImSpeicher } from './sucheImSpeicher';
 
-/** Rows read first, so a long list shows at once while the rest follows. */
-export const ERSTE_SEITE = 60;
-/** The rest is read in slices of this many, so another read never waits long behind it. */
-export const SCHEIBE = 4000;
+export interface LeseScheiben {
+  /** Rows read first, so a long list shows at once while the rest follows. */
+  erste: number;
+  /** The rest is read in slices of this many, so another read never waits long behind it. */
+  folgende: number;
+}
+
+export const LESE_SCHEIBEN: LeseScheiben = { erste: 60, folgende: 4000 };
+let scheiben = LESE_SCHEIBEN;
+
+/** Other slice sizes from the next read on (tests: a long list of tens of rows); null for the usual. */
+export function setzeLeseScheiben(neu: LeseScheiben | null): void {
+  scheiben = neu ?? LESE_SCHEIBEN;
+}
 
 export interface EintragsEingaben {
   playlist: Playlist | null;
@@ -89,7 +99,7 @@ export function useEintraege({
           basis.current = { schluessel, liste, klein: liste.map((s) => asciiKlein(s.name)) };
       };
       let liste: Sender[] = [];
-      let menge = ERSTE_SEITE;
+      let menge = scheiben.erste;
       for (;;) {
         const nach = liste.length ? liste[liste.length - 1].position : -1;
         const teil = await holeSenderAb(playlist.id, art, kategorie, suche, nach, menge);
@@ -99,7 +109,7 @@ export function useEintraege({
         if (fertig) merke(liste);
         zeige(liste, fertig);
         if (fertig) return;
-        menge = SCHEIBE;
+        menge = scheiben.folgende;
       }
     };
     // A failed read keeps what is shown.
