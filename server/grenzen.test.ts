@@ -82,7 +82,8 @@ it('slows failing clients down once the total budget is spent, and only them', a
   expect(gebremst.ms).toBeGreaterThanOrEqual(1400);
   expect((await dauer(GERAET, '198.51.100.10')).ms).toBeLessThan(1500);
   await portal.stoppe();
-});
+  // The brake itself lasts 1.5 s.
+}, 10_000);
 
 describe('many devices behind one address', () => {
   const mac = (i: number) =>

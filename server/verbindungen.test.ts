@@ -46,13 +46,14 @@ it('cuts off a client that sends its body byte by byte, and serves a normal one'
   clearInterval(tropfen);
   langsam.s.destroy();
   expect(ende).toMatch(/^geschlossen/);
-});
+  // The cut-off comes only after the request time of 800 ms and the server's next check.
+}, 10_000);
 
 it('cuts off a client that never finishes its headers', async () => {
   const langsam = await verbinde(4000);
   langsam.s.write('POST /api/geraet HTTP/1.1\r\nHost: x\r\n');
   expect(await langsam.zu).toMatch(/^geschlossen/);
-});
+}, 10_000);
 
 it('closes connections of one address beyond its cap, and serves again after', async () => {
   const offen = await Promise.all(Array.from({ length: 5 }, () => verbinde(600)));

@@ -121,7 +121,8 @@ it('asks for a new token when the portal no longer takes the one it has', async 
   await new Promise((ok) => setTimeout(ok, 1100));
   const res = await weiche.holeAntwort(ohneCors.url + '/liste.m3u');
   expect(pruefeM3u(await res.text()).sender).toHaveLength(2);
-});
+  // It waits for the one-second token to run out.
+}, 10_000);
 
 it('gives player engines relayed addresses, and the provider address back', async () => {
   ohneCors.routen['/filme/weg.mp4'] = datei(Buffer.alloc(50_000, 7));
