@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { starteTestServer } from '../src/testing/testServer';
 
+import { gezeichnet, inGroesse } from './warten';
+
 // Another folder may be given: every Playwright run empties test-results first.
 export const bilder =
   process.env.BILDER_ORDNER ?? path.join(__dirname, '..', 'test-results', 'bilder');
@@ -165,10 +167,10 @@ export async function erwarteKachel(page: Page, titel: string, zahl: string | nu
 export async function fotografiere(page: Page, name: string, bereit?: () => Promise<void>) {
   mkdirSync(bilder, { recursive: true });
   for (const g of GROESSEN) {
-    await page.setViewportSize(g);
+    await inGroesse(page, g);
     if (bereit) await bereit();
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    await page.waitForTimeout(300);
+    await gezeichnet(page);
     const datei = path.join(bilder, `${name}-${g.width}x${g.height}`);
     await page.screenshot({ path: datei + '.png' });
     const rollt = await page.evaluate(() => {
@@ -183,7 +185,7 @@ export async function fotografiere(page: Page, name: string, bereit?: () => Prom
       return gerollt;
     });
     if (!rollt) continue;
-    await page.waitForTimeout(200);
+    await gezeichnet(page);
     await page.screenshot({ path: datei + '-unten.png' });
     await page.evaluate(() => {
       for (const el of document.querySelectorAll<HTMLElement>('div')) el.scrollTop = 0;

@@ -179,10 +179,13 @@ test.describe('StreamPlayer in the browser', () => {
     }
     const letzter = kanaele[29 % kanaele.length];
     expect(await anzahlVideos(page)).toBe(1);
-    // Give engines of old channels time to show themselves, then watch the wire.
-    await page.waitForTimeout(1500);
+    // Give engines of old channels time to show themselves (the new one plays on meanwhile),
+    // then watch the wire for as long again.
+    const beginn = await videoZeit(page);
+    await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(beginn + 1.5);
     const ab = Date.now();
-    await page.waitForTimeout(3000);
+    const dann = await videoZeit(page);
+    await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(dann + 3);
     const pfad = new URL(letzter.url).pathname;
     const fremde = server.anfragen
       .filter((a) => a.zeit >= ab)

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { starteServer, type LaufenderServer } from './server';
+import { inGroesse } from './warten';
 
 let server: LaufenderServer;
 
@@ -51,9 +52,7 @@ const app = (pfad = '') => `${server.basis}/app/${pfad}`;
 
 async function bilder(page: Page, name: string, weitere: typeof GROESSEN = []) {
   for (const g of [...GROESSEN, ...weitere]) {
-    await page.setViewportSize(g);
-    // Let the layout settle at the new size before the picture.
-    await page.waitForTimeout(300);
+    await inGroesse(page, g);
     await page.screenshot({
       path: path.join('test-results', 'bilder', `${name}-${g.width}x${g.height}.png`),
     });
@@ -119,7 +118,8 @@ test('a stored playlist ends on the start screen with one background sync; unkno
   // Within the minute no second sync starts.
   await page.goto(app('gibt/es/nicht'));
   await expect(page).toHaveURL(/\/app\/start$/, { timeout: 30_000 });
-  await page.waitForTimeout(1000);
+  // A sync would have asked the portal by the time the page has had no request for a while.
+  await page.waitForLoadState('networkidle');
   expect(api.filter((p) => p === '/api/geraet')).toHaveLength(1);
 
   // A screen with a header bar, titled in the current language.
@@ -196,10 +196,12 @@ test('the update notice stays away on web, even with a newer package on the port
   expect(version.android?.version).toBe('999.0.0');
 
   const api = apiAnfragen(page);
+  await page.clock.install();
   await page.goto(app());
   await expect(page).toHaveURL(/\/app\/hinzufuegen$/, { timeout: 30_000 });
-  // Past the 4 s after which a device would ask.
-  await page.waitForTimeout(5500);
+  // Past the 4 s after which a device would ask, on the page's own clock.
+  await page.clock.runFor(5500);
+  await page.waitForLoadState('networkidle');
   expect(api).not.toContain('/api/version');
   await expect(page.getByText(/Neue Version/)).toHaveCount(0);
 });

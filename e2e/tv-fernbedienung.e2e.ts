@@ -9,6 +9,7 @@ import { bilder, liesKennung, neueApp, registriere } from './erster-start-hilfen
 import { katalogListe, starteMedienServer, type MedienServer } from './katalog-hilfen';
 import { starteFilmServer, type FilmServer } from './player-screen-hilfen';
 import { starteServer, type LaufenderServer } from './server';
+import { fokusGefangen } from './warten';
 
 let portal: LaufenderServer;
 let medien: MedienServer;
@@ -104,10 +105,8 @@ function fokus(page: Page): Promise<Fokus> {
 /** One key of the remote; afterwards the focus must sit on a control. */
 async function taste(page: Page, key: string): Promise<Fokus> {
   await page.keyboard.press(key);
-  await page.waitForTimeout(150);
-  const f = await fokus(page);
-  expect(f.kit, `focus after ${key} (${f.name})`).toBe(true);
-  return f;
+  await fokusGefangen(page, `focus after ${key}`);
+  return fokus(page);
 }
 
 /** Presses a key until the focused control matches, as a user steps towards it. */
@@ -129,7 +128,6 @@ async function tvApp(browser: Parameters<typeof neueApp>[0]) {
   // The content question comes up with the focus inside it; OK on its last choice imports all.
   const fenster = page.getByTestId('inhalt-fenster');
   await expect(fenster).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(400);
   const imFenster = () =>
     page.evaluate(
       () =>
@@ -137,7 +135,7 @@ async function tvApp(browser: Parameters<typeof neueApp>[0]) {
           .querySelector('[data-testid="inhalt-fenster"]')
           ?.contains(document.activeElement),
     );
-  expect(await imFenster()).toBe(true);
+  await expect.poll(imFenster).toBe(true);
   for (let i = 0; i < 8; i++) {
     await taste(page, 'ArrowDown');
     expect(await imFenster()).toBe(true);
@@ -145,8 +143,7 @@ async function tvApp(browser: Parameters<typeof neueApp>[0]) {
   await page.screenshot({ path: `${bilder}/tv-inhalt.png` });
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/start$/, { timeout: 30_000 });
-  await page.waitForTimeout(400);
-  expect((await fokus(page)).kit).toBe(true);
+  await fokusGefangen(page);
   return app;
 }
 
@@ -160,10 +157,9 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/katalog\?art=live/);
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${bilder}/tv-katalog.png` });
   // The focus starts on the chosen kind; down to the categories, right into the list.
-  expect((await fokus(page)).name).toBe('Live TV');
+  await expect.poll(async () => (await fokus(page)).name).toBe('Live TV');
+  await page.screenshot({ path: `${bilder}/tv-katalog.png` });
   await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('Alle'));
   await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
   const f = await taste(page, 'ArrowDown');
@@ -174,10 +170,9 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await page.screenshot({ path: `${bilder}/tv-vorschau.png` });
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/app/player\\?id=${f.id.slice('eintrag-'.length)}$`));
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${bilder}/tv-player.png` });
   // The player has the keys: up zaps to the next channel, down back, OK pauses.
   await expect(page.getByTestId('player').getByText('2. Nachrichten 2')).toBeVisible();
+  await page.screenshot({ path: `${bilder}/tv-player.png` });
   await page.keyboard.press('ArrowUp');
   await expect(page.getByTestId('player').getByText('3. Nachrichten 3')).toBeVisible();
   await page.keyboard.press('ArrowDown');
@@ -198,8 +193,7 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await expect.poll(async () => (await fokus(page)).id, { timeout: 5000 }).toBe(f.id);
   await page.keyboard.press('Backspace');
   await expect(page).toHaveURL(/\/app\/start$/);
-  await page.waitForTimeout(400);
-  expect((await fokus(page)).kit).toBe(true);
+  await fokusGefangen(page);
 
   // The settings, reached by remote; Back returns to the start page.
   for (const k of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowDown']) {
@@ -209,8 +203,7 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await bisZu(page, 'ArrowLeft', (f) => f.name === 'Einstellungen', 4);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/einstellungen$/);
-  await page.waitForTimeout(500);
-  expect((await fokus(page)).kit).toBe(true);
+  await fokusGefangen(page);
   await taste(page, 'ArrowDown');
   await page.screenshot({ path: `${bilder}/tv-einstellungen.png` });
   await page.keyboard.press('Escape');
@@ -223,7 +216,13 @@ async function suche(page: Page, text: string) {
   await bisZu(page, 'ArrowRight', (f) => f.name.includes('suchen'));
   await page.keyboard.press('Control+A');
   await page.keyboard.type(text);
-  await page.waitForTimeout(700);
+  // Until the list shows only what matches.
+  await expect
+    .poll(async () => {
+      const namen = await page.locator('[id^="eintrag-"]').allInnerTexts();
+      return namen.length > 0 && namen.every((n) => n.includes(text));
+    })
+    .toBe(true);
 }
 
 test('a remote alone: a film resumed, a track chosen, the PIN dialog', async ({ browser }) => {
@@ -236,7 +235,7 @@ test('a remote alone: a film resumed, a track chosen, the PIN dialog', async ({ 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/katalog\?art=film/);
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await fokusGefangen(page);
   await suche(page, 'Langer');
   const poster = await taste(page, 'ArrowDown');
   expect(poster.id).toMatch(/^eintrag-/);
@@ -246,7 +245,8 @@ test('a remote alone: a film resumed, a track chosen, the PIN dialog', async ({ 
   // Right seeks 10 s at a time.
   for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
   await expect.poll(zeit, { timeout: 10_000 }).toBeGreaterThan(75);
-  await page.waitForTimeout(500);
+  // Until the player screen itself knows the new position, which it saves on leaving.
+  await expect(page.getByTestId('zeitleiste').getByText(/^01:[1-5]\d$/)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/app\/katalog/);
   await expect.poll(async () => (await fokus(page)).id, { timeout: 5000 }).toBe(poster.id);
@@ -263,7 +263,7 @@ test('a remote alone: a film resumed, a track chosen, the PIN dialog', async ({ 
   await expect(page).toHaveURL(/\/app\/katalog/);
 
   // A film with two languages: down opens the track menu, focused on the current audio.
-  await page.waitForTimeout(400);
+  await fokusGefangen(page);
   await bisZu(page, 'ArrowUp', (f) => /suchen|^(Start|Live TV|Filme|Serien)$/.test(f.name));
   await suche(page, 'Zweisprachig');
   await taste(page, 'ArrowDown');
@@ -292,11 +292,11 @@ test('a remote alone: a film resumed, a track chosen, the PIN dialog', async ({ 
   // The adult group of the live channels asks for the PIN, typed on the remote's digits.
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/app\/start$/);
-  await page.waitForTimeout(400);
+  await fokusGefangen(page);
   await bisZu(page, 'ArrowLeft', (f) => f.name.startsWith('Live TV'));
   await page.keyboard.press('Enter');
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await fokusGefangen(page);
   await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('XXX'));
   await page.keyboard.press('Enter');
   const pin = page.getByTestId('pin-feld');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { bilder, neueApp } from './erster-start-hilfen';
 import { starteServer, type LaufenderServer } from './server';
+import { fokusGefangen } from './warten';
 
 let portal: LaufenderServer;
 
@@ -27,10 +28,8 @@ async function fokus(page: Page): Promise<{ name: string; kit: boolean }> {
 /** Presses a key and checks the focus afterwards is on a control, as a remote user would see. */
 async function taste(page: Page, key: string): Promise<string> {
   await page.keyboard.press(key);
-  await page.waitForTimeout(120);
-  const f = await fokus(page);
-  expect(f.kit, `focus after ${key}`).toBe(true);
-  return f.name;
+  await fokusGefangen(page, `focus after ${key}`);
+  return (await fokus(page)).name;
 }
 
 test('TV mode: laid out at 960 × 540 points, driven by the keyboard alone', async ({ browser }) => {
@@ -43,8 +42,7 @@ test('TV mode: laid out at 960 × 540 points, driven by the keyboard alone', asy
     page.getByRole('button', { name: 'Demo ansehen (ohne eigene Liste)' }),
   ).toBeVisible();
   expect(await page.evaluate(() => window.visualViewport?.width)).toBe(960);
-  await page.waitForTimeout(400);
-  expect((await fokus(page)).kit).toBe(true);
+  await fokusGefangen(page);
   let name = '';
   for (let i = 0; i < 12 && !name.includes('Demo ansehen'); i++)
     name = await taste(page, 'ArrowDown');
@@ -54,8 +52,7 @@ test('TV mode: laid out at 960 × 540 points, driven by the keyboard alone', asy
     if (!/\/app\/start$/.test(page.url())) await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/app\/start$/, { timeout: 3000 });
   }).toPass({ timeout: 20_000 });
-  await page.waitForTimeout(400);
-  expect((await fokus(page)).kit).toBe(true);
+  await fokusGefangen(page);
   for (const k of ['ArrowRight', 'ArrowDown', 'ArrowRight', 'ArrowLeft', 'ArrowUp'])
     await taste(page, k);
   await page.screenshot({ path: `${bilder}/tv-start.png` });
