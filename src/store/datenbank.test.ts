@@ -27,6 +27,8 @@ import {
   zaehleArten,
   zaehleFavoriten,
 } from './datenbank';
+import { beiHaltepunkt } from './haltepunkte';
+import { setzeTransaktionsGrenze } from './schreiber';
 import { VERSION } from './schema';
 import { eintrag, frischeDatenbank, liste, viele } from './testing/hilfen';
 import type { SenderDaten } from './typen';
@@ -424,6 +426,11 @@ describe('playlists', () => {
 });
 
 describe('staging writer', () => {
+  afterEach(() => {
+    beiHaltepunkt(null);
+    setzeTransaktionsGrenze(null);
+  });
+
   test('stages in slices, keeps old entries visible until fertig swaps them in', async () => {
     const id = await speicherePlaylist(liste('Alt'), viele(2, 'Alt'));
     const s = neuerSchreiber();
@@ -514,6 +521,31 @@ describe('staging writer', () => {
     expect((await holeSender(id, 'live', ALLE, '')).length).toBe(1000);
     expect(namen(await holeSender(id, 'live', ALLE, 'n3-249'))).toEqual(['N3-249']);
   });
+
+  test.each([
+    ['a refresh', (s: ReturnType<typeof neuerSchreiber>) => s.schreibe(viele(60))],
+    ['a list stored at once', () => speicherePlaylist(liste('Ganz'), viele(60))],
+  ])(
+    '%s goes in bounded transactions: a setting written meanwhile waits for one at most',
+    async (_f, schreibe) => {
+      setzeTransaktionsGrenze({ zeilen: 10, ms: 1000 });
+      const ereignisse: string[] = [];
+      let geschrieben: Promise<void> | null = null;
+      beiHaltepunkt((p) => {
+        if (p !== 'scheibe') return;
+        ereignisse.push('scheibe');
+        geschrieben ??= schreibeEinstellung('sprache', 'en').then(() => {
+          ereignisse.push('einstellung');
+        });
+      });
+      await schreibe(neuerSchreiber());
+      await geschrieben;
+      // Ten rows per transaction, the setting within the next two.
+      expect(ereignisse.filter((e) => e === 'scheibe')).toHaveLength(6);
+      expect(ereignisse.indexOf('einstellung')).toBeLessThanOrEqual(3);
+      expect(await leseEinstellung('sprache')).toBe('en');
+    },
+  );
 
   test('a playlist deleted while its refresh ran is not brought back with orphaned entries', async () => {
     const id = await speicherePlaylist(liste('Geht'), viele(2));

@@ -1,5 +1,7 @@
-// Writing entries: a complete list in one transaction, or staged by an import into a
-// catalogue of its own that `fertig` makes visible by pointing the playlist row at it.
+// Writing entries: staged by an import into a catalogue of its own that `fertig` makes
+// visible by pointing the playlist row at it. The staging goes in bounded transactions, so
+// a write of the user's (a setting, a favourite) waits for one of them at most, never for
+// the whole list.
 import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
 
 import { GruppenZaehler, schreibeGruppen } from './gruppen';
@@ -32,20 +34,41 @@ interface Bereich {
   bis: number;
 }
 
+/** What one staging transaction takes at most: rows, and time once a statement has run. */
+export interface TransaktionsGrenze {
+  zeilen: number;
+  ms: number;
+}
+
+/** A few thousand rows or about 50 ms, whichever comes first. */
+export const TRANSAKTION: TransaktionsGrenze = { zeilen: 2_000, ms: 50 };
+let grenze = TRANSAKTION;
+
+/** Other bounds from the next transaction on (tests: a few rows each); null for the usual. */
+export function setzeTransaktionsGrenze(neu: TransaktionsGrenze | null): void {
+  grenze = neu ?? TRANSAKTION;
+}
+
 /**
- * Inserts entries into `katalog` from position `start`, in slices of 250 rows per
- * statement, inside the caller's transaction; gives the ids they got (null for none).
+ * Inserts entries `von`.. into `katalog` at position `start` + index, in slices of 250 rows
+ * per statement, inside the caller's transaction, until the transaction's bound is reached;
+ * gives the ids they got (null for none) and the index to go on from.
  */
 async function fuegeEin(
   tx: SqlAusfuehrer,
   katalog: number,
   eintraege: readonly SenderDaten[],
   start: number,
-): Promise<Bereich | null> {
+  von: number,
+): Promise<{ bereich: Bereich | null; weiter: number }> {
+  const { zeilen, ms } = grenze;
+  const frist = Date.now() + ms;
+  const ende = Math.min(eintraege.length, von + Math.max(1, zeilen));
   let erste = 0;
   let letzte = 0;
-  for (let ab = 0; ab < eintraege.length; ab += SCHEIBE) {
-    const bis = Math.min(ab + SCHEIBE, eintraege.length);
+  let ab = von;
+  while (ab < ende) {
+    const bis = Math.min(ab + SCHEIBE, ende);
     const werte: SqlWert[] = new Array((bis - ab) * WERTE_JE_ZEILE);
     let k = 0;
     for (let i = ab; i < bis; i++) {
@@ -67,10 +90,12 @@ async function fuegeEin(
     const r = await tx.run(einfuegenFuer(bis - ab), werte);
     halt('scheibe');
     // One writer at a time and AUTOINCREMENT: the rows of a statement get consecutive ids.
-    if (ab === 0) erste = r.lastInsertRowId - (bis - ab - 1);
+    if (ab === von) erste = r.lastInsertRowId - (bis - ab - 1);
     letzte = r.lastInsertRowId;
+    ab = bis;
+    if (Date.now() >= frist) break;
   }
-  return eintraege.length > 0 ? { von: erste, bis: letzte } : null;
+  return { bereich: ab > von ? { von: erste, bis: letzte } : null, weiter: ab };
 }
 
 /**
@@ -80,25 +105,24 @@ async function fuegeEin(
  */
 const INDEX_STAPEL = 25_000;
 
-/** Stores a playlist with its complete entry list in one transaction; gives its id. */
+/**
+ * Stores a playlist with its complete entry list (a new one without `id`); gives its id. It
+ * becomes visible whole, with one swap, or not at all.
+ */
 export async function speicherePlaylist(
   playlist: PlaylistDaten,
   eintraege: readonly SenderDaten[],
   id?: number,
 ): Promise<number> {
-  const { db, trigramme } = await geoeffnet();
-  const { pid, alt } = await db.exklusiv(async (tx) => {
-    const katalog = await meldeKatalogAn(tx, neueKatalogId(), trigramme);
-    const neu = await fuegeEin(tx, katalog, eintraege, 0);
-    if (trigramme && neu) await indiziere(tx, katalog, neu.bis);
-    const gruppen = new GruppenZaehler();
-    gruppen.zaehle(eintraege, 0);
-    await schreibeGruppen(tx, katalog, gruppen);
-    const z = await schreibePlaylistZeile(tx, playlist, eintraege.length, katalog, id);
-    return { pid: z.id, alt: z.alt };
-  });
-  if (alt != null) imHintergrund((weiter) => entferneKatalog(db, alt, weiter));
-  return pid;
+  const schreiber = neuerSchreiber();
+  try {
+    await schreiber.schreibe(eintraege);
+    return await schreiber.fertig(playlist, id);
+  } catch (e) {
+    // What is left goes at the next opening.
+    await schreiber.verwerfen().catch(() => undefined);
+    throw e;
+  }
 }
 
 /** A writer that stages entries in a catalogue of its own until `fertig` makes it visible. */
@@ -137,13 +161,24 @@ export function neuerSchreiber(): Schreiber {
       // Reserve the positions before the first await, so overlapping calls never collide.
       const start = zaehler;
       zaehler += eintraege.length;
-      await mitKatalog(async (tx, trigramme) => {
-        const neu = await fuegeEin(tx, katalog, eintraege, start);
-        if (!trigramme || !neu) return;
-        letzte = Math.max(letzte, neu.bis);
-        await indiziere(tx, katalog, letzte, INDEX_STAPEL);
-      });
-      gruppen.zaehle(eintraege, start);
+      // One bounded transaction after another; what others queued meanwhile goes in between.
+      for (let ab = 0; ab < eintraege.length;) {
+        const { ergebnis } = await mitKatalog(async (tx, trigramme) => {
+          const { bereich, weiter } = await fuegeEin(tx, katalog, eintraege, start, ab);
+          if (trigramme && bereich) {
+            letzte = Math.max(letzte, bereich.bis);
+            await indiziere(tx, katalog, letzte, INDEX_STAPEL);
+          }
+          return weiter;
+        });
+        // Counted once committed, per transaction: a catalogue removed under us in between
+        // starts the counts afresh.
+        gruppen.zaehle(
+          ergebnis - ab === eintraege.length ? eintraege : eintraege.slice(ab, ergebnis),
+          start + ab,
+        );
+        ab = ergebnis;
+      }
       halt('geschrieben');
     },
     anzahl: () => zaehler,
