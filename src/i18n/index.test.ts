@@ -113,7 +113,7 @@ describe('setzeSprache and ladeSprache', () => {
     ]);
   });
 
-  it('tells every listener in subscription order before the write, then stores the code', async () => {
+  it('stores the code, then tells every listener in subscription order', async () => {
     await setzeSprache('de');
     const reihenfolge: string[] = [];
     const ende1 = abonniereSprache((c) => reihenfolge.push(`1:${c}`));
@@ -121,12 +121,22 @@ describe('setzeSprache and ladeSprache', () => {
     const ende3 = abonniereSprache((c) => reihenfolge.push(`3:${c}`));
     ende2();
     const laeuft = setzeSprache('es');
+    // Nothing changes before the write is acknowledged.
+    expect(reihenfolge).toEqual([]);
+    expect(aktuelleSprache()).toBe('de');
+    await laeuft;
     expect(reihenfolge).toEqual(['1:es', '3:es']);
     expect(aktuelleSprache()).toBe('es');
-    await laeuft;
     expect(await leseEinstellung('sprache')).toBe('es');
     ende1();
     ende3();
+  });
+
+  it('of choices in quick succession, the last one stands', async () => {
+    await setzeSprache('de');
+    await Promise.all([setzeSprache('ar'), setzeSprache('it')]);
+    expect(aktuelleSprache()).toBe('it');
+    expect(await leseEinstellung('sprache')).toBe('it');
   });
 
   it('applies a stored language and tells the listeners', async () => {
@@ -166,14 +176,14 @@ describe('setzeSprache and ladeSprache', () => {
     expect(aktuelleSprache()).toBe('es');
   });
 
-  it('keeps the language when the settings cannot be read, and fails a write after switching', async () => {
+  it('keeps the language when the settings cannot be read, and when a write fails', async () => {
     await setzeSprache('en');
     await setzeDatenbankPfad(path.join(path.dirname(dbPfad()), 'fehlt', 'nicht-da.db'));
     try {
       await ladeSprache();
       expect(aktuelleSprache()).toBe('en');
       await expect(setzeSprache('it')).rejects.toThrow();
-      expect(aktuelleSprache()).toBe('it');
+      expect(aktuelleSprache()).toBe('en');
     } finally {
       await setzeDatenbankPfad(dbPfad());
     }

@@ -64,9 +64,10 @@ function wechsle(code: Sprachcode): void {
 
 /** Makes `code` current, redraws the subscribed screens, then stores the choice. */
 export async function setzeSprache(code: Sprachcode): Promise<void> {
-  wahlen += 1;
-  wechsle(code);
+  const wahl = ++wahlen;
+  // Shown once it is stored: a page closed or an app killed right after keeps what it showed.
   await speichereEinstellung('sprache', code);
+  if (wahl === wahlen) wechsle(code);
 }
 
 /** Applies the stored language choice, if there is a valid one. */

@@ -1,6 +1,6 @@
-// Parental control: one state for the whole process, read from the settings once, changed in
-// memory first, told to the subscribers and then written. Unlocking, wrong entries and the
-// lockout live in memory only.
+// Parental control: one state for the whole process, read from the settings once; a change is
+// written first and then made in memory and told to the subscribers, so what they show is
+// what is stored. Unlocking, wrong entries and the lockout live in memory only.
 import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
 import type { Kategorie, Sender } from '@/store/typen';
 
@@ -123,21 +123,24 @@ export function sperreWieder(): void {
   melde();
 }
 
+/** False for a wrong PIN; a failed write fails with its own message and changes nothing. */
 export async function setzeAktiv(an: boolean, pin: string): Promise<boolean> {
   if (!(await bereit()) || !pruefe(pin)) return false;
+  await speichereEinstellung(AKTIV, an ? 'ja' : 'nein');
   aktiv = an;
   entsperrt = false;
   melde();
-  await speichereEinstellung(AKTIV, an ? 'ja' : 'nein');
   return true;
 }
 
+/** As `setzeAktiv`: a failed write fails with its own message and keeps the old PIN. */
 export async function aenderePin(alt: string, neu: string): Promise<PinAenderung> {
   if (!(await bereit()) || !pruefe(alt)) return 'falsch';
   if (!istPinText(neu)) return 'ungueltig';
-  eigenePin = neu === STANDARD_PIN ? '' : pinForm(neu);
+  const form = neu === STANDARD_PIN ? '' : pinForm(neu);
+  await speichereEinstellung(PIN, form);
+  eigenePin = form;
   melde();
-  await speichereEinstellung(PIN, eigenePin);
   return 'ok';
 }
 

@@ -45,7 +45,7 @@ async function lesenAbwarten(): Promise<void> {
 }
 
 describe('colour scheme holder', () => {
-  it('shows "marke" with nothing stored, and a choice redraws at once before it is stored', async () => {
+  it('shows "marke" with nothing stored, and a choice redraws once it is stored', async () => {
     render(<Zeige testID="a" />);
     await lesenAbwarten();
     expect(screen.getByTestId('a')).toHaveTextContent('marke');
@@ -54,8 +54,9 @@ describe('colour scheme holder', () => {
     act(() => {
       schreiben = holder.setzeFarbschema('wald');
     });
-    expect(screen.getByTestId('a')).toHaveTextContent('wald');
+    expect(screen.getByTestId('a')).toHaveTextContent('marke');
     await act(() => schreiben);
+    expect(screen.getByTestId('a')).toHaveTextContent('wald');
     expect(await db.leseEinstellung('farbschema')).toBe('wald');
   });
 

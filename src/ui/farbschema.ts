@@ -32,13 +32,13 @@ export function aktuellesFarbschema(): Farbschema {
   return aktuell;
 }
 
-/** Makes the scheme current (unknown id: the first), redraws subscribers, then stores it. */
+/** Stores the scheme (unknown id: the first), then makes it current and redraws subscribers. */
 export async function setzeFarbschema(id: string): Promise<void> {
   const schema = findeFarbschema(id);
   gelesen = true;
-  wahl += 1;
-  wechsle(schema);
+  const diese = ++wahl;
   await speichereEinstellung('farbschema', schema.id);
+  if (diese === wahl) wechsle(schema);
 }
 
 function abonniere(hoerer: () => void): () => void {

@@ -1,4 +1,5 @@
 /** @jest-environment ./jest/ui-umgebung.js */
+import Database from 'better-sqlite3';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
@@ -20,7 +21,7 @@ import { Katalog } from '@/screens/katalog/Katalog';
 
 import { Einstellungen } from './Einstellungen';
 
-frischeDatenbank();
+const dbPfad = frischeDatenbank();
 beforeEach(async () => {
   vergissJugendschutz();
   // The portal card asks no real portal.
@@ -117,6 +118,48 @@ describe('Einstellungen', () => {
         ander === t('Einfach') ? 'einfach' : 'klassisch',
       ),
     );
+  });
+
+  describe('a setting whose write fails', () => {
+    // A real failure of the database: every write to the settings table is refused.
+    function schreibenScheitert() {
+      const db = new Database(dbPfad());
+      db.exec(`CREATE TRIGGER nein_neu BEFORE INSERT ON einstellungen
+          BEGIN SELECT RAISE(ABORT, 'Schreiben gescheitert'); END;
+        CREATE TRIGGER nein_alt BEFORE UPDATE ON einstellungen
+          BEGIN SELECT RAISE(ABORT, 'Schreiben gescheitert'); END;`);
+      db.close();
+    }
+
+    it('the layout stays as stored', async () => {
+      await oeffne();
+      const einfach = () => screen.getByRole('radio', { name: t('Einfach') });
+      await waitFor(() =>
+        expect(
+          screen.getByRole('radio', { name: t('Klassisch') }).props.accessibilityState,
+        ).toMatchObject({ checked: true }),
+      );
+      schreibenScheitert();
+      await act(async () => fireEvent.press(einfach()));
+      expect(einfach().props.accessibilityState).toMatchObject({ checked: false });
+    });
+
+    it.each([
+      ['switching parental control off', 'Jugendschutz: an', 'Jugendschutz ausgeschaltet.'],
+      ['a new PIN', 'PIN ändern', 'Neue PIN gespeichert.'],
+    ])('%s says why and changes nothing', async (_f, knopf, erfolg) => {
+      await schreibeEinstellung('jugendschutzAktiv', 'ja');
+      await oeffne();
+      schreibenScheitert();
+      fireEvent.press(await screen.findByRole('button', { name: t(knopf) }));
+      await tippe(STANDARD_PIN);
+      expect(await screen.findByText('Schreiben gescheitert')).toBeTruthy();
+      expect(screen.queryByText(t('Falsche PIN.'))).toBeNull();
+      expect(screen.queryByText(t(erfolg))).toBeNull();
+      expect(istGesperrt()).toBe(true);
+      expect(await leseEinstellung('jugendschutzAktiv')).toBe('ja');
+      expect(await leseEinstellung('jugendschutzPin')).toBeNull();
+    });
   });
 
   it('shows two panes from "Sprache" on 1000 × 600, one column on 800 wide', async () => {

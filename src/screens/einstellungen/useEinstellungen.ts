@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
@@ -51,9 +51,16 @@ export function useEinstellungen() {
   const layout = layoutWahl ?? daten?.layout ?? 'klassisch';
   const adresse = adresseEingabe ?? daten?.adresse ?? '';
 
-  const waehleLayout = useCallback((l: StartLayout) => {
-    setzeLayoutWahl(l);
-    void speichereEinstellung('layout', l).catch(() => undefined);
+  // Shown once stored; of choices in quick succession the last one stands.
+  const layoutWahlen = useRef(0);
+  const waehleLayout = useCallback(async (l: StartLayout) => {
+    const wahl = ++layoutWahlen.current;
+    try {
+      await speichereEinstellung('layout', l);
+    } catch {
+      return; // What is stored stays shown.
+    }
+    if (wahl === layoutWahlen.current) setzeLayoutWahl(l);
   }, []);
 
   const speichereAdresse = useCallback(async () => {

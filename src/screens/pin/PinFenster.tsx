@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fehlerText } from '@/fehlerText';
 import { useSprache } from '@/i18n';
 import { pinWartezeit } from '@/parental';
 import { farben, Knopf, radius } from '@/ui';
@@ -42,16 +43,22 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
       laufend.current = true;
       setzePrueft(true);
       let richtig = false;
+      // A failure that is no wrong PIN (the database's) is shown as it is.
+      let fehler = '';
       try {
         richtig = await onPin(eingabe);
-      } catch {
-        richtig = false;
+      } catch (e) {
+        fehler = fehlerText(e);
       } finally {
         laufend.current = false;
       }
       if (!offen.current || richtig) return;
       setzePrueft(false);
       setzePin('');
+      if (fehler) {
+        setzeMeldung(fehler);
+        return;
+      }
       const n = pinWartezeit();
       setzeMeldung(
         n > 0
