@@ -4,7 +4,7 @@ import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
 import { entferneKatalog } from './katalogAbbau';
 import { entferneAusgabe } from './programmAbbau';
 import type { Playlist, PlaylistDaten } from './typen';
-import { verbindung } from './verbindung';
+import { imHintergrund, verbindung } from './verbindung';
 import { alsPlaylist, PLAYLIST_SPALTEN, type PlaylistZeile } from './zeilen';
 
 /**
@@ -83,7 +83,10 @@ export async function holePlaylist(id: number): Promise<Playlist | null> {
   return z ? alsPlaylist(z) : null;
 }
 
-/** Removes the playlist with its entries, favourites and guide; settings and history stay. */
+/**
+ * Removes the playlist with its favourites; its entries and guide, invisible from then on,
+ * go in the background. Settings and history stay.
+ */
 export async function loeschePlaylist(id: number): Promise<void> {
   const db = await verbindung();
   const { katalog, ausgabe } = await db.exklusiv(async (tx) => {
@@ -97,6 +100,6 @@ export async function loeschePlaylist(id: number): Promise<void> {
     await tx.run('DELETE FROM playlists WHERE id = ?', [id]);
     return { katalog: z?.katalog ?? null, ausgabe: p?.ausgabe ?? null };
   });
-  if (katalog != null) await entferneKatalog(db, katalog);
-  if (ausgabe != null) await entferneAusgabe(db, ausgabe);
+  if (katalog != null) imHintergrund((weiter) => entferneKatalog(db, katalog, weiter));
+  if (ausgabe != null) imHintergrund((weiter) => entferneAusgabe(db, ausgabe, weiter));
 }

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { t } from '@/i18n';
 import { setzeInhaltFrager } from '@/import/teile';
 import { vergissPortalZustand } from '@/portal/portal';
+import * as datenbank from '@/store/datenbank';
 import {
   holePlaylist,
   leseEinstellung,
@@ -64,6 +65,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([m3u.schliesse(), portal.schliesse()]);
 });
+afterEach(() => jest.restoreAllMocks());
 beforeEach(async () => {
   vergissPortalZustand();
   await schreibeEinstellung('portalUrl', portal.url);
@@ -154,6 +156,26 @@ describe('Playlists', () => {
     druecke(a, 'Wirklich?');
     await screen.findByText('neue-playlist');
     expect(await listePlaylists()).toEqual([]);
+  });
+
+  it('says a playlist is deleted only once the deletion is stored', async () => {
+    const a = await speicherePlaylist(m3uListe('Alpha', '/gut.m3u'), [eintrag('x')]);
+    await speicherePlaylist(m3uListe('Beta', '/gut.m3u'), [eintrag('y')]);
+    let weiter = () => {};
+    const echt = datenbank.loeschePlaylist;
+    jest.spyOn(datenbank, 'loeschePlaylist').mockImplementation(async (id) => {
+      await new Promise<void>((r) => (weiter = r));
+      return echt(id);
+    });
+    await oeffne();
+    druecke(a, 'Löschen');
+    druecke(a, 'Wirklich?');
+    const gemeldet = t('„{name}“ gelöscht.', { name: 'Alpha' });
+    await act(async () => undefined);
+    expect(screen.queryByText(gemeldet)).toBeNull();
+    act(() => weiter());
+    expect(await screen.findByText(gemeldet)).toBeTruthy();
+    expect((await listePlaylists()).map((p) => p.name)).toEqual(['Beta']);
   });
 
   it('refreshes with progress and reports the number stored; a failure leaves all as it was', async () => {

@@ -99,10 +99,12 @@ export function usePlaylists() {
         return;
       }
       setzeBestaetigen(null);
-      setzeMeldung(t('„{name}“ gelöscht.', { name: p.name }));
+      setzeMeldung('');
       const warAktiv = daten?.aktiv === p.id;
       try {
         await loeschePlaylist(p.id);
+        // Said once it is stored, not before.
+        if (offen.current) setzeMeldung(t('„{name}“ gelöscht.', { name: p.name }));
         const rest = await listePlaylists();
         if (rest.length === 0) {
           if (offen.current) router.replace('/hinzufuegen');
