@@ -217,6 +217,8 @@ describe('loads and swaps', () => {
     expect([zaehle('sendungen'), zaehle('programm_ausgaben')]).toEqual([4, 1]);
     await loeschePlaylist(id);
     expect(await programmStand(id)).toBeNull();
+    // The rows go in the background.
+    await aufgeraeumt();
     expect([
       zaehle('sendungen'),
       zaehle('programm_kanaele'),
