@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 
 import type { App } from './types';
 
@@ -6,4 +6,12 @@ export function beendeApp(): void {
   BackHandler.exitApp();
 }
 
-({ beendeApp }) satisfies App;
+// In the background the system may end the app at any moment.
+export function beiHintergrund(f: () => void): () => void {
+  const abo = AppState.addEventListener('change', (zustand) => {
+    if (zustand !== 'active') f();
+  });
+  return () => abo.remove();
+}
+
+({ beendeApp, beiHintergrund }) satisfies App;

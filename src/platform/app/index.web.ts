@@ -7,4 +7,19 @@ export function beendeApp(): void {
   window.location.assign(new URL('/', window.location.href).href);
 }
 
-({ beendeApp }) satisfies App;
+// A hidden page may be discarded and a closed one ends at once: "pagehide" alone comes
+// too late on some browsers, "visibilitychange" alone not at all on others.
+export function beiHintergrund(f: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const sichtbarkeit = () => {
+    if (document.visibilityState === 'hidden') f();
+  };
+  document.addEventListener('visibilitychange', sichtbarkeit);
+  window.addEventListener('pagehide', f);
+  return () => {
+    document.removeEventListener('visibilitychange', sichtbarkeit);
+    window.removeEventListener('pagehide', f);
+  };
+}
+
+({ beendeApp, beiHintergrund }) satisfies App;

@@ -4,6 +4,7 @@ import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { setzeSprache, t } from '@/i18n';
+import { verlasseApp } from '@/platform/app/index.node';
 import { setzeStandInVerhalten, standInPlayer, type StandInPlayer } from '@/platform/player';
 import { setzeZappingListe } from '@/screens/navigation';
 import { holeSender, speicherePlaylist } from '@/store/datenbank';
@@ -154,6 +155,23 @@ describe('Player', () => {
     expect(gespeichert(merke).slice(5)).toEqual([['Film', 125]]);
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
     expect(aktuell().freigegeben).toBe(true);
+  });
+
+  it('saves the position when the app goes to the background or the page is left', async () => {
+    const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
+    const merke = jest.spyOn(verlauf, 'merkeFortschritt');
+    await oeffne(film);
+    await waitFor(() => expect(geladen()).toEqual([film.url]));
+    for (let s = 0; s <= 14; s++) spiele(s);
+    expect(gespeichert(merke)).toEqual([['Film', 10]]);
+    await act(async () => verlasseApp());
+    expect(gespeichert(merke)).toEqual([
+      ['Film', 10],
+      ['Film', 14],
+    ]);
+    await waitFor(async () =>
+      expect(await verlauf.holeFortschritt(film)).toMatchObject({ position: 14 }),
+    );
   });
 
   it('zaps round both ends, starts resume over and never saves the previous position for the new entry', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fehlerText } from '@/fehlerText';
+import { beiHintergrund } from '@/platform/app';
 import { holeZappingListe, indexVon, setzeZappingListe } from '@/screens/navigation';
 import { holeEinzelSender, wechsleFavorit } from '@/store/datenbank';
 import type { Sender } from '@/store/typen';
@@ -138,8 +139,10 @@ export function usePlayer(idText: string | undefined) {
     };
   }, [idText, wechsle]);
 
-  // Closing saves where the viewer stopped.
+  // Closing saves where the viewer stopped; so does leaving the app or the page, after which
+  // it may be ended without another word.
   useEffect(() => verlasse, [verlasse]);
+  useEffect(() => beiHintergrund(verlasse), [verlasse]);
 
   /** A report of the stream player; `von` is the entry number it was made for. */
   const melde = useCallback((von: number, z: PlayerZustand) => {
