@@ -189,3 +189,86 @@ describe('start, state record and tracks', () => {
     expect(a.zustaende).toHaveLength(anzahl);
   });
 });
+
+describe('a live stream that stalls', () => {
+  // Tenths of the real times: a check every 100 ms, a stall after 600 ms, three tries.
+  const WACHE = { pruefMs: 100, stillstandMs: 600, pausenMs: [100, 300, 600] } as const;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function live(verhalten?: StandInVerhalten, url = 'http://h/live/1.ts') {
+    const player = new StandInPlayer(verhalten);
+    const ablauf = new Ablauf(player, WACHE);
+    const zustaende: PlayerZustand[] = [];
+    ablauf.setzeMelder((z) => zustaende.push(z));
+    ablauf.verbinde();
+    ablauf.setzeLive(true);
+    ablauf.setzeQuelle(url, 0);
+    await jest.advanceTimersByTimeAsync(0);
+    const letzter = () => zustaende[zustaende.length - 1];
+    /** The stream moves on for `ms`, a tenth of a second per check. */
+    const laeuft = async (ms: number) => {
+      for (let t = 0; t < ms; t += WACHE.pruefMs) {
+        player.setzeZeit(player.zeit + 0.1);
+        await jest.advanceTimersByTimeAsync(WACHE.pruefMs);
+      }
+    };
+    return { player, ablauf, letzter, laeuft };
+  }
+
+  it('connects again after a stall, says so, and goes on once the picture moves', async () => {
+    const a = await live();
+    await a.laeuft(1000);
+    expect(a.player.ersetzt).toHaveLength(1);
+    // The last frame stays: no new one for the stall time.
+    await jest.advanceTimersByTimeAsync(WACHE.stillstandMs + WACHE.pruefMs);
+    expect(a.letzter()).toMatchObject({ wiederverbinden: true, fehler: '' });
+    await jest.advanceTimersByTimeAsync(WACHE.pausenMs[0]);
+    expect(a.player.ersetzt.map((e) => e.typ)).toEqual(['auto', 'auto']);
+    await a.laeuft(300);
+    expect(a.letzter()).toMatchObject({ wiederverbinden: false, fehler: '' });
+  });
+
+  it('after three tries that bring no picture shows the usual error, and tries no more', async () => {
+    const a = await live();
+    await a.laeuft(500);
+    await jest.advanceTimersByTimeAsync(10_000);
+    // The first load and three tries, each waited for as long as a stall.
+    expect(a.player.ersetzt).toHaveLength(4);
+    expect(a.letzter()).toMatchObject({
+      wiederverbinden: false,
+      fehler: 'Der Sender kann nicht abgespielt werden.',
+    });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(a.player.ersetzt).toHaveLength(4);
+  });
+
+  it('a try that fails at once waits for the next; a pause by the viewer is no stall', async () => {
+    let weg = false;
+    const a = await live(() => (weg ? { fehler: 'HTTP 503' } : 'spielt'));
+    await a.laeuft(500);
+    a.ablauf.pause();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(a.player.ersetzt).toHaveLength(1);
+    a.ablauf.play();
+    weg = true;
+    await jest.advanceTimersByTimeAsync(WACHE.stillstandMs + WACHE.pruefMs);
+    expect(a.letzter().wiederverbinden).toBe(true);
+    await jest.advanceTimersByTimeAsync(2000);
+    // Three tries, no fallback chain walked for any of them.
+    expect(a.player.ersetzt.map((e) => e.typ)).toEqual(['auto', 'auto', 'auto', 'auto']);
+    expect(a.letzter().fehler).toBe('Der Sender kann nicht abgespielt werden.');
+  });
+
+  it('a film that stops moving is left alone', async () => {
+    const player = new StandInPlayer();
+    const ablauf = new Ablauf(player, WACHE);
+    ablauf.verbinde();
+    ablauf.setzeQuelle('http://h/film.mp4', 0);
+    await jest.advanceTimersByTimeAsync(0);
+    player.setzeZeit(3);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(player.ersetzt).toHaveLength(1);
+    expect(ablauf.zustand().wiederverbinden).toBe(false);
+  });
+});

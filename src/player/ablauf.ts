@@ -12,6 +12,18 @@ import { baueSpurInfo, findeSpur, gleicheSpuren } from './spuren';
 
 const KEIN_SENDER = 'Der Sender kann nicht abgespielt werden.';
 
+/** How a live stream is watched for stalls; injectable so tests take milliseconds. */
+export type Wache = {
+  /** How often the position is looked at. */
+  pruefMs: number;
+  /** A live stream whose position has not moved for this long (while playing) has stalled. */
+  stillstandMs: number;
+  /** The pause before each reconnect; their number is the number of tries. */
+  pausenMs: readonly number[];
+};
+
+export const WACHE: Wache = { pruefMs: 1000, stillstandMs: 5000, pausenMs: [1000, 2000, 4000] };
+
 // The platform's messages are technical ("HTTP 404", "manifestParsingError"); the user reads
 // them inside a sentence of their own language.
 function abspielFehler(grund: string | undefined): string {
@@ -30,6 +42,7 @@ function gleicherZustand(a: PlayerZustand, b: PlayerZustand): boolean {
     a.spielt === b.spielt &&
     a.position === b.position &&
     a.dauer === b.dauer &&
+    a.wiederverbinden === b.wiederverbinden &&
     gleicheSpuren(a.spuren, b.spuren)
   );
 }
@@ -54,7 +67,21 @@ export class Ablauf implements PlayerSteuerung {
 
   private melde: ((zustand: PlayerZustand) => void) | undefined;
 
-  constructor(private readonly player: PlattformPlayer) {}
+  // Stall watch of live streams: the viewer wants it to play, where it was last seen moving.
+  private gewuenscht = false;
+  private zeitZuletzt = -1;
+  private bewegtSeit = 0;
+  private gelaufen = false;
+  private typ: QuellTyp | null = null;
+  private versuche = 0;
+  private wiederverbinden = false;
+  private pruefer: ReturnType<typeof setTimeout> | null = null;
+  private pauseZeit: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly player: PlattformPlayer,
+    private readonly wache: Wache = WACHE,
+  ) {}
 
   /** Who hears of the state records; the owner may hand a new callback on every redraw. */
   setzeMelder(melde: ((zustand: PlayerZustand) => void) | undefined): void {
@@ -67,6 +94,7 @@ export class Ablauf implements PlayerSteuerung {
     this.berichte();
     return () => {
       ab();
+      this.stoppeWache();
       // Loads still under way must not report into a surface that is gone; a surface that
       // is shown again loads its source afresh.
       this.ladung += 1;
@@ -83,6 +111,7 @@ export class Ablauf implements PlayerSteuerung {
   setzeLive(live: boolean): void {
     if (live === this.live) return;
     this.live = live;
+    if (!live) this.stoppeWache();
     this.berichte();
   }
 
@@ -92,6 +121,7 @@ export class Ablauf implements PlayerSteuerung {
     if (neu === this.url && versuch === this.versuch) return;
     this.url = neu;
     this.versuch = versuch;
+    this.stoppeWache();
     if (neu === '') {
       this.ladung += 1;
       this.fehler = '';
@@ -102,11 +132,12 @@ export class Ablauf implements PlayerSteuerung {
     void this.lade(ersterQuellTyp(neu));
   }
 
-  private async lade(typ: QuellTyp): Promise<void> {
+  private async lade(typ: QuellTyp, erneut = false): Promise<void> {
     const nr = ++this.ladung;
     const url = this.url;
     this.fehler = '';
-    this.versucht.push(typ);
+    this.typ = typ;
+    if (!erneut) this.versucht.push(typ);
     this.wartet = true;
     this.fehlerBeimWarten = undefined;
     // The owner hears of the new load once the platform has it: an owner that redraws on
@@ -131,14 +162,90 @@ export class Ablauf implements PlayerSteuerung {
         return;
       }
       const start = this.start;
-      if (start != null && start > 0) this.player.setzeZeit(start);
-      this.player.play();
+      if (start != null && start > 0 && !erneut) this.player.setzeZeit(start);
+      this.play();
+      if (this.live) this.starteWache();
     } catch (e) {
       if (nr !== this.ladung) return;
       this.wartet = false;
+      if (this.wiederverbinden) {
+        this.naechsterVersuch();
+        return;
+      }
       this.fehler = oeffnenFehler(e);
     }
     this.berichte();
+  }
+
+  // A live stream has no end of its own: a list that stops growing or a connection that ends
+  // leaves the last frame standing. Once it has played, a position that stops moving while the
+  // viewer wants it to play means the source went away: it is loaded afresh a few times.
+  private starteWache(): void {
+    this.zeitZuletzt = this.player.zeit;
+    this.bewegtSeit = Date.now();
+    if (!this.pruefer) this.planePruefung();
+  }
+
+  private planePruefung(): void {
+    this.pruefer = setTimeout(() => {
+      this.pruefer = null;
+      this.pruefe();
+      if (this.url !== '' && this.live && this.fehler === '') this.planePruefung();
+    }, this.wache.pruefMs);
+  }
+
+  private stoppeWache(): void {
+    if (this.pruefer) clearTimeout(this.pruefer);
+    if (this.pauseZeit) clearTimeout(this.pauseZeit);
+    this.pruefer = null;
+    this.pauseZeit = null;
+    this.gelaufen = false;
+    this.versuche = 0;
+    this.wiederverbinden = false;
+  }
+
+  private pruefe(): void {
+    const zeit = this.player.zeit;
+    const jetzt = Date.now();
+    if (zeit !== this.zeitZuletzt) {
+      this.zeitZuletzt = zeit;
+      this.bewegtSeit = jetzt;
+      if (zeit > 0) this.gelaufen = true;
+      if (this.wiederverbinden && zeit > 0) {
+        this.wiederverbinden = false;
+        this.versuche = 0;
+        this.berichte();
+      }
+      return;
+    }
+    // Paused by the viewer, or waiting between tries: nothing stalls.
+    if (!this.gewuenscht || this.pauseZeit) {
+      this.bewegtSeit = jetzt;
+      return;
+    }
+    if (!this.gelaufen || jetzt - this.bewegtSeit < this.wache.stillstandMs) return;
+    this.wiederverbinden = true;
+    this.naechsterVersuch();
+  }
+
+  private naechsterVersuch(): void {
+    const pause = this.wache.pausenMs[this.versuche];
+    if (pause === undefined) {
+      this.stoppeWache();
+      this.ladung += 1;
+      this.player.pause();
+      this.fehler = t(KEIN_SENDER);
+      this.berichte();
+      return;
+    }
+    this.versuche += 1;
+    this.berichte();
+    this.pauseZeit = setTimeout(() => {
+      this.pauseZeit = null;
+      this.bewegtSeit = Date.now();
+      const typ = this.typ;
+      if (typ) void this.lade(typ, true);
+    }, pause);
   }
 
   private ereignis(e: PlattformEreignis): void {
@@ -155,6 +262,11 @@ export class Ablauf implements PlayerSteuerung {
   }
 
   private fehlschlag(grund: string | undefined): void {
+    // A try to connect again that fails waits for the next one.
+    if (this.wiederverbinden) {
+      if (!this.pauseZeit) this.naechsterVersuch();
+      return;
+    }
     const naechster = naechsterQuellTyp(this.versucht);
     if (naechster) {
       void this.lade(naechster);
@@ -178,6 +290,7 @@ export class Ablauf implements PlayerSteuerung {
       spuren: this.live
         ? null
         : baueSpurInfo(p.audioSpuren, p.untertitelSpuren, p.audioSpur, p.untertitelSpur),
+      wiederverbinden: this.wiederverbinden && this.fehler === '',
     };
   }
 
@@ -190,8 +303,14 @@ export class Ablauf implements PlayerSteuerung {
     this.melde?.(z);
   }
 
-  play = (): void => this.player.play();
-  pause = (): void => this.player.pause();
+  play = (): void => {
+    this.gewuenscht = true;
+    this.player.play();
+  };
+  pause = (): void => {
+    this.gewuenscht = false;
+    this.player.pause();
+  };
   spule = (sekunden: number): void => this.player.spule(sekunden);
 
   waehleAudio = (id: string): void => {

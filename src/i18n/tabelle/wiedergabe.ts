@@ -12,6 +12,13 @@ export const WIEDERGABE: readonly Zeile[] = [
   ],
   ['Erneut versuchen', 'Try again', 'Reintentar', 'حاول مرة أخرى', 'Riprova'],
   [
+    'Verbindung wird wiederhergestellt …',
+    'Reconnecting …',
+    'Reconectando …',
+    'جارٍ إعادة الاتصال …',
+    'Riconnessione in corso …',
+  ],
+  [
     '◀ ▶ 10 Sek. spulen · OK Pause · Zurück beenden',
     '◀ ▶ skip 10 sec. · OK pause · Back to exit',
     '◀ ▶ avanzar 10 s · OK pausa · Atrás para salir',

@@ -13,9 +13,10 @@ export function starteMpegts(element: HTMLVideoElement, url: string, melder: Mot
       enableWorker: true,
       enableStashBuffer: false,
       lazyLoad: false,
-      liveBufferLatencyChasing: true,
-      liveBufferLatencyMaxLatency: 8,
-      liveBufferLatencyMinRemain: 1,
+      // A live stream starts where its data begins and plays as it comes: chasing the latency
+      // seeks to the end of what has arrived, and a server that sends faster than real time
+      // (or a stream that ends soon) left the picture frozen there.
+      liveBufferLatencyChasing: false,
     },
   );
   player.on(mpegts.Events.ERROR, (typ: string, detail: string) => {

@@ -31,6 +31,8 @@ export type PlayerZustand = {
   dauer: number;
   /** Always null for live streams, and when the stream has neither audio nor subtitle tracks. */
   spuren: SpurInfo | null;
+  /** A live stream stalled and is being connected again. */
+  wiederverbinden: boolean;
 };
 
 /** How the owner drives the surface. */

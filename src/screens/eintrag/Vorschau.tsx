@@ -24,8 +24,8 @@ export interface VorschauProps {
   onFavorit: () => void;
 }
 
-type Bericht = Pick<PlayerZustand, 'laedt' | 'fehler' | 'spielt'>;
-const STILL: Bericht = { laedt: false, fehler: '', spielt: false };
+type Bericht = Pick<PlayerZustand, 'laedt' | 'fehler' | 'spielt' | 'wiederverbinden'>;
+const STILL: Bericht = { laedt: false, fehler: '', spielt: false, wiederverbinden: false };
 
 /** The small live picture beside the channel list, with the previewed channel's buttons. */
 export function Vorschau({ sender, abspielen, onVollbild, onFavorit }: VorschauProps) {
@@ -41,9 +41,17 @@ export function Vorschau({ sender, abspielen, onVollbild, onFavorit }: VorschauP
   // Kept until the next report, also across a change of channel.
   const onZustand = useCallback((z: PlayerZustand) => {
     setzeBericht((alt) =>
-      alt.laedt === z.laedt && alt.fehler === z.fehler && alt.spielt === z.spielt
+      alt.laedt === z.laedt &&
+      alt.fehler === z.fehler &&
+      alt.spielt === z.spielt &&
+      alt.wiederverbinden === z.wiederverbinden
         ? alt
-        : { laedt: z.laedt, fehler: z.fehler, spielt: z.spielt },
+        : {
+            laedt: z.laedt,
+            fehler: z.fehler,
+            spielt: z.spielt,
+            wiederverbinden: z.wiederverbinden,
+          },
     );
   }, []);
 
@@ -67,6 +75,13 @@ export function Vorschau({ sender, abspielen, onVollbild, onFavorit }: VorschauP
         {spielt && bericht.laedt && !bericht.fehler ? (
           <View style={stile.mitte} pointerEvents="none">
             <ActivityIndicator size="large" color={farben.akzent} testID="vorschau-laedt" />
+          </View>
+        ) : null}
+        {spielt && bericht.wiederverbinden && !bericht.fehler ? (
+          <View style={[stile.mitte, stile.fehlerEbene]} pointerEvents="none">
+            <Text style={stile.fehlerText} testID="vorschau-wiederverbinden">
+              {t('Verbindung wird wiederhergestellt …')}
+            </Text>
           </View>
         ) : null}
         {sender && bericht.fehler ? (

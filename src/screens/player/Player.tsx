@@ -61,7 +61,14 @@ export function Player() {
           testID="video-tippen"
         />
       ) : null}
-      {zustand.laedt && !fehler ? (
+      {zustand.wiederverbinden && !fehler ? (
+        <View style={stile.mitte} pointerEvents="none">
+          <View style={stile.fehlerBox} testID="player-wiederverbinden">
+            <ActivityIndicator size="large" color={farben.text} />
+            <Text style={stile.fehlerText}>{t('Verbindung wird wiederhergestellt …')}</Text>
+          </View>
+        </View>
+      ) : zustand.laedt && !fehler ? (
         <View style={stile.mitte} pointerEvents="none">
           <ActivityIndicator size="large" color={farben.text} testID="player-laedt" />
         </View>

@@ -20,6 +20,7 @@ export const LEERER_ZUSTAND: PlayerZustand = {
   position: 0,
   dauer: 0,
   spuren: null,
+  wiederverbinden: false,
 };
 
 /** Marks the one load failure that is translated when shown. */
