@@ -78,6 +78,29 @@ function sperreOrdner(ordner: string): Database.Database {
   }
 }
 
+/**
+ * Makes sure no one else has the database itself open: every portal keeps its
+ * connection open, which holds a shared lock on the file, so an exclusive lock is
+ * free only when no other portal runs on it, whatever became of the lock file.
+ */
+function pruefeAlleinig(datei: string): void {
+  const probe = new Database(datei, { timeout: 0 });
+  try {
+    probe.pragma('locking_mode = EXCLUSIVE');
+    probe.exec('BEGIN EXCLUSIVE');
+    probe.exec('COMMIT');
+  } catch (e) {
+    if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      throw new StartFehler(
+        `Ein anderes Portal (oder ein anderes Programm) hat die Datenbank ${datei} offen. Jedes Portal braucht einen eigenen Datenordner; mehrere Portale teilen sich eine PostgreSQL-Datenbank (KORVANO_DATENBANK).`,
+      );
+    }
+    throw e;
+  } finally {
+    probe.close();
+  }
+}
+
 function migriere(db: Database.Database): void {
   db.transaction(() => {
     db.exec(SCHEMA);
@@ -100,6 +123,7 @@ export function sqliteSpeicher(datei: string): PortalSpeicher {
   try {
     // Owner-only from the start; SQLite gives its -wal and -shm files the same mode.
     closeSync(openSync(datei, 'a', 0o600));
+    pruefeAlleinig(datei);
     // Another writer (a backup, the sqlite3 shell) is waited for, not answered with 500.
     db = new Database(datei, { timeout: 5000 });
     db.pragma('journal_mode = WAL');

@@ -63,3 +63,11 @@ it('waits for another writer instead of answering 500', async () => {
   await new Promise((ok) => kind.once('exit', ok));
   await portal.stoppe();
 });
+
+it('refuses a second portal on the same database after its lock file was deleted', async () => {
+  const erst = await startePortal({ daten: ordner });
+  rmSync(path.join(ordner, 'portal.lock'));
+  await expect(startePortal({ daten: ordner })).rejects.toThrow(/anderes Portal/);
+  expect((await post(erst.basis, '/api/geraet', GERAET)).status).toBe(200);
+  await erst.stoppe();
+});
