@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { farben, radius } from './farben';
+import { abstand } from './abstand';
 
 export type EingabeProps = TextInputProps & { label: string };
 
@@ -22,7 +23,7 @@ export function Eingabe({ label, style, ...feld }: EingabeProps) {
 }
 
 const stile = StyleSheet.create({
-  block: { gap: 6 },
+  block: { gap: abstand.klein },
   label: { color: farben.text, fontSize: 13, fontWeight: '600' },
   feld: {
     backgroundColor: farben.flaeche,
@@ -31,7 +32,7 @@ const stile = StyleSheet.create({
     borderRadius: radius,
     color: farben.text,
     fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.mittel,
   },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } f
 
 import { farben, radius, verlaufKnopf } from './farben';
 import { Pressable } from './Pressable';
+import { abstand } from './abstand';
 
 export type Variante = 'primaer' | 'sekundaer' | 'gefahr';
 
@@ -71,7 +72,7 @@ export function Knopf({
 const stile = StyleSheet.create({
   knopf: {
     minHeight: 48,
-    paddingHorizontal: 20,
+    paddingHorizontal: abstand.gross,
     borderRadius: radius,
     overflow: 'hidden',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { farben, radius, verlaufKnopf } from './farben';
 import { prozent, type Stand } from './ladestand';
+import { abstand } from './abstand';
 
 // Width of the bar while no fraction is known yet, so it still shows life.
 const OHNE_ANTEIL = 8;
@@ -40,14 +41,14 @@ export function Ladebalken({ stand }: { stand: Stand | null | undefined }) {
 
 const stile = StyleSheet.create({
   panel: {
-    gap: 10,
-    padding: 14,
+    gap: abstand.mittel,
+    padding: abstand.normal,
     borderRadius: radius,
     backgroundColor: 'rgba(30,155,255,0.10)',
     borderWidth: 1,
     borderColor: 'rgba(30,155,255,0.30)',
   },
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  kopf: { flexDirection: 'row', alignItems: 'center', gap: abstand.mittel },
   text: { flex: 1, color: farben.text, fontSize: 14 },
   prozent: { color: farben.akzent, fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
   bahn: {

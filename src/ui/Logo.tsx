@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MARKE_BILD } from './bilder';
 import { MARKE } from './farben';
+import { abstand } from './abstand';
 
 export type LogoProps = {
   /** Height in points. */
@@ -36,7 +37,7 @@ export function Logo({ groesse = 54, zusatz = 'IPTV' }: LogoProps) {
 }
 
 const stile = StyleSheet.create({
-  reihe: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  reihe: { flexDirection: 'row', alignItems: 'center', gap: abstand.klein },
   texte: { flexShrink: 1 },
   name: {
     color: '#FFFFFF',

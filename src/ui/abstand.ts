@@ -10,6 +10,7 @@ export const abstand = {
   klein: 8,
   mittel: 12,
   normal: 16,
+  gross: 20,
   weit: 24,
   sehrWeit: 32,
 } as const;

@@ -8,6 +8,7 @@ import { STANDARD_PIN } from '@/parental';
 import { PORTAL_STANDARD } from '@/portal/portal';
 import { PortalKarte } from '@/screens/hinzufuegen/PortalKarte';
 import {
+  abstand,
   Eingabe,
   FARBSCHEMATA,
   farben,
@@ -254,27 +255,27 @@ function Info() {
 }
 
 const stile = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  quadrate: { flexDirection: 'row', gap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: abstand.mittel },
+  quadrate: { flexDirection: 'row', gap: abstand.winzig },
   quadrat: { width: 22, height: 22, borderRadius: 5 },
-  layouts: { flexDirection: 'row', gap: 12 },
+  layouts: { flexDirection: 'row', gap: abstand.mittel },
   layoutKarte: {
     flex: 1,
     maxWidth: 260,
-    gap: 10,
-    padding: 10,
+    gap: abstand.mittel,
+    padding: abstand.mittel,
     borderRadius: radius + 2,
     backgroundColor: farben.flaeche,
     borderWidth: 2,
     borderColor: farben.rand,
   },
-  layoutTitel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  layoutTitel: { flexDirection: 'row', alignItems: 'center', gap: abstand.klein },
   titel: { color: farben.text, fontSize: 16, fontWeight: '700' },
-  zeilen: { gap: 10 },
+  zeilen: { gap: abstand.mittel },
   erfolg: { color: farben.erfolg, fontSize: 14, fontWeight: '600' },
   info: {
-    gap: 8,
-    padding: 16,
+    gap: abstand.klein,
+    padding: abstand.normal,
     borderRadius: radius,
     backgroundColor: farben.flaeche,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { farben, Pressable, radius } from '@/ui';
+import { abstand, farben, Pressable, radius } from '@/ui';
 
 /** A choice among several: the chosen one has an accent border and accent text. */
 export function Chip({
@@ -39,9 +39,9 @@ export function Chip({
 const stile = StyleSheet.create({
   chip: {
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: abstand.klein,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.mittel,
     borderRadius: radius,
     backgroundColor: farben.flaeche,
     borderWidth: 1,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { useSprache } from '@/i18n';
 import { PinFenster } from '@/screens/pin/PinFenster';
-import { Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
+import { abstand, Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
 
 import { ABSCHNITTE, zweiSpalten } from './abschnitte';
 import { AbschnittInhalt } from './AbschnittInhalt';
@@ -93,7 +93,7 @@ export function Einstellungen() {
 }
 
 const stile = StyleSheet.create({
-  abschnitt: { gap: 10 },
+  abschnitt: { gap: abstand.mittel },
   kleinTitel: {
     color: farben.textGedimmt,
     fontSize: 13,
@@ -103,13 +103,13 @@ const stile = StyleSheet.create({
   },
   zweiSpalten: { flex: 1, flexDirection: 'row' },
   menue: { width: 320, flexGrow: 0, borderRightWidth: 1, borderRightColor: farben.rand },
-  menueInhalt: { padding: 14, gap: 6 },
+  menueInhalt: { padding: abstand.normal, gap: abstand.klein },
   punkt: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    gap: abstand.mittel,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.mittel,
     borderRadius: radius,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -117,6 +117,6 @@ const stile = StyleSheet.create({
   punktAn: { backgroundColor: farben.flaeche, borderColor: farben.akzent },
   punktText: { color: farben.textGedimmt, fontSize: 16, fontWeight: '600', flexShrink: 1 },
   rechts: { flex: 1 },
-  rechtsInhalt: { padding: 24, gap: 18, maxWidth: 900 },
+  rechtsInhalt: { padding: abstand.weit, gap: abstand.gross, maxWidth: 900 },
   grossTitel: { color: farben.text, fontSize: 26, fontWeight: '800' },
 });

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { farben } from '@/ui';
+import { abstand, farben } from '@/ui';
 
 import type { StartLayout } from './abschnitte';
 
@@ -54,20 +54,26 @@ function Einfach() {
 }
 
 const stile = StyleSheet.create({
-  bild: { height: 96, borderRadius: 8, padding: 8, gap: 6, overflow: 'hidden' },
-  reihe: { flex: 1, flexDirection: 'row', gap: 5 },
+  bild: {
+    height: 96,
+    borderRadius: 8,
+    padding: abstand.klein,
+    gap: abstand.klein,
+    overflow: 'hidden',
+  },
+  reihe: { flex: 1, flexDirection: 'row', gap: abstand.winzig },
   gross: { flex: 1, borderRadius: 5 },
-  rechts: { flex: 2, gap: 5 },
+  rechts: { flex: 2, gap: abstand.winzig },
   kachel: { flex: 1, borderRadius: 4 },
   balken: { height: 12, borderRadius: 4, backgroundColor: farben.flaecheHell },
   karte: {
     flex: 1,
     borderRadius: 5,
     backgroundColor: farben.flaeche,
-    padding: 5,
+    padding: abstand.winzig,
     justifyContent: 'center',
   },
   quadrat: { width: 14, height: 14, borderRadius: 3 },
-  pillen: { flexDirection: 'row', gap: 5 },
+  pillen: { flexDirection: 'row', gap: abstand.winzig },
   pille: { width: 26, height: 8, borderRadius: 4, backgroundColor: farben.flaecheHell },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { farben, Pressable, radius } from '@/ui';
+import { abstand, farben, Pressable, radius } from '@/ui';
 
 import type { Symbol } from './abschnitte';
 
@@ -42,8 +42,8 @@ const stile = StyleSheet.create({
   zeile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 16,
+    gap: abstand.normal,
+    padding: abstand.normal,
     borderRadius: radius,
     backgroundColor: farben.flaeche,
     borderWidth: 1,

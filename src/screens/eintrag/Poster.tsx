@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Sender } from '@/store/typen';
-import { farben, Pressable, radius } from '@/ui';
+import { abstand, farben, Pressable, radius } from '@/ui';
 
 import { LogoBild } from './LogoBild';
 import {
@@ -65,7 +65,7 @@ export const Poster = memo(function Poster({ s, onPress, breite = POSTER_BREITE 
 });
 
 const stile = StyleSheet.create({
-  box: { padding: 6, gap: 6 },
+  box: { padding: abstand.klein, gap: abstand.klein },
   bild: {
     borderRadius: radius - 4,
     backgroundColor: farben.flaeche,
@@ -81,7 +81,7 @@ const stile = StyleSheet.create({
     gap: 3,
     backgroundColor: 'rgba(0,0,0,0.7)',
     borderRadius: 6,
-    paddingHorizontal: 5,
+    paddingHorizontal: abstand.winzig,
     paddingVertical: 2,
   },
   links: { start: 6 },

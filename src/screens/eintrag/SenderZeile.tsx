@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import type { Sender } from '@/store/typen';
-import { farben, Pressable } from '@/ui';
+import { abstand, farben, Pressable } from '@/ui';
 
 import { LogoBild } from './LogoBild';
 import { eintragKennung, ZEILEN_HOEHE } from './masse';
@@ -90,9 +90,9 @@ const stile = StyleSheet.create({
     height: ZEILEN_HOEHE,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: abstand.mittel,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.mittel,
   },
   aktiv: { backgroundColor: 'rgba(30,155,255,0.08)' },
   balken: {
@@ -124,5 +124,5 @@ const stile = StyleSheet.create({
   name: { color: farben.text, fontSize: 16, fontWeight: '600' },
   nameAktiv: { color: farben.akzent },
   gruppe: { color: farben.textGedimmt, fontSize: 12, marginTop: 2 },
-  stern: { padding: 4 },
+  stern: { padding: abstand.winzig },
 });

@@ -12,7 +12,7 @@ import {
 import { useSprache } from '@/i18n';
 import { StreamPlayer, type PlayerZustand } from '@/player';
 import type { Sender } from '@/store/typen';
-import { farben, istTv, Pressable, radius } from '@/ui';
+import { abstand, farben, istTv, Pressable, radius } from '@/ui';
 
 import { istKompakt, vorschauHoehe } from './masse';
 
@@ -150,10 +150,10 @@ const stile = StyleSheet.create({
     flex: 1,
     borderStartWidth: 1,
     borderStartColor: farben.rand,
-    padding: 12,
-    gap: 12,
+    padding: abstand.mittel,
+    gap: abstand.mittel,
   },
-  panelKompakt: { padding: 8, gap: 6 },
+  panelKompakt: { padding: abstand.klein, gap: abstand.klein },
   bild: {
     width: '100%',
     minHeight: 120,
@@ -165,26 +165,36 @@ const stile = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fehlerEbene: { backgroundColor: 'rgba(0,0,0,0.6)', padding: 12 },
+  fehlerEbene: { backgroundColor: 'rgba(0,0,0,0.6)', padding: abstand.mittel },
   fehlerText: { color: farben.text, fontSize: 15, textAlign: 'center' },
-  texte: { gap: 6 },
+  texte: { gap: abstand.klein },
   texteKompakt: { gap: 3 },
   name: { color: farben.text, fontSize: 22, fontWeight: '800' },
   nameKompakt: { fontSize: 16 },
   gruppe: { color: farben.akzent, fontSize: 14 },
   hinweis: { color: farben.textGedimmt, fontSize: 13 },
-  knoepfe: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 6 },
-  knoepfeKompakt: { flexWrap: 'nowrap', gap: 6, marginTop: 2 },
+  knoepfe: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: abstand.mittel,
+    marginTop: abstand.klein,
+  },
+  knoepfeKompakt: { flexWrap: 'nowrap', gap: abstand.klein, marginTop: 2 },
   knopf: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: abstand.klein,
     backgroundColor: farben.flaecheHell,
     borderRadius: radius,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.mittel,
   },
-  knopfKompakt: { flexShrink: 1, gap: 4, paddingHorizontal: 10, paddingVertical: 6 },
+  knopfKompakt: {
+    flexShrink: 1,
+    gap: abstand.winzig,
+    paddingHorizontal: abstand.mittel,
+    paddingVertical: abstand.klein,
+  },
   knopfText: { color: farben.text, fontSize: 15, fontWeight: '600' },
   knopfTextKompakt: { fontSize: 13 },
   leer: { color: farben.textGedimmt, fontSize: 14, textAlign: 'center' },

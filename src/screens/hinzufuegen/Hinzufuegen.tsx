@@ -9,6 +9,7 @@ import { qrText } from '@/portal/qrText';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
 import {
+  abstand,
   Bildschirm,
   farben,
   Fehler,
@@ -126,22 +127,22 @@ export function Hinzufuegen() {
 
 const stile = StyleSheet.create({
   logo: { alignItems: 'center' },
-  karten: { gap: 16 },
+  karten: { gap: abstand.normal },
   kartenBreit: { flexDirection: 'row', alignItems: 'stretch' },
   karte: {
     backgroundColor: farben.flaeche,
     borderColor: farben.rand,
     borderWidth: 1,
     borderRadius: radius + 4,
-    padding: 20,
-    gap: 14,
+    padding: abstand.gross,
+    gap: abstand.normal,
   },
   qrKarte: { alignItems: 'center', justifyContent: 'center' },
   titel: { color: farben.text, fontSize: 24, fontWeight: '800' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: abstand.mittel },
   punkt: { width: 10, height: 10, borderRadius: 5, backgroundColor: farben.erfolg },
   statusText: { color: farben.text, fontSize: 15, flexShrink: 1 },
-  knoepfe: { gap: 10 },
+  knoepfe: { gap: abstand.mittel },
   knoepfeReihe: { flexDirection: 'row' },
   knopfReihe: { flex: 1 },
   qrText: { color: farben.textGedimmt, fontSize: 14, textAlign: 'center', lineHeight: 20 },

@@ -6,7 +6,7 @@ import { ladeVomPortal } from '@/portal/portal';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
 import { useOffenSignal } from '@/screens/gemeinsam/useOffenSignal';
-import { farben, Fehler, Knopf, Ladebalken, radius, useLadestand } from '@/ui';
+import { abstand, farben, Fehler, Knopf, Ladebalken, radius, useLadestand } from '@/ui';
 
 import { ladeKarte } from './kartenLaden';
 import { useGeraetUndPortal } from './useGeraetUndPortal';
@@ -54,8 +54,8 @@ const stile = StyleSheet.create({
     borderColor: farben.akzent,
     borderWidth: 1,
     borderRadius: radius + 4,
-    padding: 18,
-    gap: 12,
+    padding: abstand.gross,
+    gap: abstand.mittel,
   },
   titel: { color: farben.text, fontSize: 18, fontWeight: '800' },
   erfolg: { color: farben.erfolg, fontSize: 14, fontWeight: '600' },

@@ -11,7 +11,7 @@ import {
   teileAus,
   type Teil,
 } from '@/import/teile';
-import { farben, Knopf } from '@/ui';
+import { abstand, farben, Knopf } from '@/ui';
 import { Dialog, DialogKopf } from '@/ui/Dialog';
 
 import { alleGewaehlt, wechsleTeil } from './auswahl';
@@ -139,7 +139,12 @@ export function InhaltFenster() {
 
 const stile = StyleSheet.create({
   zeile: { color: farben.textGedimmt, fontSize: 14, lineHeight: 20 },
-  teile: { gap: 8 },
-  knoepfe: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
+  teile: { gap: abstand.klein },
+  knoepfe: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: abstand.mittel,
+    marginTop: abstand.winzig,
+  },
   knopf: { minWidth: 120 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 
-import { farben, Pressable, radius } from '@/ui';
+import { abstand, farben, Pressable, radius } from '@/ui';
 
 type Props = {
   titel: string;
@@ -46,9 +46,9 @@ const stile = StyleSheet.create({
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    gap: abstand.mittel,
+    paddingVertical: abstand.mittel,
+    paddingHorizontal: abstand.normal,
     borderRadius: radius,
     borderWidth: 1,
     borderColor: farben.rand,

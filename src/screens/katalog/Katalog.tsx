@@ -16,7 +16,7 @@ import { istErwachsenenKategorie } from '@/parental';
 import { Poster, posterHoehe, SenderZeile, Vorschau, ZEILEN_HOEHE } from '@/screens/eintrag';
 import { PinFenster } from '@/screens/pin/PinFenster';
 import { FAVORITEN, type Sender } from '@/store/typen';
-import { Bildschirm, farben } from '@/ui';
+import { abstand, Bildschirm, farben } from '@/ui';
 
 import { ART_TEXTE, artAus, WEITER, type KatalogArt } from './arten';
 import { KatalogKopf } from './KatalogKopf';
@@ -259,16 +259,16 @@ const stile = StyleSheet.create({
   seitenleiste: { borderEndWidth: 1, borderEndColor: farben.rand },
   seitenleisteInhalt: { paddingVertical: SEITENLEISTE_RAND },
   chipsLeiste: { flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  chips: { gap: abstand.klein, paddingHorizontal: abstand.mittel, paddingVertical: abstand.klein },
   inhalt: { flex: 1, minWidth: 0 },
   vorschau: { flex: 1.25, minWidth: 0 },
-  posterZeile: { flexDirection: 'row', paddingHorizontal: 8 },
+  posterZeile: { flexDirection: 'row', paddingHorizontal: abstand.klein },
   laden: { marginTop: 40 },
   leer: {
     color: farben.textGedimmt,
     fontSize: 15,
     textAlign: 'center',
-    padding: 24,
-    marginTop: 24,
+    padding: abstand.weit,
+    marginTop: abstand.weit,
   },
 });

@@ -4,7 +4,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
-import { farben, Logo, Pressable, radius } from '@/ui';
+import { abstand, farben, Logo, Pressable, radius } from '@/ui';
 
 import { ART_TEXTE, KATALOG_ARTEN, type KatalogArt } from './arten';
 
@@ -114,19 +114,19 @@ const stile = StyleSheet.create({
   kopf: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: abstand.mittel,
+    paddingHorizontal: abstand.mittel,
+    paddingVertical: abstand.klein,
     borderBottomWidth: 1,
     borderBottomColor: farben.rand,
     backgroundColor: farben.hintergrund,
   },
-  kopfSchmal: { flexDirection: 'column', alignItems: 'stretch', gap: 6 },
-  zeile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  kopfSchmal: { flexDirection: 'column', alignItems: 'stretch', gap: abstand.klein },
+  zeile: { flexDirection: 'row', alignItems: 'center', gap: abstand.klein },
   sucheSchmal: { flex: 0, flexBasis: 'auto', maxWidth: undefined },
   reiter: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   trenner: { width: 1, height: 18, backgroundColor: farben.rand },
-  tab: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 8 },
+  tab: { paddingHorizontal: abstand.mittel, paddingVertical: abstand.klein, borderRadius: 8 },
   tabText: { color: farben.textGedimmt, fontSize: 15, fontWeight: '500' },
   tabAktiv: { color: farben.akzent, fontWeight: '800' },
   suche: {
@@ -136,12 +136,12 @@ const stile = StyleSheet.create({
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: abstand.klein,
     backgroundColor: farben.flaeche,
     borderWidth: 1,
     borderColor: farben.rand,
     borderRadius: radius,
-    paddingHorizontal: 12,
+    paddingHorizontal: abstand.mittel,
   },
   feld: { flex: 1, minWidth: 0, height: 38, color: farben.text, fontSize: 15 },
   logo: { marginLeft: 'auto' },

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { farben, Pressable } from '@/ui';
+import { abstand, farben, Pressable } from '@/ui';
 
 export interface KategorieKnopfProps {
   k: { name: string; anzahl: number };
@@ -58,20 +58,20 @@ const stile = StyleSheet.create({
   zeile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: abstand.klein,
     height: KATEGORIE_ZEILE - 4,
-    paddingHorizontal: 14,
-    marginHorizontal: 8,
+    paddingHorizontal: abstand.normal,
+    marginHorizontal: abstand.klein,
     marginVertical: 2,
     borderRadius: 10,
   },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: abstand.klein,
     maxWidth: 240,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.klein,
     borderRadius: 999,
     backgroundColor: farben.flaeche,
     borderWidth: 1,
@@ -79,7 +79,7 @@ const stile = StyleSheet.create({
   },
   aktiv: { backgroundColor: farben.akzent, borderColor: farben.akzent },
   gedrueckt: { backgroundColor: farben.flaecheHell },
-  beschriftung: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  beschriftung: { flexDirection: 'row', alignItems: 'center', gap: abstand.klein, flexShrink: 1 },
   fuellen: { flex: 1 },
   gedimmt: { opacity: 0.6 },
   label: { fontSize: 14, fontWeight: '600', flexShrink: 1 },

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem } from 'react-native';
+import { abstand } from '@/ui';
 
 export interface ListeProps<T> {
   daten: readonly T[];
@@ -45,7 +46,7 @@ export function Liste<T>({
       maxToRenderPerBatch={20}
       windowSize={5}
       extraData={extra}
-      contentContainerStyle={{ paddingBottom: 24 }}
+      contentContainerStyle={{ paddingBottom: abstand.weit }}
       keyboardShouldPersistTaps="handled"
       testID={testID}
     />

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fehlerText } from '@/fehlerText';
 import { useSprache } from '@/i18n';
 import { pinWartezeit } from '@/parental';
-import { farben, Knopf, radius } from '@/ui';
+import { abstand, farben, Knopf, radius } from '@/ui';
 import { Dialog, DialogKopf } from '@/ui/Dialog';
 
 import { nurPinZiffern } from './pinFeld';
@@ -129,9 +129,9 @@ const stile = StyleSheet.create({
     fontSize: 28,
     letterSpacing: 12,
     textAlign: 'center',
-    paddingVertical: 10,
+    paddingVertical: abstand.mittel,
   },
   meldung: { color: farben.fehler, fontSize: 14, minHeight: 20, textAlign: 'center' },
-  knoepfe: { flexDirection: 'row', gap: 12 },
+  knoepfe: { flexDirection: 'row', gap: abstand.mittel },
   knopf: { flex: 1 },
 });

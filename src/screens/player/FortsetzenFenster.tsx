@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { zeitText } from '@/store/verlauf';
-import { farben, Knopf } from '@/ui';
+import { abstand, farben, Knopf } from '@/ui';
 import { Dialog } from '@/ui/Dialog';
 
 import { angebotAnteil, type Angebot } from './fortsetzen';
@@ -68,5 +68,5 @@ const stile = StyleSheet.create({
     backgroundColor: farben.flaecheHell,
   },
   fuellung: { height: '100%', backgroundColor: farben.akzent },
-  knoepfe: { gap: 10, marginTop: 8 },
+  knoepfe: { gap: abstand.mittel, marginTop: abstand.klein },
 });

@@ -8,7 +8,7 @@ import { useSprache } from '@/i18n';
 import { StreamPlayer } from '@/player';
 import { zurueck } from '@/screens/navigation';
 import { SpurenMenue } from '@/screens/spuren';
-import { farben, GANZE_FLAECHE, istTv, Knopf, Pressable } from '@/ui';
+import { abstand, farben, GANZE_FLAECHE, istTv, Knopf, Pressable } from '@/ui';
 
 import { FortsetzenFenster } from './FortsetzenFenster';
 import { RundKnopf } from './RundKnopf';
@@ -201,9 +201,9 @@ const stile = StyleSheet.create({
   },
   fehlerBox: {
     alignItems: 'center',
-    gap: 14,
+    gap: abstand.normal,
     maxWidth: 420,
-    padding: 24,
+    padding: abstand.weit,
     borderRadius: 16,
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
@@ -215,8 +215,8 @@ const stile = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingBottom: 10,
+    gap: abstand.mittel,
+    paddingBottom: abstand.mittel,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   logo: { width: 56, height: 36 },
@@ -231,6 +231,6 @@ const stile = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 28,
+    gap: abstand.weit,
   },
 });

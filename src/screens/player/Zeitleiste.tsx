@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { zeitText } from '@/store/verlauf';
-import { farben } from '@/ui';
+import { abstand, farben } from '@/ui';
 
 import { RundKnopf } from './RundKnopf';
 
@@ -67,12 +67,12 @@ const stile = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    gap: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 18,
+    gap: abstand.mittel,
+    paddingHorizontal: abstand.sehrWeit,
+    paddingVertical: abstand.gross,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  zeile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  zeile: { flexDirection: 'row', alignItems: 'center', gap: abstand.normal },
   zeit: { color: farben.text, fontSize: 15, fontVariant: ['tabular-nums'] },
   balken: {
     flex: 1,
@@ -82,6 +82,11 @@ const stile = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
   fuellung: { height: '100%', backgroundColor: farben.akzent },
-  knoepfe: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 18 },
+  knoepfe: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: abstand.gross,
+  },
   hinweis: { color: farben.textGedimmt, fontSize: 13, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { gebietsschema, useSprache } from '@/i18n';
 import type { Playlist } from '@/store/typen';
-import { farben, Pressable, radius } from '@/ui';
+import { abstand, farben, Pressable, radius } from '@/ui';
 
 import { hatQuelle, infoZeile } from './infoZeile';
 
@@ -138,29 +138,34 @@ function Aktion({
 }
 
 const stile = StyleSheet.create({
-  zeile: { gap: 8 },
+  zeile: { gap: abstand.klein },
   karte: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 16,
+    gap: abstand.normal,
+    padding: abstand.normal,
     borderRadius: radius + 2,
     backgroundColor: farben.flaeche,
     borderWidth: 1,
     borderColor: farben.rand,
   },
   karteAktiv: { borderColor: farben.akzent },
-  texte: { flex: 1, gap: 4 },
+  texte: { flex: 1, gap: abstand.winzig },
   name: { color: farben.text, fontSize: 17, fontWeight: '700' },
   info: { color: farben.textGedimmt, fontSize: 13 },
-  aktionen: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end' },
+  aktionen: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: abstand.klein,
+    justifyContent: 'flex-end',
+  },
   aktion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: abstand.klein,
     minHeight: 40,
     minWidth: 44,
-    paddingHorizontal: 14,
+    paddingHorizontal: abstand.normal,
     borderRadius: radius,
     backgroundColor: farben.flaecheHell,
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LogoBild } from '@/screens/eintrag/LogoBild';
 import type { Sender } from '@/store/typen';
-import { farben, Pressable, radius } from '@/ui';
+import { abstand, farben, Pressable, radius } from '@/ui';
 
 import { folgenLabel } from './staffeln';
 
@@ -45,10 +45,10 @@ const stile = StyleSheet.create({
   zeile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    marginHorizontal: 16,
-    marginVertical: 5,
-    padding: 8,
+    gap: abstand.normal,
+    marginHorizontal: abstand.normal,
+    marginVertical: abstand.winzig,
+    padding: abstand.klein,
     borderRadius: radius,
     backgroundColor: farben.flaeche,
   },
@@ -69,7 +69,7 @@ const stile = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texte: { flex: 1, gap: 4, minWidth: 0 },
+  texte: { flex: 1, gap: abstand.winzig, minWidth: 0 },
   label: { color: farben.akzent, fontSize: 13, fontWeight: '700' },
   name: { color: farben.text, fontSize: 15 },
 });

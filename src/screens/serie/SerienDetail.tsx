@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
 import type { Sender } from '@/store/typen';
-import { Bildschirm, farben, Pressable } from '@/ui';
+import { abstand, Bildschirm, farben, Pressable } from '@/ui';
 
 import { FolgenZeile } from './FolgenZeile';
 import { SerienKopf } from './SerienKopf';
@@ -78,13 +78,22 @@ export function SerienDetail() {
 }
 
 const stile = StyleSheet.create({
-  laden: { marginTop: 32 },
-  fehler: { color: farben.fehler, fontSize: 15, marginHorizontal: 16, marginTop: 12 },
-  leer: { color: farben.textGedimmt, fontSize: 15, textAlign: 'center', marginTop: 24 },
-  chips: { gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  laden: { marginTop: abstand.sehrWeit },
+  fehler: {
+    color: farben.fehler,
+    fontSize: 15,
+    marginHorizontal: abstand.normal,
+    marginTop: abstand.mittel,
+  },
+  leer: { color: farben.textGedimmt, fontSize: 15, textAlign: 'center', marginTop: abstand.weit },
+  chips: {
+    gap: abstand.mittel,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.mittel,
+  },
   chip: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.klein,
     borderRadius: 999,
     backgroundColor: farben.flaeche,
     borderWidth: 1,

@@ -5,7 +5,7 @@ import type { SerienInfo } from '@/import/xtreamFolgen';
 import { useSprache } from '@/i18n';
 import { LogoBild } from '@/screens/eintrag/LogoBild';
 import type { Sender } from '@/store/typen';
-import { farben, Pressable, radius } from '@/ui';
+import { abstand, farben, Pressable, radius } from '@/ui';
 
 import { faktenZeile } from './staffeln';
 
@@ -86,7 +86,7 @@ export function SerienKopf({
 }
 
 const stile = StyleSheet.create({
-  kopf: { gap: 20, padding: 16 },
+  kopf: { gap: abstand.gross, padding: abstand.normal },
   breit: { flexDirection: 'row', alignItems: 'flex-start' },
   schmal: { alignItems: 'center' },
   cover: {
@@ -98,20 +98,25 @@ const stile = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  details: { flex: 1, gap: 10, minWidth: 0 },
+  details: { flex: 1, gap: abstand.mittel, minWidth: 0 },
   mitte: { alignItems: 'center', alignSelf: 'stretch' },
   zentriert: { textAlign: 'center' },
   titel: { color: farben.text, fontSize: 26, fontWeight: '800' },
   fakten: { color: farben.textGedimmt, fontSize: 14 },
   handlung: { color: farben.text, fontSize: 15, lineHeight: 22, opacity: 0.9 },
-  knoepfe: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 6 },
+  knoepfe: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: abstand.mittel,
+    marginTop: abstand.klein,
+  },
   knoepfeMitte: { justifyContent: 'center' },
   knopf: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 11,
+    gap: abstand.klein,
+    paddingHorizontal: abstand.gross,
+    paddingVertical: abstand.mittel,
     borderRadius: radius,
   },
   abspielen: { backgroundColor: farben.akzent },

@@ -2,7 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useSprache } from '@/i18n';
-import { Bildschirm, farben } from '@/ui';
+import { abstand, Bildschirm, farben } from '@/ui';
 
 export function Platzhalter({ titel, zusatz }: { titel: string; zusatz?: string }) {
   const { t } = useSprache();
@@ -23,5 +23,5 @@ export function Platzhalter({ titel, zusatz }: { titel: string; zusatz?: string 
 const stile = StyleSheet.create({
   mitte: { alignItems: 'center' },
   titel: { color: farben.text, fontSize: 22, fontWeight: 'bold' },
-  zusatz: { color: farben.textGedimmt, fontSize: 14, marginTop: 8 },
+  zusatz: { color: farben.textGedimmt, fontSize: 14, marginTop: abstand.klein },
 });

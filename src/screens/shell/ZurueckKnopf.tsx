@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
 
 import { useSprache } from '@/i18n';
-import { farben, Pressable } from '@/ui';
+import { abstand, farben, Pressable } from '@/ui';
 
 import { zurueck } from './navigation';
 
@@ -30,5 +30,5 @@ export function ZurueckKnopf({ farbe }: { farbe?: string }) {
 }
 
 const stile = StyleSheet.create({
-  knopf: { padding: 8, marginHorizontal: 8, borderRadius: 8 },
+  knopf: { padding: abstand.klein, marginHorizontal: abstand.klein, borderRadius: 8 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SPRACHEN, setzeSprache, useSprache, type Sprachcode } from '@/i18n';
 import { zurueck } from '@/screens/navigation';
-import { Bildschirm, farben, Pressable, radius } from '@/ui';
+import { abstand, Bildschirm, farben, Pressable, radius } from '@/ui';
 
 async function waehle(code: Sprachcode) {
   try {
@@ -55,8 +55,8 @@ const stile = StyleSheet.create({
   karte: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 16,
+    gap: abstand.normal,
+    padding: abstand.normal,
     borderRadius: radius,
     backgroundColor: farben.flaeche,
     borderWidth: 1,

@@ -9,6 +9,7 @@ import { farben, radius } from '@/ui/farben';
 import { Pressable } from '@/ui/Pressable';
 
 import { baueZeilen, type SpurZeile } from './zeilen';
+import { abstand } from '@/ui';
 
 export type SpurenMenueProps = {
   spuren: SpurInfo;
@@ -121,10 +122,10 @@ function SpalteAnsicht({ spalte, testID }: { spalte: Spalte; testID: string }) {
 }
 
 const stile = StyleSheet.create({
-  fenster: { gap: 16 },
-  spalten: { flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
-  spalte: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 220, gap: 8 },
-  spaltenKopf: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  fenster: { gap: abstand.normal },
+  spalten: { flexDirection: 'row', flexWrap: 'wrap', gap: abstand.gross },
+  spalte: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 220, gap: abstand.klein },
+  spaltenKopf: { flexDirection: 'row', alignItems: 'center', gap: abstand.klein },
   spaltenTitel: {
     color: farben.textGedimmt,
     fontSize: 13,
@@ -132,16 +133,16 @@ const stile = StyleSheet.create({
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  leer: { color: farben.textGedimmt, fontSize: 15, paddingVertical: 10 },
+  leer: { color: farben.textGedimmt, fontSize: 15, paddingVertical: abstand.mittel },
   liste: { maxHeight: 320, flexGrow: 0 },
   zeile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: abstand.mittel,
+    paddingHorizontal: abstand.mittel,
+    paddingVertical: abstand.mittel,
     borderRadius: radius - 4,
-    marginBottom: 4,
+    marginBottom: abstand.winzig,
   },
   zeileAktiv: { backgroundColor: farben.flaecheHell },
   name: { flex: 1, fontSize: 16 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Pressable, type Farbschema } from '@/ui';
+import { abstand, Pressable, type Farbschema } from '@/ui';
 
 import { AKTION_RAND } from './texte';
 import type { Aktion } from './typen';
@@ -48,11 +48,11 @@ const stile = StyleSheet.create({
     flex: 1,
     borderWidth: 1,
     borderRadius: 14,
-    paddingVertical: 10,
+    paddingVertical: abstand.mittel,
     paddingHorizontal: AKTION_RAND - 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: abstand.winzig,
     minHeight: 48,
   },
   text: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },

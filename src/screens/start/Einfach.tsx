@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { gebietsschema, useSprache } from '@/i18n';
 import type { Geraet } from '@/portal/geraet';
 import type { ArtZahlen, Playlist } from '@/store/typen';
-import { Bildschirm, farben, Logo, Pressable, radius } from '@/ui';
+import { abstand, Bildschirm, farben, Logo, Pressable, radius } from '@/ui';
 
 import { KopfKnopf } from './KopfKnopf';
 import { einfachBreit, zahlText } from './texte';
@@ -148,37 +148,37 @@ export function Einfach({
 }
 
 const stile = StyleSheet.create({
-  inhalt: { gap: 20 },
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  inhalt: { gap: abstand.gross },
+  kopf: { flexDirection: 'row', alignItems: 'center', gap: abstand.mittel, flexWrap: 'wrap' },
   logo: { flexShrink: 1, flexGrow: 1 },
   uhr: { alignItems: 'flex-end' },
   zeit: { color: farben.text, fontSize: 28, fontWeight: '800', fontVariant: ['tabular-nums'] },
   datum: { color: farben.textGedimmt, fontSize: 13 },
   // Pushed to the end, also when it wraps under the logo on a phone.
-  kopfKnoepfe: { flexDirection: 'row', gap: 10, marginLeft: 'auto' },
+  kopfKnoepfe: { flexDirection: 'row', gap: abstand.mittel, marginLeft: 'auto' },
   suchfeld: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: abstand.mittel,
     backgroundColor: farben.flaeche,
     borderColor: farben.rand,
     borderWidth: 1,
     borderRadius: radius,
-    paddingHorizontal: 16,
+    paddingHorizontal: abstand.normal,
     minHeight: 50,
   },
   suchText: { color: farben.textGedimmt, fontSize: 16, flexShrink: 1 },
-  karten: { gap: 14 },
+  karten: { gap: abstand.normal },
   kartenReihe: { flexDirection: 'row' },
   karte: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: abstand.normal,
     backgroundColor: farben.flaeche,
     borderColor: farben.rand,
     borderWidth: 1,
     borderRadius: radius + 4,
-    padding: 16,
+    padding: abstand.normal,
   },
   abzeichen: {
     width: 58,
@@ -187,20 +187,20 @@ const stile = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  kartenText: { flex: 1, gap: 4 },
+  kartenText: { flex: 1, gap: abstand.winzig },
   kartenTitel: { color: farben.text, fontSize: 18, fontWeight: '800' },
   kartenZahl: { color: farben.textGedimmt, fontSize: 14 },
-  pillen: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  pillen: { flexDirection: 'row', flexWrap: 'wrap', gap: abstand.mittel },
   pille: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: abstand.klein,
     backgroundColor: farben.flaeche,
     borderColor: farben.rand,
     borderWidth: 1,
     borderRadius: 999,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: abstand.normal,
+    paddingVertical: abstand.mittel,
   },
   pillenText: { color: farben.text, fontSize: 15, fontWeight: '600' },
   fuss: {
@@ -208,7 +208,7 @@ const stile = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    gap: 10,
+    gap: abstand.mittel,
   },
   fussText: { color: farben.textGedimmt, fontSize: 13 },
 });

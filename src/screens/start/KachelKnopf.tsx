@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { gebietsschema } from '@/i18n';
-import { GLAS, istTv, Pressable, type Farbschema } from '@/ui';
+import { abstand, GLAS, istTv, Pressable, type Farbschema } from '@/ui';
 
 import { usePassendeSchrift } from '@/screens/gemeinsam/passendeSchrift';
 
@@ -104,7 +104,7 @@ const stile = StyleSheet.create({
     justifyContent: 'center',
   },
   verlauf: { borderRadius: 20 },
-  mitte: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  mitte: { alignItems: 'center', justifyContent: 'center', gap: abstand.klein },
   quadrat: {
     backgroundColor: 'rgba(255,255,255,0.16)',
     alignItems: 'center',

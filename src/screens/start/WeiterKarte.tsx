@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import type { VerlaufEintrag } from '@/store/verlauf';
-import { farben, Pressable, verlaufKnopf } from '@/ui';
+import { abstand, farben, Pressable, verlaufKnopf } from '@/ui';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { folgenZeile, fortschrittProzent, restMinuten } from './texte';
@@ -94,7 +94,7 @@ const stile = StyleSheet.create({
     justifyContent: 'center',
   },
   balken: { height: 5, backgroundColor: 'rgba(255,255,255,0.15)' },
-  texte: { padding: 10, gap: 2 },
+  texte: { padding: abstand.mittel, gap: 2 },
   name: { color: farben.text, fontSize: 15, fontWeight: '700' },
   zeile: { color: farben.textGedimmt, fontSize: 13 },
 });

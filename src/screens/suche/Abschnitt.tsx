@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { farben } from '@/ui';
+import { abstand, farben } from '@/ui';
 
 import { anzahlText } from './suchen';
 
@@ -26,13 +26,13 @@ export function Abschnitt({
 }
 
 const stile = StyleSheet.create({
-  abschnitt: { marginTop: 18 },
+  abschnitt: { marginTop: abstand.gross },
   titel: {
     color: farben.text,
     fontSize: 18,
     fontWeight: '700',
-    marginBottom: 8,
-    marginHorizontal: 16,
+    marginBottom: abstand.klein,
+    marginHorizontal: abstand.normal,
   },
   anzahl: { color: farben.textGedimmt, fontSize: 14, fontWeight: '400' },
 });

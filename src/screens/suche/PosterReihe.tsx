@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { Sender } from '@/store/typen';
 
 import { Poster } from '@/screens/eintrag';
+import { abstand } from '@/ui';
 
 /** Width of the posters in a result row. */
 export const REIHE_BREITE = 140;
@@ -30,5 +31,5 @@ export function PosterReihe({
 }
 
 const stile = StyleSheet.create({
-  reihe: { gap: 12, paddingHorizontal: 16 },
+  reihe: { gap: abstand.mittel, paddingHorizontal: abstand.normal },
 });

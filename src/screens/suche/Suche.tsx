@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
 import type { Sender } from '@/store/typen';
-import { Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
+import { abstand, Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
 
 import { Abschnitt } from './Abschnitt';
 import { SenderZeile } from '@/screens/eintrag';
@@ -106,9 +106,9 @@ const stile = StyleSheet.create({
   leiste: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    margin: 16,
-    paddingHorizontal: 14,
+    gap: abstand.mittel,
+    margin: abstand.normal,
+    paddingHorizontal: abstand.normal,
     backgroundColor: farben.flaeche,
     borderRadius: radius,
     borderWidth: 1,
@@ -119,17 +119,17 @@ const stile = StyleSheet.create({
     flex: 1,
     color: farben.text,
     fontSize: 16,
-    paddingVertical: 12,
+    paddingVertical: abstand.mittel,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   leeren: { padding: 2 },
-  inhalt: { paddingBottom: 32 },
+  inhalt: { paddingBottom: abstand.sehrWeit },
   hinweis: {
     color: farben.textGedimmt,
     fontSize: 15,
     textAlign: 'center',
-    marginTop: 32,
-    paddingHorizontal: 24,
+    marginTop: abstand.sehrWeit,
+    paddingHorizontal: abstand.weit,
   },
 });

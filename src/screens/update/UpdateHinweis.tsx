@@ -6,7 +6,7 @@ import { useSprache } from '@/i18n';
 import { installiereUpdate, suchUpdate } from '@/portal/update';
 import { pause } from '@/screens/gemeinsam/pause';
 import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
-import { farben, Fehler, Knopf } from '@/ui';
+import { abstand, farben, Fehler, Knopf } from '@/ui';
 import { Dialog, DialogKopf } from '@/ui/Dialog';
 
 /** Time after start before the portal is asked for a newer version. */
@@ -70,6 +70,6 @@ export function UpdateHinweis() {
 
 const stile = StyleSheet.create({
   laden: { color: farben.textGedimmt, fontSize: 15, fontVariant: ['tabular-nums'] },
-  knoepfe: { flexDirection: 'row', gap: 10 },
+  knoepfe: { flexDirection: 'row', gap: abstand.mittel },
   knopf: { flex: 1 },
 });

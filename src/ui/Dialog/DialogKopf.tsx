@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { farben } from '../farben';
 import { Pressable } from '../Pressable';
+import { abstand } from '../abstand';
 
 export type DialogKopfProps = {
   titel: string;
@@ -49,7 +50,7 @@ export function DialogKopf({
 }
 
 const stile = StyleSheet.create({
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  kopf: { flexDirection: 'row', alignItems: 'center', gap: abstand.mittel },
   titel: { color: farben.text, fontSize: 20, fontWeight: '700', flexShrink: 1 },
   fuellt: { flex: 1 },
   schliessen: {

@@ -5,6 +5,7 @@ import { GANZE_FLAECHE } from '../ebene';
 import { farben, radius } from '../farben';
 
 import type { DialogProps } from './types';
+import { abstand } from '../abstand';
 
 /** The layer, backdrop and window every dialog is drawn in; the twins add focus and Back. */
 export function DialogRahmen({
@@ -94,7 +95,7 @@ const stile = StyleSheet.create({
     ...GANZE_FLAECHE,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: abstand.normal,
     zIndex: 100,
   },
   dimmen: { backgroundColor: 'rgba(0,0,0,0.7)' },
@@ -102,14 +103,14 @@ const stile = StyleSheet.create({
   fenster,
   // Scrolls on short windows, such as a phone held sideways.
   rolle: { ...fenster, flexGrow: 0 },
-  inhalt: { padding: 20, gap: 12 },
+  inhalt: { padding: abstand.gross, gap: abstand.mittel },
   hinweisEbene: {
     ...GANZE_FLAECHE,
     justifyContent: 'flex-end',
     alignItems: 'flex-end',
-    padding: 20,
+    padding: abstand.gross,
     // Touches beside the card reach the screens below.
     pointerEvents: 'box-none',
   },
-  hinweis: { borderColor: farben.akzent, padding: 16, gap: 12 },
+  hinweis: { borderColor: farben.akzent, padding: abstand.normal, gap: abstand.mittel },
 });
