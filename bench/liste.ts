@@ -1,5 +1,6 @@
 // Every benchmark, in the order `npm run bench` runs them. Add yours here.
 import { benchAbfrage } from './abfrage';
+import { benchEpg } from './epg';
 import { benchImportM3u } from './importM3u';
 import { benchM3u } from './m3u';
 import { benchPortal } from './portal';
@@ -24,6 +25,11 @@ export const BENCHMARKS: Benchmark[] = [
   { name: 'abfrage', titel: 'entry queries over 200k entries', lauf: benchAbfrage },
   { name: 'importM3u', titel: 'M3U import from the loopback server', lauf: benchImportM3u },
   { name: 'xtreamImport', titel: 'Xtream Codes import', lauf: benchXtreamImport },
+  {
+    name: 'epg',
+    titel: 'guide import of 1,000 channels × 7 days against a raw parse and INSERT, and its reads',
+    lauf: benchEpg,
+  },
   {
     name: 'portal',
     titel: 'open-loop load at 125 req/s and capacity, SQLite and two instances on PostgreSQL',

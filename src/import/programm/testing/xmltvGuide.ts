@@ -15,6 +15,9 @@ export interface GuideForm {
   name?: (i: number) => string;
   /** A programme's title; default "Sendung {i}.{j}". */
   titel?: (i: number, j: number) => string;
+  /** Words drawn at random (the same for every run) added to each description, so the guide
+   * compresses like a real one. */
+  woerter?: number;
   /** Text after the root's opening, e.g. an XML declaration before it: the head of the file. */
   kopf?: string;
 }
@@ -35,6 +38,36 @@ export function* xmltvTeile(f: GuideForm): Generator<string> {
   const kennung = f.kennung ?? ((i) => `k${i}.de`);
   const name = f.name ?? ((i) => `Kanal ${i}`);
   const titel = f.titel ?? ((i, j) => `Sendung ${i}.${j}`);
+  let zufall = 12345;
+  const naechste = () => (zufall = (zufall * 1103515245 + 12345) % 2147483648) >>> 16;
+  const silben = [
+    'ka',
+    'lo',
+    'mi',
+    'ne',
+    'ru',
+    'sa',
+    'te',
+    'vo',
+    'be',
+    'di',
+    'fu',
+    'ga',
+    'hi',
+    'jo',
+    'pe',
+    'zu',
+  ];
+  const wort = () => {
+    let w = '';
+    for (let n = 2 + (naechste() % 3); n > 0; n--) w += silben[naechste() % silben.length];
+    return w;
+  };
+  const mehr = () => {
+    let m = '';
+    for (let n = f.woerter ?? 0; n > 0; n--) m += ' ' + wort();
+    return m;
+  };
   yield (
     (f.kopf ?? '<?xml version="1.0" encoding="UTF-8"?>\n') + '<tv generator-info-name="test">\n'
   );
@@ -50,7 +83,7 @@ export function* xmltvTeile(f: GuideForm): Generator<string> {
       teil +=
         `<programme start="${xmltvZeitText(b, 1)}" stop="${xmltvZeitText(b + dauer, 1)}" channel="${kennung(i)}">` +
         `<title lang="de">${titel(i, j)}</title><sub-title lang="de">Folge ${j}</sub-title>` +
-        `<desc lang="de">Eine Beschreibung von Sendung ${j} auf Kanal ${i}, etwas länger, wie in echten Programmen &amp; mehr.</desc>` +
+        `<desc lang="de">Eine Beschreibung von Sendung ${j} auf Kanal ${i}, etwas länger, wie in echten Programmen &amp; mehr: Gäste, Berichte, Hintergründe und Gespräche aus aller Welt, dazu das Wetter.${mehr()}</desc>` +
         `<category lang="de">Unterhaltung</category><episode-num system="xmltv_ns">0.${j}.</episode-num></programme>\n`;
     }
     yield teil;
