@@ -91,6 +91,40 @@ describe('remote keys', () => {
     expect(bewegt).toEqual(['links']);
   });
 
+  it.each<[string, boolean, Taste[]]>([
+    [
+      'on a TV every key but Back',
+      true,
+      ['hoch', 'runter', 'kanalHoch', 'kanalRunter', 'links', 'ok'],
+    ],
+    [
+      'on a keyboard outside TV mode up, down and the channel keys',
+      false,
+      ['hoch', 'runter', 'kanalHoch', 'kanalRunter'],
+    ],
+  ])('gives the player %s', (_f, istTv, erwartet) => {
+    const { p, druecke } = plattform(istTv);
+    const tv = erstelleTv(p, () => false);
+    tv.aktiviereTv();
+    const player: Taste[] = [];
+    tv.setzePlayerTasten((t) => {
+      player.push(t);
+      return true;
+    });
+    tv.setzePlayerAktiv(true);
+    for (const t of [
+      'hoch',
+      'runter',
+      'kanalHoch',
+      'kanalRunter',
+      'links',
+      'ok',
+      'zurueck',
+    ] as const)
+      druecke(t);
+    expect(player).toEqual(erwartet);
+  });
+
   it('goes back in the stack itself only where the platform leaves Back to the app', () => {
     const gestapelt: string[] = [];
     const web = plattform(true, true);

@@ -9,6 +9,13 @@ export type PlayerTasten = (taste: Taste) => boolean;
 const RICHTUNG = { hoch: 'hoch', runter: 'runter', links: 'links', rechts: 'rechts' } as const;
 
 /**
+ * The keys the player gets outside a TV too (a keyboard on the web): up, down and the channel
+ * keys zap as on a TV. The others keep their usual work there (Enter presses the focused
+ * control, left and right move in it).
+ */
+const PLAYER_OHNE_TV: ReadonlySet<Taste> = new Set(['hoch', 'runter', 'kanalHoch', 'kanalRunter']);
+
+/**
  * The TV layer over one platform: the register of control names for focus requests, the
  * stack of Back handlers ahead of the screen stack, and the routing of remote keys to the player.
  */
@@ -25,7 +32,8 @@ export function erstelleTv(plattform: TvPlattform, zurueckImStapel: () => boolea
   let aktiv = false;
 
   function taste(t: Taste): boolean {
-    if (istTv && playerAktiv && playerTasten && t !== 'zurueck' && playerTasten(t)) return true;
+    const fuerPlayer = istTv ? t !== 'zurueck' : PLAYER_OHNE_TV.has(t);
+    if (playerAktiv && playerTasten && fuerPlayer && playerTasten(t)) return true;
     if (t === 'zurueck') return plattform.zurueckSelbst ? zurueckImStapel() : false;
     const richtung = RICHTUNG[t as keyof typeof RICHTUNG];
     if (istTv && richtung) return plattform.bewegeFokus(richtung);
