@@ -18,6 +18,7 @@ import {
   listePlaylists,
   loescheFavoriten,
   loeschePlaylist,
+  markiereFavoriten,
   neuerSchreiber,
   schliesseDatenbank,
   schreibeEinstellung,
@@ -718,7 +719,6 @@ describe('favourites', () => {
     const [serie] = await holeSender(id, 'serie', ALLE, '');
     const [film] = await holeSender(id, 'film', ALLE, '');
     expect(await wechsleFavorit(kanal)).toBe(true);
-    expect(await wechsleFavorit(kanal)).toBe(true); // an equal pair is left alone
     expect(await wechsleFavorit(serie)).toBe(true);
     expect(await wechsleFavorit(film)).toBe(true);
 
@@ -754,12 +754,33 @@ describe('favourites', () => {
     expect(await holeSender(id, 'film', FAVORITEN, '')).toEqual([]);
     expect(await zaehleFavoriten(id, 'film')).toBe(0);
 
-    // Turning off goes by the record's flag.
+    // Turning off goes by what is stored.
     const [neuKanal] = await holeSender(id, 'live', ALLE, '');
     expect(await wechsleFavorit(neuKanal)).toBe(false);
     expect(await zaehleFavoriten(id, 'live')).toBe(0);
     expect((await holeEinzelSender(neuKanal.id))!.favorit).toBe(false);
   });
+
+  test.each([
+    ['a record read before the star was set', false, [false, 0]],
+    ['a record read before the star was removed', true, [true, 1]],
+  ] as const)(
+    'a toggle goes by what is stored, not by %s',
+    async (_f, vorher, [nachher, anzahl]) => {
+      const id = await speicherePlaylist(liste(), [eintrag('K', { url: 'http://t/k' })]);
+      if (vorher) await wechsleFavorit((await holeSender(id, 'live', ALLE, ''))[0]);
+      const [alt] = await holeSender(id, 'live', ALLE, '');
+      expect(alt.favorit).toBe(vorher);
+      // Elsewhere (the player) the star changes.
+      expect(await wechsleFavorit(alt)).toBe(!vorher);
+      // The stale record toggles it back, and the count stays 0 or 1.
+      expect(await wechsleFavorit(alt)).toBe(nachher);
+      expect(await zaehleFavoriten(id, 'live')).toBe(anzahl);
+      const markiert = await markiereFavoriten(id, [alt]);
+      expect(markiert[0].favorit).toBe(nachher);
+      expect(markiert[0] === alt).toBe(true);
+    },
+  );
 
   test('favourites belong to their playlist; loescheFavoriten clears all', async () => {
     const a = await speicherePlaylist(liste(), [eintrag('K', { url: 'http://t/k' })]);

@@ -43,6 +43,7 @@ export const holeEinzelSender = eintraege.holeEinzelSender;
 
 export const zaehleFavoriten = favoriten.zaehleFavoriten;
 export const wechsleFavorit = favoriten.wechsleFavorit;
+export const markiereFavoriten = favoriten.markiereFavoriten;
 export const loescheFavoriten = favoriten.loescheFavoriten;
 
 export const leseEinstellung = einstellungen.leseEinstellung;

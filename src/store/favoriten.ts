@@ -26,24 +26,45 @@ export async function zaehleFavoriten(playlistId: number, art: Art): Promise<num
   return z?.n ?? 0;
 }
 
-/** Flips the favourite by the record's own flag (no re-read); gives the new state. */
+/**
+ * Flips the favourite as it is stored, not as the record says (a record read before the
+ * player or another screen changed it is stale); gives the new state.
+ */
 export async function wechsleFavorit(
-  sender: Pick<Sender, 'playlistId' | 'art' | 'name' | 'url' | 'favorit'>,
+  sender: Pick<Sender, 'playlistId' | 'art' | 'name' | 'url'>,
 ): Promise<boolean> {
   const db = await verbindung();
-  const schluessel = favoritSchluessel(sender);
-  if (sender.favorit) {
-    await db.run('DELETE FROM favoriten WHERE playlist_id = ? AND url = ?', [
-      sender.playlistId,
-      schluessel,
-    ]);
-    return false;
-  }
-  await db.run('INSERT OR IGNORE INTO favoriten (playlist_id, url) VALUES (?, ?)', [
-    sender.playlistId,
-    schluessel,
+  const werte = [sender.playlistId, favoritSchluessel(sender)];
+  return db.exklusiv(async (tx) => {
+    const weg = await tx.run('DELETE FROM favoriten WHERE playlist_id = ? AND url = ?', werte);
+    if (weg.changes > 0) return false;
+    await tx.run('INSERT INTO favoriten (playlist_id, url) VALUES (?, ?)', werte);
+    return true;
+  });
+}
+
+/**
+ * The entries with their favourite marks as stored now; the same array when none changed.
+ * For a screen that comes back to the front with rows read before.
+ */
+export async function markiereFavoriten<T extends Sender>(
+  playlistId: number,
+  eintraege: readonly T[],
+): Promise<readonly T[]> {
+  if (eintraege.length === 0) return eintraege;
+  const db = await verbindung();
+  const zeilen = await db.all<{ url: string }>('SELECT url FROM favoriten WHERE playlist_id = ?', [
+    playlistId,
   ]);
-  return true;
+  const gesetzt = new Set(zeilen.map((z) => z.url));
+  let geaendert = false;
+  const neu = eintraege.map((e) => {
+    const favorit = gesetzt.has(favoritSchluessel(e));
+    if (favorit === e.favorit) return e;
+    geaendert = true;
+    return { ...e, favorit };
+  });
+  return geaendert ? neu : eintraege;
 }
 
 export async function loescheFavoriten(): Promise<void> {

@@ -108,6 +108,37 @@ describe('Katalog', () => {
     expect(zaehler('__favoriten__')).toHaveTextContent(/1$/);
   });
 
+  it.each([
+    ['set', false, t('Favorit'), 1],
+    ['removed', true, t('Zu Favoriten'), 0],
+  ] as const)(
+    'a star %s in the player shows on return, and the next press goes from there',
+    async (_f, vorher, label, anzahl) => {
+      const pl = await ablegen();
+      const [eins] = await holeSender(pl, 'live', '__alle__', '');
+      if (vorher) await wechsleFavorit(eins);
+      await oeffne('/katalog');
+      await screen.findByText('Eins');
+      const stern = () => screen.getByTestId(`stern-${eins.id}`);
+      await waitFor(() => expect(zaehler('__favoriten__')).toHaveTextContent(vorher ? /1$/ : /0$/));
+      await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${eins.id}`)));
+      await screen.findByText(`player ${eins.id}`);
+      // The player toggles the star of the entry it shows.
+      await wechsleFavorit(eins);
+      act(() => router.back());
+      await waitFor(() => expect(stern()).toHaveProp('accessibilityLabel', label));
+      await waitFor(() =>
+        expect(zaehler('__favoriten__')).toHaveTextContent(new RegExp(`${anzahl}$`)),
+      );
+      await act(async () => fireEvent.press(stern(), { stopPropagation: () => undefined }));
+      await waitFor(() =>
+        expect(stern()).toHaveProp('accessibilityLabel', vorher ? t('Favorit') : t('Zu Favoriten')),
+      );
+      await waitFor(() => expect(zaehler('__favoriten__')).toHaveTextContent(vorher ? /1$/ : /0$/));
+      expect(await datenbank.zaehleFavoriten(pl, 'live')).toBe(vorher ? 1 : 0);
+    },
+  );
+
   it('a load that ends after a newer one changes nothing', async () => {
     await ablegen();
     await oeffne('/katalog');

@@ -16,7 +16,7 @@ import {
   useAktivePlaylist,
   useVerzoegert,
 } from '@/screens/navigation';
-import { wechsleFavorit } from '@/store/datenbank';
+import { markiereFavoriten, wechsleFavorit } from '@/store/datenbank';
 import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
 import { fokussiereId } from '@/ui';
 
@@ -118,10 +118,34 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   }, [rahmen, favoriten, gesperrt, art]);
 
   // The latest values for the callbacks handed to rows, which stay the same across redraws.
-  const aktuell = useRef({ eintraege, kategorie, vorschau, geladen, rahmen });
+  const aktuell = useRef({ eintraege, kategorie, vorschau, geladen, rahmen, playlist });
   useEffect(() => {
-    aktuell.current = { eintraege, kategorie, vorschau, geladen, rahmen };
+    aktuell.current = { eintraege, kategorie, vorschau, geladen, rahmen, playlist };
   });
+
+  // Stars changed elsewhere meanwhile (the player, the series detail): the rows shown get
+  // their marks as stored, and the favourites lose what is none any more.
+  const frischeSterne = useCallback(async () => {
+    const { eintraege: vorher, geladen: von, playlist: pl, kategorie: k } = aktuell.current;
+    if (!von || !pl || k === WEITER) return;
+    let liste: readonly Sender[];
+    try {
+      liste = await markiereFavoriten(pl.id, vorher);
+    } catch {
+      return; // The marks stay as they were read.
+    }
+    const jetzt = aktuell.current;
+    if (liste === vorher || jetzt.geladen !== von || jetzt.eintraege !== vorher) return;
+    for (let i = 0; i < liste.length; i++)
+      if (liste[i] !== vorher[i]) merkeFavorit(liste[i], liste[i].favorit);
+    if (k === FAVORITEN) liste = liste.filter((s) => s.favorit);
+    aktuell.current = { ...jetzt, eintraege: liste };
+    setzeAngepasst({ von, liste });
+    setzeVorschau((v) => {
+      const neu = v && liste.find((s) => s.id === v.id);
+      return neu && neu.favorit !== v.favorit ? { ...v, favorit: neu.favorit } : v;
+    });
+  }, [merkeFavorit]);
 
   // Coming to the front: build the list again, bring the focus back, let the preview play.
   const gemerktRef = useRef<number | null>(null);
@@ -138,6 +162,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
       }
       setzeListeGezeigt(true);
       setzeRollZiel(gemerktRef.current);
+      void frischeSterne();
       const zeiten: ReturnType<typeof setTimeout>[] = [];
       const id = gemerktRef.current;
       if (id !== null) {
@@ -150,7 +175,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
         setzeVorschauErlaubt(false);
         setzeListeGezeigt(false);
       };
-    }, []),
+    }, [frischeSterne]),
   );
 
   const merke = useCallback((id: number) => {

@@ -38,9 +38,9 @@ export function useSerienDetail(idText: string | undefined) {
 
   const wechsleStern = useCallback(async () => {
     if (!serie) return;
-    const neu = await wechsleFavorit({ ...serie, favorit });
+    const neu = await wechsleFavorit(serie);
     setzeStern({ fuer: daten, favorit: neu });
-  }, [daten, serie, favorit]);
+  }, [daten, serie]);
 
   return {
     serie,
