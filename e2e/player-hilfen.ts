@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { starteMedienServer, type MedienServer } from '../src/testing/medienServer';
-import type { PlayerZustand } from '../src/platform/player/types';
+import type { PlayerZustand } from '../src/player/typen';
 import { baueSeite } from './player-seite/baue';
 import type { Eingaben } from './player-seite/schnittstelle';
 

@@ -1,5 +1,5 @@
 import type { setzeSprache } from '../../src/i18n';
-import type { PlayerSteuerung, PlayerZustand } from '../../src/platform/player/types';
+import type { PlayerSteuerung, PlayerZustand } from '../../src/player/typen';
 
 /** The inputs the page hands its StreamPlayer, and whether the surface and menu are shown. */
 export type Eingaben = {

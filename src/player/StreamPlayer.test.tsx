@@ -4,7 +4,7 @@ import { createRef } from 'react';
 
 import { setzeSprache } from '@/i18n';
 import { setzeStandInVerhalten, standInPlayer } from '@/platform/player';
-import type { PlayerSteuerung, PlayerZustand } from '@/platform/player/types';
+import type { PlayerSteuerung, PlayerZustand } from '@/player/typen';
 import { frischeDatenbank } from '@/store/testing/hilfen';
 
 import { StreamPlayer } from './StreamPlayer';

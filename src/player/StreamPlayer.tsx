@@ -2,9 +2,9 @@ import { useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePlattformPlayer, VideoFlaeche } from '@/platform/player';
-import type { StreamPlayerProps } from '@/platform/player/types';
 
 import { Ablauf } from './ablauf';
+import type { StreamPlayerProps } from './typen';
 
 /** The app's one video surface: loads `url` with fallbacks and reports its state. */
 export function StreamPlayer({

@@ -1,6 +1,6 @@
 import { setzeSprache } from '@/i18n';
 import { StandInPlayer, type StandInVerhalten } from '@/platform/player/standIn';
-import type { PlayerZustand } from '@/platform/player/types';
+import type { PlayerZustand } from '@/player/typen';
 import { frischeDatenbank } from '@/store/testing/hilfen';
 
 import { Ablauf } from './ablauf';

@@ -1,14 +1,9 @@
 import { t } from '@/i18n';
-import type {
-  PlattformEreignis,
-  PlattformPlayer,
-  PlayerSteuerung,
-  PlayerZustand,
-  QuellTyp,
-} from '@/platform/player/types';
+import type { Erkannt, PlattformEreignis, PlattformPlayer } from '@/platform/player/types';
 
-import { ersterQuellTyp, naechsterQuellTyp } from './quellTyp';
+import { naechsterSchritt, quellPlan, type Versuch } from './quellPlan';
 import { baueSpurInfo, findeSpur, gleicheSpuren } from './spuren';
+import type { PlayerSteuerung, PlayerZustand } from './typen';
 
 const KEIN_SENDER = 'Der Sender kann nicht abgespielt werden.';
 
@@ -48,15 +43,19 @@ function gleicherZustand(a: PlayerZustand, b: PlayerZustand): boolean {
 }
 
 /**
- * One surface's loading: picks the source type, walks the fallback chain on failures and
- * turns the platform's events into the owner's state record.
+ * One surface's loading: walks the source plan (`quellPlan`) on failures, asks the platform
+ * what a stream is where the plan needs it, and turns the platform's events into the owner's
+ * state record.
  */
 export class Ablauf implements PlayerSteuerung {
   private url = '';
   private versuch: number | null = null;
   private live = false;
   private start: number | null = null;
-  private versucht: QuellTyp[] = [];
+  private versucht: Versuch[] = [];
+  private erkannt: Erkannt = 'ungeprueft';
+  // The platform is asked what the stream is: that counts as loading.
+  private erkennt = false;
   private fehler = '';
   // Every load gets a number, so a replacement that settles after a newer one started is ignored.
   private ladung = 0;
@@ -72,7 +71,7 @@ export class Ablauf implements PlayerSteuerung {
   private zeitZuletzt = -1;
   private bewegtSeit = 0;
   private gelaufen = false;
-  private typ: QuellTyp | null = null;
+  private laufend: Versuch | null = null;
   private versuche = 0;
   private wiederverbinden = false;
   private pruefer: ReturnType<typeof setTimeout> | null = null;
@@ -98,6 +97,7 @@ export class Ablauf implements PlayerSteuerung {
       // Loads still under way must not report into a surface that is gone; a surface that
       // is shown again loads its source afresh.
       this.ladung += 1;
+      this.erkennt = false;
       this.url = '';
       this.versuch = null;
       this.zuletzt = null;
@@ -124,20 +124,45 @@ export class Ablauf implements PlayerSteuerung {
     this.stoppeWache();
     if (neu === '') {
       this.ladung += 1;
+      this.erkennt = false;
       this.fehler = '';
       this.berichte();
       return;
     }
     this.versucht = [];
-    void this.lade(ersterQuellTyp(neu));
+    this.erkannt = this.player.erkenntSelbst ? 'selbst' : 'ungeprueft';
+    this.fehler = '';
+    this.weiter(undefined);
   }
 
-  private async lade(typ: QuellTyp, erneut = false): Promise<void> {
+  /** The plan's next step; when it is used up, the last failure's message. */
+  private weiter(grund: string | undefined): void {
+    const schritt = naechsterSchritt(quellPlan(this.url, this.erkannt), this.versucht);
+    if (schritt === 'erkennen') void this.erkenne();
+    else if (schritt) void this.lade(schritt);
+    else {
+      this.fehler = abspielFehler(grund);
+      this.berichte();
+    }
+  }
+
+  private async erkenne(): Promise<void> {
     const nr = ++this.ladung;
-    const url = this.url;
+    this.erkennt = true;
+    this.berichte();
+    const erkannt = await this.player.erkenne(this.url);
+    if (nr !== this.ladung) return;
+    this.erkennt = false;
+    this.erkannt = erkannt;
+    this.weiter(undefined);
+  }
+
+  private async lade(versuch: Versuch, erneut = false): Promise<void> {
+    const nr = ++this.ladung;
+    const { adresse, typ } = versuch;
     this.fehler = '';
-    this.typ = typ;
-    if (!erneut) this.versucht.push(typ);
+    this.laufend = versuch;
+    if (!erneut) this.versucht.push(versuch);
     this.wartet = true;
     this.fehlerBeimWarten = undefined;
     // The owner hears of the new load once the platform has it: an owner that redraws on
@@ -145,7 +170,7 @@ export class Ablauf implements PlayerSteuerung {
     this.aufschieben = true;
     let ersetzt: Promise<void>;
     try {
-      ersetzt = this.player.ersetze(url, typ);
+      ersetzt = this.player.ersetze(adresse, typ);
     } finally {
       this.aufschieben = false;
     }
@@ -243,12 +268,14 @@ export class Ablauf implements PlayerSteuerung {
     this.pauseZeit = setTimeout(() => {
       this.pauseZeit = null;
       this.bewegtSeit = Date.now();
-      const typ = this.typ;
-      if (typ) void this.lade(typ, true);
+      const laufend = this.laufend;
+      if (laufend) void this.lade(laufend, true);
     }, pause);
   }
 
   private ereignis(e: PlattformEreignis): void {
+    // While the platform looks at a new stream, the old one has stopped: nothing of it counts.
+    if (this.erkennt) return;
     if (e.art === 'status' && e.status === 'error' && this.url !== '') {
       // While a replacement settles, an error may still belong to the source before it.
       if (this.wartet) {
@@ -267,13 +294,7 @@ export class Ablauf implements PlayerSteuerung {
       if (!this.pauseZeit) this.naechsterVersuch();
       return;
     }
-    const naechster = naechsterQuellTyp(this.versucht);
-    if (naechster) {
-      void this.lade(naechster);
-      return;
-    }
-    this.fehler = abspielFehler(grund);
-    this.berichte();
+    this.weiter(grund);
   }
 
   /** The current state record. */
@@ -282,7 +303,7 @@ export class Ablauf implements PlayerSteuerung {
     const dauer = Number.isFinite(p.dauer) && p.dauer > 0 ? Math.floor(p.dauer) : 0;
     const zeit = Number.isFinite(p.zeit) && p.zeit > 0 ? Math.floor(p.zeit) : 0;
     return {
-      laedt: this.url !== '' && this.fehler === '' && p.status === 'loading',
+      laedt: this.url !== '' && this.fehler === '' && (this.erkennt || p.status === 'loading'),
       fehler: this.fehler,
       spielt: p.spielt,
       position: zeit,

@@ -1,11 +1,5 @@
 export { StreamPlayer } from './StreamPlayer';
 export { spurName, SPRACHNAMEN_SCHLUESSEL } from './spurName';
 export { eindeutig, gleicheSpuren } from './spuren';
-export { ersterQuellTyp, naechsterQuellTyp } from './quellTyp';
-export type {
-  PlayerSteuerung,
-  PlayerZustand,
-  Spur,
-  SpurInfo,
-  StreamPlayerProps,
-} from '@/platform/player/types';
+export { quellPlan, type Schritt, type Versuch } from './quellPlan';
+export type { PlayerSteuerung, PlayerZustand, Spur, SpurInfo, StreamPlayerProps } from './typen';

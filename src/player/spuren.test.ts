@@ -1,4 +1,6 @@
-import type { PlattformSpur, SpurInfo } from '@/platform/player/types';
+import type { PlattformSpur } from '@/platform/player/types';
+
+import type { SpurInfo } from './typen';
 import { frischeDatenbank } from '@/store/testing/hilfen';
 import { setzeSprache } from '@/i18n';
 

@@ -1,4 +1,6 @@
-import type { PlattformSpur, Spur, SpurInfo } from '@/platform/player/types';
+import type { PlattformSpur } from '@/platform/player/types';
+
+import type { Spur, SpurInfo } from './typen';
 
 import { spurName } from './spurName';
 

@@ -43,7 +43,15 @@ function finde<T extends { id?: string; language: string; label: string }>(
 function umhuelle(p: VideoPlayer): ExpoPlattformPlayer {
   return {
     expo: p,
-    ersetze: (url, typ) => p.replaceAsync({ uri: url, contentType: typ, useCaching: false }),
+    // No transport-stream engine here: the system's player reads such streams as "auto".
+    ersetze: (url, typ) =>
+      p.replaceAsync({
+        uri: url,
+        contentType: typ === 'mpegts' ? 'auto' : typ,
+        useCaching: false,
+      }),
+    erkenntSelbst: true,
+    erkenne: () => Promise.resolve('selbst'),
     setzeZeit: (s) => {
       p.currentTime = s;
     },

@@ -1,4 +1,5 @@
 import type {
+  Erkannt,
   PlattformEreignis,
   PlattformPlayer,
   PlattformSpur,
@@ -28,6 +29,12 @@ export class StandInPlayer implements PlattformPlayer {
   /** Every replacement in order. */
   readonly ersetzt: { url: string; typ: QuellTyp }[] = [];
   freigegeben = false;
+  /** Like a device's player by default; false makes the plan ask `erkenne` as on the web. */
+  erkenntSelbst = true;
+  /** What `erkenne` finds. */
+  erkennung: Erkannt = 'unbekannt';
+  /** Every address `erkenne` was asked about. */
+  readonly erkundet: string[] = [];
   private readonly hoerer = new Set<(e: PlattformEreignis) => void>();
 
   constructor(public verhalten: StandInVerhalten = () => 'spielt') {}
@@ -42,6 +49,12 @@ export class StandInPlayer implements PlattformPlayer {
     if (e.art === 'status') this.status = e.status;
     if (e.art === 'spielt') this.spielt = e.spielt;
     for (const h of [...this.hoerer]) h(e);
+  }
+
+  async erkenne(url: string): Promise<Erkannt> {
+    this.erkundet.push(url);
+    await Promise.resolve();
+    return this.erkennung;
   }
 
   async ersetze(url: string, typ: QuellTyp): Promise<void> {

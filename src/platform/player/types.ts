@@ -1,74 +1,20 @@
-import type { ComponentType, Ref } from 'react';
-
-/** One audio or subtitle track as the user sees it. */
-export type Spur = {
-  /** The platform's own identifier, or language code and list index joined by "-" ("de-1"). */
-  id: string;
-  /** Text for the user, made by `spurName` (and numbered by `eindeutig` where names repeat). */
-  name: string;
-};
-
-/** The tracks of the current stream and which of them are in use. */
-export type SpurInfo = {
-  audio: Spur[];
-  untertitel: Spur[];
-  /** The audio track in use, or null. */
-  audioAktiv: string | null;
-  /** The subtitle track shown, or null when subtitles are off. */
-  untertitelAktiv: string | null;
-};
-
-/** What `StreamPlayer` reports to its owner after every change. */
-export type PlayerZustand = {
-  /** A URL is set, there is no error text and the platform is loading. */
-  laedt: boolean;
-  /** Error text for the user; "" when there is none. */
-  fehler: string;
-  spielt: boolean;
-  /** Current playback time in whole seconds (rounded down). */
-  position: number;
-  /** Duration in whole seconds (rounded down); 0 when the platform reports none. */
-  dauer: number;
-  /** Always null for live streams, and when the stream has neither audio nor subtitle tracks. */
-  spuren: SpurInfo | null;
-  /** A live stream stalled and is being connected again. */
-  wiederverbinden: boolean;
-};
-
-/** How the owner drives the surface. */
-export type PlayerSteuerung = {
-  play: () => void;
-  pause: () => void;
-  /** Seeks by this many seconds from the current position (negative = back). */
-  spule: (sekunden: number) => void;
-  /** Makes the audio track with this id current; an unknown id changes nothing. */
-  waehleAudio: (id: string) => void;
-  /** Shows the subtitle track with this id; null switches subtitles off. */
-  waehleUntertitel: (id: string | null) => void;
-};
-
-/** Inputs of `StreamPlayer`, all given by the owner on every redraw. */
-export type StreamPlayerProps = {
-  /** Stream address; null or "" loads nothing (and leaves the current source as it is). */
-  url?: string | null;
-  /** Attempt counter: every change reloads the same URL from the first source type. */
-  versuch?: number;
-  /** The stream is a live channel (no tracks, no system controls). */
-  live?: boolean;
-  /** Seconds to jump to after a load; the value current when the load finishes counts. */
-  start?: number | null;
-  /** Small preview surface instead of full screen. */
-  klein?: boolean;
-  onZustand?: (zustand: PlayerZustand) => void;
-  /** The owner receives the control handle here. */
-  steuerung?: Ref<PlayerSteuerung | null>;
-};
+import type { ComponentType } from 'react';
 
 // ---------------------------------------------------------------------------
 // The platform video player that each twin provides.
 
-/** How the platform is told to read a source. */
-export type QuellTyp = 'hls' | 'dash' | 'progressive' | 'auto';
+/**
+ * How the platform is told to read a source: with an engine for HLS, DASH or a raw transport
+ * stream, as a plain file, or as the platform's own player decides from the stream.
+ */
+export type QuellTyp = 'hls' | 'dash' | 'mpegts' | 'progressive' | 'auto';
+
+/**
+ * What is known of a stream before it is played: `selbst` where the platform's own player
+ * looks at every stream itself, `ungeprueft` before anyone looked, else what its first bytes
+ * say.
+ */
+export type Erkannt = 'selbst' | 'ungeprueft' | 'mpegts' | 'hls' | 'unbekannt';
 
 /** A track as the platform lists it. */
 export type PlattformSpur = {
@@ -92,6 +38,10 @@ export type PlattformEreignis =
 export type PlattformPlayer = {
   /** Replaces the source (caching off); settles when the platform has taken it or failed. */
   ersetze: (url: string, typ: QuellTyp) => Promise<void>;
+  /** Whether the platform's own player looks at every stream itself (then `erkenne` isn't asked). */
+  readonly erkenntSelbst: boolean;
+  /** Stops the current source and reads what the stream at `url` is; never fails. */
+  erkenne: (url: string) => Promise<Erkannt>;
   setzeZeit: (sekunden: number) => void;
   play: () => void;
   pause: () => void;

@@ -3,6 +3,7 @@ import { abrufAdresse, holeAntwort, spielAdresse } from '@/platform/netz';
 import { elementMotor } from './elementSpuren.web';
 import type { Motor, MotorMelder } from './motor.web';
 import type {
+  Erkannt,
   PlattformEreignis,
   PlattformPlayer,
   PlattformSpur,
@@ -10,27 +11,8 @@ import type {
   QuellTyp,
 } from './types';
 
-const TS_ENDUNG = /\.(ts|m2ts|mts)$/;
-// Files the element reads itself; any other address is first asked what it holds.
-const DATEI_ENDUNG = /\.(mp4|m4v|mkv|webm|mov|ogv|ogg|mp3|m4a|aac|wav|flac)$/;
 const TS_SYNC = 0x47;
 const TS_PAKET = 188;
-
-function pfad(url: string): string {
-  return url.split('?', 1)[0].toLowerCase();
-}
-
-// Chromium hands every address whose path ends in ".m3u8" to its own HLS player, whatever the
-// server sends. For a file that is to be read as a plain file, the dot of that ending is sent
-// percent-encoded on a second try: servers decode it to the same path, the browser no longer
-// claims it.
-function alsDatei(url: string): string {
-  const ende = url.search(/[?#]/);
-  const p = ende < 0 ? url : url.slice(0, ende);
-  const m = /\.(m3u8?)$/i.exec(p);
-  if (!m) return url;
-  return `${p.slice(0, m.index)}%2E${m[1]}${ende < 0 ? '' : url.slice(ende)}`;
-}
 
 function indexVon(liste: readonly PlattformSpur[], spur: PlattformSpur): number {
   const i = liste.indexOf(spur);
@@ -39,15 +21,13 @@ function indexVon(liste: readonly PlattformSpur[], spur: PlattformSpur): number 
     : liste.findIndex((s) => s.language === spur.language && s.label === spur.label);
 }
 
-type Erkannt = 'mpegts' | 'hls' | null;
-
 // What the first bytes of a stream say it is, as a device's player decides "auto" sources.
-async function erkenne(url: string): Promise<Erkannt> {
+async function liesAnfang(url: string): Promise<Erkannt> {
   const abbruch = new AbortController();
   try {
     // Through the network facility: a provider without CORS headers is read via the relay.
     const antwort = await holeAntwort(url, { signal: abbruch.signal });
-    if (antwort.status < 200 || antwort.status > 299 || !antwort.body) return null;
+    if (antwort.status < 200 || antwort.status > 299 || !antwort.body) return 'unbekannt';
     const leser = antwort.body.getReader();
     const teile: Uint8Array[] = [];
     let laenge = 0;
@@ -67,9 +47,9 @@ async function erkenne(url: string): Promise<Erkannt> {
     if (new TextDecoder().decode(b.subarray(0, 16)).trimStart().startsWith('#EXTM3U')) {
       return 'hls';
     }
-    return null;
+    return 'unbekannt';
   } catch {
-    return null;
+    return 'unbekannt';
   } finally {
     abbruch.abort();
   }
@@ -98,7 +78,7 @@ export class WebPlayer implements PlattformPlayer {
   private motor: Motor | null = null;
   // Each replacement gets a number; events of an engine from an older one are dropped.
   private quelle = 0;
-  private erkannt = false;
+  readonly erkenntSelbst = false;
   private readonly hoerer = new Set<(e: PlattformEreignis) => void>();
 
   constructor() {
@@ -201,30 +181,6 @@ export class WebPlayer implements PlattformPlayer {
     const nr = this.quelle;
     const fehler = this.element.error;
     if (!fehler || !this.element.hasAttribute('src')) return;
-    // A plain file behind an HLS address: read it once more with the ending's dot encoded.
-    const datei = this.dateiUrl;
-    if (datei) {
-      this.dateiUrl = null;
-      this.element.src = datei;
-      this.element.load();
-      if (this.spielenGewuenscht) this.play();
-      return;
-    }
-    // An "auto" source the element can't read may be a raw transport stream or a playlist
-    // behind an address without the usual ending.
-    if (this.erkannt === false && this.autoUrl) {
-      this.erkannt = true;
-      const url = this.autoUrl;
-      const art = await erkenne(url);
-      if (nr !== this.quelle) return;
-      if (art) {
-        this.leere();
-        this.quelle = nr;
-        await this.starteMotor(art, url, nr);
-        if (this.spielenGewuenscht) this.play();
-        return;
-      }
-    }
     // The element says only that it couldn't read the source; the server may say why.
     const status = this.elementUrl ? await httpStatus(this.elementUrl) : 0;
     if (nr !== this.quelle) return;
@@ -235,21 +191,15 @@ export class WebPlayer implements PlattformPlayer {
   }
 
   private elementUrl: string | null = null;
-  private dateiUrl: string | null = null;
-  private spielenGewuenscht = false;
 
-  private autoUrl: string | null = null;
-
-  // An address without a file ending (such as ".../live/user/pass/123") is often a raw
-  // transport stream, which the element would keep downloading without ever playing or
-  // failing; its first bytes decide, as a device's player does.
-  private async erkenneVorab(url: string, nr: number): Promise<boolean> {
-    this.erkannt = true;
-    const art = await erkenne(url);
-    if (nr !== this.quelle) return true;
-    if (!art) return false;
-    await this.starteMotor(art, url, nr);
-    return true;
+  /**
+   * The first bytes decide what a stream is, as a device's player does: an address without a
+   * file ending (such as ".../live/user/pass/123") is often a raw transport stream, which the
+   * element would keep downloading without ever playing or failing.
+   */
+  async erkenne(url: string): Promise<Erkannt> {
+    this.leere();
+    return liesAnfang(url);
   }
 
   /**
@@ -298,40 +248,26 @@ export class WebPlayer implements PlattformPlayer {
   async ersetze(url: string, typ: QuellTyp): Promise<void> {
     this.leere();
     const nr = this.quelle;
-    this.erkannt = false;
     this.status = 'idle';
     this.setzeStatus('loading');
     this.sende({ art: 'spuren' });
-    const el = this.element;
-    if (typ === 'hls' || typ === 'dash') {
+    if (typ === 'hls' || typ === 'dash' || typ === 'mpegts') {
       await this.starteMotor(typ, url, nr);
-    } else if (typ === 'auto' && TS_ENDUNG.test(pfad(url))) {
-      await this.starteMotor('mpegts', url, nr);
-    } else if (
-      typ === 'auto' &&
-      !DATEI_ENDUNG.test(pfad(url)) &&
-      (await this.erkenneVorab(url, nr))
-    ) {
       return;
-    } else {
-      if (typ === 'auto') this.autoUrl = url;
-      this.elementUrl = url;
-      // The address as it is first: behind ".m3u8" the browser's own HLS player then plays
-      // streams whose server sends no CORS headers, which hls.js can't fetch.
-      el.src = url;
-      const datei = typ === 'progressive' ? alsDatei(url) : url;
-      this.dateiUrl = datei !== url ? datei : null;
-      this.motor = elementMotor(el, () => {});
-      el.load();
     }
+    // The element reads everything else: behind ".m3u8" the browser's own HLS player then
+    // plays streams whose server sends no CORS headers, which hls.js can't fetch.
+    const el = this.element;
+    this.elementUrl = url;
+    el.src = url;
+    this.motor = elementMotor(el, () => {});
+    el.load();
   }
 
   /** Destroys the engine and empties the element, so nothing keeps downloading. */
   leere(): void {
     this.quelle += 1;
-    this.autoUrl = null;
     this.elementUrl = null;
-    this.dateiUrl = null;
     const motor = this.motor;
     this.motor = null;
     motor?.zerstoere();
@@ -354,14 +290,12 @@ export class WebPlayer implements PlattformPlayer {
   }
 
   play(): void {
-    this.spielenGewuenscht = true;
     this.element.play().catch(() => {
       // Refused autoplay or a source that went away: the state record shows it's not playing.
     });
   }
 
   pause(): void {
-    this.spielenGewuenscht = false;
     this.element.pause();
   }
 
