@@ -92,6 +92,9 @@ function verwaist(datei: string) {
       kataloge: zahl(
         'SELECT COUNT(*) AS n FROM kataloge WHERE id NOT IN (SELECT katalog FROM playlists)',
       ),
+      ohneIndex: zahl(
+        'SELECT COUNT(*) AS n FROM kataloge WHERE suche = 0 AND id IN (SELECT katalog FROM playlists)',
+      ),
       indexe: zahl(
         `SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name GLOB 'suche_*'
            AND name NOT GLOB 'suche_*_*'
@@ -181,6 +184,7 @@ describe.each([
   ['after the first removed chunk', 'stueck:1', 'neu'],
   ['after the third removed chunk', 'stueck:3', 'neu'],
   ['at the end of the removal', 'abbauEnde:1', 'neu'],
+  ['in the trigram index build after the swap', 'indexScheibe:2', 'neu'],
 ] as const)('killed %s', (_, halt, erwartet) => {
   it(`a refresh shows the ${erwartet === 'alt' ? 'old' : 'new'} catalogue, whole`, async () => {
     const datei = path.join(ordner, `refresh-${halt ?? 'laden'}.db`);
@@ -189,7 +193,9 @@ describe.each([
     await setzeDatenbankPfad(datei);
     const jetzt = await bild();
     expect(jetzt).toEqual(erwartet === 'alt' ? alt : neu);
-    expect(verwaist(datei)).toEqual({ zeilen: 0, kataloge: 0, indexe: 0 });
+    // Whatever was cut short is completed: the visible catalogue's trigram index too.
+    await aufgeraeumt();
+    expect(verwaist(datei)).toEqual({ zeilen: 0, kataloge: 0, indexe: 0, ohneIndex: 0 });
     await schliesseDatenbank();
   }, 60_000);
 });
@@ -223,7 +229,8 @@ describe.each([
       }
     }
     expect(zweite ? zweite.anzahl : null).toBe(da ? neu.playlists[0].anzahl : null);
-    expect(verwaist(datei)).toEqual({ zeilen: 0, kataloge: 0, indexe: 0 });
+    await aufgeraeumt();
+    expect(verwaist(datei)).toEqual({ zeilen: 0, kataloge: 0, indexe: 0, ohneIndex: 0 });
     await schliesseDatenbank();
   }, 60_000);
 });

@@ -30,6 +30,7 @@ import {
 } from './datenbank';
 import { beiHaltepunkt } from './haltepunkte';
 import { setzeTransaktionsGrenze } from './schreiber';
+import { INDEX_SCHEIBE, setzeIndexScheibe } from './katalog';
 import { VERSION } from './schema';
 import { eintrag, frischeDatenbank, liste, viele } from './testing/hilfen';
 import type { SenderDaten } from './typen';
@@ -612,6 +613,12 @@ describe('entry queries', () => {
   ])('search %s the trigram index', (_, trigramme) => {
     beforeAll(() => erlaubeTrigramme(trigramme));
     afterAll(() => erlaubeTrigramme(true));
+    // Stored with its index complete (it is built after the swap).
+    const gespeichert = async (...a: Parameters<typeof speicherePlaylist>) => {
+      const id = await speicherePlaylist(...a);
+      await aufgeraeumt();
+      return id;
+    };
 
     const gesucht = [
       '100% Sport',
@@ -643,7 +650,7 @@ describe('entry queries', () => {
       ['rger tv', ['Ärger TV', 'ärger tv']],
       ['ÄRGER', ['Ärger TV']],
     ])('%j', async (suche, erwartet) => {
-      const id = await speicherePlaylist(
+      const id = await gespeichert(
         liste(),
         gesucht.map((n) => eintrag(n)),
       );
@@ -654,7 +661,7 @@ describe('entry queries', () => {
       const zeichen = ['a', 'B', 'ä', 'Ä', ' ', '%', '_', '"', '*', '\\', 'x', 'é', 'É'];
       const zufall = fc.array(fc.constantFrom(...zeichen), { minLength: 0, maxLength: 8 });
       const namenListe = fc.sample(zufall, { numRuns: 400, seed: 7 }).map((z) => 'N' + z.join(''));
-      const id = await speicherePlaylist(
+      const id = await gespeichert(
         liste(),
         namenListe.map((n) => eintrag(n)),
       );
@@ -670,7 +677,7 @@ describe('entry queries', () => {
     });
 
     test('a common text with a limit gives the first matches in list order', async () => {
-      const id = await speicherePlaylist(
+      const id = await gespeichert(
         liste(),
         Array.from({ length: 2500 }, (_, i) => eintrag(`Sport ${i}`)),
       );
@@ -688,12 +695,54 @@ describe('entry queries', () => {
       expect(await holeSender(id, 'live', ALLE, 'port 24')).toHaveLength(111);
     });
 
+    test('the index is built after the swap; cut short, the next opening completes it', async () => {
+      const namenListe = Array.from({ length: 60 }, (_, i) => `Kanal ${i}`);
+      const erwartet = namenListe.filter((n) => n.includes('nal 4'));
+      const id = await speicherePlaylist(
+        liste(),
+        namenListe.map((n) => eintrag(n)),
+      );
+      // Before it is complete search takes the plain path, with the same result.
+      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+      await aufgeraeumt();
+      const stand = () =>
+        roh((db) =>
+          db
+            .prepare(
+              `SELECT k.suche AS suche, k.indiziert_bis >= (SELECT MAX(id) FROM sender
+                WHERE katalog_id = k.id) AS ganz FROM kataloge k JOIN playlists p ON p.katalog = k.id
+                WHERE p.id = ?`,
+            )
+            .get(id),
+        );
+      expect(stand()).toEqual(trigramme ? { suche: 1, ganz: 1 } : { suche: 0, ganz: 0 });
+      if (!trigramme) return;
+
+      // A refresh whose index build (slices of ten row ids) is stopped by the closing.
+      setzeIndexScheibe(10);
+      try {
+        const w = neuerSchreiber();
+        await w.schreibe(namenListe.map((n) => eintrag(n)));
+        await w.fertig(liste(), id);
+        await schliesseDatenbank();
+      } finally {
+        setzeIndexScheibe(INDEX_SCHEIBE);
+      }
+      expect(stand()).toEqual({ suche: 0, ganz: 0 });
+      await setzeDatenbankPfad(pfad());
+      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+      await aufgeraeumt();
+      expect(stand()).toEqual({ suche: 1, ganz: 1 });
+      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+    });
+
     test('the favourites, searched and counted, after a refresh', async () => {
-      const id = await speicherePlaylist(liste(), viele(30, 'Kanal '));
+      const id = await gespeichert(liste(), viele(30, 'Kanal '));
       for (const s of await holeSender(id, 'live', ALLE, 'kanal 1')) await wechsleFavorit(s);
       const w = neuerSchreiber();
       await w.schreibe(viele(20, 'Kanal '));
       await w.fertig(liste(), id);
+      await aufgeraeumt();
       expect(namen(await holeSender(id, 'live', FAVORITEN, ''))).toEqual(
         namen(viele(20, 'Kanal ')).filter((n) => n.startsWith('Kanal 1')),
       );

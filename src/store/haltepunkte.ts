@@ -16,7 +16,9 @@ export type Haltepunkt =
   /** After one chunk of a catalogue's rows was removed. */
   | 'stueck'
   /** Before the removal of a catalogue ends (its index and its entry in `kataloge`). */
-  | 'abbauEnde';
+  | 'abbauEnde'
+  /** After one slice of a trigram index built after the swap, before the next. */
+  | 'indexScheibe';
 
 let hoerer: ((punkt: Haltepunkt) => void) | null = null;
 

@@ -1,8 +1,10 @@
 // Catalogues: the rows of one import under one id. A playlist row names its visible
 // catalogue (`playlists.katalog`); an import writes a new catalogue beside it and
 // swaps by changing that one column. `kataloge` lists every catalogue whose rows may
-// exist, with whether it has a trigram index of its names.
-import type { SqlAusfuehrer } from '@/platform/sqlite/types';
+// exist, with whether its trigram index of names is complete (`suche`) and how far it got.
+import type { SqlAusfuehrer, SqlVerbindung } from '@/platform/sqlite/types';
+
+import { halt } from './haltepunkte';
 
 /** The trigram index of one catalogue's names. Ids are our own integers, never outside input. */
 export function sucheTabelle(katalog: number): string {
@@ -16,64 +18,98 @@ export function neueKatalogId(): number {
 }
 
 /**
- * Enters a new catalogue in `kataloge` (with its trigram index when `trigramme`),
- * inside the caller's transaction, before any of its rows is written, so a crash
- * never leaves rows the clean-up does not know of. Gives the id actually used: a
- * drawn id already taken is drawn again.
+ * Enters a new catalogue in `kataloge`, inside the caller's transaction, before any of its
+ * rows is written, so a crash never leaves rows the clean-up does not know of. Gives the id
+ * actually used: a drawn id already taken is drawn again.
  */
-export async function meldeKatalogAn(
-  tx: SqlAusfuehrer,
-  wunsch: number,
-  trigramme: boolean,
-): Promise<number> {
+export async function meldeKatalogAn(tx: SqlAusfuehrer, wunsch: number): Promise<number> {
   let id = wunsch;
   for (;;) {
-    // Its rows will get ids above every id there is now: the index starts from there.
+    // Its rows will get ids above every id there is now: its index starts from there.
     const r = await tx.run(
       `INSERT OR IGNORE INTO kataloge (id, suche, indiziert_bis)
-       VALUES (?, ?, (SELECT COALESCE(MAX(id), 0) FROM sender))`,
-      [id, trigramme ? 1 : 0],
+       VALUES (?, 0, (SELECT COALESCE(MAX(id), 0) FROM sender))`,
+      [id],
     );
     if (r.changes === 1) break;
     id = neueKatalogId();
   }
-  if (trigramme) {
-    // Contentless and without positions: the names stay in `sender`, and the index only
-    // pre-filters by the set of a text's trigrams (LIKE re-checks); a third cheaper to write.
-    await tx.exec(
-      `CREATE VIRTUAL TABLE ${sucheTabelle(id)} USING fts5(name, tokenize = 'trigram', content = '', columnsize = 0, detail = none)`,
-    );
-  }
   return id;
 }
 
-/**
- * Adds the rows of `katalog` up to id `bis` that are not in its trigram index yet, when
- * there are at least `mindestens` ids to cover (rows of other catalogues among them
- * count too). Where the index stands is kept in `kataloge`, in the same transaction, so
- * a write that rolls back leaves nothing to redo twice.
- */
-export async function indiziere(
-  tx: SqlAusfuehrer,
-  katalog: number,
-  bis: number,
-  mindestens = 1,
-): Promise<void> {
-  const z = await tx.get<{ stand: number }>(
-    'SELECT indiziert_bis AS stand FROM kataloge WHERE id = ?',
-    [katalog],
-  );
-  const stand = z?.stand ?? 0;
-  if (bis - stand < mindestens) return;
-  await tx.run(
-    `INSERT INTO ${sucheTabelle(katalog)} (rowid, name)
-     SELECT id, name FROM sender WHERE id > ? AND id <= ? AND katalog_id = ?`,
-    [stand, bis, katalog],
-  );
-  await tx.run('UPDATE kataloge SET indiziert_bis = ? WHERE id = ?', [bis, katalog]);
+/** Row ids per transaction of an index build: each one a few milliseconds. */
+export const INDEX_SCHEIBE = 5_000;
+let indexScheibe = INDEX_SCHEIBE;
+
+/** For tests: the row ids per slice of the builds started from now on. */
+export function setzeIndexScheibe(n: number): void {
+  indexScheibe = n;
 }
 
-/** The visible catalogue of a playlist and whether it has a trigram index; null without the playlist. */
+/**
+ * Builds the trigram index of the visible catalogue `katalog` after its swap, in short
+ * transactions of its own (`scheibe` row ids each), so the import is done at the swap and no
+ * write waits long. Where it stands is kept with each slice (`indiziert_bis`); only once
+ * every row is in it does `kataloge.suche` say so, and search uses it from then on. Stops
+ * when `weiter` says so or the catalogue is no longer shown; the next opening goes on.
+ */
+export async function baueIndex(
+  db: SqlVerbindung,
+  katalog: number,
+  weiter: () => boolean = () => true,
+  scheibe = indexScheibe,
+): Promise<void> {
+  // No row is added to a catalogue after its swap.
+  const z = await db.get<{ bis: number | null }>(
+    'SELECT MAX(id) AS bis FROM sender WHERE katalog_id = ?',
+    [katalog],
+  );
+  const bis = z?.bis ?? 0;
+  const t = sucheTabelle(katalog);
+  for (;;) {
+    if (!weiter()) return;
+    const fertig = await db.exklusiv(async (tx) => {
+      const k = await tx.get<{ stand: number; suche: number }>(
+        `SELECT k.indiziert_bis AS stand, k.suche AS suche FROM kataloge k
+         JOIN playlists p ON p.katalog = k.id WHERE k.id = ?`,
+        [katalog],
+      );
+      if (!k || k.suche === 1) return true;
+      // Contentless and without positions: the names stay in `sender`, and the index only
+      // pre-filters by the set of a text's trigrams (LIKE re-checks); a third cheaper to write.
+      await tx.exec(
+        `CREATE VIRTUAL TABLE IF NOT EXISTS ${t} USING fts5(name, tokenize = 'trigram', content = '', columnsize = 0, detail = none)`,
+      );
+      const naechste = Math.min(k.stand + scheibe, bis);
+      if (naechste > k.stand) {
+        await tx.run(
+          `INSERT INTO ${t} (rowid, name)
+           SELECT id, name FROM sender WHERE id > ? AND id <= ? AND katalog_id = ?`,
+          [k.stand, naechste, katalog],
+        );
+      }
+      const ganz = naechste >= bis;
+      await tx.run('UPDATE kataloge SET indiziert_bis = ?, suche = ? WHERE id = ?', [
+        Math.max(naechste, k.stand),
+        ganz ? 1 : 0,
+        katalog,
+      ]);
+      return ganz;
+    });
+    if (fertig) return;
+    halt('indexScheibe');
+  }
+}
+
+/** The visible catalogues whose trigram index is not complete yet. */
+export async function ohneIndex(db: SqlAusfuehrer): Promise<number[]> {
+  const z = await db.all<{ id: number }>(
+    'SELECT k.id AS id FROM kataloge k JOIN playlists p ON p.katalog = k.id WHERE k.suche = 0',
+  );
+  return z.map((r) => r.id);
+}
+
+/** The visible catalogue of a playlist and whether its trigram index is complete; null without the playlist. */
 export async function katalogVon(
   db: SqlAusfuehrer,
   playlistId: number,

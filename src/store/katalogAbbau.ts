@@ -38,12 +38,9 @@ export async function entferneKatalog(
   halt('abbauEnde');
   await db.exklusiv(async (tx) => {
     if (await tx.get('SELECT 1 FROM playlists WHERE katalog = ?', [katalog])) return;
-    const z = await tx.get<{ suche: number }>('SELECT suche FROM kataloge WHERE id = ?', [katalog]);
-    if (z?.suche === 1) {
-      // Without FTS5 here (a file from another build) the index can't be dropped;
-      // the catalogue is forgotten anyway, so the opening never fails on it.
-      await tx.exec(`DROP TABLE IF EXISTS ${sucheTabelle(katalog)}`).catch(() => undefined);
-    }
+    // Its index, whole or begun. Without FTS5 here (a file from another build) it can't be
+    // dropped; the catalogue is forgotten anyway, so the opening never fails on it.
+    await tx.exec(`DROP TABLE IF EXISTS ${sucheTabelle(katalog)}`).catch(() => undefined);
     await tx.run('DELETE FROM katalog_gruppen WHERE katalog = ?', [katalog]);
     await tx.run('DELETE FROM kataloge WHERE id = ?', [katalog]);
   });

@@ -6,7 +6,7 @@ import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/ty
 
 import { GruppenZaehler, schreibeGruppen } from './gruppen';
 import { halt } from './haltepunkte';
-import { indiziere, meldeKatalogAn, neueKatalogId } from './katalog';
+import { baueIndex, meldeKatalogAn, neueKatalogId } from './katalog';
 import { entferneKatalog } from './katalogAbbau';
 import { schreibePlaylistZeile } from './playlists';
 import type { PlaylistDaten, Schreiber, SenderDaten } from './typen';
@@ -99,13 +99,6 @@ async function fuegeEin(
 }
 
 /**
- * Rows staged but not yet in the trigram index that make one index write worth it. The
- * index takes rows in large batches: one write per category of an Xtream Codes account
- * would leave hundreds of small index segments to merge.
- */
-const INDEX_STAPEL = 25_000;
-
-/**
  * Stores a playlist with its complete entry list (a new one without `id`); gives its id. It
  * becomes visible whole, with one swap, or not at all.
  */
@@ -133,14 +126,11 @@ export function neuerSchreiber(): Schreiber {
   // be reset, and the next one of ours may already have begun.
   let beansprucht = false;
   let zaehler = 0;
-  // The highest row id written so far: staged rows up to it that the trigram index
-  // lacks go in with a later batch or with the swap.
-  let letzte = 0;
   // Counts of the rows committed so far, written with the swap.
   let gruppen = new GruppenZaehler();
   async function mitKatalog<T>(
-    arbeit: (tx: SqlAusfuehrer, trigramme: boolean) => Promise<T>,
-  ): Promise<{ ergebnis: T; db: SqlVerbindung }> {
+    arbeit: (tx: SqlAusfuehrer) => Promise<T>,
+  ): Promise<{ ergebnis: T; db: SqlVerbindung; trigramme: boolean }> {
     const { db, trigramme } = await geoeffnet();
     const ergebnis = await db.exklusiv(async (tx) => {
       const da = await tx.get('SELECT 1 FROM kataloge WHERE id = ?', [katalog]);
@@ -149,11 +139,11 @@ export function neuerSchreiber(): Schreiber {
         // Rows of a catalogue removed under us (an opening's clean-up) are gone.
         if (beansprucht) gruppen = new GruppenZaehler();
         beansprucht = true;
-        katalog = await meldeKatalogAn(tx, katalog, trigramme);
+        katalog = await meldeKatalogAn(tx, katalog);
       }
-      return arbeit(tx, trigramme);
+      return arbeit(tx);
     });
-    return { ergebnis, db };
+    return { ergebnis, db, trigramme };
   }
   return {
     async schreibe(eintraege) {
@@ -163,14 +153,9 @@ export function neuerSchreiber(): Schreiber {
       zaehler += eintraege.length;
       // One bounded transaction after another; what others queued meanwhile goes in between.
       for (let ab = 0; ab < eintraege.length;) {
-        const { ergebnis } = await mitKatalog(async (tx, trigramme) => {
-          const { bereich, weiter } = await fuegeEin(tx, katalog, eintraege, start, ab);
-          if (trigramme && bereich) {
-            letzte = Math.max(letzte, bereich.bis);
-            await indiziere(tx, katalog, letzte, INDEX_STAPEL);
-          }
-          return weiter;
-        });
+        const { ergebnis } = await mitKatalog(
+          async (tx) => (await fuegeEin(tx, katalog, eintraege, start, ab)).weiter,
+        );
         // Counted once committed, per transaction: a catalogue removed under us in between
         // starts the counts afresh.
         gruppen.zaehle(
@@ -185,8 +170,7 @@ export function neuerSchreiber(): Schreiber {
     async fertig(playlist, id) {
       // The swap is this one transaction: the playlist row now names the new catalogue.
       halt('vorTausch');
-      const { ergebnis, db } = await mitKatalog(async (tx, trigramme) => {
-        if (trigramme && letzte > 0) await indiziere(tx, katalog, letzte);
+      const { ergebnis, db, trigramme } = await mitKatalog(async (tx) => {
         await schreibeGruppen(tx, katalog, gruppen);
         const z = await schreibePlaylistZeile(tx, playlist, zaehler, katalog, id);
         halt('imTausch');
@@ -195,6 +179,9 @@ export function neuerSchreiber(): Schreiber {
       halt('getauscht');
       // The old rows go after the swap, in chunks, while the screens already show the
       // new ones: the import is done when the swap has committed.
+      // The trigram index is built then too, first (search takes the plain path meanwhile).
+      const neu = katalog;
+      if (trigramme) imHintergrund((weiter) => baueIndex(db, neu, weiter));
       const alt = ergebnis.alt;
       if (alt != null) imHintergrund((weiter) => entferneKatalog(db, alt, weiter));
       return ergebnis.id;

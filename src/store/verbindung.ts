@@ -4,6 +4,7 @@
 import { oeffneSqlite, PFAD_WAEHLBAR } from '@/platform/sqlite';
 import type { SqlVerbindung } from '@/platform/sqlite/types';
 
+import { baueIndex, ohneIndex } from './katalog';
 import { entferneVerwaiste } from './katalogAbbau';
 import { entferneVerwaisteProgramme } from './programmAbbau';
 import { GRUNDFORM, SCHRITTE } from './schema';
@@ -51,7 +52,12 @@ async function oeffne(name: string): Promise<Geoeffnet> {
     // removal was cut short.
     await entferneVerwaiste(db);
     await entferneVerwaisteProgramme(db);
-    return { db, trigramme: await kannTrigramme(db) };
+    const trigramme = await kannTrigramme(db);
+    // Trigram indexes whose build after a swap was cut short (or never began) go on now.
+    if (trigramme) {
+      for (const k of await ohneIndex(db)) imHintergrund((weiter) => baueIndex(db, k, weiter));
+    }
+    return { db, trigramme };
   } catch (e) {
     await db.schliesse().catch(() => undefined);
     throw e;
