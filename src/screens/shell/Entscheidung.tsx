@@ -11,9 +11,10 @@ async function entscheide(signal: AbortSignal): Promise<void> {
   // An unreadable list counts as none: adding a playlist is the way out.
   const liste = await listePlaylists().catch(() => []);
   if (signal.aborted) return;
+  // Also without a playlist: the first import then brings its guide too.
+  void starteProgrammDienst();
   if (liste.length > 0) {
     void abgleichImHintergrund();
-    void starteProgrammDienst();
     router.replace('/start');
   } else {
     router.replace('/hinzufuegen');
