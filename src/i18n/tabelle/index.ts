@@ -6,6 +6,7 @@ import { KATALOG } from './katalog';
 import { NETZ } from './netz';
 import { PORTAL } from './portal';
 import { PROGRAMM } from './programm';
+import { SENDEPLAN } from './sendeplan';
 import { SPUREN } from './spuren';
 import { START } from './start';
 import { WIEDERGABE } from './wiedergabe';
@@ -26,4 +27,5 @@ export const TABELLE: readonly Zeile[] = [
   ...BEDIENUNG,
   ...NETZ,
   ...PROGRAMM,
+  ...SENDEPLAN,
 ];

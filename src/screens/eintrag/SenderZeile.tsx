@@ -3,9 +3,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
+import type { Sendung } from '@/store/programmTypen';
 import type { Sender } from '@/store/typen';
 import { abstand, farben, Pressable } from '@/ui';
 
+import { JetztZeile } from './JetztZeile';
 import { LogoBild } from './LogoBild';
 import { eintragKennung, ZEILEN_HOEHE } from './masse';
 
@@ -15,6 +17,9 @@ export interface SenderZeileProps {
   /** Without it the row has no star. */
   onFavorit?: (s: Sender) => void;
   aktiv?: boolean;
+  /** What runs now on the channel, shown instead of its category; `zeit` is now. */
+  jetzt?: Sendung | null;
+  zeit?: number;
 }
 
 const STERN_RAND = { top: 12, bottom: 12, left: 12, right: 12 };
@@ -25,6 +30,8 @@ export const SenderZeile = memo(function SenderZeile({
   onPress,
   onFavorit,
   aktiv = false,
+  jetzt,
+  zeit = 0,
 }: SenderZeileProps) {
   const { t } = useSprache();
   return (
@@ -56,9 +63,13 @@ export const SenderZeile = memo(function SenderZeile({
         <Text style={[stile.name, aktiv && stile.nameAktiv]} numberOfLines={1}>
           {s.name}
         </Text>
-        <Text style={stile.gruppe} numberOfLines={1}>
-          {s.gruppe}
-        </Text>
+        {jetzt ? (
+          <JetztZeile s={jetzt} zeit={zeit} />
+        ) : (
+          <Text style={stile.gruppe} numberOfLines={1}>
+            {s.gruppe}
+          </Text>
+        )}
       </View>
       {onFavorit ? (
         <Pressable

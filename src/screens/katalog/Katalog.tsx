@@ -24,6 +24,7 @@ import { KATEGORIE_ZEILE, KategorieKnopf } from './KategorieKnopf';
 import { Liste } from './Liste';
 import { inZeilen, istVorschauModus, katalogLayout, posterRaster } from './raster';
 import { useKatalog, type KategorieEintrag } from './useKatalog';
+import { useZeilenProgramm } from './useZeilenProgramm';
 
 const kategorieSchluessel = (k: KategorieEintrag) => k.name;
 // The category column builds only the buttons in view and a few around them: a provider
@@ -178,13 +179,22 @@ function Inhalt({
   const { druecke, wechsleFav } = k;
   const stern = vorschauModus ? undefined : wechsleFav;
   const vorschauId = k.vorschau?.id ?? null;
+  const { programm, zeit, onSichtbar } = useZeilenProgramm(k.playlist, k.eintraege, art === 'live');
 
   const senderZeile: ListRenderItem<Sender> = useCallback(
     ({ item }) => (
-      <SenderZeile s={item} onPress={druecke} onFavorit={stern} aktiv={item.id === vorschauId} />
+      <SenderZeile
+        s={item}
+        onPress={druecke}
+        onFavorit={stern}
+        aktiv={item.id === vorschauId}
+        jetzt={programm.get(item.id)?.jetzt}
+        zeit={zeit}
+      />
     ),
-    [druecke, stern, vorschauId],
+    [druecke, stern, vorschauId, programm, zeit],
   );
+  const extra = useMemo(() => [vorschauId, programm, zeit], [vorschauId, programm, zeit]);
   const posterZeile: ListRenderItem<Sender[]> = useCallback(
     ({ item }) => (
       <View style={stile.posterZeile}>
@@ -234,7 +244,8 @@ function Inhalt({
         schluessel={senderSchluessel}
         zeilenHoehe={ZEILEN_HOEHE}
         startIndex={index > 0 ? index : undefined}
-        extra={vorschauId}
+        extra={extra}
+        onSichtbar={onSichtbar}
         testID="katalog-liste"
       />
     );
