@@ -13,6 +13,7 @@ export const farben = {
   favorit: '#FFC542',
   fehler: '#FB7185',
   erfolg: '#34D399',
+  warnung: '#FBBF24',
 } as const;
 
 export type Farbname = keyof typeof farben;

@@ -49,6 +49,13 @@ export const START: readonly Zeile[] = [
   ],
   ['Gültig bis:', 'Valid until:', 'Válido hasta:', 'صالح حتى:', 'Valido fino al:'],
   ['unbegrenzt', 'unlimited', 'ilimitado', 'غير محدود', 'illimitato'],
+  [
+    '{datum} (abgelaufen)',
+    '{datum} (expired)',
+    '{datum} (caducada)',
+    '{datum} (منتهية)',
+    '{datum} (scaduta)',
+  ],
   ['Schlüssel', 'Key', 'Clave', 'المفتاح', 'Chiave'],
   ['Angemeldet:', 'Signed in:', 'Sesión iniciada:', 'تم تسجيل الدخول:', 'Accesso effettuato:'],
   ['noch {n} Min.', '{n} min left', 'quedan {n} min', 'متبقٍ {n} د', 'mancano {n} min'],

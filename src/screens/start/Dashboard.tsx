@@ -20,6 +20,8 @@ export type DashboardProps = {
   zeit: string;
   datum: string;
   ablauf: string;
+  /** The expiry's colour: valid, ending soon or past. */
+  ablaufFarbe: string;
   hinweis: string;
   geraet: Geraet | null;
   schema: Farbschema;
@@ -59,7 +61,10 @@ export function Dashboard(p: DashboardProps) {
         <View style={[stile.kopf, schmal && stile.kopfUmbruch]}>
           {logo}
           <Text style={stile.ablauf}>
-            {t('Playlist gültig bis:')} <Text style={stile.ablaufWert}>{p.ablauf}</Text>
+            {t('Playlist gültig bis:')}{' '}
+            <Text style={[stile.ablaufWert, { color: p.ablaufFarbe }]} testID="ablauf">
+              {p.ablauf}
+            </Text>
           </Text>
         </View>
 

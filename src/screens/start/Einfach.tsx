@@ -20,6 +20,7 @@ type Props = {
   zeit: string;
   datum: string;
   ablauf: string;
+  ablaufFarbe: string;
   angemeldet: string;
   oeffne: (ziel: Ziel) => void;
 };
@@ -38,6 +39,7 @@ export function Einfach({
   zeit,
   datum,
   ablauf,
+  ablaufFarbe,
   angemeldet,
   oeffne,
 }: Props) {
@@ -137,7 +139,12 @@ export function Einfach({
       </View>
 
       <View style={stile.fuss}>
-        <Text style={stile.fussText}>{`${t('Gültig bis:')} ${ablauf}`}</Text>
+        <Text style={stile.fussText}>
+          {`${t('Gültig bis:')} `}
+          <Text style={{ color: ablaufFarbe }} testID="ablauf">
+            {ablauf}
+          </Text>
+        </Text>
         <Text style={stile.fussText} selectable>
           {`MAC: ${geraet?.mac ?? ''}   ${t('Schlüssel')}: ${geraet?.schluessel ?? ''}`}
         </Text>

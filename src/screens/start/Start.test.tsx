@@ -4,13 +4,14 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router, Stack, type Href } from 'expo-router';
 import { Text } from 'react-native';
 
-import { t } from '@/i18n';
+import { setzeSprache, t } from '@/i18n';
 import * as datenbank from '@/store/datenbank';
 import { holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { merkeFortschritt } from '@/store/verlauf';
 import { starteM3uServer } from '@/testing/m3uServer';
 import { startePortalDouble } from '@/testing/portalDouble';
+import { farben } from '@/ui';
 
 import { Start } from './Start';
 
@@ -67,6 +68,27 @@ describe('Start', () => {
     await act(async () => {});
     expect(liveKachel()).not.toHaveTextContent(/3$/);
   });
+
+  it.each([
+    ['klassisch', Date.UTC(2026, 0, 1) / 1000, 'fehler', /^01\.01\.2026 \(abgelaufen\)$/],
+    ['einfach', Date.UTC(2026, 0, 1) / 1000, 'fehler', /^01\.01\.2026 \(abgelaufen\)$/],
+    ['klassisch', Math.floor(Date.now() / 1000) + 3 * 86_400, 'warnung', /^\d\d\.\d\d\.\d{4}$/],
+    ['klassisch', Math.floor(Date.now() / 1000) + 30 * 86_400, 'erfolg', /^\d\d\.\d\d\.\d{4}$/],
+  ] as const)(
+    'layout %s, expiry %d: shown in the %s colour',
+    async (layout, ablauf, farbe, text) => {
+      await setzeSprache('de');
+      const a = await speicherePlaylist(liste('A', { ablauf }), [eintrag('Eins')]);
+      await schreibeEinstellung('aktivePlaylist', String(a));
+      await schreibeEinstellung('layout', layout);
+      if (layout === 'klassisch') await oeffneStart();
+      else renderRouter(routen, { initialUrl: '/start' });
+      await waitFor(() => expect(screen.getByTestId('ablauf')).toHaveTextContent(text));
+      if (layout === 'einfach') await screen.findByText(t('Sender, Filme oder Serien suchen …'));
+      expect(screen.getByTestId('ablauf')).toHaveTextContent(text);
+      expect(screen.getByTestId('ablauf')).toHaveStyle({ color: farben[farbe] });
+    },
+  );
 
   it('reads the layout and the continue list each time it comes to the front', async () => {
     const a = await speicherePlaylist(liste('A'), [eintrag('Film A', { art: 'film' })]);

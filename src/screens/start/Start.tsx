@@ -3,13 +3,20 @@ import { router } from 'expo-router';
 import { gebietsschema, useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
 import { FAVORITEN } from '@/store/typen';
-import { beendeApp, useFarbschema } from '@/ui';
+import { beendeApp, farben, useFarbschema } from '@/ui';
 import { VERSION } from '@/version';
 
 import { Dashboard } from './Dashboard';
 import { Einfach, type Ziel } from './Einfach';
-import { ablaufDatum, datumText, zeitText } from './texte';
+import { ablaufDatum, ablaufStand, datumText, zeitText, type AblaufStand } from './texte';
 import { useStart } from './useStart';
+
+const ABLAUF_FARBE: Record<AblaufStand, string> = {
+  unbegrenzt: farben.erfolg,
+  gueltig: farben.erfolg,
+  bald: farben.warnung,
+  abgelaufen: farben.fehler,
+};
 
 function geheZu(ziel: Ziel): void {
   switch (ziel) {
@@ -35,7 +42,14 @@ export function Start() {
   const gebiet = gebietsschema();
   const zeit = zeitText(jetzt, gebiet);
   const datum = datumText(jetzt, gebiet);
-  const ablauf = ablaufDatum(playlist?.ablauf, gebiet) ?? t('unbegrenzt');
+  const stand = ablaufStand(playlist?.ablauf, jetzt);
+  const datumAblauf = ablaufDatum(playlist?.ablauf, gebiet);
+  const ablauf = !datumAblauf
+    ? t('unbegrenzt')
+    : stand === 'abgelaufen'
+      ? t('{datum} (abgelaufen)', { datum: datumAblauf })
+      : datumAblauf;
+  const ablaufFarbe = ABLAUF_FARBE[stand];
 
   if (layout === 'einfach') {
     return (
@@ -46,6 +60,7 @@ export function Start() {
         zeit={zeit}
         datum={datum}
         ablauf={ablauf}
+        ablaufFarbe={ablaufFarbe}
         angemeldet={playlist ? playlist.benutzer || playlist.name : ''}
         oeffne={geheZu}
       />
@@ -96,6 +111,7 @@ export function Start() {
       zeit={zeit}
       datum={datum}
       ablauf={ablauf}
+      ablaufFarbe={ablaufFarbe}
       hinweis={hinweis}
       geraet={kennung}
       schema={schema}

@@ -1,5 +1,6 @@
 import {
   ablaufDatum,
+  ablaufStand,
   aktionSchrift,
   dashboardMasse,
   einfachBreit,
@@ -18,6 +19,21 @@ describe('start screen texts', () => {
     [1804248000, 'en-GB', '05/03/2027'],
   ])('expiry %p in %s', (ablauf, gebiet, erwartet) => {
     expect(ablaufDatum(ablauf, gebiet)).toBe(erwartet);
+  });
+
+  // 25 December 2026, 12:00 UTC.
+  const jetzt = new Date(Date.UTC(2026, 11, 25, 12));
+  const tag = 86_400;
+  test.each([
+    [0, 'unbegrenzt'],
+    [undefined, 'unbegrenzt'],
+    [Date.UTC(2026, 0, 1) / 1000, 'abgelaufen'],
+    [jetzt.getTime() / 1000, 'abgelaufen'],
+    [jetzt.getTime() / 1000 + 3 * tag, 'bald'],
+    [jetzt.getTime() / 1000 + 7 * tag, 'bald'],
+    [jetzt.getTime() / 1000 + 8 * tag, 'gueltig'],
+  ])('expiry %p stands as %s', (ablauf, stand) => {
+    expect(ablaufStand(ablauf, jetzt)).toBe(stand);
   });
 
   test.each([

@@ -25,6 +25,19 @@ export function ablaufDatum(ablaufSekunden: number | undefined, gebiet: string):
   }).format(new Date(ablaufSekunden * 1000));
 }
 
+/** How an account's expiry stands: none, valid, ending within a week, or past. */
+export type AblaufStand = 'unbegrenzt' | 'gueltig' | 'bald' | 'abgelaufen';
+
+/** From this many days before its end an account is shown as ending soon. */
+export const WARN_TAGE = 7;
+
+export function ablaufStand(ablaufSekunden: number | undefined, jetzt: Date): AblaufStand {
+  if (!ablaufSekunden) return 'unbegrenzt';
+  const rest = ablaufSekunden * 1000 - jetzt.getTime();
+  if (rest <= 0) return 'abgelaufen';
+  return rest <= WARN_TAGE * 86_400_000 ? 'bald' : 'gueltig';
+}
+
 export function zahlText(n: number, gebiet: string): string {
   return new Intl.NumberFormat(gebiet).format(n);
 }
