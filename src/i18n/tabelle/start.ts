@@ -60,6 +60,7 @@ export const START: readonly Zeile[] = [
   ['Angemeldet:', 'Signed in:', 'Sesión iniciada:', 'تم تسجيل الدخول:', 'Accesso effettuato:'],
   ['noch {n} Min.', '{n} min left', 'quedan {n} min', 'متبقٍ {n} د', 'mancano {n} min'],
   ['{n} Einträge', '{n} items', '{n} elementos', '{n} عنصر', '{n} elementi'],
+  ['{n} Eintrag', '{n} item', '{n} elemento', '{n} عنصر', '{n} elemento'],
   [
     'Sender, Filme oder Serien suchen …',
     'Search channels, movies or series …',

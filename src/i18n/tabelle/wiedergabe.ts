@@ -26,6 +26,20 @@ export const WIEDERGABE: readonly Zeile[] = [
     '◀ ▶ salta 10 s · OK pausa · Indietro per uscire',
   ],
   [
+    'Zuletzt bei {zeit} von {dauer}',
+    'Last at {zeit} of {dauer}',
+    'Última vez en {zeit} de {dauer}',
+    'آخر مرة عند {zeit} من {dauer}',
+    'Ultima volta a {zeit} di {dauer}',
+  ],
+  [
+    'Zuletzt bei {zeit}',
+    'Last at {zeit}',
+    'Última vez en {zeit}',
+    'آخر مرة عند {zeit}',
+    'Ultima volta a {zeit}',
+  ],
+  [
     'Weiterschauen?',
     'Continue watching?',
     '¿Seguir viendo?',

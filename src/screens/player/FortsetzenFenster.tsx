@@ -21,11 +21,13 @@ export function FortsetzenFenster({
 }) {
   const { t } = useSprache();
   const anteil = angebotAnteil(angebot);
-  // This line stays German in every interface language.
   const zuletzt =
-    'Zuletzt bei ' +
-    zeitText(angebot.position) +
-    (angebot.dauer > 0 ? ' von ' + zeitText(angebot.dauer) : '');
+    angebot.dauer > 0
+      ? t('Zuletzt bei {zeit} von {dauer}', {
+          zeit: zeitText(angebot.position),
+          dauer: zeitText(angebot.dauer),
+        })
+      : t('Zuletzt bei {zeit}', { zeit: zeitText(angebot.position) });
   // Back is not taken: it leaves the player, as without the question.
   return (
     <Dialog

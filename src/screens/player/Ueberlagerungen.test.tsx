@@ -69,7 +69,7 @@ describe('Zeitleiste', () => {
 });
 
 describe('FortsetzenFenster', () => {
-  it('names the position in German, the duration only when known, and offers both choices', async () => {
+  it('names the position, the duration only when known, and offers both choices', async () => {
     const weiter = jest.fn();
     const anfang = jest.fn();
     await zeige(
@@ -86,5 +86,21 @@ describe('FortsetzenFenster', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: t('Von Anfang an') }));
     expect([weiter.mock.calls.length, anfang.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['en', 'Last at 01:18 of 03:00'],
+    ['it', 'Ultima volta a 01:18 di 03:00'],
+  ] as const)('names the position in the interface language (%s)', async (sprache, text) => {
+    await setzeSprache(sprache);
+    await zeige(
+      <FortsetzenFenster
+        titel="Film"
+        angebot={{ position: 78, dauer: 180 }}
+        onFortsetzen={() => undefined}
+        onAnfang={() => undefined}
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

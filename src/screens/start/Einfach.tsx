@@ -112,7 +112,9 @@ export function Einfach({
                   {t(k.titel)}
                 </Text>
                 <Text style={stile.kartenZahl} numberOfLines={1}>
-                  {t('{n} Einträge', { n: n > 0 ? zahlText(n, gebietsschema()) : '–' })}
+                  {t(n === 1 ? '{n} Eintrag' : '{n} Einträge', {
+                    n: n > 0 ? zahlText(n, gebietsschema()) : '–',
+                  })}
                 </Text>
               </View>
               <Ionicons name="chevron-forward" size={22} color={farben.textGedimmt} />
