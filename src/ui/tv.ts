@@ -10,18 +10,24 @@ export type { Taste } from '@/platform/tv/types';
 
 // Where the app itself carries out Back (the web), the shell says how the stack goes back.
 let zurueckImStapel: () => boolean = () => false;
+let oeffneSuche: () => boolean = () => false;
 
-const tv = erstelleTv(plattform, () => zurueckImStapel());
+const tv = erstelleTv(
+  plattform,
+  () => zurueckImStapel(),
+  () => oeffneSuche(),
+);
 
 /** Whether the device is a TV (on the web: a session opened with ?tv=1). */
 export const istTv: boolean = tv.istTv;
 
 /**
  * Switches on remote-key handling; called once by the shell, with the stack's own Back
- * (true when there was a screen to go back to).
+ * (true when there was a screen to go back to) and how the search key opens the search.
  */
-export function aktiviereTv(stapelZurueck?: () => boolean): void {
+export function aktiviereTv(stapelZurueck?: () => boolean, suche?: () => boolean): void {
   if (stapelZurueck) zurueckImStapel = stapelZurueck;
+  if (suche) oeffneSuche = suche;
   tv.aktiviereTv();
 }
 

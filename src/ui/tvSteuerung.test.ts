@@ -135,6 +135,23 @@ describe('remote keys', () => {
     expect(geraet.druecke('zurueck')).toBe(false);
     expect(gestapelt).toEqual(['web']);
   });
+
+  it('opens the search with its key, on a TV and a desktop, but not over the player', () => {
+    for (const istTv of [true, false]) {
+      const geoeffnet: boolean[] = [];
+      const p = plattform(istTv);
+      const tv = erstelleTv(
+        p.p,
+        () => false,
+        () => geoeffnet.push(true) > 0,
+      );
+      tv.aktiviereTv();
+      expect(p.druecke('suche')).toBe(true);
+      tv.setzePlayerAktiv(true);
+      expect(p.druecke('suche')).toBe(false);
+      expect(geoeffnet).toHaveLength(1);
+    }
+  });
 });
 
 describe('Back handlers', () => {

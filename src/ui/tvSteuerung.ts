@@ -19,7 +19,11 @@ const PLAYER_OHNE_TV: ReadonlySet<Taste> = new Set(['hoch', 'runter', 'kanalHoch
  * The TV layer over one platform: the register of control names for focus requests, the
  * stack of Back handlers ahead of the screen stack, and the routing of remote keys to the player.
  */
-export function erstelleTv(plattform: TvPlattform, zurueckImStapel: () => boolean) {
+export function erstelleTv(
+  plattform: TvPlattform,
+  zurueckImStapel: () => boolean,
+  suche: () => boolean = () => false,
+) {
   const istTv = plattform.istTvGeraet();
   const elemente = new Map<string, unknown[]>();
   // Back handlers by rank, the highest (the innermost layer) first; while there is one, the
@@ -35,6 +39,8 @@ export function erstelleTv(plattform: TvPlattform, zurueckImStapel: () => boolea
     const fuerPlayer = istTv ? t !== 'zurueck' : PLAYER_OHNE_TV.has(t);
     if (playerAktiv && playerTasten && fuerPlayer && playerTasten(t)) return true;
     if (t === 'zurueck') return plattform.zurueckSelbst ? zurueckImStapel() : false;
+    // The search key opens the search from every screen but the full-screen player.
+    if (t === 'suche') return !playerAktiv && suche();
     const richtung = RICHTUNG[t as keyof typeof RICHTUNG];
     if (istTv && richtung) return plattform.bewegeFokus(richtung);
     return false;

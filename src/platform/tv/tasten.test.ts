@@ -17,6 +17,10 @@ describe('browser keys as remote keys', () => {
     ['MediaPlayPause', false, true, 'abspielen'],
     ['PageUp', false, true, 'kanalHoch'],
     ['ChannelDown', false, true, 'kanalRunter'],
+    ['/', false, false, 'suche'],
+    ['/', false, true, 'suche'],
+    ['/', true, false, null],
+    ['BrowserSearch', true, true, 'suche'],
     ['a', false, true, null],
     [' ', false, true, null],
   ] as const)('%j (text field %j, TV %j) → %j', (taste, feld, tv, erwartet) => {

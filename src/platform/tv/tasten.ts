@@ -18,18 +18,21 @@ const WEB: Record<string, Taste> = {
   ChannelDown: 'kanalRunter',
   PageUp: 'kanalHoch',
   PageDown: 'kanalRunter',
+  '/': 'suche',
+  BrowserSearch: 'suche',
 };
 
 /**
  * The remote key behind a browser key. In a text field the keys that edit text stay the field's
  * (left/right move the caret, Backspace deletes, Enter submits); up and down still leave it.
- * Backspace is Back only in TV mode, where the keyboard stands in for a remote.
+ * Backspace is Back only in TV mode, where the keyboard stands in for a remote. "/" opens the
+ * search, except where it is typed.
  */
 export function tasteAusTaste(taste: string, imTextfeld: boolean, tv: boolean): Taste | null {
   if (taste === 'Backspace') return tv && !imTextfeld ? 'zurueck' : null;
   const t = WEB[taste];
   if (!t) return null;
-  if (imTextfeld && (t === 'links' || t === 'rechts' || t === 'ok')) return null;
+  if (imTextfeld && (t === 'links' || t === 'rechts' || t === 'ok' || taste === '/')) return null;
   return t;
 }
 

@@ -10,7 +10,8 @@ export type Taste =
   | 'vorspulen'
   | 'rueckspulen'
   | 'kanalHoch'
-  | 'kanalRunter';
+  | 'kanalRunter'
+  | 'suche';
 
 export type Richtung = 'hoch' | 'runter' | 'links' | 'rechts';
 

@@ -11,7 +11,7 @@ import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
 import { aktiviereTv, farben } from '@/ui';
 
 import { elternZiel } from './eltern';
-import { merkePfad, zumEltern } from './navigation';
+import { merkePfad, oeffneSuche, zumEltern } from './navigation';
 import { stapelRouten } from './routen';
 import { ZurueckKnopf } from './ZurueckKnopf';
 
@@ -40,7 +40,7 @@ export function Layout() {
   useEffect(() => merkePfad(pfad), [pfad]);
 
   useEffect(() => {
-    aktiviereTv(stapelZurueck);
+    aktiviereTv(stapelZurueck, oeffneSuche);
     richteRelaisEin();
     // Screens show the device's language until the stored one arrives.
     void ladeSprache();

@@ -24,6 +24,13 @@ export function zumEltern(): boolean {
   return true;
 }
 
+/** The search key: opens the search over the screen in front, unless it is the search. */
+export function oeffneSuche(): boolean {
+  if (pfad === '/suche' || pfad === '/' || pfad === '/hinzufuegen') return false;
+  router.push('/suche');
+  return true;
+}
+
 /** Closes the current screen, or puts its parent (else the start screen) in its place. */
 export function zurueck(): void {
   if (router.canGoBack()) router.back();

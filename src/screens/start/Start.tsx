@@ -95,6 +95,7 @@ export function Start() {
         { titel: t('Playlists'), icon: 'albums', onPress: () => geheZu('playlists') },
       ]}
       aktionen={[
+        { titel: t('Suche'), icon: 'search', onPress: () => geheZu('suche') },
         {
           titel: t('Einstellungen'),
           icon: 'settings-sharp',
