@@ -46,6 +46,7 @@ async function zeige(p: Partial<DashboardProps> = {}) {
       zeit="20:15"
       datum="Di., 22. Dez. 2026"
       ablauf="01.01.2027"
+      ablaufFarbe="#34D399"
       hinweis=""
       geraet={{ mac: '02:1A:2B:3C:4D:5E', schluessel: '048213' }}
       schema={schema}
@@ -115,7 +116,15 @@ describe('Dashboard', () => {
 
 describe('Einfach', () => {
   it('shows a dash for counts of 0 or not loaded, and empty device values', async () => {
-    const alle = { playlist: null, geraet: null, zeit: '', datum: '', ablauf: '', angemeldet: '' };
+    const alle = {
+      playlist: null,
+      geraet: null,
+      zeit: '',
+      datum: '',
+      ablauf: '',
+      ablaufFarbe: '#34D399',
+      angemeldet: '',
+    };
     const { rerender } = render(<Einfach {...alle} zahlen={null} oeffne={nichts} />, {
       wrapper: Rahmen,
     });
@@ -126,6 +135,9 @@ describe('Einfach', () => {
     rerender(<Einfach {...alle} zahlen={{ live: 7, film: 0, serie: 2 }} oeffne={nichts} />);
     expect(screen.getAllByText(strich)).toHaveLength(1);
     expect(screen.getByText(t('{n} Einträge', { n: '7' }))).toBeTruthy();
+    // Exactly one takes the singular.
+    rerender(<Einfach {...alle} zahlen={{ live: 1, film: 0, serie: 2 }} oeffne={nichts} />);
+    expect(screen.getByText(t('{n} Eintrag', { n: '1' }))).toBeTruthy();
   });
 
   it('leads every control to its destination; the search field is a button', async () => {
@@ -138,6 +150,7 @@ describe('Einfach', () => {
         zeit=""
         datum=""
         ablauf=""
+        ablaufFarbe="#34D399"
         angemeldet=""
         oeffne={(z) => ziele.push(z)}
       />,
