@@ -1,5 +1,6 @@
 // Every benchmark, in the order `npm run bench` runs them. Add yours here.
 import { benchAbfrage } from './abfrage';
+import { benchCliStore } from './cliStore';
 import { benchEpg } from './epg';
 import { benchImportM3u } from './importM3u';
 import { benchM3u } from './m3u';
@@ -24,6 +25,11 @@ export const BENCHMARKS: Benchmark[] = [
   },
   { name: 'abfrage', titel: 'entry queries over 200k entries', lauf: benchAbfrage },
   { name: 'importM3u', titel: 'M3U import from the loopback server', lauf: benchImportM3u },
+  {
+    name: 'cliStore',
+    titel: 'katalog store as a whole process against read, parse and raw insert',
+    lauf: benchCliStore,
+  },
   { name: 'xtreamImport', titel: 'Xtream Codes import', lauf: benchXtreamImport },
   {
     name: 'epg',
