@@ -11,10 +11,12 @@ import {
 
 import { useSprache } from '@/i18n';
 import { StreamPlayer, type PlayerZustand } from '@/player';
+import type { JetztUndDanach } from '@/store/programmTypen';
 import type { Sender } from '@/store/typen';
 import { abstand, farben, istTv, Pressable, radius } from '@/ui';
 
 import { istKompakt, vorschauHoehe } from './masse';
+import { VorschauProgramm } from './VorschauProgramm';
 
 export interface VorschauProps {
   sender: Sender | null;
@@ -22,13 +24,23 @@ export interface VorschauProps {
   abspielen: boolean;
   onVollbild: () => void;
   onFavorit: () => void;
+  /** The channel's now and next, when the guide knows them; `zeit` is now. */
+  programm?: JetztUndDanach | null;
+  zeit?: number;
 }
 
 type Bericht = Pick<PlayerZustand, 'laedt' | 'fehler' | 'spielt' | 'wiederverbinden'>;
 const STILL: Bericht = { laedt: false, fehler: '', spielt: false, wiederverbinden: false };
 
 /** The small live picture beside the channel list, with the previewed channel's buttons. */
-export function Vorschau({ sender, abspielen, onVollbild, onFavorit }: VorschauProps) {
+export function Vorschau({
+  sender,
+  abspielen,
+  onVollbild,
+  onFavorit,
+  programm,
+  zeit = 0,
+}: VorschauProps) {
   const { t } = useSprache();
   const fenster = useWindowDimensions();
   const kompakt = istKompakt(fenster.height);
@@ -103,6 +115,7 @@ export function Vorschau({ sender, abspielen, onVollbild, onFavorit }: VorschauP
           <Text style={stile.gruppe} numberOfLines={1}>
             {sender.gruppe}
           </Text>
+          {programm ? <VorschauProgramm programm={programm} zeit={zeit} kompakt={kompakt} /> : null}
           {kompakt ? null : (
             <Text style={stile.hinweis}>{t('OK auf denselben Sender: Vollbild')}</Text>
           )}

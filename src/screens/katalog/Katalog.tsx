@@ -25,6 +25,7 @@ import { Liste } from './Liste';
 import { inZeilen, istVorschauModus, katalogLayout, posterRaster } from './raster';
 import { useKatalog, type KategorieEintrag } from './useKatalog';
 import { useZeilenProgramm } from './useZeilenProgramm';
+import { useSenderProgramm } from '@/screens/programm/useSenderProgramm';
 
 const kategorieSchluessel = (k: KategorieEintrag) => k.name;
 // The category column builds only the buttons in view and a few around them: a provider
@@ -54,6 +55,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
   const vorschauModus = istVorschauModus(art, layout);
   const k = useKatalog(art, kat, vorschauModus);
   const texte = ART_TEXTE[art];
+  const vorschauProgramm = useSenderProgramm(k.playlist, vorschauModus ? k.vorschau : null);
   const [gemessen, setzeGemessen] = useState(0);
   const miss = useCallback((e: LayoutChangeEvent) => {
     setzeGemessen(Math.floor(e.nativeEvent.layout.width));
@@ -138,6 +140,8 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
               abspielen={k.listeGezeigt && k.vorschauErlaubt}
               onVollbild={k.vollbild}
               onFavorit={k.vorschauFavorit}
+              programm={vorschauProgramm.programm}
+              zeit={vorschauProgramm.zeit}
             />
           </View>
         ) : null}

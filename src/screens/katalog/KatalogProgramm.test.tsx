@@ -1,5 +1,5 @@
 /** @jest-environment ./jest/ui-umgebung.js */
-import { act, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
 
@@ -79,5 +79,29 @@ describe('catalogue rows with the guide', () => {
     expect(screen.queryByTestId('zeile-jetzt')).toBeNull();
     expect(screen.getAllByText('News').length).toBeGreaterThan(0);
     expect(lesen).not.toHaveBeenCalled();
+  });
+
+  it('the preview shows now with its time, share and description, then next with its start', async () => {
+    act(() => {
+      const m = { width: 1280, height: 720, scale: 1, fontScale: 1 };
+      Dimensions.set({ window: m, screen: m });
+    });
+    const pl = await ablegen(3);
+    await ladeTestProgramm(pl, { kennungen: ['k0', 'k2'], ab: AB, dauer: 60 * 60_000 });
+    renderRouter(routen, { initialUrl: '/katalog?art=live' });
+    fireEvent.press(await screen.findByLabelText('Kanal 0'));
+    const tafel = within(await screen.findByTestId('vorschau-programm'));
+    expect(tafel.getByText(t('Jetzt'))).toBeTruthy();
+    expect(tafel.getByText('18:00–19:00')).toBeTruthy();
+    expect(tafel.getByText('Sendung 0.0')).toBeTruthy();
+    expect(tafel.getByText('Beschreibung 0.0')).toBeTruthy();
+    expect(tafel.getByTestId('fortschritt')).toHaveStyle({ width: '16.7%' });
+    expect(tafel.getByText(t('Danach'))).toBeTruthy();
+    expect(tafel.getByText('19:00')).toBeTruthy();
+    expect(tafel.getByText('Sendung 0.1')).toBeTruthy();
+    // Another channel without a guide: no guide in the preview.
+    fireEvent.press(screen.getByLabelText('Kanal 1'));
+    await waitFor(() => expect(screen.queryByTestId('vorschau-programm')).toBeNull());
+    expect(within(screen.getByTestId('vorschau')).getByText('2. Kanal 1')).toBeTruthy();
   });
 });
