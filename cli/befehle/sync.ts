@@ -2,7 +2,6 @@
 // progress on stderr, the number of imported playlists on stdout.
 import { fehlerText } from '@/fehlerText';
 import { ladeSprache } from '@/i18n';
-import { setzeInhaltFrager } from '@/import/teile';
 import { ladeVomPortal, setzePortalAdresse, STANDARD_FRIST_MS } from '@/portal/portal';
 import { setzeDatenbankPfad } from '@/store/datenbank';
 
@@ -19,11 +18,15 @@ export async function syncBefehl(argumente: string[]): Promise<number> {
   await setzeDatenbankPfad(werte.db!);
   await ladeSprache();
   if (werte.portal !== undefined) await setzePortalAdresse(werte.portal);
-  // No one to ask on the command line: every new playlist loads all its parts.
-  const entferne = setzeInhaltFrager(async () => '');
   const drucker = fortschrittDrucker();
   try {
-    const anzahl = await ladeVomPortal(drucker.melde, STANDARD_FRIST_MS, werte.retry === true);
+    // No one to ask on the command line: every new playlist loads all its parts.
+    const anzahl = await ladeVomPortal(
+      drucker.melde,
+      STANDARD_FRIST_MS,
+      werte.retry === true,
+      async () => '',
+    );
     drucker.ende();
     process.stdout.write(`${anzahl}\n`);
     return 0;
@@ -31,7 +34,5 @@ export async function syncBefehl(argumente: string[]): Promise<number> {
     drucker.ende();
     process.stderr.write(fehlerText(fehler) + '\n');
     return 1;
-  } finally {
-    entferne();
   }
 }

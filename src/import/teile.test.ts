@@ -1,8 +1,7 @@
 import {
   erlaubt,
-  frageInhalt,
   inhaltAus,
-  setzeInhaltFrager,
+  keineInhaltFrage,
   TEIL_NAME,
   TEILE,
   teileAus,
@@ -54,39 +53,7 @@ describe('content texts', () => {
   });
 });
 
-describe('asking for content parts', () => {
-  it('without an asker keeps the previous text, or takes everything', async () => {
-    await expect(frageInhalt('Liste', 'film')).resolves.toBe('film');
-    await expect(frageInhalt('Liste')).resolves.toBe('');
-  });
-
-  it('hands the question to the one asker; a replaced asker cannot remove its successor', async () => {
-    const erster = jest.fn(async () => 'live');
-    const zweiter = jest.fn(async (_name: string, vorher?: string) =>
-      vorher === undefined ? 'serie' : null,
-    );
-    const entferneErsten = setzeInhaltFrager(erster);
-    await expect(frageInhalt('A', 'film')).resolves.toBe('live');
-    expect(erster).toHaveBeenCalledWith('A', 'film');
-
-    const entferneZweiten = setzeInhaltFrager(zweiter);
-    entferneErsten();
-    await expect(frageInhalt('B')).resolves.toBe('serie');
-    await expect(frageInhalt('C', '')).resolves.toBeNull();
-    expect(erster).toHaveBeenCalledTimes(1);
-
-    entferneZweiten();
-    await expect(frageInhalt('D', 'live')).resolves.toBe('live');
-    expect(zweiter).toHaveBeenCalledTimes(2);
-  });
-
-  it('treats a second registration of the same asker as its own', async () => {
-    const frager = jest.fn(async () => 'film');
-    const alt = setzeInhaltFrager(frager);
-    const neu = setzeInhaltFrager(frager);
-    alt();
-    await expect(frageInhalt('E')).resolves.toBe('film');
-    neu();
-    await expect(frageInhalt('E')).resolves.toBe('');
-  });
+test('without anyone to ask the previous choice stands, a first choice loads everything', async () => {
+  await expect(keineInhaltFrage('Liste', 'film')).resolves.toBe('film');
+  await expect(keineInhaltFrage('Liste')).resolves.toBe('');
 });

@@ -1,4 +1,4 @@
-// Which kinds of content a playlist loads, and the hook through which an import asks the user.
+// Which kinds of content a playlist loads, and how an import asks the user for them.
 
 export type Teil = 'live' | 'film' | 'serie';
 
@@ -11,7 +11,10 @@ export const TEIL_NAME: Readonly<Record<Teil, string>> = {
   serie: 'Serien',
 };
 
-/** Asks the user for a playlist's content parts; null means cancelled. */
+/**
+ * Asks the user for the content parts of playlist `name`; null means cancelled. Without a
+ * previous text this is a first choice, which the user can't cancel.
+ */
 export type InhaltFrager = (name: string, vorher?: string) => Promise<string | null>;
 
 function istTeil(stueck: string): stueck is Teil {
@@ -37,24 +40,8 @@ export function erlaubt(teile: ReadonlySet<Teil>, art?: string | null): boolean 
   return istTeil(teil) && teile.has(teil);
 }
 
-// A box per registration, so registering the same function twice still has two owners.
-let frager: { frage: InhaltFrager } | null = null;
-
-/** Makes `f` the one asker; the returned function removes it unless another took its place. */
-export function setzeInhaltFrager(f: InhaltFrager): () => void {
-  const eintrag = { frage: f };
-  frager = eintrag;
-  return () => {
-    if (frager === eintrag) frager = null;
-  };
-}
-
 /**
- * The user's choice of content parts for playlist `name`. Without a previous text this is a
- * first choice, which the dialog doesn't let the user cancel. With nobody to ask, the previous
- * choice (or everything) stands.
+ * The asker where there is nobody to ask (the command line, a test): the previous choice
+ * stands, a first choice loads everything.
  */
-export function frageInhalt(name: string, vorher?: string): Promise<string | null> {
-  if (frager) return frager.frage(name, vorher);
-  return Promise.resolve(vorher ?? '');
-}
+export const keineInhaltFrage: InhaltFrager = (_name, vorher) => Promise.resolve(vorher ?? '');

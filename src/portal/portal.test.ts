@@ -1,5 +1,4 @@
 import { setzeSprache } from '@/i18n';
-import { setzeInhaltFrager } from '@/import/teile';
 import {
   holeSender,
   leseEinstellung,
@@ -240,17 +239,15 @@ describe('ladeVomPortal', () => {
   });
 
   describe('content parts', () => {
-    afterEach(() => setzeInhaltFrager(async () => null)());
-
     it('asks once per portal playlist, also when its import fails', async () => {
       const gefragt: [string, string | undefined][] = [];
-      setzeInhaltFrager(async (name, vorher) => {
+      const frage = async (name: string, vorher?: string) => {
         gefragt.push([name, vorher]);
         return 'film';
-      });
+      };
       await eigeneListe();
       bietet(pl(5, 'Kaputt', '/fehlt.m3u'), pl(6, 'Filme'));
-      expect(await ladeVomPortal()).toBe(1);
+      expect(await ladeVomPortal(undefined, 8000, false, frage)).toBe(1);
       expect(gefragt).toEqual([
         ['Kaputt', undefined],
         ['Filme', undefined],
@@ -260,18 +257,28 @@ describe('ladeVomPortal', () => {
       expect(gespeichert.inhalt).toBe('film');
       expect(await zaehleArten(gespeichert.id)).toEqual({ live: 0, film: 1, serie: 0 });
 
-      await expect(ladeVomPortal(undefined, 8000, true)).rejects.toThrow('„Kaputt“');
+      await expect(ladeVomPortal(undefined, 8000, true, frage)).rejects.toThrow('„Kaputt“');
       expect(geladen('/fehlt.m3u')).toBe(2);
       expect(gefragt).toHaveLength(2);
     });
 
-    it('loads everything when no one answers the question', async () => {
+    it.each([
+      ['nobody to ask', undefined],
+      ['a cancelled question', async () => null],
+    ])('loads everything with %s', async (_, frage) => {
       bietet(pl(1, 'Alles'));
-      expect(await ladeVomPortal()).toBe(1);
+      expect(await ladeVomPortal(undefined, 8000, false, frage)).toBe(1);
       const [p] = await listePlaylists();
       expect(p.inhalt).toBe('');
       expect(await zaehleArten(p.id)).toEqual({ live: 1, film: 1, serie: 1 });
       expect(await leseInhaltWahl(1)).toBe('');
+    });
+
+    it('asks in the background sync through the asker it is given', async () => {
+      bietet(pl(2, 'Hinten'));
+      await abgleichImHintergrund(async () => 'serie');
+      expect(await leseInhaltWahl(2)).toBe('serie');
+      expect((await listePlaylists())[0].inhalt).toBe('serie');
     });
   });
 

@@ -4,7 +4,7 @@ import type { Fortschritt } from '@/fortschritt';
 import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
 import { importiere } from '@/import/importieren';
-import { frageInhalt } from '@/import/teile';
+import { keineInhaltFrage, type InhaltFrager } from '@/import/teile';
 import { erkenneXtreamLink } from '@/import/xtream';
 import { listePlaylists } from '@/store/datenbank';
 import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
@@ -127,7 +127,7 @@ async function importiereEine(
   await importiere({ ...basisRecord, url: p.url }, undefined, schritt);
 }
 
-async function lauf(frist: number, wiederholen: boolean): Promise<number> {
+async function lauf(frist: number, wiederholen: boolean, frage: InhaltFrager): Promise<number> {
   const ich = await geraet();
   const basis = await portalAdresse();
   melde(t('Verbinde mit Portal …'));
@@ -161,7 +161,7 @@ async function lauf(frist: number, wiederholen: boolean): Promise<number> {
 
     let inhalt = await leseInhaltWahl(p.id);
     if (inhalt === null) {
-      inhalt = (await frageInhalt(p.name)) ?? '';
+      inhalt = (await frage(p.name)) ?? '';
       await merkeInhaltWahl(p.id, inhalt);
     }
 
@@ -186,20 +186,22 @@ async function lauf(frist: number, wiederholen: boolean): Promise<number> {
 }
 
 /**
- * Imports the playlists the portal has for this device and gives their number. One
- * run at a time: a caller that arrives during a run joins it, gets its further
- * progress and its result; its own time limit and retry flag then do not count.
+ * Imports the playlists the portal has for this device and gives their number; `frage`
+ * asks for the content parts of each new one. One run at a time: a caller that arrives
+ * during a run joins it, gets its further progress and its result; its own time limit,
+ * retry flag and asker then do not count.
  */
 export async function ladeVomPortal(
   fortschritt?: Fortschritt,
   frist: number = STANDARD_FRIST_MS,
   wiederholen = false,
+  frage: InhaltFrager = keineInhaltFrage,
 ): Promise<number> {
   const eintrag = fortschritt ? { melde: fortschritt } : null;
   if (eintrag) hoerer.push(eintrag);
   try {
     if (!laufend) {
-      laufend = lauf(frist, wiederholen).finally(() => {
+      laufend = lauf(frist, wiederholen, frage).finally(() => {
         laufend = null;
       });
     }
@@ -210,11 +212,11 @@ export async function ladeVomPortal(
 }
 
 /** The sync at app start, at most once per minute; never fails. */
-export async function abgleichImHintergrund(): Promise<void> {
+export async function abgleichImHintergrund(frage: InhaltFrager = keineInhaltFrage): Promise<void> {
   try {
     const zuletzt = Number(await einstellung('portalAbgleich'));
     if (Date.now() - (Number.isFinite(zuletzt) ? zuletzt : 0) < ABGLEICH_ABSTAND_MS) return;
-    await ladeVomPortal(undefined, STANDARD_FRIST_MS, false);
+    await ladeVomPortal(undefined, STANDARD_FRIST_MS, false, frage);
     await speichereEinstellung('portalAbgleich', String(Date.now()));
   } catch {
     // The next start tries again.

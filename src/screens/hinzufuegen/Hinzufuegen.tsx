@@ -8,6 +8,7 @@ import { ladeVomPortal } from '@/portal/portal';
 import { qrText } from '@/portal/qrText';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
+import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
 import {
   abstand,
   Bildschirm,
@@ -34,11 +35,12 @@ export function Hinzufuegen() {
   const [status, setzeStatus] = useState(STATUS_WARTEN);
   const [fehler, setzeFehler] = useState('');
   const { stand, melde, ende } = useLadestand();
+  const frage = useInhaltFrage();
 
   const pruefung = useMemo(
     () =>
       erstellePruefung({
-        ladeVomPortal,
+        ladeVomPortal: (m, frist, wieder) => ladeVomPortal(m, frist, wieder, frage),
         ladeDemo,
         melde,
         ende,
@@ -46,7 +48,7 @@ export function Hinzufuegen() {
         setzeFehler,
         fertig: () => router.replace('/start'),
       }),
-    [melde, ende],
+    [melde, ende, frage],
   );
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import { ladeVomPortal } from '@/portal/portal';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
 import { useOffenSignal } from '@/screens/gemeinsam/useOffenSignal';
+import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
 import { abstand, farben, Fehler, Knopf, Ladebalken, radius, useLadestand } from '@/ui';
 
 import { ladeKarte } from './kartenLaden';
@@ -20,10 +21,11 @@ export function PortalKarte({ onGeladen }: { onGeladen?: (n: number) => void }) 
   const { stand, melde, ende } = useLadestand();
 
   const offen = useOffenSignal();
+  const frage = useInhaltFrage();
 
   const lade = () =>
     ladeKarte({
-      ladeVomPortal,
+      ladeVomPortal: (m, frist, wieder) => ladeVomPortal(m, frist, wieder, frage),
       melde,
       ende,
       setzeErfolg,

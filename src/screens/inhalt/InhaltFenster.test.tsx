@@ -1,10 +1,12 @@
 /** @jest-environment ./jest/ui-umgebung.js */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { t } from '@/i18n';
-import { frageInhalt } from '@/import/teile';
+import { keineInhaltFrage, type InhaltFrager } from '@/import/teile';
 import { zurueckTaste } from '@/ui/testing/zurueckTaste';
 
+import { useInhaltFrage } from './inhaltFrage';
 import { InhaltFenster } from './InhaltFenster';
 
 // Looked up in whatever language the test machine's locale picks.
@@ -23,26 +25,47 @@ function auswahl() {
   };
 }
 
-/** Asks through the import hook; the answer comes wrapped, so awaiting the ask doesn't wait for it. */
+/** The asker a screen under the dialog gets. */
+const gegeben: { frager: InhaltFrager } = { frager: keineInhaltFrage };
+function Bildschirm() {
+  const frager = useInhaltFrage();
+  useEffect(() => {
+    gegeben.frager = frager;
+  }, [frager]);
+  return null;
+}
+const frager = (name: string, vorher?: string) => gegeben.frager(name, vorher);
+beforeEach(() => {
+  gegeben.frager = keineInhaltFrage;
+});
+
+const zeige = () =>
+  render(
+    <InhaltFenster>
+      <Bildschirm />
+    </InhaltFenster>,
+  );
+
+/** Asks as a screen would; the answer comes wrapped, so awaiting the ask doesn't wait for it. */
 async function frage(name: string, vorher?: string): Promise<{ antwort: Promise<string | null> }> {
   let antwort: Promise<string | null> = Promise.resolve(null);
   await act(async () => {
-    antwort = frageInhalt(name, vorher);
+    antwort = frager(name, vorher);
   });
   return { antwort };
 }
 
 describe('InhaltFenster', () => {
-  it('shows nothing without a question and stops answering once it is gone', async () => {
-    const { unmount } = render(<InhaltFenster />);
+  it('shows nothing without a question; a screen outside it has nobody to ask', async () => {
+    zeige();
     expect(screen.queryByTestId('inhalt-fenster')).toBeNull();
-    unmount();
-    // Without the dialog the previous choice stands.
-    await expect(frageInhalt('X', 'film')).resolves.toBe('film');
+    expect(gegeben.frager).not.toBe(keineInhaltFrage);
+    render(<Bildschirm />);
+    expect(gegeben.frager).toBe(keineInhaltFrage);
   });
 
   it('asks a first choice with all parts chosen and no way to cancel', async () => {
-    render(<InhaltFenster />);
+    zeige();
     const { antwort } = await frage('Portal-Liste');
     expect(screen.getByText(/Portal-Liste/)).toBeTruthy();
     expect(auswahl()).toEqual({ alles: true, live: true, film: true, serie: true });
@@ -53,7 +76,7 @@ describe('InhaltFenster', () => {
   });
 
   it('starts from the previous text and keeps the last part chosen', async () => {
-    render(<InhaltFenster />);
+    zeige();
     const { antwort } = await frage('Liste', 'film');
     expect(auswahl()).toEqual({ alles: false, live: false, film: true, serie: false });
     fireEvent.press(screen.getByLabelText(t('Filme')));
@@ -63,7 +86,7 @@ describe('InhaltFenster', () => {
   });
 
   it('lets an empty previous text be cancelled, with all parts chosen', async () => {
-    render(<InhaltFenster />);
+    zeige();
     const { antwort } = await frage('Liste', '');
     expect(auswahl()).toEqual({ alles: true, live: true, film: true, serie: true });
     fireEvent.press(screen.getByText(t('Abbrechen')));
@@ -77,7 +100,7 @@ describe('InhaltFenster', () => {
     ['all again', ['Live TV', 'Serien', ALLES], ''],
     ['all by hand', ['Live TV', 'Live TV'], ''],
   ])('answers %s', async (_f, druecke, erwartet) => {
-    render(<InhaltFenster />);
+    zeige();
     const { antwort } = await frage('Liste');
     for (const name of druecke) fireEvent.press(screen.getByLabelText(t(name)));
     fireEvent.press(screen.getByText(t('Laden')));
@@ -85,7 +108,7 @@ describe('InhaltFenster', () => {
   });
 
   it('shows questions one after another, each with its own name, selection and answer', async () => {
-    render(<InhaltFenster />);
+    zeige();
     const { antwort: erste } = await frage('Erste');
     const { antwort: zweite } = await frage('Zweite', 'live,serie');
     expect(screen.getByText(/Erste/)).toBeTruthy();
@@ -105,7 +128,7 @@ describe('InhaltFenster', () => {
   it('hands a Back handler while a question is shown: it cancels where cancelling is allowed', async () => {
     const zurueck = zurueckTaste();
     try {
-      render(<InhaltFenster />);
+      zeige();
       expect(zurueck.gefangen()).toBe(false);
       const { antwort: erste } = await frage('Erste');
       const { antwort: zweite } = await frage('Zweite', 'serie');

@@ -1,20 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import {
   inhaltAus,
-  setzeInhaltFrager,
   TEIL_NAME,
   TEILE,
   teileAus,
+  type InhaltFrager,
   type Teil,
 } from '@/import/teile';
 import { abstand, farben, Knopf } from '@/ui';
 import { Dialog, DialogKopf } from '@/ui/Dialog';
 
 import { alleGewaehlt, wechsleTeil } from './auswahl';
+import { InhaltFrageKontext } from './inhaltFrage';
 import { InhaltOption } from './InhaltOption';
 
 interface Frage {
@@ -24,6 +32,9 @@ interface Frage {
   antworte: (inhalt: string | null) => void;
 }
 
+/** The load button's name, for the dialog's first focus. */
+const LADEN_ID = 'inhalt-laden';
+
 const SYMBOL: Record<Teil, keyof typeof Ionicons.glyphMap> = {
   live: 'tv-outline',
   film: 'film-outline',
@@ -31,20 +42,17 @@ const SYMBOL: Record<Teil, keyof typeof Ionicons.glyphMap> = {
 };
 
 /**
- * The one dialog that asks which content parts of a playlist to load. Every question of
- * the import hook lands here; questions that arrive while one is shown wait in line.
+ * The one dialog that asks which content parts of a playlist to load, above `children`,
+ * which get its asker (`useInhaltFrage`). Questions that arrive while one is shown wait
+ * in line.
  */
-export function InhaltFenster() {
-  const { t } = useSprache();
+export function InhaltFenster({ children }: { children?: ReactNode }) {
   const [frage, setzeFrage] = useState<Frage | null>(null);
   const [auswahl, setzeAuswahl] = useState<Set<Teil>>(() => new Set(TEILE));
-  // The asker is called from outside React, so the line and the question on screen
-  // live in refs as well as in state.
+  // The asker is called from work outside the render (an import), so the line and the
+  // question on screen live in refs as well as in state.
   const aktuell = useRef<Frage | null>(null);
   const reihe = useRef<Frage[]>([]);
-
-  /** The load button's name, for the dialog's first focus. */
-  const LADEN_ID = 'inhalt-laden';
 
   const zeige = useCallback((f: Frage | null) => {
     aktuell.current = f;
@@ -62,22 +70,44 @@ export function InhaltFenster() {
     [zeige],
   );
 
-  useEffect(
-    () =>
-      setzeInhaltFrager(
-        (name, vorher) =>
-          new Promise<string | null>((antworte) => {
-            const f: Frage = { name, vorher, antworte };
-            if (aktuell.current) reihe.current.push(f);
-            else zeige(f);
-          }),
-      ),
+  const frager = useCallback<InhaltFrager>(
+    (name, vorher) =>
+      new Promise<string | null>((antworte) => {
+        const f: Frage = { name, vorher, antworte };
+        if (aktuell.current) reihe.current.push(f);
+        else zeige(f);
+      }),
     [zeige],
   );
 
-  const abbrechbar = frage !== null && frage.vorher !== undefined;
+  return (
+    <InhaltFrageKontext.Provider value={frager}>
+      {children}
+      {frage ? (
+        <FrageDialog
+          frage={frage}
+          auswahl={auswahl}
+          setzeAuswahl={setzeAuswahl}
+          antworte={antworte}
+        />
+      ) : null}
+    </InhaltFrageKontext.Provider>
+  );
+}
 
-  if (!frage) return null;
+function FrageDialog({
+  frage,
+  auswahl,
+  setzeAuswahl,
+  antworte,
+}: {
+  frage: Frage;
+  auswahl: Set<Teil>;
+  setzeAuswahl: Dispatch<SetStateAction<Set<Teil>>>;
+  antworte: (inhalt: string | null) => void;
+}) {
+  const { t } = useSprache();
+  const abbrechbar = frage.vorher !== undefined;
   const alle = alleGewaehlt(auswahl);
 
   return (

@@ -4,8 +4,9 @@ import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { t } from '@/i18n';
-import { setzeInhaltFrager } from '@/import/teile';
+import { keineInhaltFrage, type InhaltFrager } from '@/import/teile';
 import { vergissPortalZustand } from '@/portal/portal';
+import { InhaltFrageKontext } from '@/screens/inhalt/inhaltFrage';
 import * as datenbank from '@/store/datenbank';
 import {
   holePlaylist,
@@ -73,7 +74,17 @@ beforeEach(async () => {
 
 const Start = () => <Text>startseite</Text>;
 const Neu = () => <Text>neue-playlist</Text>;
-const Wurzel = () => <Stack screenOptions={{ headerShown: false }} />;
+/** What the content dialog answers, as the shell hands its asker to the screens. */
+let antworte: InhaltFrager = keineInhaltFrage;
+const frage: InhaltFrager = (name, vorher) => antworte(name, vorher);
+beforeEach(() => {
+  antworte = keineInhaltFrage;
+});
+const Wurzel = () => (
+  <InhaltFrageKontext.Provider value={frage}>
+    <Stack screenOptions={{ headerShown: false }} />
+  </InhaltFrageKontext.Provider>
+);
 const routen = { _layout: Wurzel, start: Start, playlists: Playlists, hinzufuegen: Neu };
 
 /** Opens the list on top of the start page, so going back has somewhere to go. */
@@ -207,7 +218,7 @@ describe('Playlists', () => {
     );
 
     // The server refuses Beta: its message, and its entries and parts stay.
-    setzeInhaltFrager(async () => 'film');
+    antworte = async () => 'film';
     druecke(b, 'Inhalt');
     await screen.findByText(/404/);
     const nachher = await holePlaylist(b);
@@ -224,10 +235,10 @@ describe('Playlists', () => {
     const vorher = anfragen();
     const gefragt: (string | undefined)[] = [];
     for (const antwort of ['film,serie', null]) {
-      setzeInhaltFrager(async (_name, alt) => {
+      antworte = async (_name, alt) => {
         gefragt.push(alt);
         return antwort;
-      });
+      };
       druecke(a, 'Inhalt');
       await act(async () => {});
     }
@@ -235,7 +246,7 @@ describe('Playlists', () => {
     expect(anfragen()).toBe(vorher);
     expect(screen.queryByTestId('ladebalken-fuellung')).toBeNull();
 
-    setzeInhaltFrager(async () => 'film');
+    antworte = async () => 'film';
     druecke(a, 'Inhalt');
     await screen.findByText(t('„{name}“ aktualisiert: {n} Sender.', { name: 'Alpha', n: 1 }));
     expect(await holePlaylist(a)).toMatchObject({ inhalt: 'film', anzahl: 1 });

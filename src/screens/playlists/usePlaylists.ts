@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
-import { frageInhalt } from '@/import/teile';
 import { ladeVomPortal } from '@/portal/portal';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
+import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
 import { zurueck } from '@/screens/navigation';
 import { listePlaylists, loeschePlaylist } from '@/store/datenbank';
 import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
@@ -37,6 +37,7 @@ export function usePlaylists() {
   const [bestaetigen, setzeBestaetigen] = useState<number | null>(null);
   const [meldung, setzeMeldung] = useState('');
   const { stand: portalStand, melde: portalMelde, ende: portalEnde } = useLadestand();
+  const frage = useInhaltFrage();
 
   const offen = useRef(true);
   useEffect(() => {
@@ -84,12 +85,12 @@ export function usePlaylists() {
       if (beschaeftigt) return;
       setzeBestaetigen(null);
       const vorher = p.inhalt ?? '';
-      const antwort = await frageInhalt(p.name, vorher);
+      const antwort = await frage(p.name, vorher);
       if (antwort === null || antwort === vorher) return;
       setzeMeldung('');
       starteAktualisierung({ ...p, inhalt: antwort });
     },
-    [beschaeftigt],
+    [beschaeftigt, frage],
   );
 
   const loesche = useCallback(
@@ -126,7 +127,7 @@ export function usePlaylists() {
     const melde = (text: string, anteil?: number) => offen.current && portalMelde(text, anteil);
     melde(t('Verbinde mit Portal …'), 0);
     try {
-      const n = await ladeVomPortal(melde, 8000, true);
+      const n = await ladeVomPortal(melde, 8000, true, frage);
       if (!offen.current) return;
       setzeMeldung(portalMeldung(n, t));
       neuLaden();
@@ -135,7 +136,7 @@ export function usePlaylists() {
     } finally {
       if (offen.current) portalEnde();
     }
-  }, [beschaeftigt, neuLaden, portalMelde, portalEnde]);
+  }, [beschaeftigt, neuLaden, portalMelde, portalEnde, frage]);
 
   return {
     playlists: daten?.playlists,

@@ -1,20 +1,23 @@
 import { router } from 'expo-router';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { starteProgrammDienst } from '@/import/programm/hintergrund';
+import type { InhaltFrager } from '@/import/teile';
 import { abgleichImHintergrund } from '@/portal/portal';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
+import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
 import { listePlaylists } from '@/store/datenbank';
 import { Bildschirm, farben } from '@/ui';
 
-async function entscheide(signal: AbortSignal): Promise<void> {
+async function entscheide(signal: AbortSignal, frage: InhaltFrager): Promise<void> {
   // An unreadable list counts as none: adding a playlist is the way out.
   const liste = await listePlaylists().catch(() => []);
   if (signal.aborted) return;
   // Also without a playlist: the first import then brings its guide too.
   void starteProgrammDienst();
   if (liste.length > 0) {
-    void abgleichImHintergrund();
+    void abgleichImHintergrund(frage);
     router.replace('/start');
   } else {
     router.replace('/hinzufuegen');
@@ -27,7 +30,8 @@ async function entscheide(signal: AbortSignal): Promise<void> {
  * without one the add-playlist screen. It replaces itself, so Back never returns here.
  */
 export function Entscheidung() {
-  useLaden(entscheide);
+  const frage = useInhaltFrage();
+  useLaden(useCallback((signal: AbortSignal) => entscheide(signal, frage), [frage]));
 
   return (
     <Bildschirm art="fest" mittig inhaltStil={stile.mitte}>

@@ -32,7 +32,10 @@ function mitZurueck(name: string, canGoBack: boolean | undefined): boolean {
   return ziel === '/start';
 }
 
-/** The root: one stack of screens, and above it the update notice and the content dialog. */
+/**
+ * The root: one stack of screens, and above it the update notice and the content dialog,
+ * whose asker the screens get from it.
+ */
 export function Layout() {
   const { t } = useSprache();
   const rand = useSafeAreaInsets();
@@ -49,30 +52,31 @@ export function Layout() {
   return (
     <View style={stile.wurzel}>
       <StatusBar hidden />
-      <Stack
-        screenOptions={({ route }) => ({
-          animation: 'fade',
-          headerStyle: { backgroundColor: farben.hintergrund },
-          headerTintColor: farben.text,
-          headerTitleStyle: { fontWeight: 'bold', color: farben.text },
-          headerShadowVisible: false,
-          headerLeft: ({ canGoBack, tintColor }) =>
-            mitZurueck(route.name, canGoBack) ? (
-              <ZurueckKnopf farbe={typeof tintColor === 'string' ? tintColor : undefined} />
-            ) : null,
-          contentStyle: {
-            backgroundColor: farben.hintergrund,
-            paddingLeft: rand.left,
-            paddingRight: rand.right,
-          },
-        })}
-      >
-        {stapelRouten(t).map(([name, optionen]) => (
-          <Stack.Screen key={name} name={name} options={optionen} />
-        ))}
-      </Stack>
-      <UpdateHinweis />
-      <InhaltFenster />
+      <InhaltFenster>
+        <Stack
+          screenOptions={({ route }) => ({
+            animation: 'fade',
+            headerStyle: { backgroundColor: farben.hintergrund },
+            headerTintColor: farben.text,
+            headerTitleStyle: { fontWeight: 'bold', color: farben.text },
+            headerShadowVisible: false,
+            headerLeft: ({ canGoBack, tintColor }) =>
+              mitZurueck(route.name, canGoBack) ? (
+                <ZurueckKnopf farbe={typeof tintColor === 'string' ? tintColor : undefined} />
+              ) : null,
+            contentStyle: {
+              backgroundColor: farben.hintergrund,
+              paddingLeft: rand.left,
+              paddingRight: rand.right,
+            },
+          })}
+        >
+          {stapelRouten(t).map(([name, optionen]) => (
+            <Stack.Screen key={name} name={name} options={optionen} />
+          ))}
+        </Stack>
+        <UpdateHinweis />
+      </InhaltFenster>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { geraet } from '@/portal/geraet';
 import { ladeVomPortal } from '@/portal/portal';
 import { useLaden, useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import { useOffenSignal } from '@/screens/gemeinsam/useOffenSignal';
+import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
 import { useAktivePlaylistNeu } from '@/screens/navigation';
 import { zaehleArten } from '@/store/datenbank';
 import { einstellung } from '@/store/einstellungsSchluessel';
@@ -24,6 +25,7 @@ const ladeKennung = () => geraet();
 export function useStart() {
   const { playlist, neuLaden: aktiveNeu } = useAktivePlaylistNeu();
   const offen = useOffenSignal();
+  const frage = useInhaltFrage();
   const [jetzt, setzeJetzt] = useState(() => new Date());
   useEffect(() => {
     const uhr = setInterval(() => setzeJetzt(new Date()), UHR_MS);
@@ -48,7 +50,7 @@ export function useStart() {
   const neuLaden = useMemo(
     () =>
       erstelleNeuLaden({
-        ladeVomPortal: (f, frist, wieder) => ladeVomPortal(f, frist, wieder),
+        ladeVomPortal: (f, frist, wieder) => ladeVomPortal(f, frist, wieder, frage),
         aktualisiere: (p) => aktualisiere(p),
         zaehleArten,
         // The refreshed playlist is the one shown: its counts are read again with the screen's.
@@ -57,7 +59,7 @@ export function useStart() {
         setzeBeschaeftigt,
         aktiveGeaendert: aktiveNeu,
       }),
-    [zaehleNeu, aktiveNeu],
+    [zaehleNeu, aktiveNeu, frage],
   );
   useEffect(() => neuLaden.zeigt(id), [neuLaden, id]);
 
