@@ -4,5 +4,5 @@ export { ladeAktivePlaylist } from './shell/aktivePlaylist';
 export { useAktivePlaylist, useAktivePlaylistNeu } from './shell/useAktivePlaylist';
 export { oeffneEintrag, zurueck } from './shell/navigation';
 export { holeGespielt, meldeGespielt, nimmGespielt } from './shell/gespielt';
-export { holeZappingListe, indexVon, setzeZappingListe } from './shell/zapping';
+export { zappingListeFuer, type Zapping } from './shell/zapping';
 export { SUCH_PAUSE_MS, useVerzoegert } from './shell/verzoegert';

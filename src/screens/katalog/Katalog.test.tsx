@@ -5,7 +5,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { t } from '@/i18n';
 import { vergissJugendschutz } from '@/parental';
-import { holeZappingListe } from '@/screens/navigation';
+import { zappingListeFuer } from '@/screens/navigation';
 import * as datenbank from '@/store/datenbank';
 import {
   holeSender,
@@ -19,6 +19,10 @@ import { Player as EchterPlayer } from '@/screens/player/Player';
 
 import { Katalog } from './Katalog';
 import { setzeLeseScheiben } from './useEintraege';
+
+let ansicht: ReturnType<typeof renderRouter>;
+/** The zapping list the player screen in front got. */
+const zappListe = () => zappingListeFuer(Number(ansicht.getSearchParams().id))?.eintraege ?? [];
 
 frischeDatenbank();
 
@@ -69,7 +73,7 @@ async function ablegen(eintraege = LIVE) {
 const zaehler = (name: string) => screen.getByTestId(`kategorie-${name}`);
 
 async function oeffne(url: string) {
-  renderRouter(routen, { initialUrl: url });
+  ansicht = renderRouter(routen, { initialUrl: url });
   await screen.findByTestId('katalog-liste');
   await screen.findByTestId('kategorie-__alle__');
 }
@@ -204,7 +208,7 @@ describe('Katalog', () => {
     const [, zwei] = await holeSender(pl, 'live', 'News', '');
     await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${zwei.id}`)));
     expect(await screen.findByText(`player ${zwei.id}`)).toBeTruthy();
-    expect(holeZappingListe().map((s) => s.name)).toEqual(['Eins', 'Zwei']);
+    expect(zappListe().map((s) => s.name)).toEqual(['Eins', 'Zwei']);
   });
 
   it('reads a long list in slices and zaps through all of it, a search from memory', async () => {
@@ -223,7 +227,7 @@ describe('Katalog', () => {
     const [erster] = await datenbank.holeSender(pl, 'live', '__alle__', '', 1);
     await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${erster.id}`)));
     await screen.findByText(`player ${erster.id}`);
-    expect(holeZappingListe().map((s) => s.name)).toEqual(viele.map((e) => e.name));
+    expect(zappListe().map((s) => s.name)).toEqual(viele.map((e) => e.name));
 
     act(() => router.back());
     await screen.findByTestId('katalog-liste');

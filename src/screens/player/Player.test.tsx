@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { setzeSprache, t } from '@/i18n';
 import { verlasseApp } from '@/platform/app/index.node';
 import { setzeStandInVerhalten, standInPlayer, type StandInPlayer } from '@/platform/player';
-import { setzeZappingListe } from '@/screens/navigation';
+import { oeffneEintrag } from '@/screens/navigation';
+import { uebergibZappingListe } from '@/screens/shell/zapping';
 import { holeSender, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import type { Sender } from '@/store/typen';
@@ -31,6 +32,7 @@ beforeEach(async () => {
   await setzeSprache('de');
   vergissVerlauf();
   standInPlayer.length = 0;
+  uebergibZappingListe([]);
   setzeStandInVerhalten(() => 'spielt');
   jest.clearAllMocks();
 });
@@ -64,12 +66,11 @@ async function eintraege(daten: ReturnType<typeof eintrag>[]): Promise<Sender[]>
   ).flat();
 }
 
-/** Opens the player over another screen, as the app does. */
+/** Opens the player over another screen, as the app does; an id alone as a link of its own. */
 async function oeffne(s: Sender | number, zapp: Sender[] = typeof s === 'number' ? [] : [s]) {
-  setzeZappingListe(zapp);
   renderRouter(routen, { initialUrl: '/unten' });
   await screen.findByText('unten');
-  act(() => router.push(`/player?id=${typeof s === 'number' ? s : s.id}`));
+  act(() => (typeof s === 'number' ? router.push(`/player?id=${s}`) : oeffneEintrag(s, zapp)));
   await screen.findByTestId('player');
   await act(async () => {});
 }
@@ -89,6 +90,17 @@ describe('Player', () => {
     expect(knopf(t('Erneut versuchen'))).toBeNull();
     await drueckeAsync(t('Zurück'));
     expect(await screen.findByText('unten')).toBeTruthy();
+  });
+
+  it('plays an entry reached by a link of its own, with nothing to step through', async () => {
+    const [eins, zwei] = await eintraege([eintrag('Eins'), eintrag('Zwei')]);
+    // The list handed over with an earlier opening lacks the linked entry.
+    uebergibZappingListe([eins]);
+    await oeffne(zwei.id);
+    await waitFor(() => expect(geladen()).toEqual([zwei.url]));
+    expect(screen.getByText(/Zwei/)).toBeTruthy();
+    expect(knopf(t('Nächster Eintrag'))).toBeNull();
+    expect(knopf(t('Vorheriger Eintrag'))).toBeNull();
   });
 
   it('titles a live channel with its number and an episode with season and episode', async () => {

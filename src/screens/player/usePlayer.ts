@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fehlerText } from '@/fehlerText';
 import { beiHintergrund } from '@/platform/app';
-import { holeZappingListe, indexVon, setzeZappingListe } from '@/screens/navigation';
+import { zappingListeFuer } from '@/screens/navigation';
 import { holeEinzelSender, wechsleFavorit } from '@/store/datenbank';
 import type { Sender } from '@/store/typen';
 import { holeFortschritt, merkeFortschritt } from '@/store/verlauf';
@@ -57,6 +57,10 @@ export function usePlayer(idText: string | undefined) {
   const [start, setzeStart] = useState<number | null>(null);
   const [nummer, setzeNummer] = useState(0);
   const [menueOffen, setzeMenueOffen] = useState(false);
+  // The list handed over with the opening of this screen, its own from then on (a star
+  // changed here shows when zapped back to); empty after a link of its own.
+  const [uebergeben] = useState(() => zappingListeFuer(Number(idText))?.eintraege ?? []);
+  const zappListe = useRef(uebergeben);
   const lauf = useRef<Lauf>({
     nummer: 0,
     eintrag: null,
@@ -114,9 +118,10 @@ export function usePlayer(idText: string | undefined) {
   // Finding the entry: the zapping list first, the database only for what it lacks.
   useEffect(() => {
     const id = Number(idText);
-    const i = Number.isInteger(id) ? indexVon(id) : -1;
+    const liste = zappListe.current;
+    const i = Number.isInteger(id) ? liste.findIndex((s) => s.id === id) : -1;
     if (i >= 0) {
-      wechsle(holeZappingListe()[i], i);
+      wechsle(liste[i], i);
       return;
     }
     if (!Number.isInteger(id)) {
@@ -168,7 +173,7 @@ export function usePlayer(idText: string | undefined) {
   /** One step through the zapping list; whether it moved. */
   const zappe = useCallback(
     (schritt: number): boolean => {
-      const liste = holeZappingListe();
+      const liste = zappListe.current;
       const neu = zappIndex(lauf.current.index, schritt, liste.length);
       if (neu == null) return false;
       wechsle(liste[neu], neu);
@@ -186,10 +191,10 @@ export function usePlayer(idText: string | undefined) {
     lauf.current.eintrag = neu;
     setzeEintrag(neu);
     // Zapping back to the entry shows its star as it now is.
-    const liste = holeZappingListe();
+    const liste = zappListe.current;
     const i = lauf.current.index;
     if (i >= 0 && liste[i]?.id === s.id && liste[i].url === s.url) {
-      setzeZappingListe(liste.map((x, j) => (j === i ? neu : x)));
+      zappListe.current = liste.map((x, j) => (j === i ? neu : x));
     }
   }, []);
 
@@ -212,6 +217,8 @@ export function usePlayer(idText: string | undefined) {
     wechsleStern,
     nochmal,
     menueOffen,
+    /** Whether there is a list to step through. */
+    zappen: uebergeben.length > 1,
     oeffneMenue,
     schliesseMenue,
   };

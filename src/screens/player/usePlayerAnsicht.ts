@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useSprache } from '@/i18n';
 import { useWachHalten } from '@/platform/wach';
 import type { PlayerSteuerung, PlayerZustand } from '@/player';
-import { holeZappingListe, meldeGespielt } from '@/screens/navigation';
+import { meldeGespielt } from '@/screens/navigation';
 import { istTv, setzePlayerAktiv, setzePlayerTasten } from '@/ui';
 
 import { playerAktion } from './tasten';
@@ -31,8 +31,7 @@ export function usePlayerAnsicht(id: string | undefined) {
     : zustand.fehler;
   const spuren = live ? null : zustand.spuren;
   const mitMenue = spuren != null && (spuren.audio.length > 1 || spuren.untertitel.length >= 1);
-  const zappListe = holeZappingListe();
-  const zappen = zappListe.length > 1;
+  const zappen = p.zappen;
 
   const onZustand = useCallback((z: PlayerZustand) => melde(nummer, z), [melde, nummer]);
 

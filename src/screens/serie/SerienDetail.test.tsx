@@ -5,11 +5,15 @@ import { Text } from 'react-native';
 
 import { t } from '@/i18n';
 import { ladeDemo } from '@/portal/demo';
-import { holeZappingListe } from '@/screens/navigation';
+import { zappingListeFuer } from '@/screens/navigation';
 import { FAVORITEN, holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 
 import { SerienDetail } from './SerienDetail';
+
+let ansicht: ReturnType<typeof renderRouter>;
+/** The zapping list the player screen in front got. */
+const zappListe = () => zappingListeFuer(Number(ansicht.getSearchParams().id))?.eintraege ?? [];
 
 frischeDatenbank();
 
@@ -39,7 +43,7 @@ async function m3uSerie(folgen: ReturnType<typeof folge>[]) {
 }
 
 async function oeffne(id: number) {
-  renderRouter(routen, { initialUrl: `/serie?id=${id}` });
+  ansicht = renderRouter(routen, { initialUrl: `/serie?id=${id}` });
   await act(async () => {});
 }
 
@@ -79,7 +83,7 @@ describe('SerienDetail', () => {
     expect(screen.getByText('S01 · E01')).toBeTruthy();
     fireEvent.press(screen.getByText(t('Abspielen')));
     await screen.findByText('player');
-    expect(holeZappingListe().map((f) => f.folge)).toEqual([1, 2]);
+    expect(zappListe().map((f) => f.folge)).toEqual([1, 2]);
     expect(netz).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { frischeDatenbank, liste, senderSatz } from '@/store/testing/hilfen';
+import { frischeDatenbank, liste } from '@/store/testing/hilfen';
 import {
   holePlaylist,
   leseEinstellung,
@@ -8,7 +8,6 @@ import {
 } from '@/store/datenbank';
 
 import { ladeAktivePlaylist } from './aktivePlaylist';
-import { holeZappingListe, indexVon, setzeZappingListe } from './zapping';
 
 frischeDatenbank();
 
@@ -45,22 +44,5 @@ describe('ladeAktivePlaylist', () => {
     expect((await ladeAktivePlaylist())?.id).toBe(zweite);
     expect(await leseEinstellung('aktivePlaylist')).toBe(gespeichert);
     expect(await holePlaylist(erste)).toBeNull();
-  });
-});
-
-const sender = senderSatz;
-
-describe('zapping list', () => {
-  it('is replaced whole, keeps its order and finds the first entry with an id', () => {
-    expect(holeZappingListe()).toEqual([]);
-    const a = [sender(5), sender(-2), sender(9), sender(-2)];
-    setzeZappingListe(a);
-    expect(holeZappingListe().map((s) => s.id)).toEqual([5, -2, 9, -2]);
-    expect(indexVon(-2)).toBe(1);
-    expect(indexVon(9)).toBe(2);
-    expect(indexVon(7)).toBe(-1);
-    setzeZappingListe([sender(7)]);
-    expect(indexVon(5)).toBe(-1);
-    expect(indexVon(7)).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import type { Sender } from '@/store/typen';
 
 import { BEENDEN, elternZiel } from './eltern';
 import { holeGespielt } from './gespielt';
-import { setzeZappingListe } from './zapping';
+import { uebergibZappingListe } from './zapping';
 
 // The path of the screen in front, told by the root layout.
 let pfad = '/';
@@ -46,6 +46,6 @@ export function oeffneEintrag(eintrag: Sender, liste: readonly Sender[]): void {
     router.push({ pathname: '/serie', params: { id: String(eintrag.id) } });
     return;
   }
-  setzeZappingListe(liste);
+  uebergibZappingListe(liste);
   router.push({ pathname: '/player', params: { id: String(eintrag.id) } });
 }

@@ -22,7 +22,7 @@ import { oeffneEintrag, zurueck } from './navigation';
 import { Unbekannt } from './Unbekannt';
 import { useAktivePlaylist } from './useAktivePlaylist';
 import { SUCH_PAUSE_MS, useVerzoegert } from './verzoegert';
-import { holeZappingListe, setzeZappingListe } from './zapping';
+import { uebergibZappingListe, zappingListeFuer } from './zapping';
 
 frischeDatenbank();
 
@@ -96,20 +96,20 @@ describe('oeffneEintrag and zurueck', () => {
   }
 
   it('opens the player with the list as zapping list, a series without touching it', () => {
-    setzeZappingListe([]);
+    uebergibZappingListe([]);
     const r = renderRouter(
       { index: Liste, player: Leer, serie: Leer, start: Leer },
       { initialUrl: '/' },
     );
     fireEvent.press(screen.getByText('Film'));
     expect(r.getPathnameWithParams()).toBe('/player?id=4');
-    expect(holeZappingListe()).toEqual([folge, film]);
+    expect(zappingListeFuer(4)).toEqual({ eintraege: [folge, film], index: 1 });
 
     act(() => zurueck());
     expect(r.getPathname()).toBe('/');
     fireEvent.press(screen.getByText('Serie'));
     expect(r.getPathnameWithParams()).toBe('/serie?id=8');
-    expect(holeZappingListe()).toEqual([folge, film]);
+    expect(zappingListeFuer(4)?.eintraege).toEqual([folge, film]);
   });
 
   it('puts the start screen in place of the bottom screen', () => {

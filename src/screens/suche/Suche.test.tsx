@@ -5,12 +5,16 @@ import { Text } from 'react-native';
 
 import { t } from '@/i18n';
 import { entsperre, STANDARD_PIN, sperreWieder, vergissJugendschutz } from '@/parental';
-import { holeZappingListe, SUCH_PAUSE_MS } from '@/screens/navigation';
+import { SUCH_PAUSE_MS, zappingListeFuer } from '@/screens/navigation';
 import * as datenbank from '@/store/datenbank';
 import { schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 
 import { Suche } from './Suche';
+
+let ansicht: ReturnType<typeof renderRouter>;
+/** The zapping list the player screen in front got. */
+const zappListe = () => zappingListeFuer(Number(ansicht.getSearchParams().id))?.eintraege ?? [];
 
 frischeDatenbank();
 
@@ -45,7 +49,7 @@ const hinweis = () => screen.queryByText(t('Mindestens 2 Buchstaben eingeben.'))
 const tippe = (text: string) => fireEvent.changeText(feld(), text);
 
 async function oeffne() {
-  renderRouter(routen, { initialUrl: '/suche' });
+  ansicht = renderRouter(routen, { initialUrl: '/suche' });
   await act(async () => {});
 }
 
@@ -86,8 +90,8 @@ describe('Suche', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Sport 4' }));
     await screen.findByText('player');
-    expect(holeZappingListe()).toHaveLength(60);
-    expect(holeZappingListe()[3].name).toBe('Sport 4');
+    expect(zappListe()).toHaveLength(60);
+    expect(zappListe()[3].name).toBe('Sport 4');
   });
 
   it('opens a series on its detail screen, not the player', async () => {
