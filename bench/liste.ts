@@ -4,6 +4,7 @@ import { benchCliStore } from './cliStore';
 import { benchEpg } from './epg';
 import { benchImportM3u } from './importM3u';
 import { benchM3u } from './m3u';
+import { benchOeffnung } from './oeffnung';
 import { benchPortal } from './portal';
 import { benchRelais } from './relais';
 import { benchSchreiber } from './schreiber';
@@ -22,6 +23,11 @@ export const BENCHMARKS: Benchmark[] = [
     name: 'schreiber',
     titel: 'staging writer against a raw multi-row INSERT',
     lauf: benchSchreiber,
+  },
+  {
+    name: 'oeffnung',
+    titel: 'opening a file a cut-off refresh left behind, until the first counts',
+    lauf: benchOeffnung,
   },
   { name: 'abfrage', titel: 'entry queries over 200k entries', lauf: benchAbfrage },
   { name: 'importM3u', titel: 'M3U import from the loopback server', lauf: benchImportM3u },

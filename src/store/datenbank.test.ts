@@ -7,7 +7,9 @@ import path from 'node:path';
 import {
   ALLE,
   aufgeraeumt,
+  aufraeumenNachErstenDaten,
   erlaubeTrigramme,
+  ersteDatenGezeigt,
   FAVORITEN,
   holeEinzelSender,
   holeFolgen,
@@ -263,7 +265,7 @@ describe('opening and migration', () => {
     );
   });
 
-  test('rows staged by an import that never finished are gone at the next opening', async () => {
+  test('rows staged by an import that never finished go after the next opening, once the first screen has its data', async () => {
     const id = await speicherePlaylist(liste(), viele(3));
     const s = neuerSchreiber();
     await s.schreibe(viele(300, 'Neu'));
@@ -278,7 +280,12 @@ describe('opening and migration', () => {
     ).toEqual({ n: 300 });
 
     await schliesseDatenbank(); // the app was killed
+    // The next start: the first screen reads before anything is removed.
+    aufraeumenNachErstenDaten();
     expect(namen(await holeSender(id, 'live', ALLE, ''))).toEqual(['E0', 'E1', 'E2']);
+    expect(roh((db) => db.prepare('SELECT COUNT(*) AS n FROM sender').get())).toEqual({ n: 303 });
+    ersteDatenGezeigt();
+    await aufgeraeumt();
     expect(roh((db) => db.prepare('SELECT COUNT(*) AS n FROM sender').get())).toEqual({ n: 3 });
   });
 

@@ -26,6 +26,8 @@ export const setzeDatenbankPfad = verbindung.setzeDatenbankPfad;
 export const schliesseDatenbank = verbindung.schliesseDatenbank;
 export const erlaubeTrigramme = verbindung.erlaubeTrigramme;
 export const aufgeraeumt = verbindung.aufgeraeumt;
+export const aufraeumenNachErstenDaten = verbindung.aufraeumenNachErstenDaten;
+export const ersteDatenGezeigt = verbindung.ersteDatenGezeigt;
 
 export const listePlaylists = playlists.listePlaylists;
 export const holePlaylist = playlists.holePlaylist;

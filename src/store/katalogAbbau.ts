@@ -46,10 +46,25 @@ export async function entferneKatalog(
   });
 }
 
-/** Removes every catalogue that no playlist shows: unfinished imports, cut-short removals. */
-export async function entferneVerwaiste(db: SqlVerbindung): Promise<void> {
-  const verwaist = await db.all<{ id: number }>(
+/**
+ * The catalogues no playlist shows: unfinished imports, cut-short removals. Asked at the
+ * opening, before any import of this run stages a catalogue of its own.
+ */
+export async function verwaisteKataloge(db: SqlVerbindung): Promise<number[]> {
+  const zeilen = await db.all<{ id: number }>(
     'SELECT id FROM kataloge WHERE id NOT IN (SELECT katalog FROM playlists)',
   );
-  for (const { id } of verwaist) await entferneKatalog(db, id);
+  return zeilen.map((z) => z.id);
+}
+
+/** Removes those catalogues one after another; stops between chunks when `weiter` says so. */
+export async function entferneKataloge(
+  db: SqlVerbindung,
+  ids: readonly number[],
+  weiter: () => boolean = () => true,
+): Promise<void> {
+  for (const id of ids) {
+    if (!weiter()) return;
+    await entferneKatalog(db, id, weiter);
+  }
 }

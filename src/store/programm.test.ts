@@ -214,6 +214,8 @@ describe('loads and swaps', () => {
     await ladeProgramm(id, [kanal('ard.de')], () => stunden(0, 'b', 5), false);
     await schliesseDatenbank();
     expect(await programmStand(id)).toMatchObject({ anzahl: 4 });
+    // The opening removes it in the background.
+    await aufgeraeumt();
     expect([zaehle('sendungen'), zaehle('programm_ausgaben')]).toEqual([4, 1]);
     await loeschePlaylist(id);
     expect(await programmStand(id)).toBeNull();

@@ -40,11 +40,23 @@ export async function entferneAusgabe(
 }
 
 /** Removes every generation no playlist shows: unfinished loads, cut-short removals, deleted playlists. */
-export async function entferneVerwaisteProgramme(db: SqlVerbindung): Promise<void> {
+export async function verwaisteProgramme(db: SqlVerbindung): Promise<number[]> {
   await db.run('DELETE FROM programm_stand WHERE playlist_id NOT IN (SELECT id FROM playlists)');
   const verwaist = await db.all<{ id: number }>(
     `SELECT id FROM programm_ausgaben WHERE id NOT IN
      (SELECT ausgabe FROM programm_stand WHERE ausgabe IS NOT NULL)`,
   );
-  for (const { id } of verwaist) await entferneAusgabe(db, id);
+  return verwaist.map((z) => z.id);
+}
+
+/** Removes those generations one after another; stops between chunks when `weiter` says so. */
+export async function entferneAusgaben(
+  db: SqlVerbindung,
+  ids: readonly number[],
+  weiter: () => boolean = () => true,
+): Promise<void> {
+  for (const id of ids) {
+    if (!weiter()) return;
+    await entferneAusgabe(db, id, weiter);
+  }
 }

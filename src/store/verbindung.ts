@@ -5,8 +5,8 @@ import { oeffneSqlite, PFAD_WAEHLBAR } from '@/platform/sqlite';
 import type { SqlVerbindung } from '@/platform/sqlite/types';
 
 import { baueIndex, ohneIndex } from './katalog';
-import { entferneVerwaiste } from './katalogAbbau';
-import { entferneVerwaisteProgramme } from './programmAbbau';
+import { entferneKataloge, verwaisteKataloge } from './katalogAbbau';
+import { entferneAusgaben, verwaisteProgramme } from './programmAbbau';
 import { GRUNDFORM, SCHRITTE } from './schema';
 
 export interface Geoeffnet {
@@ -22,6 +22,37 @@ let oeffnung: Promise<Geoeffnet> | null = null;
 let abbau: Promise<void> = Promise.resolve();
 let beenden = false;
 let trigrammeErlaubt = true;
+// Held shut by the app at start until a screen has shown its first data.
+let tor: { offen: Promise<void>; oeffne: () => void; auf: boolean } | null = null;
+
+/** The longest the opening's clean-up waits for the first screen. */
+export const AUFRAEUMEN_SPAETESTENS_MS = 3000;
+
+/**
+ * App start: what the last run left behind goes only once a screen has shown its first data
+ * (`ersteDatenGezeigt`), or after 3 s, so the first reads never wait behind the removal.
+ */
+export function aufraeumenNachErstenDaten(): void {
+  if (tor && !tor.auf) return;
+  let auf = () => {};
+  const offen = new Promise<void>((r) => (auf = r));
+  const t = {
+    offen,
+    auf: false,
+    oeffne: () => {
+      clearTimeout(zeit);
+      t.auf = true;
+      auf();
+    },
+  };
+  const zeit = setTimeout(t.oeffne, AUFRAEUMEN_SPAETESTENS_MS);
+  tor = t;
+}
+
+/** A screen has its first data on screen: the clean-up may begin. */
+export function ersteDatenGezeigt(): void {
+  tor?.oeffne();
+}
 let cacheKib: number | null = null;
 
 async function kannTrigramme(db: SqlVerbindung): Promise<boolean> {
@@ -49,9 +80,18 @@ async function oeffne(name: string): Promise<Geoeffnet> {
       if (version < schritt.version) await db.exklusiv((tx) => schritt.lauf(tx));
     }
     // Catalogues and guides of loads that never finished, and superseded ones whose
-    // removal was cut short.
-    await entferneVerwaiste(db);
-    await entferneVerwaisteProgramme(db);
+    // removal was cut short: no screen shows their rows, so they go in the background, once
+    // the first screen has its data. Which ones is asked now, before a load of this run
+    // stages its own.
+    const kataloge = await verwaisteKataloge(db);
+    const programme = await verwaisteProgramme(db);
+    if (kataloge.length + programme.length > 0) {
+      imHintergrund(async (weiter) => {
+        await tor?.offen;
+        await entferneKataloge(db, kataloge, weiter);
+        await entferneAusgaben(db, programme, weiter);
+      });
+    }
     const trigramme = await kannTrigramme(db);
     // Trigram indexes whose build after a swap was cut short (or never began) go on now.
     if (trigramme) {
@@ -122,6 +162,8 @@ export async function schliesseDatenbank(): Promise<void> {
   oeffnung = null;
   if (!alt) return;
   beenden = true;
+  // A clean-up still waiting for the first screen ends at once.
+  tor?.oeffne();
   try {
     await abbau;
   } finally {

@@ -8,6 +8,7 @@ import { ladeSprache, useSprache } from '@/i18n';
 import { richteRelaisEin } from '@/portal/relais';
 import { InhaltFenster } from '@/screens/inhalt/InhaltFenster';
 import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
+import { aufraeumenNachErstenDaten } from '@/store/datenbank';
 import { aktiviereTv, farben } from '@/ui';
 
 import { elternZiel } from './eltern';
@@ -43,6 +44,8 @@ export function Layout() {
   useEffect(() => merkePfad(pfad), [pfad]);
 
   useEffect(() => {
+    // The database opens with the first screen; what the last run left waits for its data.
+    aufraeumenNachErstenDaten();
     aktiviereTv(stapelZurueck, oeffneSuche);
     richteRelaisEin();
     // Screens show the device's language until the stored one arrives.

@@ -7,7 +7,7 @@ import { useLaden, useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import { useOffenSignal } from '@/screens/gemeinsam/useOffenSignal';
 import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
 import { useAktivePlaylistNeu } from '@/screens/navigation';
-import { zaehleArten } from '@/store/datenbank';
+import { ersteDatenGezeigt, zaehleArten } from '@/store/datenbank';
 import { einstellung } from '@/store/einstellungsSchluessel';
 import { leseVerlauf, type VerlaufEintrag } from '@/store/verlauf';
 
@@ -43,6 +43,10 @@ export function useStart() {
   );
   const gezaehlt = useLaden(ladeZahlen);
   const zahlen = id !== undefined && gezaehlt.daten?.id === id ? gezaehlt.daten.zahlen : null;
+  // The counts are on screen: what the last run left behind may go now.
+  useEffect(() => {
+    if (zahlen) ersteDatenGezeigt();
+  }, [zahlen]);
   const [hinweis, setzeHinweis] = useState('');
   const [beschaeftigt, setzeBeschaeftigt] = useState(false);
 
