@@ -9,7 +9,9 @@ import { kennungSchluessel, nameSchluessel } from './programmSchluessel';
 import type { ProgrammSchreiber } from './programmTypen';
 import { verbindung, imHintergrund } from './verbindung';
 
-const SCHEIBE = 250;
+// Rows per statement: 9,000 bound values, within every platform's limit; fewer statements
+// count most on the web, where each one is a message to the database's worker.
+const SCHEIBE = 1_000;
 const sqlCache = new Map<string, string>();
 
 /** `kopf` followed by `zeilen` groups of `breite` placeholders, built once per shape. */

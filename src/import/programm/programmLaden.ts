@@ -26,7 +26,7 @@ import { eintragsSchluessel, waehleKanaele } from './zuordnung';
 const TAG = 86_400;
 
 /** Sizes a test may shrink: programmes per store write, and the length of one without a stop. */
-export const PROGRAMM_GROESSEN = { stapel: 2_000, ohneEnde: 3_600 };
+export const PROGRAMM_GROESSEN = { stapel: 2_000, ohneEnde: 3_600, takt: 30 };
 
 export interface ProgrammLadeOptionen {
   fortschritt?: Fortschritt;
@@ -138,9 +138,16 @@ async function ladeQuelle(
     }
   }
 
+  let pause = Date.now();
   for await (const text of programmText(url, o.signal, mb)) {
     leser.schreibe(text);
     await verarbeite();
+    // Chunks that are ready resolve one after another without leaving the task: give the
+    // event loop (on the web the page's input and drawing) a turn now and then.
+    if (Date.now() - pause > PROGRAMM_GROESSEN.takt) {
+      await new Promise((weiter) => setTimeout(weiter, 0));
+      pause = Date.now();
+    }
   }
   leser.ende();
   await verarbeite();
