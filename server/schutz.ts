@@ -38,7 +38,7 @@ export type Grenzen = {
 export const STANDARD_GRENZEN: Grenzen = {
   anfragenProMinute: 3000,
   anfragenProGeraetMinute: 300,
-  neueGeraeteProStunde: 300,
+  neueGeraeteProStunde: 1000,
   fehlversucheProMac: 20,
   fehlversucheProAdresse: 60,
   fehlversucheGesamt: 10_000,
