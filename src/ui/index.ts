@@ -32,3 +32,4 @@ export {
   type ZurueckAbfangen,
 } from './tv';
 export { useZurueck } from './useZurueck';
+export { useTasten } from './useTasten';

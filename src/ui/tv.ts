@@ -4,6 +4,7 @@ import * as plattform from '@/platform/tv';
 import { erstelleTv } from './tvSteuerung';
 
 import type { ZurueckAbfangen } from './tvSteuerung';
+import type { Taste } from '@/platform/tv/types';
 
 export type { PlayerTasten, ZurueckAbfangen } from './tvSteuerung';
 export type { Taste } from '@/platform/tv/types';
@@ -36,6 +37,9 @@ export const fokussiereId: (id: string) => boolean = tv.fokussiereId;
 
 /** Puts a Back handler on the stack ahead of the screen stack at its rank; returns its removal. */
 export const fangeZurueck: (handler: ZurueckAbfangen, rang: number) => () => void = tv.fangeZurueck;
+
+/** Gives a screen's handler the remote keys before the focus search; returns its removal. */
+export const fangeTasten: (handler: (t: Taste) => boolean) => () => void = tv.fangeTasten;
 
 /** Tells the TV layer whether the full-screen player owns the remote keys. */
 export const setzePlayerAktiv: (aktiv: boolean) => void = tv.setzePlayerAktiv;

@@ -31,6 +31,9 @@ export function erstelleTv(
   let zurueckStapel: { handler: ZurueckAbfangen; rang: number }[] = [];
   let zurueckStop: (() => void) | null = null;
   const zurueck = (): boolean => zurueckStapel.some((e) => e.handler());
+  // Keys a screen takes before the focus search (the guide grid moves its own focus); the
+  // newest first.
+  let tastenStapel: ((t: Taste) => boolean)[] = [];
   let playerAktiv = false;
   let playerTasten: PlayerTasten | null = null;
   let aktiv = false;
@@ -39,6 +42,7 @@ export function erstelleTv(
     const fuerPlayer = istTv ? t !== 'zurueck' : PLAYER_OHNE_TV.has(t);
     if (playerAktiv && playerTasten && fuerPlayer && playerTasten(t)) return true;
     if (t === 'zurueck') return plattform.zurueckSelbst ? zurueckImStapel() : false;
+    if (istTv && tastenStapel.length > 0 && tastenStapel[tastenStapel.length - 1](t)) return true;
     // The search key opens the search from every screen but the full-screen player.
     if (t === 'suche') return !playerAktiv && suche();
     const richtung = RICHTUNG[t as keyof typeof RICHTUNG];
@@ -85,6 +89,13 @@ export function erstelleTv(
           zurueckStop?.();
           zurueckStop = null;
         }
+      };
+    },
+    /** Gives the keys (not Back) to a screen's handler before the focus search; returns its removal. */
+    fangeTasten(handler: (t: Taste) => boolean): () => void {
+      tastenStapel = [...tastenStapel, handler];
+      return () => {
+        tastenStapel = tastenStapel.filter((h) => h !== handler);
       };
     },
     setzePlayerAktiv(wert: boolean): void {

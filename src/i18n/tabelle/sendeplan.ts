@@ -6,6 +6,7 @@ export const SENDEPLAN: readonly Zeile[] = [
   ['Heute', 'Today', 'Hoy', 'اليوم', 'Oggi'],
   ['Morgen', 'Tomorrow', 'Mañana', 'غدًا', 'Domani'],
   ['Gestern', 'Yesterday', 'Ayer', 'أمس', 'Ieri'],
+  ['Früher', 'Earlier', 'Antes', 'أبكر', 'Prima'],
   ['Ansehen', 'Watch', 'Ver', 'مشاهدة', 'Guarda'],
   ['Im Programm', 'In the guide', 'En la guía', 'في دليل البرامج', 'Nella guida'],
   [

@@ -91,6 +91,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
         suche={k.suche}
         onSuche={k.setzeSuche}
         platzhalter={t(texte.platzhalter)}
+        kategorie={k.kategorie}
       />
       <View style={[stile.koerper, layout.breit ? stile.reihe : null]}>
         {layout.breit ? (

@@ -13,6 +13,8 @@ export interface KatalogKopfProps {
   suche: string;
   onSuche: (text: string) => void;
   platzhalter: string;
+  /** Live TV: the category the "TV-Programm" tab opens the guide grid for. */
+  kategorie?: string;
 }
 
 function zurStart() {
@@ -21,17 +23,18 @@ function zurStart() {
 }
 
 /** The catalogue's top bar: tabs for the start screen and the three kinds, the search field, the logo. */
-export function KatalogKopf({ art, suche, onSuche, platzhalter }: KatalogKopfProps) {
+export function KatalogKopf({ art, suche, onSuche, platzhalter, kategorie }: KatalogKopfProps) {
   const { t } = useSprache();
   // Narrow windows: the search field takes a second line of its own.
   const breite = useWindowDimensions().width;
   const schmal = breite < 700;
   // Phones have no room for the brand mark beside the four tabs.
   const mitLogo = breite >= 560;
-  const reiter: { ziel: 'start' | KatalogArt; titel: string }[] = [
+  const reiter: { ziel: 'start' | 'programm' | KatalogArt; titel: string }[] = [
     { ziel: 'start', titel: t('Start') },
     ...KATALOG_ARTEN.map((a) => ({ ziel: a, titel: t(ART_TEXTE[a].titel) })),
   ];
+  if (art === 'live') reiter.push({ ziel: 'programm', titel: t('TV-Programm') });
   const tabs = (
     <View style={stile.reiter}>
       {reiter.map(({ ziel, titel }, i) => {
@@ -45,6 +48,8 @@ export function KatalogKopf({ art, suche, onSuche, platzhalter }: KatalogKopfPro
               onPress={() => {
                 if (aktiv) return;
                 if (ziel === 'start') zurStart();
+                else if (ziel === 'programm')
+                  router.push({ pathname: '/programm', params: { kat: kategorie ?? '' } });
                 else router.replace({ pathname: '/katalog', params: { art: ziel } });
               }}
               style={stile.tab}

@@ -19,6 +19,7 @@ export function stapelRouten(t: (schluessel: string) => string): readonly [strin
     ['katalog', { headerShown: false }],
     ['serie', { title: t('Serie') }],
     ['player', { headerShown: false, animation: 'none', contentStyle: RANDLOS }],
+    ['programm', { title: t('TV-Programm') }],
     ['suche', { title: t('Suche') }],
     ['playlists', { title: t('Meine Playlists') }],
     ['einstellungen', { title: t('Einstellungen') }],

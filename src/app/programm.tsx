@@ -1,0 +1,3 @@
+import { ProgrammRaster } from '@/screens/programm/ProgrammRaster';
+
+export default ProgrammRaster;

@@ -1,0 +1,104 @@
+/** @jest-environment ./jest/ui-umgebung.js */
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { Dimensions, Text } from 'react-native';
+
+import { setzeSprache, t } from '@/i18n';
+import { vergissJugendschutz } from '@/parental';
+import { setzeUhr } from '@/screens/gemeinsam/uhr';
+import { holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { ladeTestProgramm } from '@/store/testing/programmHilfen';
+
+import { ProgrammRaster } from './ProgrammRaster';
+
+frischeDatenbank();
+
+/** 18:10 local time; the guide begins at 18:00 with half-hour programmes for two days. */
+const AB = new Date(2026, 5, 1, 18, 0).getTime();
+const JETZT = AB + 10 * 60_000;
+
+beforeEach(async () => {
+  vergissJugendschutz();
+  setzeUhr(() => JETZT);
+  await setzeSprache('de');
+  await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
+  act(() => {
+    const m = { width: 1280, height: 720, scale: 1, fontScale: 1 };
+    Dimensions.set({ window: m, screen: m });
+  });
+});
+afterEach(() => setzeUhr(null));
+
+const Player = () => {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>player {id}</Text>;
+};
+const routen = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  programm: ProgrammRaster,
+  player: Player,
+};
+
+async function ablegen() {
+  const id = await speicherePlaylist(liste('A'), [
+    eintrag('Kanal 0', { gruppe: 'News', tvgId: 'k0' }),
+    eintrag('Kanal 1', { gruppe: 'News', tvgId: 'fehlt' }),
+    eintrag('Kanal 2', { gruppe: 'Sport', tvgId: 'k2' }),
+  ]);
+  await schreibeEinstellung('aktivePlaylist', String(id));
+  await ladeTestProgramm(id, { kennungen: ['k0', 'k2'], ab: AB, anzahl: 96 });
+  return holeSender(id, 'live', '__alle__', '');
+}
+
+describe('guide grid', () => {
+  it('shows the channels against time with a now line; a channel without guide says so; the day switch and "Jetzt" move the window', async () => {
+    await ablegen();
+    renderRouter(routen, { initialUrl: '/programm' });
+    expect(await screen.findByText('Sendung 0.0')).toBeTruthy();
+    expect(screen.getByText('Sendung 1.0')).toBeTruthy();
+    expect(screen.getByText('Sendung 0.1')).toBeTruthy();
+    expect(screen.getByText(t('Keine Sendungen'))).toBeTruthy();
+    expect(screen.getByTestId('programm-jetzt-linie')).toBeTruthy();
+    expect(screen.getByTestId('programm-tag-0').props.accessibilityState.selected).toBe(true);
+    expect(screen.getAllByText('18:00').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('programm-tag-1'));
+    expect(await screen.findByText('Sendung 0.48')).toBeTruthy();
+    expect(screen.queryByText('Sendung 0.0')).toBeNull();
+    expect(screen.queryByTestId('programm-jetzt-linie')).toBeNull();
+    expect(screen.getByTestId('programm-tag-1').props.accessibilityState.selected).toBe(true);
+
+    fireEvent.press(screen.getByTestId('programm-jetzt'));
+    expect(await screen.findByText('Sendung 0.0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('programm-spaeter'));
+    expect(await screen.findByText('Sendung 0.8')).toBeTruthy();
+  });
+
+  it('a programme opens its details; a running one offers "Ansehen", which plays its channel; a channel cell plays', async () => {
+    const [k0, , k2] = await ablegen();
+    renderRouter(routen, { initialUrl: '/programm' });
+    fireEvent.press(await screen.findByText('Sendung 0.1'));
+    let fenster = within(await screen.findByTestId('sendung-fenster'));
+    expect(fenster.getByText('Sendung 0.1')).toBeTruthy();
+    expect(fenster.getByTestId('sendung-wann')).toHaveTextContent(
+      `${t('Heute')}, 18:30–19:00 · Kanal 0`,
+    );
+    expect(fenster.getByText('Beschreibung 0.1')).toBeTruthy();
+    expect(fenster.queryByText(t('Ansehen'))).toBeNull();
+    fireEvent.press(fenster.getByTestId('sendung-schliessen'));
+    await waitFor(() => expect(screen.queryByTestId('sendung-fenster')).toBeNull());
+
+    fireEvent.press(screen.getByText('Sendung 0.0'));
+    fenster = within(await screen.findByTestId('sendung-fenster'));
+    expect(fenster.getByText('Teil 0')).toBeTruthy();
+    expect(fenster.getByText(`${t('Folge {f}', { f: 'S01E01' })} · Unterhaltung`)).toBeTruthy();
+    fireEvent.press(fenster.getByText(t('Ansehen')));
+    expect(await screen.findByText(`player ${k0.id}`)).toBeTruthy();
+    act(() => {
+      router.back();
+    });
+    fireEvent.press(await screen.findByTestId(`rasterkanal-${k2.id}`));
+    expect(await screen.findByText(`player ${k2.id}`)).toBeTruthy();
+  });
+});

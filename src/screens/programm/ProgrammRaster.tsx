@@ -1,0 +1,254 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import { gebietsschema, useSprache } from '@/i18n';
+import { Liste } from '@/screens/katalog/Liste';
+import { ALLE, type Sender } from '@/store/typen';
+import { abstand, Bildschirm, farben, Pressable, radius } from '@/ui';
+
+import { halbeStunden, HALBE_STUNDE, xVon } from './raster';
+import { RasterZeile } from './RasterZeile';
+import { SendungFenster } from './SendungFenster';
+import { tagName } from './tage';
+import { TAGE, useProgrammRaster } from './useProgrammRaster';
+import { tagPlus, uhrzeit } from './zeit';
+
+const schluessel = (s: Sender) => String(s.id);
+
+/** The guide grid: the category's channels against time, in half hours. */
+export function ProgrammRaster() {
+  const { kat, id } = useLocalSearchParams<{ kat?: string; id?: string }>();
+  const kategorie = typeof kat === 'string' && kat !== '' ? kat : ALLE;
+  const startId = typeof id === 'string' && id !== '' ? Number(id) : null;
+  const { t } = useSprache();
+  const r = useProgrammRaster(kategorie, startId);
+  const { masse, sicht, dauer, zeit, programm, spiele, zeigeDetails, aufSendung, wegVonSendung } =
+    r;
+  const breite = (dauer / HALBE_STUNDE) * masse.halbeStunde;
+  const { setzeFlaeche } = r;
+  const miss = useCallback(
+    (e: LayoutChangeEvent) => setzeFlaeche(Math.floor(e.nativeEvent.layout.width)),
+    [setzeFlaeche],
+  );
+  const keine = t('Keine Sendungen');
+  const zeile: ListRenderItem<Sender> = useCallback(
+    ({ item, index }) => (
+      <RasterZeile
+        sender={item}
+        zeile={index}
+        sendungen={programm.get(item.id)}
+        sicht={sicht}
+        breite={breite}
+        masse={masse}
+        jetzt={zeit}
+        keine={keine}
+        onSendung={zeigeDetails}
+        onKanal={spiele}
+        aufSendung={aufSendung}
+        wegVonSendung={wegVonSendung}
+      />
+    ),
+    [programm, sicht, breite, masse, zeit, keine, zeigeDetails, spiele, aufSendung, wegVonSendung],
+  );
+  const extra = useMemo(() => [programm, sicht, breite, zeit], [programm, sicht, breite, zeit]);
+  const tage = useMemo(
+    () =>
+      Array.from({ length: TAGE }, (_, n) => {
+        const name = tagName(tagPlus(zeit, n), zeit, gebietsschema());
+        return 'wort' in name ? t(name.wort) : name.text;
+      }),
+    [zeit, t],
+  );
+  const jetztX = xVon(zeit, sicht, masse);
+
+  return (
+    // One layout in every language: time runs left to right in Arabic too.
+    <Bildschirm
+      art="fest"
+      rand="keiner"
+      stil={stile.ltr}
+      ueber={
+        r.details ? (
+          <SendungFenster
+            sendung={r.details.sendung}
+            sender={r.details.sender}
+            jetzt={zeit}
+            onAktion={() => {
+              const s = r.details?.sender;
+              r.schliesseDetails();
+              if (s) spiele(s);
+            }}
+            onSchliessen={r.schliesseDetails}
+          />
+        ) : null
+      }
+    >
+      <View style={stile.leiste}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={stile.tage}
+        >
+          {tage.map((name, n) => (
+            <Pressable
+              key={n}
+              accessibilityRole="tab"
+              aria-selected={r.tag === n}
+              onPress={() => r.waehleTag(n)}
+              style={[stile.tag, r.tag === n ? stile.tagAktiv : null]}
+              testID={`programm-tag-${n}`}
+            >
+              <Text style={[stile.tagText, r.tag === n ? stile.tagTextAktiv : null]}>{name}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Früher')}
+          onPress={() => r.verschiebe(-1)}
+          style={stile.pfeil}
+          testID="programm-frueher"
+        >
+          <Ionicons name="chevron-back" size={20} color={farben.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Später')}
+          onPress={() => r.verschiebe(1)}
+          style={stile.pfeil}
+          testID="programm-spaeter"
+        >
+          <Ionicons name="chevron-forward" size={20} color={farben.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={r.zuJetzt}
+          style={stile.jetzt}
+          testID="programm-jetzt"
+        >
+          <Text style={stile.jetztText}>{t('Jetzt')}</Text>
+        </Pressable>
+      </View>
+      <View style={stile.zeitleiste}>
+        <View style={[stile.ecke, { width: masse.kanal }]}>
+          <Text style={stile.eckeText} numberOfLines={1}>
+            {tage[r.tag] ?? ''}
+          </Text>
+        </View>
+        <View style={stile.zeiten} onLayout={miss}>
+          {halbeStunden(sicht, dauer).map((h) => (
+            <Text
+              key={h}
+              style={[stile.zeitText, { left: Math.max(0, xVon(h, sicht, masse)) }]}
+              numberOfLines={1}
+            >
+              {uhrzeit(h)}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <View style={stile.koerper}>
+        {r.laedt ? (
+          <ActivityIndicator color={farben.akzent} size="large" style={stile.laden} />
+        ) : r.kanaele.length === 0 ? (
+          <Text style={stile.leer}>{t('Keine Sender gefunden.')}</Text>
+        ) : (
+          <Liste
+            daten={r.kanaele}
+            zeile={zeile}
+            schluessel={schluessel}
+            zeilenHoehe={masse.zeile}
+            startIndex={r.startZeile}
+            extra={extra}
+            onSichtbar={r.onSichtbar}
+            testID="programm-raster"
+          />
+        )}
+        {jetztX >= 0 && jetztX <= breite ? (
+          <View
+            pointerEvents="none"
+            style={[stile.jetztLinie, { left: masse.kanal + jetztX }]}
+            testID="programm-jetzt-linie"
+          />
+        ) : null}
+      </View>
+    </Bildschirm>
+  );
+}
+
+const stile = StyleSheet.create({
+  ltr: { direction: 'ltr' },
+  leiste: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: abstand.klein,
+    paddingHorizontal: abstand.mittel,
+    paddingVertical: abstand.klein,
+    borderBottomWidth: 1,
+    borderBottomColor: farben.rand,
+  },
+  tage: { gap: abstand.klein, paddingEnd: abstand.klein },
+  tag: {
+    paddingHorizontal: abstand.mittel,
+    paddingVertical: abstand.winzig + 2,
+    borderRadius: radius,
+    backgroundColor: farben.flaeche,
+  },
+  tagAktiv: { backgroundColor: farben.akzent },
+  tagText: { color: farben.textGedimmt, fontSize: 14, fontWeight: '600' },
+  tagTextAktiv: { color: farben.akzentText },
+  pfeil: {
+    width: 36,
+    height: 32,
+    borderRadius: radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: farben.flaeche,
+  },
+  jetzt: {
+    paddingHorizontal: abstand.mittel,
+    paddingVertical: abstand.winzig + 2,
+    borderRadius: radius,
+    borderWidth: 1,
+    borderColor: farben.akzent,
+  },
+  jetztText: { color: farben.akzent, fontSize: 14, fontWeight: '700' },
+  zeitleiste: {
+    flexDirection: 'row',
+    height: 28,
+    borderBottomWidth: 1,
+    borderBottomColor: farben.rand,
+  },
+  ecke: { justifyContent: 'center', paddingHorizontal: abstand.klein },
+  eckeText: { color: farben.akzent, fontSize: 12, fontWeight: '700' },
+  zeiten: { flex: 1, position: 'relative', overflow: 'hidden' },
+  zeitText: {
+    position: 'absolute',
+    top: 6,
+    paddingStart: abstand.winzig,
+    color: farben.textGedimmt,
+    fontSize: 12,
+    fontVariant: ['tabular-nums'],
+  },
+  koerper: { flex: 1, position: 'relative', overflow: 'hidden' },
+  laden: { marginTop: 40 },
+  leer: { color: farben.textGedimmt, textAlign: 'center', padding: abstand.weit },
+  jetztLinie: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 2,
+    marginLeft: -1,
+    backgroundColor: farben.fehler,
+  },
+});

@@ -1,0 +1,100 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { gebietsschema, useSprache } from '@/i18n';
+import { LogoBild } from '@/screens/eintrag/LogoBild';
+import type { Sendung } from '@/store/programmTypen';
+import type { Sender } from '@/store/typen';
+import { abstand, farben, Knopf, radius } from '@/ui';
+import { Dialog, DialogKopf } from '@/ui/Dialog';
+
+import { sendungAktionen, type SendungAktion } from './aktionen';
+import { tagName } from './tage';
+import { zeitspanne } from './zeit';
+
+export interface SendungFensterProps {
+  sendung: Sendung;
+  /** The channel it runs on, shown under the title and played by "Ansehen". */
+  sender: Sender | null;
+  jetzt: number;
+  onAktion: (aktion: SendungAktion) => void;
+  onSchliessen: () => void;
+}
+
+const ANSEHEN_ID = 'sendung-ansehen';
+const SCHLIESSEN_ID = 'sendung-schliessen';
+
+/** A programme's details: titles, episode, category, day and time, description, picture. */
+export function SendungFenster({
+  sendung,
+  sender,
+  jetzt,
+  onAktion,
+  onSchliessen,
+}: SendungFensterProps) {
+  const { t } = useSprache();
+  const aktionen = sendungAktionen(sendung, jetzt);
+  const tag = tagName(sendung.beginn, jetzt, gebietsschema());
+  const wann = `${'wort' in tag ? t(tag.wort) : tag.text}, ${zeitspanne(sendung)}`;
+  const zeile = [sendung.folge ? t('Folge {f}', { f: sendung.folge }) : '', sendung.kategorie]
+    .filter(Boolean)
+    .join(' · ');
+  return (
+    <Dialog
+      titel={sendung.titel}
+      onZurueck={onSchliessen}
+      onHintergrund={onSchliessen}
+      breite={560}
+      scrollt
+      fokus={[ANSEHEN_ID, SCHLIESSEN_ID]}
+      testID="sendung-fenster"
+    >
+      <DialogKopf
+        titel={sendung.titel}
+        onSchliessen={onSchliessen}
+        schliessenText={t('Schließen')}
+        schliessenId={SCHLIESSEN_ID}
+      />
+      <View style={stile.kopf}>
+        {sendung.bild ? <LogoBild adresse={sendung.bild} fuellen style={stile.bild} /> : null}
+        <View style={stile.angaben}>
+          {sendung.untertitel ? <Text style={stile.untertitel}>{sendung.untertitel}</Text> : null}
+          <Text style={stile.wann} testID="sendung-wann">
+            {sender ? `${wann} · ${sender.name}` : wann}
+          </Text>
+          {zeile ? <Text style={stile.zeile}>{zeile}</Text> : null}
+        </View>
+      </View>
+      {sendung.beschreibung ? (
+        <ScrollView style={stile.text}>
+          <Text style={stile.beschreibung}>{sendung.beschreibung}</Text>
+        </ScrollView>
+      ) : null}
+      {aktionen.length > 0 && sender ? (
+        <View style={stile.knoepfe}>
+          {aktionen.map((a) =>
+            a === 'ansehen' ? (
+              <Knopf
+                key={a}
+                titel={t('Ansehen')}
+                nativeID={ANSEHEN_ID}
+                onPress={() => onAktion(a)}
+              />
+            ) : null,
+          )}
+        </View>
+      ) : null}
+    </Dialog>
+  );
+}
+
+const stile = StyleSheet.create({
+  kopf: { flexDirection: 'row', gap: abstand.mittel, marginTop: abstand.klein },
+  bild: { width: 120, height: 68, borderRadius: radius - 4 },
+  angaben: { flex: 1, minWidth: 0, gap: abstand.winzig },
+  untertitel: { color: farben.text, fontSize: 15, fontWeight: '600' },
+  wann: { color: farben.akzent, fontSize: 14 },
+  zeile: { color: farben.textGedimmt, fontSize: 13 },
+  text: { maxHeight: 220, marginTop: abstand.mittel },
+  beschreibung: { color: farben.text, fontSize: 14, lineHeight: 20 },
+  knoepfe: { flexDirection: 'row', gap: abstand.mittel, marginTop: abstand.normal },
+});
