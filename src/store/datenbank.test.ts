@@ -289,6 +289,33 @@ describe('opening and migration', () => {
     expect(roh((db) => db.prepare('SELECT COUNT(*) AS n FROM sender').get())).toEqual({ n: 3 });
   });
 
+  test('after a refresh the file gives back the pages of the old catalogue, in bounded steps', async () => {
+    const id = await speicherePlaylist(liste(), viele(3000, 'Alt'));
+    const seiten = () =>
+      roh((db) => ({
+        frei: db.pragma('freelist_count', { simple: true }) as number,
+        alle: db.pragma('page_count', { simple: true }) as number,
+      }));
+    await aufgeraeumt();
+    const vorher = seiten();
+    const schritte: string[] = [];
+    beiHaltepunkt((p) => p === 'vakuum' && schritte.push(p));
+    try {
+      const s = neuerSchreiber();
+      await s.schreibe(viele(3000, 'Neu'));
+      await s.fertig(liste(), id);
+      await aufgeraeumt();
+    } finally {
+      beiHaltepunkt(null);
+    }
+    roh((db) => expect(db.pragma('auto_vacuum', { simple: true })).toBe(2));
+    const nachher = seiten();
+    expect(nachher.frei).toBe(0);
+    // Not twice the size: the old catalogue's pages went back.
+    expect(nachher.alle).toBeLessThan(vorher.alle * 1.3);
+    expect(schritte.length).toBeGreaterThan(0);
+  });
+
   test('a failed opening is shared and not tried again', async () => {
     const ordner = mkdtempSync(path.join(tmpdir(), 'korvano-zu-'));
     await setzeDatenbankPfad(path.join(ordner, 'fehlt', 'iptv.db'));

@@ -18,7 +18,9 @@ export type Haltepunkt =
   /** Before the removal of a catalogue ends (its index and its entry in `kataloge`). */
   | 'abbauEnde'
   /** After one slice of a trigram index built after the swap, before the next. */
-  | 'indexScheibe';
+  | 'indexScheibe'
+  /** After one step that returned free pages to the file system. */
+  | 'vakuum';
 
 let hoerer: ((punkt: Haltepunkt) => void) | null = null;
 

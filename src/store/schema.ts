@@ -9,7 +9,10 @@ export interface Schritt {
 }
 
 /** Run at every opening, before the steps: the form before version 2 (names as they were then). */
+// Free pages are returned in steps after removals (platz.ts); the mode takes hold only in a
+// file without tables yet, so files made before keep theirs.
 export const GRUNDFORM = `
+PRAGMA auto_vacuum = INCREMENTAL;
 PRAGMA journal_mode = WAL;
 PRAGMA synchronous = NORMAL;
 PRAGMA mmap_size = 268435456;

@@ -7,6 +7,7 @@ import type { SqlVerbindung } from '@/platform/sqlite/types';
 import { baueIndex, ohneIndex } from './katalog';
 import { entferneKataloge, verwaisteKataloge } from './katalogAbbau';
 import { entferneAusgaben, verwaisteProgramme } from './programmAbbau';
+import { gibPlatzZurueck } from './platz';
 import { GRUNDFORM, SCHRITTE } from './schema';
 
 export interface Geoeffnet {
@@ -20,6 +21,7 @@ let oeffnung: Promise<Geoeffnet> | null = null;
 // Removals of superseded catalogues, one after another, after the swap that superseded
 // them; `beenden` asks them to stop between chunks (the next opening finishes them).
 let abbau: Promise<void> = Promise.resolve();
+let abbauOffen = 0;
 let beenden = false;
 let trigrammeErlaubt = true;
 // Held shut by the app at start until a screen has shown its first data.
@@ -148,7 +150,19 @@ export function setzeSeitenCache(kib: number | null): void {
  * whether to go on: false once the connection is being closed.
  */
 export function imHintergrund(arbeit: (weiter: () => boolean) => Promise<void>): void {
-  abbau = abbau.then(() => arbeit(() => !beenden)).catch(() => undefined);
+  const weiter = () => !beenden;
+  abbau = abbau
+    .then(async () => {
+      await arbeit(weiter);
+      // What a removal freed goes back to the file system once nothing else is queued.
+      const g = oeffnung;
+      if (g && weiter() && abbauOffen === 1) await gibPlatzZurueck((await g).db, weiter);
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      abbauOffen--;
+    });
+  abbauOffen++;
 }
 
 /** Resolves when every removal queued so far has ended (the CLI and tests wait for it). */
