@@ -27,14 +27,8 @@ test.afterAll(async () => {
 
 /** A fresh app with the demo playlist, on its start page. */
 async function mitDemo(page: Page) {
-  // A press while the first automatic check still runs does nothing: press until it counts.
-  await expect(async () => {
-    if (!/\/app\/start$/.test(page.url()))
-      await page
-        .getByRole('button', { name: 'Demo ansehen (ohne eigene Liste)' })
-        .click({ timeout: 1000 });
-    await expect(page).toHaveURL(/\/app\/start$/, { timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Demo ansehen (ohne eigene Liste)' }).click();
+  await expect(page).toHaveURL(/\/app\/start$/, { timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Live TV', exact: true })).toBeVisible();
 }
 

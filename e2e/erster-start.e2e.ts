@@ -122,14 +122,9 @@ test('a new user adds an M3U list on the portal website and lands on the start p
 
 test('the demo opens the start page with its counts', async ({ browser }) => {
   const { context, page } = await neueApp(browser, portal.basis);
-  // A press while the first automatic check still runs does nothing: press until it counts.
-  await expect(async () => {
-    if (!/\/app\/start$/.test(page.url()))
-      await page
-        .getByRole('button', { name: 'Demo ansehen (ohne eigene Liste)' })
-        .click({ timeout: 1000 });
-    await expect(page).toHaveURL(/\/app\/start$/, { timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
+  // One press counts, also while the first automatic check still runs.
+  await page.getByRole('button', { name: 'Demo ansehen (ohne eigene Liste)' }).click();
+  await expect(page).toHaveURL(/\/app\/start$/, { timeout: 20_000 });
   await erwarteKachel(page, 'Live TV', '4');
   await erwarteKachel(page, 'Filme', '4');
   await erwarteKachel(page, 'Serien', '1');
@@ -150,12 +145,9 @@ test('the demo opens the start page with its counts', async ({ browser }) => {
 test('the button finds nothing: its status until the next automatic check', async ({ browser }) => {
   const { context, page } = await neueApp(browser, portal.basis);
   await expect(page.getByText('Warte auf Playlist vom Portal …')).toBeVisible();
-  // A press while the first automatic check still runs does nothing: press until it counts.
-  const leer = page.getByText('Noch keine Playlist im Portal gespeichert.');
-  await expect(async () => {
-    await page.getByRole('button', { name: 'Jetzt vom Portal laden' }).click();
-    await expect(leer).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  // One press counts, also while the first automatic check still runs.
+  await page.getByRole('button', { name: 'Jetzt vom Portal laden' }).click();
+  await expect(page.getByText('Noch keine Playlist im Portal gespeichert.')).toBeVisible();
   await expect(page.getByText('Warte auf Playlist vom Portal …')).toBeVisible({ timeout: 12_000 });
   await context.close();
 });

@@ -100,11 +100,8 @@ test('a stored playlist ends on the start screen with one background sync; unkno
   const fehler = fehlerSammler(page);
   await page.goto(app());
   await expect(page).toHaveURL(/\/app\/hinzufuegen$/, { timeout: 30_000 });
-  // The screen ignores the button while its own first check of the portal runs.
-  await expect(async () => {
-    await page.getByText('Demo ansehen (ohne eigene Liste)').click();
-    await expect(page).toHaveURL(/\/app\/start$/, { timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
+  await page.getByText('Demo ansehen (ohne eigene Liste)').click();
+  await expect(page).toHaveURL(/\/app\/start$/, { timeout: 30_000 });
 
   // A new start of the app: the stored playlist leads to the start screen.
   const api = apiAnfragen(page);

@@ -62,28 +62,77 @@ describe('portal checks of the add-playlist screen', () => {
     expect(zwei.protokoll).toEqual(['fertig', 'ende']);
   });
 
-  test('a button press while an automatic check waits does nothing', async () => {
-    let loese: (n: number) => void = () => {};
-    let aufrufe = 0;
+  /** Portal checks that end only when the test says so. */
+  function haengend() {
+    const offen: ((n: number) => void)[] = [];
+    const aufrufe: boolean[] = [];
+    const demos: string[] = [];
     const { d, protokoll } = dienste(
-      () =>
+      (_m, _f, wieder) =>
         new Promise<number>((ok) => {
-          aufrufe++;
-          loese = ok;
+          aufrufe.push(wieder);
+          offen.push(ok);
         }),
     );
+    d.ladeDemo = async () => {
+      demos.push('demo');
+      return 1;
+    };
     const p = erstellePruefung(d);
+    const loese = async (n: number) => {
+      offen.shift()!(n);
+      await new Promise((ok) => setTimeout(ok, 0));
+    };
+    return { p, protokoll, aufrufe, demos, loese };
+  }
+
+  test('the demo pressed during a silent automatic check shows its progress at once and loads after it', async () => {
+    const { p, protokoll, aufrufe, demos, loese } = haengend();
     const automatisch = p.pruefe(false);
-    await p.pruefe(true);
+    const gedrueckt = p.demo();
+    // A second press while the first waits adds nothing.
     await p.demo();
-    expect(aufrufe).toBe(1);
-    expect(protokoll).toEqual([]);
-    loese(0);
+    expect(protokoll).toEqual([`melde ${t('Wird geladen …')} 0`]);
+    expect(demos).toEqual([]);
+    await loese(0);
+    await Promise.all([automatisch, gedrueckt]);
+    expect(aufrufe).toEqual([false]);
+    expect(demos).toEqual(['demo']);
+    expect(protokoll.slice(-3)).toEqual(['fehler ', 'fertig', 'ende']);
+  });
+
+  test('the button pressed during a silent automatic check runs its own retrying check after it', async () => {
+    const { p, protokoll, aufrufe, loese } = haengend();
+    const automatisch = p.pruefe(false);
+    const gedrueckt = p.pruefe(true);
+    expect(protokoll).toEqual([`melde ${t('Verbinde mit Portal …')} 0`]);
+    await loese(0);
     await automatisch;
-    const zweite = p.pruefe(true);
-    expect(aufrufe).toBe(2);
-    loese(0);
-    await zweite;
+    expect(aufrufe).toEqual([false, true]);
+    await loese(0);
+    await gedrueckt;
+    expect(protokoll.slice(-2)).toEqual([`status ${STATUS_LEER}`, 'ende']);
+  });
+
+  test('a press waiting for a check that found a playlist is dropped: the screen moved on', async () => {
+    const { p, protokoll, demos, loese } = haengend();
+    const automatisch = p.pruefe(false);
+    const gedrueckt = p.demo();
+    await loese(2);
+    await Promise.all([automatisch, gedrueckt]);
+    expect(demos).toEqual([]);
+    expect(protokoll.filter((z) => z === 'fertig')).toHaveLength(1);
+  });
+
+  test('a press while a pressed check runs, and an automatic check during any work, do nothing', async () => {
+    const { p, aufrufe, demos, loese } = haengend();
+    const gedrueckt = p.pruefe(true);
+    await p.demo();
+    await p.pruefe(false);
+    expect(aufrufe).toEqual([true]);
+    expect(demos).toEqual([]);
+    await loese(0);
+    await gedrueckt;
   });
 });
 

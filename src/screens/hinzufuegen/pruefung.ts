@@ -20,11 +20,17 @@ export type PruefDienste = {
 };
 
 /**
- * The checks of the add-playlist screen. One busy flag keeps a button press, an
- * automatic check and the demo load from overlapping.
+ * The checks of the add-playlist screen. A button press, an automatic check and the demo
+ * load never overlap: a press during a silent automatic check (the buttons look ready)
+ * shows its progress at once and runs when the check has ended; one made while other
+ * work shows its progress (the buttons are disabled), or that waits already, is dropped.
  */
 export function erstellePruefung(dienste: PruefDienste) {
-  let beschaeftigt = false;
+  // The check or demo load running now, whether it is a silent automatic check, and
+  // whether a press waits for it.
+  let lauf: Promise<void> | null = null;
+  let still = false;
+  let wartet = false;
   // Moved on or closed: no second navigation.
   let vorbei = false;
   // The screen's signal: once it is aborted, a check or demo load that ends later must not
@@ -48,14 +54,50 @@ export function erstellePruefung(dienste: PruefDienste) {
     d.fertig();
   };
 
-  async function pruefe(knopf: boolean): Promise<void> {
-    if (beschaeftigt) return;
-    beschaeftigt = true;
+  /**
+   * Runs `arbeit` alone, after `vorab`; `warten` shows a press's progress while it waits
+   * for a silent check.
+   */
+  async function allein(
+    arbeit: () => Promise<void>,
+    knopf: boolean,
+    vorab?: () => void,
+    warten?: () => void,
+  ): Promise<void> {
+    if (lauf) {
+      if (!knopf || !still || wartet) return;
+      wartet = true;
+      warten?.();
+      await lauf;
+      wartet = false;
+      // The check found a playlist and moved on, or the screen closed.
+      if (vorbei) return;
+    }
+    vorab?.();
+    still = !knopf;
+    lauf = arbeit().finally(() => {
+      lauf = null;
+      still = false;
+    });
+    return lauf;
+  }
+
+  const verbinde = () => d.melde(t('Verbinde mit Portal …'), 0);
+  const pruefe = (knopf: boolean): Promise<void> =>
+    knopf
+      ? allein(
+          () => pruefeJetzt(true),
+          true,
+          () => {
+            d.setzeFehler('');
+            verbinde();
+          },
+          verbinde,
+        )
+      : allein(() => pruefeJetzt(false), false);
+
+  async function pruefeJetzt(knopf: boolean): Promise<void> {
     try {
-      if (knopf) {
-        d.setzeFehler('');
-        d.melde(t('Verbinde mit Portal …'), 0);
-      }
       // An automatic check stays silent until an import actually begins.
       const melde: Melde = knopf
         ? d.melde
@@ -71,22 +113,25 @@ export function erstellePruefung(dienste: PruefDienste) {
       d.setzeFehler(fehlerText(e));
       d.setzeStatus(STATUS_WARTEN);
     } finally {
-      beschaeftigt = false;
       d.ende();
     }
   }
 
-  async function demo(): Promise<void> {
-    if (beschaeftigt) return;
-    beschaeftigt = true;
-    d.setzeFehler('');
+  const demo = (): Promise<void> =>
+    allein(
+      ladeDemoJetzt,
+      true,
+      () => d.setzeFehler(''),
+      () => d.melde(t('Wird geladen …'), 0),
+    );
+
+  async function ladeDemoJetzt(): Promise<void> {
     try {
       await d.ladeDemo(d.melde);
       fertig();
     } catch (e) {
       d.setzeFehler(fehlerText(e));
     } finally {
-      beschaeftigt = false;
       d.ende();
     }
   }
