@@ -6,7 +6,7 @@ import { ladeM3uVonUrl } from '@/import/m3u';
 import { erlaubt, TEILE, teileAus } from '@/import/teile';
 import { neuerSchreiber, PlaylistFehlt, speicherePlaylist } from '@/store/datenbank';
 import type { Playlist, PlaylistDaten, SenderDaten } from '@/store/typen';
-import { speichereEinstellung } from '@/store/einstellungsSchluessel';
+import { setzeAktivePlaylist } from '@/store/aktivePlaylist';
 
 import { meldeNeuenKatalog } from './programm/hintergrund';
 import { ladeXtreamSender, xtreamEpgUrl, type Fortschritt } from './xtream';
@@ -95,7 +95,7 @@ export async function importiere(
   } else {
     id = (await ladeUndSpeichere(p, fortschritt)).id;
   }
-  await speichereEinstellung('aktivePlaylist', String(id));
+  await setzeAktivePlaylist(id);
   meldeNeuenKatalog(id);
   fortschritt?.(t('Fertig!'), 1);
   return id;

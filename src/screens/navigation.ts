@@ -1,6 +1,5 @@
 // Navigation state shared by the screens: active playlist, going back, opening entries,
 // the zapping list and the delayed search text.
-export { ladeAktivePlaylist } from './shell/aktivePlaylist';
 export { useAktivePlaylist, useAktivePlaylistNeu } from './shell/useAktivePlaylist';
 export { oeffneEintrag, zurueck } from './shell/navigation';
 export { holeGespielt, meldeGespielt, nimmGespielt } from './shell/gespielt';

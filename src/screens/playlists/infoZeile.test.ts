@@ -1,7 +1,7 @@
 import { aktuelleSprache, t as tGlobal, setzeSprache } from '@/i18n';
 import { frischeDatenbank } from '@/store/testing/hilfen';
 
-import { aktiveId, infoZeile, portalMeldung } from './infoZeile';
+import { infoZeile, portalMeldung } from './infoZeile';
 
 frischeDatenbank();
 
@@ -38,20 +38,6 @@ describe('infoZeile', () => {
       'Xtream Codes · 12,345 channels · 03/03/2026 · Live TV, Series',
     );
   });
-});
-
-describe('aktiveId', () => {
-  const listen = [{ id: 4 }, { id: 9 }];
-  it.each([
-    ['9', 9],
-    [null, 4],
-    ['', 4],
-    ['abc', 4],
-    ['0', 4],
-  ])('setting %p gives %p', (wert, id) => {
-    expect(aktiveId(wert, listen)).toBe(id);
-  });
-  it('is 0 without playlists', () => expect(aktiveId(null, [])).toBe(0));
 });
 
 describe('portalMeldung', () => {

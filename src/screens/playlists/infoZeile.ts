@@ -31,11 +31,6 @@ export function infoZeile(
   return teile.join(' · ');
 }
 
-/** The active id: the setting as a number, else the first playlist's, else 0. */
-export function aktiveId(einstellung: string | null, playlists: readonly Pick<Playlist, 'id'>[]) {
-  return Number(einstellung ?? 0) || playlists[0]?.id || 0;
-}
-
 /** The message after a portal load; singular only for exactly one. */
 export function portalMeldung(n: number, t: TFunktion): string {
   if (n === 0) return t('Keine neuen Playlists im Portal.');

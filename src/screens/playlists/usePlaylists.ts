@@ -8,7 +8,7 @@ import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
 import { zurueck } from '@/screens/navigation';
 import { listePlaylists, loeschePlaylist } from '@/store/datenbank';
-import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
+import { leseAktivePlaylist, setzeAktivePlaylist } from '@/store/aktivePlaylist';
 import type { Playlist } from '@/store/typen';
 import { useLadestand } from '@/ui';
 
@@ -18,16 +18,13 @@ import {
   laufendeAktualisierung,
   starteAktualisierung,
 } from './aktualisierung';
-import { aktiveId, portalMeldung } from './infoZeile';
+import { portalMeldung } from './infoZeile';
 
 type Liste = { playlists: Playlist[]; aktiv: number };
 
 async function ladeListe(): Promise<Liste> {
-  const [playlists, gespeichert] = await Promise.all([
-    listePlaylists(),
-    einstellung('aktivePlaylist'),
-  ]);
-  return { playlists, aktiv: aktiveId(gespeichert, playlists) };
+  const [playlists, aktiv] = await Promise.all([listePlaylists(), leseAktivePlaylist()]);
+  return { playlists, aktiv: aktiv?.id ?? 0 };
 }
 
 /** The playlists screen's state and what its buttons do. */
@@ -62,7 +59,7 @@ export function usePlaylists() {
 
   const waehle = useCallback(async (p: Playlist) => {
     try {
-      await speichereEinstellung('aktivePlaylist', String(p.id));
+      await setzeAktivePlaylist(p.id);
     } catch (e) {
       if (offen.current) setzeMeldung(fehlerText(e));
       return;
@@ -111,7 +108,7 @@ export function usePlaylists() {
           if (offen.current) router.replace('/hinzufuegen');
           return;
         }
-        if (warAktiv) await speichereEinstellung('aktivePlaylist', String(rest[0].id));
+        if (warAktiv) await setzeAktivePlaylist(rest[0].id);
       } catch (e) {
         setzeMeldung(fehlerText(e));
       }

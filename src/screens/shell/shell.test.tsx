@@ -16,7 +16,7 @@ import { schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { frischeDatenbank, liste, senderSatz } from '@/store/testing/hilfen';
 import type { Playlist } from '@/store/typen';
 
-import * as aktiv from './aktivePlaylist';
+import * as aktiv from '@/store/aktivePlaylist';
 import { Entscheidung } from './Entscheidung';
 import { oeffneEintrag, zurueck } from './navigation';
 import { Unbekannt } from './Unbekannt';
@@ -176,7 +176,7 @@ describe('useAktivePlaylist', () => {
 
   it('renews the copy on return only after a refresh', async () => {
     kopien.length = 0;
-    const lade = jest.spyOn(aktiv, 'ladeAktivePlaylist');
+    const lade = jest.spyOn(aktiv, 'leseAktivePlaylist');
     const gelesen = async (n: number) => {
       await waitFor(() => expect(lade).toHaveBeenCalledTimes(n));
       await act(async () => {
@@ -212,7 +212,7 @@ describe('useAktivePlaylist', () => {
     kopien.length = 0;
     let antworte!: (p: Playlist | null) => void;
     const lade = jest
-      .spyOn(aktiv, 'ladeAktivePlaylist')
+      .spyOn(aktiv, 'leseAktivePlaylist')
       .mockImplementationOnce(() => new Promise((ok) => (antworte = ok)));
     try {
       const r = renderRouter(

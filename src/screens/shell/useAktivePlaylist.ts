@@ -2,9 +2,8 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 
 import { useLaden } from '@/screens/gemeinsam/useLaden';
+import { leseAktivePlaylist } from '@/store/aktivePlaylist';
 import type { Playlist } from '@/store/typen';
-
-import { ladeAktivePlaylist } from './aktivePlaylist';
 
 /**
  * The copy changes only when another playlist is active or it was refreshed, so the
@@ -25,7 +24,7 @@ export function useAktivePlaylist(): Playlist | null {
 /** As useAktivePlaylist, with `neuLaden` for a screen that made another playlist active itself. */
 export function useAktivePlaylistNeu(): { playlist: Playlist | null; neuLaden: () => void } {
   const laden = useCallback(async (signal: AbortSignal) => {
-    const neu = await ladeAktivePlaylist();
+    const neu = await leseAktivePlaylist();
     if (!neu && !signal.aborted) router.replace('/hinzufuegen');
     return neu;
   }, []);

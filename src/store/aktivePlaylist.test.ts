@@ -1,27 +1,26 @@
-import { frischeDatenbank, liste } from '@/store/testing/hilfen';
 import {
   holePlaylist,
   leseEinstellung,
   loeschePlaylist,
   schreibeEinstellung,
   speicherePlaylist,
-} from '@/store/datenbank';
-
-import { ladeAktivePlaylist } from './aktivePlaylist';
+} from './datenbank';
+import { leseAktivePlaylist, setzeAktivePlaylist } from './aktivePlaylist';
+import { frischeDatenbank, liste } from './testing/hilfen';
 
 frischeDatenbank();
 
-describe('ladeAktivePlaylist', () => {
+describe('leseAktivePlaylist', () => {
   it('gives null without playlists', async () => {
     await schreibeEinstellung('aktivePlaylist', '4');
-    expect(await ladeAktivePlaylist()).toBeNull();
+    expect(await leseAktivePlaylist()).toBeNull();
   });
 
   it('takes the playlist the setting names', async () => {
     await speicherePlaylist(liste('A'), []);
     const b = await speicherePlaylist(liste('B'), []);
     await schreibeEinstellung('aktivePlaylist', String(b));
-    expect((await ladeAktivePlaylist())?.name).toBe('B');
+    expect((await leseAktivePlaylist())?.name).toBe('B');
   });
 
   it.each([
@@ -41,8 +40,17 @@ describe('ladeAktivePlaylist', () => {
     }
     if (gespeichert !== null) await schreibeEinstellung('aktivePlaylist', gespeichert);
     await loeschePlaylist(erste);
-    expect((await ladeAktivePlaylist())?.id).toBe(zweite);
+    expect((await leseAktivePlaylist())?.id).toBe(zweite);
     expect(await leseEinstellung('aktivePlaylist')).toBe(gespeichert);
     expect(await holePlaylist(erste)).toBeNull();
+  });
+});
+
+describe('setzeAktivePlaylist', () => {
+  it('makes the playlist the one read', async () => {
+    await speicherePlaylist(liste('A'), []);
+    const b = await speicherePlaylist(liste('B'), []);
+    await setzeAktivePlaylist(b);
+    expect((await leseAktivePlaylist())?.name).toBe('B');
   });
 });
