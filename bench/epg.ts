@@ -96,6 +96,7 @@ export async function benchEpg(): Promise<void> {
     // Built once, so neither measured process pays for bundling.
     await kind(['basis', path.join(ordner, 'warm.db'), guide]);
     const basis = await kind(['basis', path.join(ordner, 'b.db'), guide]);
+    const leer = await kind(['leer', db, guide, String(id)]);
     const unsere = await kind(['ours', db, guide, String(id)]);
 
     const gross = path.join(ordner, 'gross.xml.gz');
@@ -111,6 +112,7 @@ export async function benchEpg(): Promise<void> {
         ['programmes', unsere.n, basis.n, '', ''],
         ['time ms', unsere.ms, basis.ms, mal(unsere.ms, basis.ms), '≤ 1.30x'],
         ['peak RSS MB', unsere.rssMb, basis.rssMb, mal(unsere.rssMb, basis.rssMb), '≤ 150 MB'],
+        ['peak RSS MB of the process alone (store opened)', leer.rssMb, '', '', ''],
         [
           `4× guide (${(grossRoh / 1e6).toFixed(0)} MB raw): programmes`,
           grossErgebnis.n,

@@ -1,6 +1,6 @@
 // One guide import in a process of its own, so its peak RSS is the import's alone:
-// `ours <db> <guide.gz> <playlist id>` through the app's guide load, or `basis <db>
-// <guide.gz>`: the same download, gunzip and htmlparser2 parse into a raw indexed bulk
+// `ours <db> <guide.gz> <playlist id>` through the app's guide load, `leer` with the same
+// arguments only opening the store, or `basis <db> <guide.gz>`: the same download, gunzip and htmlparser2 parse into a raw indexed bulk
 // INSERT. Both fetch the file from a loopback server in this process. Prints one JSON line.
 import Database from 'better-sqlite3';
 import { createReadStream, statSync } from 'node:fs';
@@ -101,6 +101,14 @@ async function basis(url: string): Promise<number> {
   return n;
 }
 
+/** The process alone: the store opened and read, nothing loaded. */
+async function leer(): Promise<number> {
+  await setzeDatenbankPfad(dbPfad);
+  const n = (await holePlaylist(Number(playlistText)))?.anzahl ?? 0;
+  await schliesseDatenbank();
+  return n;
+}
+
 async function unsere(url: string): Promise<number> {
   await setzeDatenbankPfad(dbPfad);
   const p = await holePlaylist(Number(playlistText));
@@ -112,7 +120,8 @@ async function unsere(url: string): Promise<number> {
 
 const s = await server();
 const start = performance.now();
-const n = art === 'basis' ? await basis(s.url) : await unsere(s.url);
+const n =
+  art === 'basis' ? await basis(s.url) : art === 'leer' ? await leer() : await unsere(s.url);
 const ms = performance.now() - start;
 s.zu();
 console.log(JSON.stringify({ ms, n, rssMb: process.resourceUsage().maxRSS / 1024 }));
