@@ -299,3 +299,40 @@ describe('pruefeM3u', () => {
     expect(pruefeM3u('#EXTM3U\nhttp://x/1').sender).toHaveLength(1);
   });
 });
+
+describe('kinds by character tests', () => {
+  // The patterns the character tests stand in for, applied to every name and URL.
+  const MARKE = /[\s._-]*s(\d{1,3})[\s._-]*e(\d{1,4})\b/i;
+  const ENDUNG = /\.(mp4|mkv|avi|mov|wmv|flv|webm|m4v)$/i;
+  const teile = ['s', 'S', 'e', 'E', '1', '02', ' ', '.', '-', 'x', 'a', 'ſ', 'K', '\u212a'];
+
+  test('give the same kinds as the patterns', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom(...teile), { maxLength: 10 }),
+        fc.constantFrom(
+          'mp4',
+          'MKV',
+          'm4v',
+          'mK\u212av',
+          'mp\u0014',
+          'ts',
+          'webm',
+          'WEBM',
+          'mkv?x',
+        ),
+        (z, endung) => {
+          const name = 'N' + z.join('');
+          const url = `http://h/p/${z.join('')}.${endung}`;
+          const [e] = ordneEin([eintrag({ name, url, gruppe: 'G' })]);
+          const ohneFrage = url.split('?')[0];
+          const erwartet = MARKE.test(name) ? 'folge' : ENDUNG.test(ohneFrage) ? 'film' : null;
+          // " 1x02" marks stay with their own pattern; only the two tests above changed.
+          if (erwartet === 'folge') expect(e.art).toBe('folge');
+          else if (!/\dx\d/i.test(name)) expect(e.art).toBe(erwartet ?? 'live');
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});

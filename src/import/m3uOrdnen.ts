@@ -35,15 +35,33 @@ interface Folgenmarke {
   folge: number;
 }
 
+function istZiffer(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** Whether an "s" or "S" stands right before a digit somewhere in `name`. */
+function sVorZiffer(name: string): boolean {
+  const n = name.length - 1;
+  for (let i = 0; i < n; i++) {
+    const c = name.charCodeAt(i);
+    if ((c === 115 || c === 83) && istZiffer(name.charCodeAt(i + 1))) return true;
+  }
+  return false;
+}
+
 /**
  * "S01E02", "s1.e2" and the like: as /[\s._-]*s(\d{1,3})[\s._-]*e(\d{1,4})\b/i,
  * else " 1x02": as /[\s._-]+(\d{1,2})x(\d{1,3})\b/i, in linear time.
  */
 export function folgenmarke(name: string): Folgenmarke | null {
-  STAFFEL_FOLGE.lastIndex = 0;
-  const t = STAFFEL_FOLGE.exec(name);
-  if (t !== null) {
-    return { index: vorTrennern(name, t.index), staffel: +t[1], folge: +t[2] };
+  // Most names hold no "s" right before a digit, and then no such mark: a character test
+  // instead of the pattern search.
+  if (sVorZiffer(name)) {
+    STAFFEL_FOLGE.lastIndex = 0;
+    const t = STAFFEL_FOLGE.exec(name);
+    if (t !== null) {
+      return { index: vorTrennern(name, t.index), staffel: +t[1], folge: +t[2] };
+    }
   }
   // The digits must follow a separator directly; a mark inside a run of digits is
   // no mark, and the search goes on one character later.
@@ -90,10 +108,32 @@ function pfadTeile(url: string, ende: number): number {
   return teile;
 }
 
+/** ASCII upper-case letters in lower case; every other code as it is. */
+const klein = (c: number) => (c >= 65 && c <= 90 ? c + 32 : c);
+
+/** An ending of three or four ASCII characters as one number, lower case. */
+function endungsZahl(text: string, von: number, bis: number, umwandeln: boolean): number {
+  let z = 0;
+  for (let i = von; i < bis; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 127) return -1;
+    z = z * 128 + (umwandeln ? klein(c) : c);
+  }
+  return z;
+}
+
+const FILM_ENDUNGS_ZAHLEN = new Set(
+  [...FILM_ENDUNGEN].map((e) => endungsZahl(e, 0, e.length, false)),
+);
+
 function istFilmEndung(url: string, ende: number): boolean {
   const punkt = url.lastIndexOf('.', ende - 1);
   const laenge = ende - punkt - 1;
   if (punkt < 0 || laenge < 3 || laenge > 4) return false;
+  // As the lower-cased ending in FILM_ENDUNGEN, without cutting it out; beyond ASCII
+  // (where lower case can turn a sign into a letter) as before.
+  const z = endungsZahl(url, punkt + 1, ende, true);
+  if (z >= 0) return FILM_ENDUNGS_ZAHLEN.has(z);
   return FILM_ENDUNGEN.has(url.slice(punkt + 1, ende).toLowerCase());
 }
 
