@@ -95,6 +95,32 @@ const GROSS: Groesse = {
   suche: 'Sender 4711',
 };
 
+const RIESIG: Groesse = {
+  name: 'riesig (200,000)',
+  live: 150_000,
+  kategorien: 300,
+  filme: 50_000,
+  kategorie: 'Kategorie 12',
+  suche: 'Sender 4711',
+};
+
+/**
+ * The search screen: from the last keystroke of the search text to the frame with its
+ * first live row, less the pause. Opened afresh from the start, so nothing is cached.
+ */
+async function sucheLauf(page: Page, basis: string, g: Groesse): Promise<number> {
+  await page.goto(basis + '/app/suche');
+  const feld = page.getByLabel('Suche', { exact: true });
+  await feld.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, number>;
+    document.addEventListener('input', () => (w.__taste = performance.now()), { capture: true });
+  });
+  await beobachte(page, { text: g.suche }, 'input');
+  await feld.pressSequentially(g.suche);
+  return (await gemessen(page, '__taste')).ms - SUCH_PAUSE_MS;
+}
+
 /** Stores a playlist of that size through the app's own store, inside the page. */
 async function speichere(page: Page, m: Module, g: Groesse): Promise<number> {
   return page.evaluate(
@@ -446,6 +472,32 @@ async function messe(web: string) {
         ['growth (MB)', ((r.nachher - r.vorher) / 1_048_576).toFixed(1), '≤ 20'],
       ],
     );
+    // The search screen over the three sizes (the largest stored only now).
+    const riesig = await speichere(page, m, RIESIG);
+    const suchen: Record<string, number[]> = { klein: [], gross: [], riesig: [] };
+    for (let i = 0; i < RUNDEN; i++) {
+      for (const [schluessel, id, g] of [
+        ['klein', klein, KLEIN],
+        ['gross', gross, GROSS],
+        ['riesig', riesig, RIESIG],
+      ] as const) {
+        await setzeAktiv(page, m, id);
+        suchen[schluessel].push(await sucheLauf(page, portal.basis, g));
+      }
+    }
+    const sk = median(suchen.klein);
+    druckeTabelle(
+      `search screen, "${GROSS.suche}", ${path.basename(web)}: median of ${RUNDEN} runs (ms, from the last key less the pause)`,
+      ['entries', 'median', 'min–max', 'ratio to 100', 'goal'],
+      (['klein', 'gross', 'riesig'] as const).map((k) => [
+        k === 'klein' ? '100' : k === 'gross' ? '70,000' : '200,000',
+        median(suchen[k]).toFixed(0),
+        spanne(suchen[k]),
+        (median(suchen[k]) / sk).toFixed(2),
+        k === 'klein' ? '' : '≤ 2',
+      ]),
+    );
+
     const e = await einstiegsGroesse(web, portal.basis);
     druckeTabelle(
       `entry chunk, ${path.basename(web)}`,
