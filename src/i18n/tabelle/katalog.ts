@@ -88,6 +88,20 @@ export const KATALOG: readonly Zeile[] = [
     'لم يتم العثور على شيء لـ «{begriff}».',
     'Nessun risultato per «{begriff}».',
   ],
+  [
+    '{n} Treffer in gesperrten Kategorien',
+    '{n} results in locked categories',
+    '{n} resultados en categorías bloqueadas',
+    '{n} نتائج في فئات مقفلة',
+    '{n} risultati in categorie bloccate',
+  ],
+  [
+    'Ein Treffer in gesperrten Kategorien',
+    'One result in locked categories',
+    'Un resultado en categorías bloqueadas',
+    'نتيجة واحدة في فئات مقفلة',
+    'Un risultato in categorie bloccate',
+  ],
   // Series and favourites
   ['Serie', 'Series', 'Serie', 'مسلسل', 'Serie TV'],
   [

@@ -129,9 +129,11 @@ describe('Suche', () => {
   it('leaves out adult categories while locked and searches again when the lock changes', async () => {
     await oeffne();
     tippe('Sport Nacht');
+    // The matches are there, behind the PIN: the screen says so instead of "nothing found".
+    expect(await screen.findByText(t('Ein Treffer in gesperrten Kategorien'))).toBeTruthy();
     expect(
-      await screen.findByText(t('Nichts gefunden für „{begriff}“.', { begriff: 'Sport Nacht' })),
-    );
+      screen.queryByText(t('Nichts gefunden für „{begriff}“.', { begriff: 'Sport Nacht' })),
+    ).toBeNull();
     await act(async () => {
       expect(await entsperre(STANDARD_PIN)).toBe(true);
     });

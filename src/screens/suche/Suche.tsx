@@ -75,6 +75,13 @@ export function Suche() {
       >
         {!ergebnisse ? (
           <Text style={stile.hinweis}>{t('Mindestens 2 Buchstaben eingeben.')}</Text>
+        ) : leer && ergebnisse.gesperrt > 0 ? (
+          // Not "nothing": the matches are there, behind the parental PIN.
+          <Text style={stile.hinweis} testID="suche-gesperrt">
+            {ergebnisse.gesperrt === 1
+              ? t('Ein Treffer in gesperrten Kategorien')
+              : t('{n} Treffer in gesperrten Kategorien', { n: ergebnisse.gesperrt })}
+          </Text>
         ) : leer ? (
           <Text style={stile.hinweis}>
             {t('Nichts gefunden für „{begriff}“.', { begriff: text.trim() })}

@@ -8,6 +8,8 @@ export interface Ergebnisse {
   live: readonly Sender[];
   film: readonly Sender[];
   serie: readonly Sender[];
+  /** Matches left out because their category is locked by the parental control. */
+  gesperrt: number;
 }
 
 /** Whether a typed text is long enough to search for. */
@@ -22,7 +24,7 @@ export async function sucheAlle(playlistId: number, text: string): Promise<Ergeb
       holeSender(playlistId, art, ALLE, text, SUCH_LIMIT),
     ),
   );
-  return { live, film, serie };
+  return { live, film, serie, gesperrt: 0 };
 }
 
 /** The count in a section heading: capped ones read "60+". */

@@ -13,7 +13,10 @@ function gleicheListe(a: readonly { id: number }[], b: readonly { id: number }[]
 function gleicheErgebnisse(a: Ergebnisse | null, b: Ergebnisse | null): boolean {
   if (!a || !b) return a === b;
   return (
-    gleicheListe(a.live, b.live) && gleicheListe(a.film, b.film) && gleicheListe(a.serie, b.serie)
+    a.gesperrt === b.gesperrt &&
+    gleicheListe(a.live, b.live) &&
+    gleicheListe(a.film, b.film) &&
+    gleicheListe(a.serie, b.serie)
   );
 }
 
@@ -33,11 +36,12 @@ export function useSuche() {
     async (_signal: AbortSignal): Promise<Ergebnisse | null> => {
       if (playlistId == null || !sucheMoeglich(begriff)) return null;
       const e = await sucheAlle(playlistId, begriff);
-      return {
-        live: filtereEintraege(e.live),
-        film: filtereEintraege(e.film),
-        serie: filtereEintraege(e.serie),
-      };
+      const live = filtereEintraege(e.live);
+      const film = filtereEintraege(e.film);
+      const serie = filtereEintraege(e.serie);
+      const gezeigt = live.length + film.length + serie.length;
+      const gefunden = e.live.length + e.film.length + e.serie.length;
+      return { live, film, serie, gesperrt: gefunden - gezeigt };
     },
     // The filter reads the lock state itself; keyed on it, a change runs the search again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
