@@ -15,7 +15,7 @@ test.afterAll(async () => {
   await Promise.all([portal?.stoppe(), medien?.schliesse()]);
 });
 
-test('the classic start page offers the search: a button beside the settings and the "/" key', async ({
+test('the classic start page offers the search (a button beside the settings, the "/" key); its background never sizes the page', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -36,6 +36,19 @@ test('the classic start page offers the search: a button beside the settings and
   const [a, b] = [(await suche.boundingBox())!, (await einstellungen.boundingBox())!];
   expect(Math.abs(a.y - b.y)).toBeLessThan(2);
   await fotografiere(page, 'start-suche-de', () => expect(suche).toBeVisible());
+
+  // On a phone the background picture covers the window and never makes the page larger.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        document.documentElement.scrollWidth,
+        document.documentElement.scrollHeight,
+      ]),
+    )
+    .toEqual([390, 844]);
+  const bild = (await page.getByTestId('hintergrund').boundingBox())!;
+  expect([bild.x, bild.y, bild.width, bild.height]).toEqual([0, 0, 390, 844]);
   await page.setViewportSize({ width: 1280, height: 720 });
   await suche.click();
   await expect(page).toHaveURL(/\/app\/suche$/);

@@ -2,11 +2,20 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { hintergrundBild } from '@/ui';
 
-/** The colour scheme's full-screen picture, behind everything and ignoring touches. */
+/**
+ * The colour scheme's full-screen picture, behind everything and ignoring touches. It covers
+ * the window and never sizes the page: without a size of its own the picture would take its
+ * file's (1920 × 1080) and widen a phone's page past the window.
+ */
 export function Hintergrund({ id }: { id: string }) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image source={hintergrundBild(id)} resizeMode="cover" style={StyleSheet.absoluteFill} />
+    <View style={stile.ebene} pointerEvents="none" testID="hintergrund">
+      <Image source={hintergrundBild(id)} resizeMode="cover" style={stile.bild} />
     </View>
   );
 }
+
+const stile = StyleSheet.create({
+  ebene: { ...StyleSheet.absoluteFillObject, overflow: 'hidden' },
+  bild: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+});
