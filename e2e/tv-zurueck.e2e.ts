@@ -70,5 +70,27 @@ test('a remote: Back returns to the channel zapped to, and after a reload to eac
     await expect(page, `Back from /${pfad}`).toHaveURL(/\/app\/start$/);
   }
   await page.screenshot({ path: `${bilder}/tv-zurueck-start.png` });
+
+  // Back on the start screen asks before it ends: Back again stays, OK on "Beenden" ends.
+  const frage = page.getByTestId('beenden-frage');
+  await page.keyboard.press('Escape');
+  await expect(frage).toBeVisible();
+  await expect.poll(async () => (await fokus(page)).id).toBe('beenden-ja');
+  await page.screenshot({ path: `${bilder}/tv-beenden-frage.png` });
+  await page.keyboard.press('Escape');
+  await expect(frage).toHaveCount(0);
+  await expect(page).toHaveURL(/\/app\/start$/);
+  await page.keyboard.press('Backspace');
+  await expect(frage).toBeVisible();
+  await expect.poll(async () => (await fokus(page)).id).toBe('beenden-ja');
+  await page.keyboard.press('Enter');
+  // The end screen in the app's look, focused on the way back in, the portal a link on it.
+  await expect(page).toHaveURL(/\/app\/ende$/);
+  await expect(page.getByText('Korvano wurde beendet')).toBeVisible();
+  await expect(page.getByTestId('ende-portal')).toBeVisible();
+  await expect.poll(async () => (await fokus(page)).id).toBe('ende-wieder');
+  await page.screenshot({ path: `${bilder}/tv-ende.png` });
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/app\/start$/);
   await context.close();
 });

@@ -59,7 +59,7 @@ test('TV mode: laid out at 960 × 540 points, driven by the keyboard alone', asy
   await context.close();
 });
 
-test('the header speaks the interface language, and Beenden returns to the portal', async ({
+test('the header speaks the interface language, and Beenden shows the end screen with the portal a link', async ({
   browser,
 }) => {
   const { context, page } = await neueApp(browser, portal.basis, 'en-US');
@@ -78,6 +78,15 @@ test('the header speaks the interface language, and Beenden returns to the porta
   await expect(page).toHaveURL(/\/app\/start$/);
 
   await page.getByRole('button', { name: 'Exit', exact: true }).click();
-  await expect(page).toHaveURL(portal.basis + '/');
+  await expect(page).toHaveURL(/\/app\/ende$/);
+  await expect(page.getByText('Korvano has been closed')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open again' })).toBeFocused();
+  const [website] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByText('To the portal website').click(),
+  ]);
+  await expect(website).toHaveURL(portal.basis + '/');
+  await page.getByRole('button', { name: 'Open again' }).click();
+  await expect(page).toHaveURL(/\/app\/start$/);
   await context.close();
 });

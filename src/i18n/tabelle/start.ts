@@ -50,6 +50,28 @@ export const START: readonly Zeile[] = [
   ['Gültig bis:', 'Valid until:', 'Válido hasta:', 'صالح حتى:', 'Valido fino al:'],
   ['unbegrenzt', 'unlimited', 'ilimitado', 'غير محدود', 'illimitato'],
   [
+    'Korvano beenden?',
+    'Exit Korvano?',
+    '¿Salir de Korvano?',
+    'الخروج من Korvano؟',
+    'Uscire da Korvano?',
+  ],
+  [
+    'Korvano wurde beendet',
+    'Korvano has been closed',
+    'Korvano se ha cerrado',
+    'تم إغلاق Korvano',
+    'Korvano è stato chiuso',
+  ],
+  ['Wieder öffnen', 'Open again', 'Abrir de nuevo', 'فتح مرة أخرى', 'Riapri'],
+  [
+    'Zur Portal-Website',
+    'To the portal website',
+    'Al sitio web del portal',
+    'إلى موقع البوابة',
+    'Al sito del portale',
+  ],
+  [
     '{datum} (abgelaufen)',
     '{datum} (expired)',
     '{datum} (caducada)',

@@ -1,10 +1,11 @@
 import type { App } from './types';
 
-// The web app is opened from the portal's website: leaving it goes back there, in the same tab,
-// rather than to an empty page with no way back.
+// A page can't close itself: the app ends by loading its own end screen in its place (every
+// stream and state gone, Back leads out of the app), which offers the way back in and the
+// portal's website.
 export function beendeApp(): void {
   if (typeof window === 'undefined') return;
-  window.location.assign(new URL('/', window.location.href).href);
+  window.location.replace(new URL('ende', window.location.href).href);
 }
 
 // A hidden page may be discarded and a closed one ends at once: "pagehide" alone comes

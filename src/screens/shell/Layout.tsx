@@ -11,8 +11,10 @@ import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
 import { aufraeumenNachErstenDaten } from '@/store/datenbank';
 import { aktiviereTv, farben } from '@/ui';
 
+import { BeendenFrage } from './BeendenFrage';
+import { frageBeenden } from './beendenFrage';
 import { elternZiel } from './eltern';
-import { merkePfad, oeffneSuche, zumEltern } from './navigation';
+import { aufStart, merkePfad, oeffneSuche, zumEltern } from './navigation';
 import { stapelRouten } from './routen';
 import { ZurueckKnopf } from './ZurueckKnopf';
 
@@ -21,7 +23,8 @@ import { ZurueckKnopf } from './ZurueckKnopf';
  * on the first screen, so the platform may end the app.
  */
 function stapelZurueck(): boolean {
-  if (!router.canGoBack()) return zumEltern();
+  // On the start screen the app asks before it ends.
+  if (!router.canGoBack()) return zumEltern() || (aufStart() && frageBeenden());
   router.back();
   return true;
 }
@@ -78,6 +81,7 @@ export function Layout() {
             <Stack.Screen key={name} name={name} options={optionen} />
           ))}
         </Stack>
+        <BeendenFrage />
         <UpdateHinweis />
       </InhaltFenster>
     </View>

@@ -17,6 +17,7 @@ export function elternZiel(
 ): Href | typeof BEENDEN | null {
   switch (pfad) {
     case '/':
+    case '/ende':
       return null;
     case '/start':
       return BEENDEN;

@@ -24,6 +24,11 @@ export function zumEltern(): boolean {
   return true;
 }
 
+/** Whether the start screen is in front. */
+export function aufStart(): boolean {
+  return pfad === '/start';
+}
+
 /** The search key: opens the search over the screen in front, unless it is the search. */
 export function oeffneSuche(): boolean {
   if (pfad === '/suche' || pfad === '/' || pfad === '/hinzufuegen') return false;

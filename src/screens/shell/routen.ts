@@ -25,6 +25,7 @@ export function stapelRouten(t: (schluessel: string) => string): readonly [strin
     ['einstellungen', { title: t('Einstellungen') }],
     ['sprache', { title: t('Sprache') }],
     ['hinzufuegen', { title: '' }],
+    ['ende', { headerShown: false, contentStyle: RANDLOS }],
     ['+not-found', { headerShown: false }],
   ];
 }

@@ -15,7 +15,9 @@ export function Hintergrund({ id }: { id: string }) {
   );
 }
 
+const FUELLT = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
 const stile = StyleSheet.create({
-  ebene: { ...StyleSheet.absoluteFillObject, overflow: 'hidden' },
-  bild: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  ebene: { ...FUELLT, overflow: 'hidden' },
+  bild: { ...FUELLT, width: '100%', height: '100%' },
 });

@@ -1,0 +1,3 @@
+import { Ende } from '@/screens/ende/Ende';
+
+export default Ende;
