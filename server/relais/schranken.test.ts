@@ -100,6 +100,16 @@ describe("the portal's own read of a device's lists", () => {
     expect(gesendet.bytes).toBeLessThan(8 * 1024 * 1024);
     expect(zweiter.anfragen).toHaveLength(0);
   });
+
+  it("counts against the device's request rate", async () => {
+    anbieter.routen['/liste.m3u'] = text('#EXTM3U\n', { 'content-type': 'audio/x-mpegurl' });
+    const { basis } = await starte({ erlaubt: ['127.0.0.1'], anfragenProMinute: 2 });
+    const ausweis = await mitListen(basis, GERAET, [`${anbieter.url}/liste.m3u`]);
+    const unbekannt = ueber(basis, ausweis, `${zweiter.url}/live/1.ts`);
+    expect((await status(unbekannt)).code).toBe('nichtErlaubt');
+    const liste = ueber(basis, ausweis, `${anbieter.url}/liste.m3u`);
+    expect(await status(liste)).toEqual({ status: 429, code: 'zuviele' });
+  });
 });
 
 describe('learned targets', () => {
