@@ -1,39 +1,30 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { fehlerText } from '@/fehlerText';
 import { beiHintergrund } from '@/platform/app';
+import type { PlayerZustand } from '@/player';
 import { zappingListeFuer } from '@/screens/navigation';
 import { holeEinzelSender, wechsleFavorit } from '@/store/datenbank';
 import type { Sender } from '@/store/typen';
 import { holeFortschritt, merkeFortschritt } from '@/store/verlauf';
 
-import { fortsetzAngebot, type Angebot } from './fortsetzen';
+import { fortsetzAngebot } from './fortsetzen';
 import { beimVerlassen, meldeStand, NEUER_FORTSCHRITT, type Fortschritt } from './fortschritt';
-import type { PlayerZustand } from '@/player';
+import { ANFANG, playerStand } from './playerStand';
 import { zappIndex } from './zappen';
 
-/** The player state before the stream of an entry has reported anything. */
-export const LEERER_ZUSTAND: PlayerZustand = {
-  laedt: false,
-  fehler: '',
-  spielt: false,
-  position: 0,
-  dauer: 0,
-  spuren: null,
-  wiederverbinden: false,
-};
+export { LEERER_ZUSTAND } from './playerStand';
 
 /** Marks the one load failure that is translated when shown. */
 export const NICHT_GEFUNDEN = 'Eintrag nicht gefunden.';
 
+/** What the callbacks need at once, outside a render: the shown state lives in the reducer. */
 interface Lauf {
-  /** Counts entry changes; reports and answers of an earlier entry carry an older number. */
   nummer: number;
   eintrag: Sender | null;
   /** Place of the entry in the zapping list, −1 when it is not there. */
   index: number;
   bereit: boolean;
-  angebot: Angebot | null;
   fortschritt: Fortschritt;
 }
 
@@ -48,15 +39,7 @@ function speichere(s: Sender, position: number, dauer: number): void {
  * that the previous stream reported is never saved for the new entry.
  */
 export function usePlayer(idText: string | undefined) {
-  const [eintrag, setzeEintrag] = useState<Sender | null>(null);
-  const [ladeFehler, setzeLadeFehler] = useState('');
-  const [versuch, setzeVersuch] = useState(0);
-  const [zustand, setzeZustand] = useState<PlayerZustand>(LEERER_ZUSTAND);
-  const [angebot, setzeAngebot] = useState<Angebot | null>(null);
-  const [bereit, setzeBereit] = useState(false);
-  const [start, setzeStart] = useState<number | null>(null);
-  const [nummer, setzeNummer] = useState(0);
-  const [menueOffen, setzeMenueOffen] = useState(false);
+  const [stand, schicke] = useReducer(playerStand, ANFANG);
   // The list handed over with the opening of this screen, its own from then on (a star
   // changed here shows when zapped back to); empty after a link of its own.
   const [uebergeben] = useState(() => zappingListeFuer(Number(idText))?.eintraege ?? []);
@@ -66,7 +49,6 @@ export function usePlayer(idText: string | undefined) {
     eintrag: null,
     index: -1,
     bereit: false,
-    angebot: null,
     fortschritt: NEUER_FORTSCHRITT,
   });
 
@@ -87,29 +69,20 @@ export function usePlayer(idText: string | undefined) {
         eintrag: neu,
         index,
         bereit: live,
-        angebot: null,
         fortschritt: NEUER_FORTSCHRITT,
       };
-      setzeNummer(n);
-      setzeLadeFehler(fehler);
-      setzeEintrag(neu);
-      setzeZustand(LEERER_ZUSTAND);
-      setzeStart(null);
-      setzeAngebot(null);
-      setzeMenueOffen(false);
-      setzeBereit(live);
+      schicke({ art: 'wechsle', eintrag: neu, fehler });
       if (!neu || live) return;
       const bereitMachen = () => {
         if (lauf.current.nummer !== n) return;
         lauf.current.bereit = true;
-        setzeBereit(true);
+        schicke({ art: 'bereit', fuer: n });
       };
       holeFortschritt(neu).then((satz) => {
         if (lauf.current.nummer !== n) return;
         const a = fortsetzAngebot(satz);
         if (!a) return bereitMachen();
-        lauf.current.angebot = a;
-        setzeAngebot(a);
+        schicke({ art: 'angebot', fuer: n, angebot: a });
       }, bereitMachen);
     },
     [verlasse],
@@ -129,15 +102,16 @@ export function usePlayer(idText: string | undefined) {
       return;
     }
     wechsle(null, -1);
+    const n = lauf.current.nummer;
     let gilt = true;
     holeEinzelSender(id).then(
       (s) => {
         if (!gilt) return;
         if (s) wechsle(s, -1);
-        else setzeLadeFehler(NICHT_GEFUNDEN);
+        else schicke({ art: 'ladeFehler', fuer: n, fehler: NICHT_GEFUNDEN });
       },
       (e: unknown) => {
-        if (gilt) setzeLadeFehler(fehlerText(e));
+        if (gilt) schicke({ art: 'ladeFehler', fuer: n, fehler: fehlerText(e) });
       },
     );
     return () => {
@@ -154,7 +128,7 @@ export function usePlayer(idText: string | undefined) {
   const melde = useCallback((von: number, z: PlayerZustand) => {
     const l = lauf.current;
     if (von !== l.nummer) return;
-    setzeZustand(z);
+    schicke({ art: 'gemeldet', fuer: von, zustand: z });
     if (!l.bereit || !l.eintrag || l.eintrag.art === 'live') return;
     const { fortschritt, speichern } = meldeStand(l.fortschritt, z.position, z.dauer);
     l.fortschritt = fortschritt;
@@ -162,12 +136,8 @@ export function usePlayer(idText: string | undefined) {
   }, []);
 
   const fortsetzen = useCallback((abPosition: boolean) => {
-    const a = lauf.current.angebot;
-    lauf.current.angebot = null;
-    setzeStart(abPosition && a ? a.position : null);
-    setzeAngebot(null);
     lauf.current.bereit = true;
-    setzeBereit(true);
+    schicke({ art: 'fortsetzen', abPosition });
   }, []);
 
   /** One step through the zapping list; whether it moved. */
@@ -189,7 +159,7 @@ export function usePlayer(idText: string | undefined) {
     if (lauf.current.eintrag !== s) return;
     const neu = { ...s, favorit };
     lauf.current.eintrag = neu;
-    setzeEintrag(neu);
+    schicke({ art: 'favorit', eintrag: neu });
     // Zapping back to the entry shows its star as it now is.
     const liste = zappListe.current;
     const i = lauf.current.index;
@@ -198,25 +168,17 @@ export function usePlayer(idText: string | undefined) {
     }
   }, []);
 
-  const nochmal = useCallback(() => setzeVersuch((v) => v + 1), []);
-  const oeffneMenue = useCallback(() => setzeMenueOffen(true), []);
-  const schliesseMenue = useCallback(() => setzeMenueOffen(false), []);
+  const nochmal = useCallback(() => schicke({ art: 'nochmal' }), []);
+  const oeffneMenue = useCallback(() => schicke({ art: 'menue', offen: true }), []);
+  const schliesseMenue = useCallback(() => schicke({ art: 'menue', offen: false }), []);
 
   return {
-    eintrag,
-    nummer,
-    ladeFehler,
-    versuch,
-    zustand,
-    angebot,
-    bereit,
-    start,
+    ...stand,
     melde,
     fortsetzen,
     zappe,
     wechsleStern,
     nochmal,
-    menueOffen,
     /** Whether there is a list to step through. */
     zappen: uebergeben.length > 1,
     oeffneMenue,

@@ -1,0 +1,95 @@
+import { eintrag } from '@/store/testing/hilfen';
+import type { Sender } from '@/store/typen';
+
+import {
+  ANFANG,
+  LEERER_ZUSTAND,
+  playerStand,
+  type PlayerAktion,
+  type PlayerStand,
+} from './playerStand';
+
+const film = { ...eintrag('Film', { art: 'film' }), id: 1 } as Sender;
+const kanal = { ...eintrag('Kanal', { art: 'live' }), id: 2 } as Sender;
+const spielt = { ...LEERER_ZUSTAND, spielt: true, position: 40 };
+
+// A film shown (entry number 1) with its resume offer, the menu open and a report in.
+const offen: PlayerStand = {
+  ...ANFANG,
+  nummer: 1,
+  eintrag: film,
+  versuch: 2,
+  zustand: spielt,
+  angebot: { position: 90, dauer: 600 },
+  menueOffen: true,
+};
+
+describe('playerStand', () => {
+  it.each<[string, PlayerAktion, Partial<PlayerStand>]>([
+    [
+      'another film forgets everything but the retry count, and waits for the resume decision',
+      { art: 'wechsle', eintrag: film },
+      { ...ANFANG, nummer: 2, eintrag: film, versuch: 2, bereit: false },
+    ],
+    [
+      'a live channel may load at once',
+      { art: 'wechsle', eintrag: kanal },
+      { nummer: 2, eintrag: kanal, bereit: true, angebot: null, zustand: LEERER_ZUSTAND },
+    ],
+    [
+      'no entry keeps its reason',
+      { art: 'wechsle', eintrag: null, fehler: 'Eintrag nicht gefunden.' },
+      { nummer: 2, eintrag: null, ladeFehler: 'Eintrag nicht gefunden.', bereit: false },
+    ],
+    [
+      'a report for this entry counts',
+      { art: 'gemeldet', fuer: 1, zustand: LEERER_ZUSTAND },
+      { zustand: LEERER_ZUSTAND },
+    ],
+    [
+      'a report for an earlier entry does not',
+      { art: 'gemeldet', fuer: 0, zustand: LEERER_ZUSTAND },
+      { zustand: spielt },
+    ],
+    [
+      'a late load failure of an earlier entry does not',
+      { art: 'ladeFehler', fuer: 0, fehler: 'x' },
+      { ladeFehler: '' },
+    ],
+    [
+      'a late offer of an earlier entry does not',
+      { art: 'angebot', fuer: 0, angebot: { position: 5, dauer: 0 } },
+      { angebot: offen.angebot },
+    ],
+    ['ready for an earlier entry does not', { art: 'bereit', fuer: 0 }, { bereit: false }],
+    ['ready for this entry', { art: 'bereit', fuer: 1 }, { bereit: true }],
+    [
+      'resuming starts at the offer',
+      { art: 'fortsetzen', abPosition: true },
+      { start: 90, angebot: null, bereit: true },
+    ],
+    [
+      'from the beginning starts at none',
+      { art: 'fortsetzen', abPosition: false },
+      { start: null, angebot: null, bereit: true },
+    ],
+    [
+      'the star of the entry shown changes',
+      { art: 'favorit', eintrag: { ...film, favorit: true } },
+      { eintrag: { ...film, favorit: true } },
+    ],
+    [
+      'the star of another entry does not',
+      { art: 'favorit', eintrag: { ...kanal, favorit: true } },
+      { eintrag: film },
+    ],
+    ['a retry counts up', { art: 'nochmal' }, { versuch: 3 }],
+    ['the menu closes', { art: 'menue', offen: false }, { menueOffen: false }],
+  ])('%s', (_, aktion, erwartet) => {
+    expect(playerStand(offen, aktion)).toMatchObject(erwartet);
+  });
+
+  it('leaves the state itself alone where an answer came too late', () => {
+    expect(playerStand(offen, { art: 'bereit', fuer: 0 })).toBe(offen);
+  });
+});
