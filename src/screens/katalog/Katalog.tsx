@@ -181,8 +181,8 @@ function Inhalt({
     () => (art === 'live' ? [] : inZeilen(k.eintraege, spalten)),
     [art, k.eintraege, spalten],
   );
-  const { druecke, wechsleFav } = k;
-  const stern = vorschauModus ? undefined : wechsleFav;
+  const { druecke, wechsleFavorit } = k;
+  const onFavorit = vorschauModus ? undefined : wechsleFavorit;
   const vorschauId = k.vorschau?.id ?? null;
   const { programm, zeit, onSichtbar } = useZeilenProgramm(k.playlist, k.eintraege, art === 'live');
 
@@ -191,13 +191,13 @@ function Inhalt({
       <SenderZeile
         s={item}
         onPress={druecke}
-        onFavorit={stern}
+        onFavorit={onFavorit}
         aktiv={item.id === vorschauId}
         jetzt={programm.get(item.id)?.jetzt}
         zeit={zeit}
       />
     ),
-    [druecke, stern, vorschauId, programm, zeit],
+    [druecke, onFavorit, vorschauId, programm, zeit],
   );
   const extra = useMemo(() => [vorschauId, programm, zeit], [vorschauId, programm, zeit]);
   const posterZeile: ListRenderItem<Sender[]> = useCallback(

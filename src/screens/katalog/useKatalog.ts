@@ -16,7 +16,7 @@ import {
   useAktivePlaylist,
   useVerzoegert,
 } from '@/screens/navigation';
-import { markiereFavoriten, wechsleFavorit } from '@/store/datenbank';
+import * as favoritenSpeicher from '@/store/favoriten';
 import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
 import { fokussiereId } from '@/ui';
 
@@ -130,7 +130,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     if (!von || !pl || k === WEITER) return;
     let liste: readonly Sender[];
     try {
-      liste = await markiereFavoriten(pl.id, vorher);
+      liste = await favoritenSpeicher.markiereFavoriten(pl.id, vorher);
     } catch {
       return; // The marks stay as they were read.
     }
@@ -203,11 +203,11 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     setzeSuche(text);
   }, []);
 
-  const wechsleFav = useCallback(
+  const wechsleFavorit = useCallback(
     async (s: Sender) => {
       let neu: boolean;
       try {
-        neu = await wechsleFavorit(s);
+        neu = await favoritenSpeicher.wechsleFavorit(s);
       } catch {
         // Nothing changed in the store, so nothing changes on screen.
         return;
@@ -259,8 +259,8 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   }, [oeffne]);
   const vorschauFavorit = useCallback(() => {
     const v = aktuell.current.vorschau;
-    if (v) void wechsleFav(v);
-  }, [wechsleFav]);
+    if (v) void wechsleFavorit(v);
+  }, [wechsleFavorit]);
 
   return {
     playlist,
@@ -285,6 +285,6 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     druecke,
     vollbild,
     vorschauFavorit,
-    wechsleFav,
+    wechsleFavorit,
   };
 }

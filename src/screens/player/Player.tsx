@@ -33,7 +33,7 @@ export function Player() {
     onZustand,
     zappe,
     pause,
-    stern,
+    wechsleFavorit,
     nochmal,
     obenSichtbar,
     titel,
@@ -130,7 +130,7 @@ export function Player() {
               icon={eintrag.favorit ? 'star' : 'star-outline'}
               farbe={eintrag.favorit ? farben.favorit : farben.text}
               label={eintrag.favorit ? t('Favorit') : t('Zu Favoriten')}
-              onPress={stern}
+              onPress={wechsleFavorit}
             />
           ) : null}
         </View>

@@ -4,7 +4,8 @@ import { fehlerText } from '@/fehlerText';
 import { beiHintergrund } from '@/platform/app';
 import type { PlayerZustand } from '@/player';
 import { zappingListeFuer } from '@/screens/navigation';
-import { holeEinzelSender, wechsleFavorit } from '@/store/datenbank';
+import { holeEinzelSender } from '@/store/datenbank';
+import * as favoritenSpeicher from '@/store/favoriten';
 import type { Sender } from '@/store/typen';
 import { holeFortschritt, merkeFortschritt } from '@/store/verlauf';
 
@@ -152,10 +153,10 @@ export function usePlayer(idText: string | undefined) {
     [wechsle],
   );
 
-  const wechsleStern = useCallback(async () => {
+  const wechsleFavorit = useCallback(async () => {
     const s = lauf.current.eintrag;
     if (!s || s.art === 'folge') return;
-    const favorit = await wechsleFavorit(s);
+    const favorit = await favoritenSpeicher.wechsleFavorit(s);
     if (lauf.current.eintrag !== s) return;
     const neu = { ...s, favorit };
     lauf.current.eintrag = neu;
@@ -177,7 +178,7 @@ export function usePlayer(idText: string | undefined) {
     melde,
     fortsetzen,
     zappe,
-    wechsleStern,
+    wechsleFavorit,
     nochmal,
     /** Whether there is a list to step through. */
     zappen: uebergeben.length > 1,

@@ -58,8 +58,8 @@ export function usePlayerAnsicht(id: string | undefined) {
     else handle.current?.play();
     zeige();
   };
-  const stern = () => {
-    void p.wechsleStern().then(zeige, zeige);
+  const wechsleFavorit = () => {
+    void p.wechsleFavorit().then(zeige, zeige);
   };
   const nochmal = () => {
     p.nochmal();
@@ -100,7 +100,7 @@ export function usePlayerAnsicht(id: string | undefined) {
     onZustand,
     zappe,
     pause,
-    stern,
+    wechsleFavorit,
     nochmal,
     obenSichtbar,
     titel,

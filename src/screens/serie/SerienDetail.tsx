@@ -30,7 +30,7 @@ export function SerienDetail() {
           info={d.info}
           favorit={d.favorit}
           onAbspielen={abspielen}
-          onFavorit={() => void d.wechsleStern()}
+          onFavorit={() => void d.wechsleFavorit()}
         />
       ) : null}
       {d.laedt || !d.geladen ? (

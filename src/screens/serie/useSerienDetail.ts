@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
-import { wechsleFavorit } from '@/store/datenbank';
+import * as favoritenSpeicher from '@/store/favoriten';
 import { fokussiereId } from '@/ui';
 
 import { ladeSerie } from './serieLaden';
@@ -36,9 +36,9 @@ export function useSerienDetail(idText: string | undefined) {
 
   const waehleStaffel = useCallback((n: number) => setzeWahl({ fuer: daten, staffel: n }), [daten]);
 
-  const wechsleStern = useCallback(async () => {
+  const wechsleFavorit = useCallback(async () => {
     if (!serie) return;
-    const neu = await wechsleFavorit(serie);
+    const neu = await favoritenSpeicher.wechsleFavorit(serie);
     setzeStern({ fuer: daten, favorit: neu });
   }, [daten, serie]);
 
@@ -53,6 +53,6 @@ export function useSerienDetail(idText: string | undefined) {
     dieseStaffel,
     favorit,
     waehleStaffel,
-    wechsleStern,
+    wechsleFavorit,
   };
 }
