@@ -8,7 +8,7 @@ import { abstand, farben, Pressable, radius } from '@/ui';
 import { LogoBild } from './LogoBild';
 import {
   bewertungText,
-  eintragKennung,
+  eintragElementId,
   POSTER_BREITE,
   posterBild,
   TITEL_HOEHE,
@@ -27,8 +27,8 @@ export const Poster = memo(function Poster({ s, onPress, breite = POSTER_BREITE 
   const wertung = bewertungText(s.bewertung);
   return (
     <Pressable
-      nativeID={eintragKennung(s.id)}
-      testID={eintragKennung(s.id)}
+      nativeID={eintragElementId(s.id)}
+      testID={eintragElementId(s.id)}
       accessibilityRole="button"
       accessibilityLabel={s.name}
       onPress={() => onPress(s)}

@@ -9,7 +9,7 @@ import { abstand, farben, Pressable } from '@/ui';
 
 import { JetztZeile } from './JetztZeile';
 import { LogoBild } from './LogoBild';
-import { eintragKennung, ZEILEN_HOEHE } from './masse';
+import { eintragElementId, ZEILEN_HOEHE } from './masse';
 
 export interface SenderZeileProps {
   s: Sender;
@@ -36,8 +36,8 @@ export const SenderZeile = memo(function SenderZeile({
   const { t } = useSprache();
   return (
     <Pressable
-      nativeID={eintragKennung(s.id)}
-      testID={eintragKennung(s.id)}
+      nativeID={eintragElementId(s.id)}
+      testID={eintragElementId(s.id)}
       accessibilityRole="button"
       accessibilityLabel={s.name}
       aria-selected={aktiv}

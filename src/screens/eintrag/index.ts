@@ -5,7 +5,7 @@ export {
   POSTER_BREITE,
   ZEILEN_HOEHE,
   bewertungText,
-  eintragKennung,
+  eintragElementId,
   posterBild,
   posterHoehe,
   vorschauHoehe,

@@ -44,6 +44,6 @@ export function vorschauHoehe(breite: number, fensterHoehe: number): number {
 }
 
 /** The element name that the catalogue's focus requests look for. */
-export function eintragKennung(id: number): string {
+export function eintragElementId(id: number): string {
   return `eintrag-${id}`;
 }

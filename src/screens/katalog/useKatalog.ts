@@ -8,7 +8,7 @@ import {
   istGesperrt,
   useJugendschutz,
 } from '@/parental';
-import { eintragKennung } from '@/screens/eintrag/masse';
+import { eintragElementId } from '@/screens/eintrag/masse';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import {
   nimmGespielt,
@@ -166,8 +166,8 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
       const zeiten: ReturnType<typeof setTimeout>[] = [];
       const id = gemerktRef.current;
       if (id !== null) {
-        const kennung = eintragKennung(id);
-        for (const ms of FOKUS_MS) zeiten.push(setTimeout(() => fokussiereId(kennung), ms));
+        const elementId = eintragElementId(id);
+        for (const ms of FOKUS_MS) zeiten.push(setTimeout(() => fokussiereId(elementId), ms));
       }
       zeiten.push(setTimeout(() => setzeVorschauErlaubt(true), VORSCHAU_NACH_MS));
       return () => {
