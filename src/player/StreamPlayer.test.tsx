@@ -32,7 +32,7 @@ describe('StreamPlayer', () => {
     const [player] = standInPlayer;
     expect(player.ersetzt).toEqual([{ url: 'http://h/film.mp4', typ: 'auto' }]);
     expect(zustaende.at(-1)).toMatchObject({ spielt: true, position: 75, fehler: '' });
-    act(() => steuerung.current?.pause());
+    act(() => steuerung.current?.pausiere());
     expect(zustaende.at(-1)?.spielt).toBe(false);
     act(() => steuerung.current?.spule(-10));
     expect(zustaende.at(-1)?.position).toBe(65);

@@ -247,10 +247,10 @@ describe('a live stream that stalls', () => {
     let weg = false;
     const a = await live(() => (weg ? { fehler: 'HTTP 503' } : 'spielt'));
     await a.laeuft(500);
-    a.ablauf.pause();
+    a.ablauf.pausiere();
     await jest.advanceTimersByTimeAsync(5000);
     expect(a.player.ersetzt).toHaveLength(1);
-    a.ablauf.play();
+    a.ablauf.spiele();
     weg = true;
     await jest.advanceTimersByTimeAsync(WACHE.stillstandMs + WACHE.pruefMs);
     expect(a.letzter().wiederverbinden).toBe(true);

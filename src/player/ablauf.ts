@@ -188,7 +188,7 @@ export class Ablauf implements PlayerSteuerung {
       }
       const start = this.start;
       if (start != null && start > 0 && !erneut) this.player.setzeZeit(start);
-      this.play();
+      this.spiele();
       if (this.live) this.starteWache();
     } catch (e) {
       if (nr !== this.ladung) return;
@@ -324,11 +324,11 @@ export class Ablauf implements PlayerSteuerung {
     this.melde?.(z);
   }
 
-  play = (): void => {
+  spiele = (): void => {
     this.gewuenscht = true;
     this.player.play();
   };
-  pause = (): void => {
+  pausiere = (): void => {
     this.gewuenscht = false;
     this.player.pause();
   };

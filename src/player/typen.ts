@@ -37,8 +37,8 @@ export type PlayerZustand = {
 
 /** How the owner drives the surface. */
 export type PlayerSteuerung = {
-  play: () => void;
-  pause: () => void;
+  spiele: () => void;
+  pausiere: () => void;
   /** Seeks by this many seconds from the current position (negative = back). */
   spule: (sekunden: number) => void;
   /** Makes the audio track with this id current; an unknown id changes nothing. */

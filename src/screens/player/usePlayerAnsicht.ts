@@ -54,8 +54,8 @@ export function usePlayerAnsicht(id: string | undefined) {
     if (p.zappe(schritt)) zeige();
   };
   const pause = () => {
-    if (zustand.spielt) handle.current?.pause();
-    else handle.current?.play();
+    if (zustand.spielt) handle.current?.pausiere();
+    else handle.current?.spiele();
     zeige();
   };
   const wechsleFavorit = () => {
