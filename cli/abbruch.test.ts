@@ -24,7 +24,7 @@ import {
   type Art,
 } from '@/store/datenbank';
 import { neuePlaylist } from '@/store/neuePlaylist';
-import { leseVerlauf, merkeFortschritt, vergissVerlauf } from '@/store/verlauf';
+import { leseVerlauf, merkePosition, vergissVerlauf } from '@/store/verlauf';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 
 const ANZAHL = 40_000;
@@ -122,7 +122,7 @@ beforeAll(async () => {
   const [serie] = await holeSender(playlistId, 'serie', ALLE, '');
   await wechsleFavorit(serie);
   const [film] = await holeSender(playlistId, 'film', ALLE, '', 1);
-  await merkeFortschritt(film, 60, 0);
+  await merkePosition(film, 60, 0);
   await schreibeEinstellung('sprache', 'de');
   alt = await bild();
   await schliesseDatenbank();

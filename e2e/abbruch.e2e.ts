@@ -89,7 +89,7 @@ async function beginne(page: Page, m: Module): Promise<number> {
       const live = (await r(m.eintraege).holeSender(id, 'live', '__alle__', '', 3)) as unknown[];
       await r(m.favoriten).wechsleFavorit(live[1]);
       const [film] = (await r(m.eintraege).holeSender(id, 'film', '__alle__', '', 1)) as unknown[];
-      await r(m.verlauf).merkeFortschritt(film, 60, 0);
+      await r(m.verlauf).merkePosition(film, 60, 0);
       const stand = { phase: 'schreibt', stapel: 0 };
       (globalThis as unknown as { stand: typeof stand }).stand = stand;
       void (async () => {

@@ -202,9 +202,8 @@ export async function merkeVerlauf(page: Page, saetze: VerlaufSatz[]) {
   await page.evaluate(
     async ({ id, saetze }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
-      const v = r(id) as { merkeFortschritt: (s: unknown, p: number, d: number) => Promise<void> };
-      for (const s of [...saetze].reverse())
-        await v.merkeFortschritt(s.sender, s.position, s.dauer);
+      const v = r(id) as { merkePosition: (s: unknown, p: number, d: number) => Promise<void> };
+      for (const s of [...saetze].reverse()) await v.merkePosition(s.sender, s.position, s.dauer);
     },
     { id, saetze },
   );

@@ -4,10 +4,10 @@ import { ALLE, holeSender, leseEinstellung, speicherePlaylist } from './datenban
 import { datenbankVon, eintrag, frischeDatenbank, liste, senderSatz } from './testing/hilfen';
 import type { Sender } from './typen';
 import {
-  holeFortschritt,
+  liesPosition,
   loescheVerlauf,
   leseVerlauf,
-  merkeFortschritt,
+  merkePosition,
   MIN_FORTSETZEN,
   vergissVerlauf,
   zeitText,
@@ -58,9 +58,9 @@ describe('recording a position', () => {
     ['without a duration', 5000, 0, true],
   ])('%s', async (_, position, dauer, bleibt) => {
     const f = film('F');
-    await merkeFortschritt(f, 500, 0);
-    await merkeFortschritt(film('Anderer'), 600, 0);
-    await merkeFortschritt(f, position, dauer);
+    await merkePosition(f, 500, 0);
+    await merkePosition(film('Anderer'), 600, 0);
+    await merkePosition(f, position, dauer);
     expect(await urls()).toEqual(
       bleibt ? ['http://t/F', 'http://t/Anderer'] : ['http://t/Anderer'],
     );
@@ -71,49 +71,49 @@ describe('recording a position', () => {
   test('a record holds the entry without favorit, whole seconds and the time', async () => {
     const vorher = Date.now();
     const f = film('F', { art: 'folge', serie: 'S', staffel: 1, folge: 2 });
-    await merkeFortschritt(f, 989.7, 1080.9);
+    await merkePosition(f, 989.7, 1080.9);
     const [v] = await leseVerlauf();
     const { favorit: _, ...ohne } = f;
     expect(v).toEqual({ sender: ohne, position: 989, dauer: 1080, zeit: expect.any(Number) });
     expect(v.zeit).toBeGreaterThanOrEqual(vorher);
-    expect(await holeFortschritt({ url: f.url })).toEqual(v);
-    expect(await holeFortschritt({ url: 'http://t/nie' })).toBeNull();
+    expect(await liesPosition({ url: f.url })).toEqual(v);
+    expect(await liesPosition({ url: 'http://t/nie' })).toBeNull();
   });
 
   test.each([
     ['a live channel', film('L', { art: 'live' })],
     ['an entry without URL', film('S', { art: 'serie', url: '' })],
   ])('%s changes nothing and writes nothing', async (_, s) => {
-    await merkeFortschritt(s, 500, 0);
+    await merkePosition(s, 500, 0);
     expect(await leseVerlauf()).toEqual([]);
     expect(await gespeichert()).toEqual([]);
   });
 
   test('at most 40 records, the 41st pushes out the oldest; recording again moves to the front', async () => {
-    for (let i = 0; i < 41; i++) await merkeFortschritt(film('F' + i), 100, 0);
+    for (let i = 0; i < 41; i++) await merkePosition(film('F' + i), 100, 0);
     const liste40 = await urls();
     expect(liste40).toHaveLength(40);
     expect(liste40[0]).toBe('http://t/F40');
     expect(liste40).not.toContain('http://t/F0');
     expect(await gespeichert()).toHaveLength(40);
 
-    await merkeFortschritt(film('F20'), 200, 0);
+    await merkePosition(film('F20'), 200, 0);
     expect((await urls()).slice(0, 2)).toEqual(['http://t/F20', 'http://t/F40']);
     expect(await urls()).toHaveLength(40);
   });
 
   test('one record per URL across playlists; filtered by playlist', async () => {
-    await merkeFortschritt(film('A', { playlistId: 1 }), 100, 0);
-    await merkeFortschritt(film('B', { playlistId: 2 }), 100, 0);
-    await merkeFortschritt(film('A', { playlistId: 2 }), 150, 0);
+    await merkePosition(film('A', { playlistId: 1 }), 100, 0);
+    await merkePosition(film('B', { playlistId: 2 }), 100, 0);
+    await merkePosition(film('A', { playlistId: 2 }), 150, 0);
     expect(await urls()).toEqual(['http://t/A', 'http://t/B']);
     expect(await urls(1)).toEqual([]);
     expect(await urls(2)).toEqual(['http://t/A', 'http://t/B']);
-    expect((await holeFortschritt(film('A')))!.position).toBe(150);
+    expect((await liesPosition(film('A')))!.position).toBe(150);
   });
 
   test('overlapping calls lose no record', async () => {
-    await Promise.all([merkeFortschritt(film('A'), 100, 0), merkeFortschritt(film('B'), 100, 0)]);
+    await Promise.all([merkePosition(film('A'), 100, 0), merkePosition(film('B'), 100, 0)]);
     expect(await urls()).toEqual(['http://t/B', 'http://t/A']);
     expect(await gespeichert()).toEqual(await leseVerlauf());
   });
@@ -121,14 +121,14 @@ describe('recording a position', () => {
   test('records real entries from the catalogue', async () => {
     const id = await speicherePlaylist(liste(), [eintrag('Film', { art: 'film' })]);
     const [f] = await holeSender(id, 'film', ALLE, '');
-    await merkeFortschritt(f, MIN_FORTSETZEN, 0);
+    await merkePosition(f, MIN_FORTSETZEN, 0);
     expect((await leseVerlauf(id))[0].sender).toMatchObject({ id: f.id, playlistId: id });
   });
 });
 
 describe('reading', () => {
   test('read once, then the in-memory copy is authoritative', async () => {
-    await merkeFortschritt(film('A'), 50, 0);
+    await merkePosition(film('A'), 50, 0);
     vergissVerlauf();
     expect(await urls()).toEqual(['http://t/A']);
     roh('DELETE FROM verlauf');
@@ -136,14 +136,14 @@ describe('reading', () => {
   });
 
   test('loescheVerlauf empties list and table', async () => {
-    await merkeFortschritt(film('A'), 100, 0);
+    await merkePosition(film('A'), 100, 0);
     await loescheVerlauf();
     expect(await leseVerlauf()).toEqual([]);
     expect(await gespeichert()).toEqual([]);
   });
 
   test('callers get a copy of the list', async () => {
-    await merkeFortschritt(film('A'), 100, 0);
+    await merkePosition(film('A'), 100, 0);
     (await leseVerlauf()).pop();
     expect(await urls()).toEqual(['http://t/A']);
   });
@@ -196,7 +196,7 @@ describe('from the settings text of version 6', () => {
     ]);
     expect(await leseEinstellung('verlauf')).toBeNull();
     // The next record goes in front of them.
-    await merkeFortschritt(film('Danach'), 100, 0);
+    await merkePosition(film('Danach'), 100, 0);
     expect((await gespeichert()) as unknown[]).toHaveLength(4);
     expect((await urls())[0]).toBe('http://t/Danach');
   });

@@ -102,7 +102,7 @@ export async function leseVerlauf(playlistId?: number): Promise<VerlaufEintrag[]
 }
 
 /** The record of the entry's URL, or null. */
-export async function holeFortschritt(sender: Pick<Sender, 'url'>): Promise<VerlaufEintrag | null> {
+export async function liesPosition(sender: Pick<Sender, 'url'>): Promise<VerlaufEintrag | null> {
   const alle = await liste();
   return alle.find((e) => e.sender.url === sender.url) ?? null;
 }
@@ -130,7 +130,7 @@ function ohneFavorit(s: Sender): Omit<Sender, 'favorit'> {
  * Records the position reached (s) in an entry of the given duration (s, 0 = unknown).
  * Stopping in the first seconds or near the end removes the entry's record.
  */
-export async function merkeFortschritt(
+export async function merkePosition(
   sender: Sender,
   position: number,
   dauer: number,

@@ -15,7 +15,7 @@ import {
   zaehleFavoriten,
 } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
-import { leseVerlauf, merkeFortschritt } from '@/store/verlauf';
+import { leseVerlauf, merkePosition } from '@/store/verlauf';
 
 import { Katalog } from '@/screens/katalog/Katalog';
 
@@ -67,7 +67,7 @@ describe('Einstellungen', () => {
     const p = await speicherePlaylist(liste('A'), [eintrag('Eins', { art: 'film' })]);
     const [film] = await holeSender(p, 'film', '__alle__', '');
     await wechsleFavorit(film);
-    await merkeFortschritt(film, 100, 4000);
+    await merkePosition(film, 100, 4000);
     await oeffne();
 
     fireEvent.press(zeile('Favoriten zurücksetzen'));

@@ -12,7 +12,7 @@ import { holeSender, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import type { Sender } from '@/store/typen';
 import * as verlauf from '@/store/verlauf';
-import { merkeFortschritt, vergissVerlauf } from '@/store/verlauf';
+import { merkePosition, vergissVerlauf } from '@/store/verlauf';
 import { zurueckTaste } from '@/ui/testing/zurueckTaste';
 import * as tv from '@/ui/tv';
 
@@ -122,8 +122,8 @@ describe('Player', () => {
       eintrag('Kurz', { art: 'film' }),
       eintrag('Lang', { art: 'film' }),
     ]);
-    await merkeFortschritt(kurz, 25, 600);
-    await merkeFortschritt(lang, 30, 600);
+    await merkePosition(kurz, 25, 600);
+    await merkePosition(lang, 30, 600);
 
     await oeffne(kurz);
     await waitFor(() => expect(geladen()).toEqual([kurz.url]));
@@ -146,7 +146,7 @@ describe('Player', () => {
 
   it('saves at 10, 20 and 30 s and once more at 35 s on closing; seeking back saves at once', async () => {
     const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
-    const merke = jest.spyOn(verlauf, 'merkeFortschritt');
+    const merke = jest.spyOn(verlauf, 'merkePosition');
     await oeffne(film);
     await waitFor(() => expect(geladen()).toEqual([film.url]));
     for (let s = 0; s <= 35; s++) spiele(s);
@@ -171,7 +171,7 @@ describe('Player', () => {
 
   it('saves the position when the app goes to the background or the page is left', async () => {
     const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
-    const merke = jest.spyOn(verlauf, 'merkeFortschritt');
+    const merke = jest.spyOn(verlauf, 'merkePosition');
     await oeffne(film);
     await waitFor(() => expect(geladen()).toEqual([film.url]));
     for (let s = 0; s <= 14; s++) spiele(s);
@@ -182,7 +182,7 @@ describe('Player', () => {
       ['Film', 14],
     ]);
     await waitFor(async () =>
-      expect(await verlauf.holeFortschritt(film)).toMatchObject({ position: 14 }),
+      expect(await verlauf.liesPosition(film)).toMatchObject({ position: 14 }),
     );
   });
 
@@ -193,10 +193,10 @@ describe('Player', () => {
       eintrag('Drei', { art: 'film' }),
     ]);
     const [eins, zwei, drei] = filme;
-    await merkeFortschritt(drei, 60, 600);
+    await merkePosition(drei, 60, 600);
     await oeffne(eins, filme);
     await waitFor(() => expect(geladen()).toEqual([eins.url]));
-    const merke = jest.spyOn(verlauf, 'merkeFortschritt');
+    const merke = jest.spyOn(verlauf, 'merkePosition');
 
     // Previous on the first: the last one, with its own resume offer.
     await drueckeAsync(t('Vorheriger Eintrag'));
@@ -225,15 +225,15 @@ describe('Player', () => {
     expect(await screen.findByText('Zwei')).toBeTruthy();
     // "Eins" reached only 3 s: leaving it records that, which keeps no record.
     expect(gespeichert(merke).slice(2)).toEqual([['Eins', 3]]);
-    expect(await verlauf.holeFortschritt(eins)).toBeNull();
-    expect(await verlauf.holeFortschritt(zwei)).toBeNull();
+    expect(await verlauf.liesPosition(eins)).toBeNull();
+    expect(await verlauf.liesPosition(zwei)).toBeNull();
   });
 
   it('hides the controls of a live channel after 4 s; a tap shows them, a second hides them', async () => {
     const kanaele = await eintraege([eintrag('Sport'), eintrag('News')]);
     jest.useFakeTimers();
     await oeffne(kanaele[0], kanaele);
-    const merke = jest.spyOn(verlauf, 'merkeFortschritt');
+    const merke = jest.spyOn(verlauf, 'merkePosition');
     act(() => jest.advanceTimersByTime(STEUERUNG_MS));
     expect(screen.queryByTestId('player-oben')).toBeNull();
     fireEvent.press(screen.getByTestId('video-tippen'));

@@ -7,7 +7,7 @@ import { zappingListeFuer } from '@/screens/navigation';
 import { holeEinzelSender } from '@/store/datenbank';
 import * as favoritenSpeicher from '@/store/favoriten';
 import type { Sender } from '@/store/typen';
-import { holeFortschritt, merkeFortschritt } from '@/store/verlauf';
+import { liesPosition, merkePosition } from '@/store/verlauf';
 
 import { fortsetzAngebot } from './fortsetzen';
 import { beimVerlassen, meldeStand, NEUER_FORTSCHRITT, type Fortschritt } from './fortschritt';
@@ -31,7 +31,7 @@ interface Lauf {
 
 function speichere(s: Sender, position: number, dauer: number): void {
   // A failed write of the history has nothing to show the viewer; playback goes on.
-  merkeFortschritt(s, position, dauer).catch(() => undefined);
+  merkePosition(s, position, dauer).catch(() => undefined);
 }
 
 /**
@@ -79,7 +79,7 @@ export function usePlayer(idText: string | undefined) {
         lauf.current.bereit = true;
         schicke({ art: 'bereit', fuer: n });
       };
-      holeFortschritt(neu).then((satz) => {
+      liesPosition(neu).then((satz) => {
         if (lauf.current.nummer !== n) return;
         const a = fortsetzAngebot(satz);
         if (!a) return bereitMachen();

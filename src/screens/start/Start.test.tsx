@@ -8,7 +8,7 @@ import { setzeSprache, t } from '@/i18n';
 import * as datenbank from '@/store/datenbank';
 import { holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
-import { merkeFortschritt } from '@/store/verlauf';
+import { merkePosition } from '@/store/verlauf';
 import { starteM3uServer } from '@/testing/m3uServer';
 import { startePortalDouble } from '@/testing/portalDouble';
 import { farben } from '@/ui';
@@ -100,8 +100,8 @@ describe('Start', () => {
     // Watched meanwhile: a film of each playlist; only the active one's is continued.
     const [filmA] = await holeSender(a, 'film', '__alle__', '');
     const [filmB] = await holeSender(b, 'film', '__alle__', '');
-    await merkeFortschritt(filmA, 100, 4000);
-    await merkeFortschritt(filmB, 100, 4000);
+    await merkePosition(filmA, 100, 4000);
+    await merkePosition(filmB, 100, 4000);
     await zurueckNachVorne();
     expect(await screen.findByText('Film A')).toBeTruthy();
     expect(screen.queryByText('Film B')).toBeNull();
