@@ -115,3 +115,16 @@ export async function datenbankVon(pfad: string, version: number, sql = ''): Pro
   }
   await setzeDatenbankPfad(pfad);
 }
+
+/** Runs `f` on a second, raw connection to the file at `pfad`, to look at it as it is. */
+export function rohAuf<T>(pfad: string, f: (db: Database.Database) => T): T {
+  const db = new Database(pfad);
+  try {
+    return f(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** The names of entries, in their order. */
+export const namen = (s: readonly { name: string }[]): string[] => s.map((x) => x.name);

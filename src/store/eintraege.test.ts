@@ -1,0 +1,219 @@
+import type Database from 'better-sqlite3';
+import * as fc from 'fast-check';
+
+import {
+  ALLE,
+  aufgeraeumt,
+  erlaubeTrigramme,
+  FAVORITEN,
+  holeFolgen,
+  holeKategorien,
+  holeSender,
+  neuerSchreiber,
+  schliesseDatenbank,
+  setzeDatenbankPfad,
+  speicherePlaylist,
+  wechsleFavorit,
+  zaehleArten,
+  zaehleFavoriten,
+} from './datenbank';
+import { INDEX_SCHEIBE, setzeIndexScheibe } from './katalog';
+import { eintrag, frischeDatenbank, liste, namen, rohAuf, viele } from './testing/hilfen';
+
+const pfad = frischeDatenbank();
+
+/** A second, raw connection to look at the file as it is. */
+const roh = <T>(f: (db: Database.Database) => T): T => rohAuf(pfad(), f);
+
+describe('entry queries', () => {
+  const eintraege = [
+    eintrag('Film A', { art: 'film', gruppe: 'Drama' }),
+    eintrag('Live 1', { gruppe: 'News' }),
+    eintrag('Serie X', { art: 'serie', gruppe: 'Krimi', url: '' }),
+    eintrag('X S2E1', { art: 'folge', serie: 'Serie X', staffel: 2, folge: 1, gruppe: 'Krimi' }),
+    eintrag('X S1E2', { art: 'folge', serie: 'Serie X', staffel: 1, folge: 2, gruppe: 'Krimi' }),
+    eintrag('X S1E1', { art: 'folge', serie: 'Serie X', staffel: 1, folge: 1, gruppe: 'Krimi' }),
+    eintrag('Live 2', { gruppe: 'Sport' }),
+    eintrag('Live 3', { gruppe: 'News' }),
+    eintrag('Film B', { art: 'film', gruppe: 'Action' }),
+    eintrag('Film C', { art: 'film', gruppe: 'Drama' }),
+  ];
+
+  test('categories in order of first occurrence, with counts', async () => {
+    const id = await speicherePlaylist(liste(), eintraege);
+    expect(await holeKategorien(id, 'live')).toEqual([
+      { name: 'News', anzahl: 2 },
+      { name: 'Sport', anzahl: 1 },
+    ]);
+    expect(await holeKategorien(id, 'film')).toEqual([
+      { name: 'Drama', anzahl: 2 },
+      { name: 'Action', anzahl: 1 },
+    ]);
+    expect(await holeKategorien(id, 'serie')).toEqual([{ name: 'Krimi', anzahl: 1 }]);
+  });
+
+  test('kinds are counted without episodes; a playlist without entries counts 0', async () => {
+    const id = await speicherePlaylist(liste(), eintraege);
+    const leer = await speicherePlaylist(liste(), []);
+    expect(await zaehleArten(id)).toEqual({ live: 3, film: 3, serie: 1 });
+    expect(await zaehleArten(leer)).toEqual({ live: 0, film: 0, serie: 0 });
+  });
+
+  test('kind, category and limit; series never include episodes; episodes in season order', async () => {
+    const id = await speicherePlaylist(liste(), eintraege);
+    expect(namen(await holeSender(id, 'live', 'News', ''))).toEqual(['Live 1', 'Live 3']);
+    expect(namen(await holeSender(id, 'film', ALLE, '', 2))).toEqual(['Film A', 'Film B']);
+    expect(namen(await holeSender(id, 'serie', ALLE, ''))).toEqual(['Serie X']);
+    expect(namen(await holeFolgen(id, 'Serie X'))).toEqual(['X S1E1', 'X S1E2', 'X S2E1']);
+    expect(await holeFolgen(id, 'Serie')).toEqual([]);
+  });
+
+  // With the trigram pre-filter and without it (the web build's SQLite has no FTS5),
+  // the results are the same.
+  describe.each([
+    ['with', true],
+    ['without', false],
+  ])('search %s the trigram index', (_, trigramme) => {
+    beforeAll(() => erlaubeTrigramme(trigramme));
+    afterAll(() => erlaubeTrigramme(true));
+    // Stored with its index complete (it is built after the swap).
+    const gespeichert = async (...a: Parameters<typeof speicherePlaylist>) => {
+      const id = await speicherePlaylist(...a);
+      await aufgeraeumt();
+      return id;
+    };
+
+    const gesucht = [
+      '100% Sport',
+      '100 Sport',
+      'a_b',
+      'axb',
+      'C:\\Pfad',
+      'C:Pfad',
+      'Ärger TV',
+      'ärger tv',
+      'Das Erste',
+      'Sag "AND" * NEAR(x)',
+    ];
+    test.each([
+      ['  ', gesucht],
+      ['%', ['100% Sport']],
+      ['0%', ['100% Sport']],
+      ['_', ['a_b']],
+      ['A_B', ['a_b']],
+      ['\\', ['C:\\Pfad']],
+      ['das ERSTE', ['Das Erste']],
+      [' erste ', ['Das Erste']],
+      ['ärger', ['ärger tv']],
+      ['Ä', ['Ärger TV']],
+      ['RGER', ['Ärger TV', 'ärger tv']],
+      ["'; DROP TABLE sender; --", []],
+      ['"and"', ['Sag "AND" * NEAR(x)']],
+      ['* NEAR(', ['Sag "AND" * NEAR(x)']],
+      ['rger tv', ['Ärger TV', 'ärger tv']],
+      ['ÄRGER', ['Ärger TV']],
+    ])('%j', async (suche, erwartet) => {
+      const id = await gespeichert(
+        liste(),
+        gesucht.map((n) => eintrag(n)),
+      );
+      expect(namen(await holeSender(id, 'live', ALLE, suche))).toEqual(erwartet);
+    });
+
+    test('names contain the text, letters A to Z in any case, every other character as it is', async () => {
+      const zeichen = ['a', 'B', 'ä', 'Ä', ' ', '%', '_', '"', '*', '\\', 'x', 'é', 'É'];
+      const zufall = fc.array(fc.constantFrom(...zeichen), { minLength: 0, maxLength: 8 });
+      const namenListe = fc.sample(zufall, { numRuns: 400, seed: 7 }).map((z) => 'N' + z.join(''));
+      const id = await gespeichert(
+        liste(),
+        namenListe.map((n) => eintrag(n)),
+      );
+      const klein = (t: string) => t.replace(/[A-Z]/g, (c) => c.toLowerCase());
+      await fc.assert(
+        fc.asyncProperty(zufall, async (z) => {
+          const text = z.join('');
+          const erwartet = namenListe.filter((n) => klein(n).includes(klein(text.trim())));
+          expect(namen(await holeSender(id, 'live', ALLE, text))).toEqual(erwartet);
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    test('a common text with a limit gives the first matches in list order', async () => {
+      const id = await gespeichert(
+        liste(),
+        Array.from({ length: 2500 }, (_, i) => eintrag(`Sport ${i}`)),
+      );
+      const indexe = roh((db) =>
+        db
+          .prepare("SELECT name FROM sqlite_master WHERE name GLOB 'suche_n*' AND type = 'table'")
+          .all(),
+      );
+      expect(indexe.length).toBe(trigramme ? 1 + 3 : 0); // the index and its three shadow tables
+      expect(namen(await holeSender(id, 'live', ALLE, 'sport', 3))).toEqual([
+        'Sport 0',
+        'Sport 1',
+        'Sport 2',
+      ]);
+      expect(await holeSender(id, 'live', ALLE, 'port 24')).toHaveLength(111);
+    });
+
+    test('the index is built after the swap; cut short, the next opening completes it', async () => {
+      const namenListe = Array.from({ length: 60 }, (_, i) => `Kanal ${i}`);
+      const erwartet = namenListe.filter((n) => n.includes('nal 4'));
+      const id = await speicherePlaylist(
+        liste(),
+        namenListe.map((n) => eintrag(n)),
+      );
+      // Before it is complete search takes the plain path, with the same result.
+      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+      await aufgeraeumt();
+      const stand = () =>
+        roh((db) =>
+          db
+            .prepare(
+              `SELECT k.suche AS suche, k.indiziert_bis >= (SELECT MAX(id) FROM sender
+                WHERE katalog_id = k.id) AS ganz FROM kataloge k JOIN playlists p ON p.katalog = k.id
+                WHERE p.id = ?`,
+            )
+            .get(id),
+        );
+      expect(stand()).toEqual(trigramme ? { suche: 1, ganz: 1 } : { suche: 0, ganz: 0 });
+      if (!trigramme) return;
+
+      // A refresh whose index build (slices of ten row ids) is stopped by the closing.
+      setzeIndexScheibe(10);
+      try {
+        const w = neuerSchreiber();
+        await w.schreibe(namenListe.map((n) => eintrag(n)));
+        await w.fertig(liste(), id);
+        await schliesseDatenbank();
+      } finally {
+        setzeIndexScheibe(INDEX_SCHEIBE);
+      }
+      expect(stand()).toEqual({ suche: 0, ganz: 0 });
+      await setzeDatenbankPfad(pfad());
+      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+      await aufgeraeumt();
+      expect(stand()).toEqual({ suche: 1, ganz: 1 });
+      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+    });
+
+    test('the favourites, searched and counted, after a refresh', async () => {
+      const id = await gespeichert(liste(), viele(30, 'Kanal '));
+      for (const s of await holeSender(id, 'live', ALLE, 'kanal 1')) await wechsleFavorit(s);
+      const w = neuerSchreiber();
+      await w.schreibe(viele(20, 'Kanal '));
+      await w.fertig(liste(), id);
+      await aufgeraeumt();
+      expect(namen(await holeSender(id, 'live', FAVORITEN, ''))).toEqual(
+        namen(viele(20, 'Kanal ')).filter((n) => n.startsWith('Kanal 1')),
+      );
+      expect(namen(await holeSender(id, 'live', FAVORITEN, 'nal 1', 2))).toEqual([
+        'Kanal 1',
+        'Kanal 10',
+      ]);
+      expect(await zaehleFavoriten(id, 'live')).toBe(11);
+    });
+  });
+});
