@@ -39,7 +39,7 @@ function modulMit(text: string): number {
 
 const module = () => ({
   schreiber: modulMit('INSERT INTO sender (katalog_id, position,'),
-  eintraege: modulMit('AS erste FROM sender'),
+  eintraege: modulMit('SUM(anzahl) AS n FROM katalog_gruppen'),
   favoriten: modulMit('INSERT OR IGNORE INTO favoriten'),
   verlauf: modulMit('DELETE FROM verlauf WHERE url = ?'),
   verbindung: modulMit('trigramm_probe'),

@@ -156,7 +156,7 @@ export async function speichereKatalog(page: Page, name: string, eintraege: Eint
 
 /** The entries of one kind as the app stores them, in list order. */
 export async function holeEintraege(page: Page, playlistId: number, art: string) {
-  const id = modulMit('AS erste FROM sender');
+  const id = modulMit('SUM(anzahl) AS n FROM katalog_gruppen');
   return page.evaluate(
     async ({ id, playlistId, art }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
