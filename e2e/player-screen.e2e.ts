@@ -89,6 +89,40 @@ async function suche(page: Page, text: string, feld = 'Suche') {
   await page.getByLabel(feld, { exact: true }).fill(text);
 }
 
+test('a live channel tapped twice still takes its controls: Pause pauses, Back leaves', async ({
+  browser,
+}) => {
+  const { context, page } = await neueApp(browser, portal.basis);
+  const { pid } = await katalog(page);
+  const [nord] = await holeEintraege(page, pid, 'live');
+  await page.goto(`${portal.basis}/app/player?id=${nord.id}`);
+  await spielt(page);
+  const video = page.getByTestId('video-tippen');
+  await video.click();
+  await video.click();
+  await zeigeSteuerung(page, 'Pause');
+  // The tap layer has the focus now and stays under the controls.
+  const oben = await knopf(page, 'Pause').evaluate((k) => {
+    const r = k.getBoundingClientRect();
+    const el = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!el && k.contains(el);
+  });
+  expect(oben).toBe(true);
+  await knopf(page, 'Pause').click({ timeout: 5000 });
+  await expect
+    .poll(() =>
+      page
+        .locator('video')
+        .first()
+        .evaluate((v: HTMLVideoElement) => v.paused),
+    )
+    .toBe(true);
+  await zeigeSteuerung(page, 'Zurück');
+  await knopf(page, 'Zurück').click({ timeout: 5000 });
+  await expect(page).not.toHaveURL(/\/app\/player/);
+  await context.close();
+});
+
 test('a film played to 75 s and opened again offers to resume at 01:15 and resumes there', async ({
   browser,
 }) => {

@@ -10,7 +10,13 @@ import {
 
 import { meldeFokusZiel } from './tv';
 
-export type PressableProps = ComponentProps<typeof RNPressable>;
+export type PressableProps = ComponentProps<typeof RNPressable> & {
+  /**
+   * A surface under other controls (the full-window tap layer of the video): its focus frame
+   * is drawn without lifting it above them, or a tap that focused it would cover them.
+   */
+  unten?: boolean;
+};
 
 const FOKUS: ViewStyle = {
   borderWidth: 3,
@@ -19,6 +25,7 @@ const FOKUS: ViewStyle = {
   zIndex: 10,
   elevation: 10,
 };
+const FOKUS_UNTEN: ViewStyle = { borderWidth: 3, borderColor: '#FFFFFF' };
 
 function setzeRef<T>(ref: Ref<T> | undefined, wert: T | null): void {
   if (typeof ref === 'function') ref(wert);
@@ -26,7 +33,15 @@ function setzeRef<T>(ref: Ref<T> | undefined, wert: T | null): void {
 }
 
 /** The platform's pressable surface, drawn with a white frame while it has remote-control focus. */
-export function Pressable({ style, onFocus, onBlur, ref, nativeID, ...rest }: PressableProps) {
+export function Pressable({
+  style,
+  onFocus,
+  onBlur,
+  ref,
+  nativeID,
+  unten,
+  ...rest
+}: PressableProps) {
   const [fokussiert, setzeFokussiert] = useState(false);
   const element = useRef<View | null>(null);
   const setze = useCallback(
@@ -44,7 +59,7 @@ export function Pressable({ style, onFocus, onBlur, ref, nativeID, ...rest }: Pr
 
   const stil = (zustand: PressableStateCallbackType): StyleProp<ViewStyle> => {
     const eigen = typeof style === 'function' ? style(zustand) : style;
-    return fokussiert ? StyleSheet.compose(eigen, FOKUS) : eigen;
+    return fokussiert ? StyleSheet.compose(eigen, unten ? FOKUS_UNTEN : FOKUS) : eigen;
   };
 
   return (

@@ -55,6 +55,7 @@ export function Player() {
       />
       {live ? (
         <Pressable
+          unten
           style={StyleSheet.absoluteFill}
           onPress={tippe}
           accessibilityLabel={titel}
