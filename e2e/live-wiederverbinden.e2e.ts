@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { MedienServer } from '../src/testing/medienServer';
+import { MEDIEN, type MedienServer } from '../src/testing/medienServer';
 import {
   oeffneSeite,
   setze,
@@ -103,4 +103,18 @@ test('a live stream that ends is connected again, and after three failed tries s
     .toBe('Der Sender kann nicht abgespielt werden.');
   expect(await wieder()).toBe(false);
   expect(anfragen.filter((a) => a === '/live/kurz.ts').length).toBeGreaterThanOrEqual(5);
+});
+
+test('a live channel with several audio tracks lists them and switches', async ({ page }) => {
+  await setze(page, { url: seiten.url + MEDIEN.hls, live: true });
+  await spieltWirklich(page);
+  await expect
+    .poll(() => zustand(page).then((z) => z?.spuren?.audio.length ?? 0), { timeout: 20_000 })
+    .toBeGreaterThan(1);
+  const z = (await zustand(page))!;
+  const anderer = z.spuren!.audio.find((s) => s.id !== z.spuren!.audioAktiv)!;
+  await page.evaluate((id) => window.korvano.steuerung?.waehleAudio(id), anderer.id);
+  await expect
+    .poll(() => zustand(page).then((z) => z?.spuren?.audioAktiv), { timeout: 10_000 })
+    .toBe(anderer.id);
 });

@@ -168,15 +168,20 @@ describe('start, state record and tracks', () => {
     expect(a.letzter().spuren?.untertitelAktiv).toBeNull();
   });
 
-  it('never reports tracks for a live stream, even when the platform lists some', async () => {
+  it('reports the tracks of a live stream as of a film', async () => {
     const a = aufbau();
     a.ablauf.setzeLive(true);
-    a.ablauf.setzeQuelle('http://h/live/1.ts', 0);
+    a.ablauf.setzeQuelle('http://h/live/1.m3u8', 0);
     await ruhe();
-    a.player.setzeSpuren([{ language: 'de', label: '' }], []);
     expect(a.letzter().spuren).toBeNull();
-    a.ablauf.setzeLive(false);
-    expect(a.letzter().spuren?.audio).toHaveLength(1);
+    a.player.setzeSpuren(
+      [
+        { language: 'de', label: '' },
+        { language: 'en', label: '' },
+      ],
+      [],
+    );
+    expect(a.letzter().spuren?.audio.map((s) => s.name)).toEqual(['Deutsch', 'Englisch']);
   });
 
   it('reports nothing after the surface has gone', async () => {

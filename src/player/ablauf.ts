@@ -308,9 +308,8 @@ export class Ablauf implements PlayerSteuerung {
       spielt: p.spielt,
       position: zeit,
       dauer,
-      spuren: this.live
-        ? null
-        : baueSpurInfo(p.audioSpuren, p.untertitelSpuren, p.audioSpur, p.untertitelSpur),
+      // A live channel in several languages offers its tracks as a film does.
+      spuren: baueSpurInfo(p.audioSpuren, p.untertitelSpuren, p.audioSpur, p.untertitelSpur),
       wiederverbinden: this.wiederverbinden && this.fehler === '',
     };
   }

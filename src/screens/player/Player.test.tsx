@@ -242,7 +242,7 @@ describe('Player', () => {
     fireEvent.press(screen.getByTestId('video-tippen'));
     expect(screen.queryByTestId('player-oben')).toBeNull();
 
-    // Live: tracks are not offered, nothing is saved, play/pause goes to the player.
+    // Live: a channel in two languages offers its tracks, nothing is saved, play/pause goes to the player.
     fireEvent.press(screen.getByTestId('video-tippen'));
     await waitFor(() => expect(geladen()).toEqual([kanaele[0].url]));
     act(() =>
@@ -255,7 +255,7 @@ describe('Player', () => {
       ),
     );
     spiele(100);
-    expect(knopf(t('Ton & Untertitel'))).toBeNull();
+    expect(knopf(t('Ton & Untertitel'))).toBeTruthy();
     expect(merke).not.toHaveBeenCalled();
     await waitFor(() => expect(knopf(t('Pause'))).toBeTruthy());
     await drueckeAsync(t('Pause'));

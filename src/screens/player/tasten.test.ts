@@ -27,6 +27,9 @@ describe('remote keys in the player', () => {
     ['kanalRunter', film, { art: 'zappe', schritt: -1 }],
     ['hoch', einzigerSender, { art: 'zeige' }],
     ['links', live, { art: 'zeige' }],
+    ['rechts', live, { art: 'zeige' }],
+    ['rechts', { ...live, mitMenue: true }, { art: 'menue' }],
+    ['runter', { ...live, mitMenue: true }, { art: 'zappe', schritt: -1 }],
     ['zurueck', film, null],
   ] as const)('%s → %j', (taste, lage, erwartet) => {
     expect(playerAktion(taste, lage)).toEqual(erwartet);

@@ -39,6 +39,9 @@ export function playerAktion(
     case 'rueckspulen':
       return lage.live ? { art: 'zeige' } : { art: 'spule', sekunden: -SPRUNG_S };
     case 'rechts':
+      // Up and down zap on a live channel: its track menu is to the right.
+      if (lage.live) return lage.mitMenue ? { art: 'menue' } : { art: 'zeige' };
+      return { art: 'spule', sekunden: SPRUNG_S };
     case 'vorspulen':
       return lage.live ? { art: 'zeige' } : { art: 'spule', sekunden: SPRUNG_S };
     default:

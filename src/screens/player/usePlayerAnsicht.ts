@@ -29,7 +29,7 @@ export function usePlayerAnsicht(id: string | undefined) {
       ? t(NICHT_GEFUNDEN)
       : p.ladeFehler
     : zustand.fehler;
-  const spuren = live ? null : zustand.spuren;
+  const spuren = zustand.spuren;
   const mitMenue = spuren != null && (spuren.audio.length > 1 || spuren.untertitel.length >= 1);
   const zappen = p.zappen;
 
