@@ -5,7 +5,7 @@ import {
   imArchiv,
   type ArchivWunsch,
 } from './archivAdresse';
-import { serverZeitzone, versatzAusText } from './serverZeit';
+import { serverZeitzone, versatzAusText } from '@/serverZeit';
 
 // 2026-12-24 20:15:00 UTC, 45 minutes; "now" is an hour later.
 const START = 1_798_143_300;

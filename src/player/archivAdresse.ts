@@ -1,16 +1,7 @@
-import { UTC, type Uhr, type Zeitzone } from './serverZeit';
+import type { ArchivArt, ArchivFakten } from '@/store/datenbank';
+import { UTC, type Uhr, type Zeitzone } from '@/serverZeit';
 
-/** How a provider builds the address of a past programme. */
-export type ArchivArt = 'default' | 'append' | 'shift' | 'flussonic' | 'xc';
-
-/** What a list says of an entry's archive. */
-export interface ArchivFakten {
-  art: ArchivArt;
-  /** `catchup-source`: a template with placeholders; empty where the kind needs none. */
-  quelle: string;
-  /** How many days back the archive reaches. */
-  tage: number;
-}
+export type { ArchivArt, ArchivFakten };
 
 export interface ArchivWunsch {
   /** The entry's live address. */

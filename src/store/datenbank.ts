@@ -2,6 +2,7 @@
 // else in the app issues SQL. One module per table on one connection owner; this file
 // is the store's public face. Bound as plain values (not re-export bindings), so tests
 // can still replace one operation on this module.
+import * as archiv from './archiv';
 import * as eintraege from './eintraege';
 import * as einstellungen from './einstellungen';
 import * as favoriten from './favoriten';
@@ -12,6 +13,8 @@ import * as verbindung from './verbindung';
 export { PlaylistFehlt } from './playlists';
 export { ALLE, FAVORITEN } from './typen';
 export type {
+  ArchivArt,
+  ArchivFakten,
   Art,
   ArtZahlen,
   Kategorie,
@@ -42,6 +45,8 @@ export const holeSender = eintraege.holeSender;
 export const holeSenderAb = eintraege.holeSenderAb;
 export const holeFolgen = eintraege.holeFolgen;
 export const holeEinzelSender = eintraege.holeEinzelSender;
+
+export const liesArchiv = archiv.liesArchiv;
 
 export const zaehleFavoriten = favoriten.zaehleFavoriten;
 export const wechsleFavorit = favoriten.wechsleFavorit;

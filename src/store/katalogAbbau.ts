@@ -42,6 +42,7 @@ export async function entferneKatalog(
     // dropped; the catalogue is forgotten anyway, so the opening never fails on it.
     await tx.exec(`DROP TABLE IF EXISTS ${sucheTabelle(katalog)}`).catch(() => undefined);
     await tx.run('DELETE FROM katalog_gruppen WHERE katalog = ?', [katalog]);
+    await tx.run('DELETE FROM sender_archiv WHERE katalog = ?', [katalog]);
     await tx.run('DELETE FROM kataloge WHERE id = ?', [katalog]);
   });
 }

@@ -44,11 +44,13 @@ export async function schreibePlaylistZeile(
     p.ablauf,
     p.inhalt ?? '',
     katalog,
+    p.serverZeit ?? '',
   ];
   if (id == null) {
     const r = await tx.run(
       `INSERT INTO playlists (name, typ, url, server, benutzer, passwort, format, epg_url,
-        aktualisiert, anzahl, ablauf, inhalt, katalog) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        aktualisiert, anzahl, ablauf, inhalt, katalog, server_zeit)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       werte,
     );
     return { id: r.lastInsertRowId, alt: null };
@@ -60,8 +62,8 @@ export async function schreibePlaylistZeile(
   if (!vorher) throw new PlaylistFehlt();
   await tx.run(
     `UPDATE playlists SET name = ?, typ = ?, url = ?, server = ?, benutzer = ?, passwort = ?,
-      format = ?, epg_url = ?, aktualisiert = ?, anzahl = ?, ablauf = ?, inhalt = ?, katalog = ?
-      WHERE id = ?`,
+      format = ?, epg_url = ?, aktualisiert = ?, anzahl = ?, ablauf = ?, inhalt = ?, katalog = ?,
+      server_zeit = ? WHERE id = ?`,
     [...werte, id],
   );
   return { id, alt: vorher.katalog };

@@ -268,6 +268,24 @@ INSERT INTO katalog_gruppen (katalog, art, gruppe, anzahl, erste)
   WHERE katalog_id IN (SELECT katalog FROM playlists) GROUP BY katalog_id, art, gruppe;`,
     ),
   },
+  {
+    // Catch-up: the archive facts of the entries that have one, keyed like their rows
+    // (most entries have none, so the entry rows stay as they are), and the clock an
+    // Xtream Codes server reads archive times in.
+    version: 10,
+    lauf: skript(
+      10,
+      `CREATE TABLE IF NOT EXISTS sender_archiv (
+  katalog INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  art TEXT NOT NULL,
+  quelle TEXT NOT NULL,
+  tage INTEGER NOT NULL,
+  PRIMARY KEY (katalog, position)
+) WITHOUT ROWID;
+ALTER TABLE playlists ADD COLUMN server_zeit TEXT NOT NULL DEFAULT '';`,
+    ),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

@@ -5,6 +5,7 @@
 import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
 
 import { GruppenZaehler, schreibeGruppen } from './gruppen';
+import { schreibeArchive } from './archiv';
 import { halt } from './haltepunkte';
 import { baueIndex, meldeKatalogAn, neueKatalogId } from './katalog';
 import { entferneKatalog } from './katalogAbbau';
@@ -88,6 +89,7 @@ async function fuegeEin(
       werte[k++] = e.bewertung ?? '';
     }
     const r = await tx.run(einfuegenFuer(bis - ab), werte);
+    await schreibeArchive(tx, katalog, eintraege, start, ab, bis);
     halt('scheibe');
     // One writer at a time and AUTOINCREMENT: the rows of a statement get consecutive ids.
     if (ab === von) erste = r.lastInsertRowId - (bis - ab - 1);

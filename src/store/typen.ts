@@ -29,6 +29,11 @@ export interface Playlist {
   ablauf: number;
   /** Content parts the playlist is limited to; "" = all. */
   inhalt: string;
+  /**
+   * The clock an Xtream Codes server reads archive times in: a zone name or "UTC±hh:mm";
+   * "" = UTC.
+   */
+  serverZeit?: string;
 }
 
 /** A playlist as writers pass it; the store sets id, aktualisiert and anzahl. */
@@ -56,6 +61,18 @@ export interface Sender {
   favorit: boolean;
 }
 
+/** How a provider builds the address of a past programme. */
+export type ArchivArt = 'default' | 'append' | 'shift' | 'flussonic' | 'xc';
+
+/** What a list says of an entry's archive (catch-up). */
+export interface ArchivFakten {
+  art: ArchivArt;
+  /** A template with placeholders; empty where the kind needs none. */
+  quelle: string;
+  /** How many days back the archive reaches. */
+  tage: number;
+}
+
 /** An entry as writers pass it; the store assigns id, playlistId and position. */
 export interface SenderDaten {
   name: string;
@@ -70,6 +87,8 @@ export interface SenderDaten {
   staffel?: number;
   folge?: number;
   bewertung?: string;
+  /** Live channels with an archive. */
+  archiv?: ArchivFakten;
 }
 
 export interface Kategorie {

@@ -55,6 +55,7 @@ describe('opening and migration', () => {
         'ablauf',
         'inhalt',
         'katalog',
+        'server_zeit',
       ]);
       expect(spalten('sender')).toEqual([
         'id',
@@ -75,6 +76,7 @@ describe('opening and migration', () => {
       expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
       expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
       expect(spalten('kataloge')).toEqual(['id', 'suche', 'indiziert_bis']);
+      expect(spalten('sender_archiv')).toEqual(['katalog', 'position', 'art', 'quelle', 'tage']);
       const indexe = (db.pragma('index_list(sender)') as { name: string; partial: number }[])
         .map((i) => [i.name, i.partial])
         .sort();

@@ -4,9 +4,13 @@ import type { SqlWert } from '@/platform/sqlite/types';
 import type { Art, Playlist, Sender } from './typen';
 
 export const PLAYLIST_SPALTEN =
-  'id, name, typ, url, server, benutzer, passwort, format, epg_url AS epgUrl, aktualisiert, anzahl, ablauf, inhalt';
+  'id, name, typ, url, server, benutzer, passwort, format, epg_url AS epgUrl, aktualisiert, anzahl, ablauf, inhalt, ' +
+  'server_zeit AS serverZeit';
 
-export type PlaylistZeile = Omit<Playlist, 'inhalt'> & { inhalt: string | null };
+export type PlaylistZeile = Omit<Playlist, 'inhalt' | 'serverZeit'> & {
+  inhalt: string | null;
+  serverZeit: string | null;
+};
 
 export function alsPlaylist(z: PlaylistZeile): Playlist {
   return {
@@ -23,6 +27,8 @@ export function alsPlaylist(z: PlaylistZeile): Playlist {
     anzahl: z.anzahl,
     ablauf: z.ablauf,
     inhalt: z.inhalt ?? '',
+    // Only where a server named one: absent is UTC.
+    ...(z.serverZeit ? { serverZeit: z.serverZeit } : {}),
   };
 }
 

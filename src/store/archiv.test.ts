@@ -1,0 +1,51 @@
+import Database from 'better-sqlite3';
+
+import {
+  holePlaylist,
+  holeSender,
+  liesArchiv,
+  loeschePlaylist,
+  speicherePlaylist,
+  aufgeraeumt,
+} from './datenbank';
+import { eintrag, frischeDatenbank, liste } from './testing/hilfen';
+import { ALLE } from './typen';
+
+const pfad = frischeDatenbank();
+
+const XC = { art: 'xc' as const, quelle: '', tage: 3 };
+const FS = { art: 'flussonic' as const, quelle: 'http://a.tv/{utc}.m3u8', tage: 7 };
+
+describe('archive facts of entries', () => {
+  it('come with the import, go with a refresh that drops them and with the playlist', async () => {
+    const id = await speicherePlaylist(liste('L', { typ: 'xtream', serverZeit: 'Europe/Berlin' }), [
+      eintrag('Eins', { archiv: XC }),
+      eintrag('Zwei'),
+      eintrag('Drei', { archiv: FS }),
+      eintrag('Ohne Tage', { archiv: { ...XC, tage: 0 } }),
+    ]);
+    const [eins, zwei, drei, ohne] = await holeSender(id, 'live', ALLE, '');
+    expect(await Promise.all([eins, zwei, drei, ohne].map(liesArchiv))).toEqual([
+      XC,
+      null,
+      FS,
+      null,
+    ]);
+    expect((await holePlaylist(id))?.serverZeit).toBe('Europe/Berlin');
+
+    // A refresh whose list no longer announces an archive: the old facts are not read any more.
+    await speicherePlaylist(liste('L'), [eintrag('Eins'), eintrag('Drei', { archiv: XC })], id);
+    const neu = await holeSender(id, 'live', ALLE, '');
+    expect(await Promise.all(neu.map(liesArchiv))).toEqual([null, XC]);
+    expect((await holePlaylist(id))?.serverZeit).toBeUndefined();
+
+    await loeschePlaylist(id);
+    await aufgeraeumt();
+    const db = new Database(pfad(), { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM sender_archiv').get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
+  });
+});

@@ -1,0 +1,51 @@
+// Archive (catch-up) facts of live entries, beside their rows: written by the import with the
+// rows themselves, so they become visible with the same swap and go with the catalogue.
+import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
+
+import type { ArchivArt, ArchivFakten, Sender, SenderDaten } from './typen';
+import { geoeffnet } from './verbindung';
+
+const ARTEN: readonly ArchivArt[] = ['default', 'append', 'shift', 'flussonic', 'xc'];
+
+/** Writes the facts of entries `von`..`bis` that have an archive, inside the caller's transaction. */
+export async function schreibeArchive(
+  tx: SqlAusfuehrer,
+  katalog: number,
+  eintraege: readonly SenderDaten[],
+  start: number,
+  von: number,
+  bis: number,
+): Promise<void> {
+  let werte: SqlWert[] | null = null;
+  let zeilen = 0;
+  for (let i = von; i < bis; i++) {
+    const a = eintraege[i].archiv;
+    if (!a || a.tage <= 0) continue;
+    werte ??= [];
+    werte.push(katalog, start + i, a.art, a.quelle, Math.floor(a.tage));
+    zeilen++;
+  }
+  if (!werte) return;
+  await tx.run(
+    `INSERT OR REPLACE INTO sender_archiv (katalog, position, art, quelle, tage) VALUES ${new Array(
+      zeilen,
+    )
+      .fill('(?, ?, ?, ?, ?)')
+      .join(',')}`,
+    werte,
+  );
+}
+
+/** The archive of a stored entry, or null when its list announced none. */
+export async function liesArchiv(
+  eintrag: Pick<Sender, 'playlistId' | 'position'>,
+): Promise<ArchivFakten | null> {
+  const { db } = await geoeffnet();
+  const z = await db.get<{ art: string; quelle: string; tage: number }>(
+    `SELECT a.art AS art, a.quelle AS quelle, a.tage AS tage FROM sender_archiv a
+     JOIN playlists p ON p.katalog = a.katalog WHERE p.id = ? AND a.position = ?`,
+    [eintrag.playlistId, eintrag.position],
+  );
+  if (!z || !ARTEN.includes(z.art as ArchivArt)) return null;
+  return { art: z.art as ArchivArt, quelle: z.quelle, tage: z.tage };
+}
