@@ -113,3 +113,23 @@ export function serverZeitzone(angaben: ServerZeitAngaben): Zeitzone {
   }
   return textVersatz !== undefined ? festerVersatz(textVersatz) : UTC;
 }
+
+/**
+ * How a playlist keeps a server's clock: its zone name when the platform knows it, else its
+ * offset as "UTC±hh:mm" (from its two clocks, else its text), else "" for UTC.
+ */
+export function serverZeitText(angaben: ServerZeitAngaben): string {
+  const text = angaben.zeitzone?.trim() ?? '';
+  const textVersatz = text ? versatzAusText(text) : undefined;
+  if (text && textVersatz === undefined && benannteZone(text)) return text;
+  const uhren =
+    angaben.zeitstempel !== undefined && angaben.uhrzeit
+      ? versatzAusUhren(angaben.zeitstempel, angaben.uhrzeit)
+      : undefined;
+  const minuten = uhren ?? textVersatz;
+  if (minuten === undefined || minuten === 0) return '';
+  const betrag = Math.abs(minuten);
+  const hh = String(Math.floor(betrag / 60)).padStart(2, '0');
+  const mm = String(betrag % 60).padStart(2, '0');
+  return `UTC${minuten < 0 ? '-' : '+'}${hh}:${mm}`;
+}

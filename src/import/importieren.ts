@@ -33,6 +33,7 @@ function daten(p: PlaylistDaten | Playlist): PlaylistDaten {
     epgUrl: p.epgUrl,
     ablauf: p.ablauf,
     inhalt: p.inhalt ?? '',
+    ...(p.serverZeit ? { serverZeit: p.serverZeit } : {}),
   };
 }
 
@@ -48,13 +49,14 @@ async function ladeUndSpeichere(
   }
   const schreiber = neuerSchreiber();
   try {
-    let { ablauf, epgUrl } = playlist;
+    let { ablauf, epgUrl, serverZeit } = playlist;
     const inhalt = playlist.inhalt ?? '';
     if (playlist.typ === 'xtream') {
       const ergebnis = await ladeXtreamSender(playlist, fortschritt, inhalt, (e) =>
         schreiber.schreibe(e),
       );
       ablauf = ergebnis.ablauf;
+      serverZeit = ergebnis.serverZeit;
       if (!epgUrl) epgUrl = xtreamEpgUrl(playlist);
     } else {
       const liste = await ladeM3uVonUrl(playlist.url, fortschritt);
@@ -67,7 +69,7 @@ async function ladeUndSpeichere(
     }
     const anzahl = schreiber.anzahl();
     fortschritt?.(speichereMeldung(anzahl), 0.9);
-    const neueId = await schreiber.fertig({ ...playlist, epgUrl, ablauf }, id);
+    const neueId = await schreiber.fertig({ ...playlist, epgUrl, ablauf, serverZeit }, id);
     return { id: neueId, anzahl };
   } catch (fehler) {
     try {

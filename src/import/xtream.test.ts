@@ -206,6 +206,43 @@ describe('login', () => {
   });
 });
 
+describe('catch-up', () => {
+  it('reads the archive days of live streams and the server clock of the login', async () => {
+    const s = await starte({
+      serverInfo: {
+        timezone: 'UTC+3',
+        timestamp_now: 1_798_143_300,
+        time_now: '2026-12-24 22:15:04',
+      },
+      live: {
+        kategorien: [],
+        streams: [
+          { name: 'Archiv', stream_id: 1, tv_archive: 1, tv_archive_duration: '3' },
+          { name: 'Nur Merkmal', stream_id: 2, tv_archive: '1', tv_archive_duration: 0 },
+          { name: 'Ohne', stream_id: 3, tv_archive: 0, tv_archive_duration: 5 },
+        ],
+      },
+    });
+    const { geschrieben, serverZeit } = await lade(zugang(s), 'live');
+    expect(geschrieben.map((e) => [e.name, e.archiv])).toEqual([
+      ['Archiv', { art: 'xc', quelle: '', tage: 3 }],
+      ['Nur Merkmal', undefined],
+      ['Ohne', undefined],
+    ]);
+    // The two clocks say +2 whatever the zone's text: the clock the server reads times in.
+    expect(serverZeit).toBe('UTC+02:00');
+  });
+
+  it.each([
+    [{ timezone: 'Europe/Berlin' }, 'Europe/Berlin'],
+    [{ timezone: 'UTC' }, ''],
+    [{}, ''],
+  ])('server_info %p is kept as %p', async (serverInfo, text) => {
+    const s = await starte({ serverInfo, live: { kategorien: [], streams: [] } });
+    expect((await lade(zugang(s), 'live')).serverZeit).toBe(text);
+  });
+});
+
 describe('catalogue load', () => {
   it('maps streams to entries, with ids and numbers as text or numbers and fields missing', async () => {
     const s = await starte({

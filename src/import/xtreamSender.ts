@@ -4,6 +4,8 @@
 import type { Fortschritt } from '@/fortschritt';
 import { t } from '@/i18n';
 import { teileAus } from '@/import/teile';
+import { serverZeitText } from '@/serverZeit';
+import type { ArchivFakten } from '@/store/datenbank';
 
 import { apiUrl, streamBasis, type XtreamKonto } from './xtreamAdressen';
 import { holeJson, holeListeOderFehler, pruefeHttps, XTREAM_GRENZEN } from './xtreamHttp';
@@ -20,6 +22,7 @@ export interface XtreamEintrag {
   art: 'live' | 'film' | 'serie';
   serienId?: string;
   bewertung?: string;
+  archiv?: ArchivFakten;
 }
 
 export type SchreibRueckruf = (eintraege: XtreamEintrag[]) => Promise<unknown>;
@@ -161,6 +164,13 @@ function bewertung(v: unknown): string {
   return alsText(v);
 }
 
+/** `tv_archive` 1 with `tv_archive_duration` days: the account's timeshift addresses. */
+function archivVon(s: Roh): { archiv?: ArchivFakten } {
+  const tage = Math.floor(Number(alsText(s.tv_archive_duration)));
+  if (Number(alsText(s.tv_archive)) !== 1 || !(tage > 0)) return {};
+  return { archiv: { art: 'xc', quelle: '', tage } };
+}
+
 function abbildungen(
   p: XtreamZugang,
   kats: { live: unknown[]; film: unknown[]; serie: unknown[] },
@@ -182,6 +192,7 @@ function abbildungen(
       url: `${liveBasis}${id}.${p.format}`,
       tvgId: alsText(s.epg_channel_id),
       art: 'live',
+      ...archivVon(s),
     };
   };
   const film: Abbildung = (s) => {
@@ -290,7 +301,7 @@ export async function ladeXtreamSender(
   fortschritt: Fortschritt | undefined,
   inhalt: string,
   schreibe: SchreibRueckruf,
-): Promise<{ ablauf: number }> {
+): Promise<{ ablauf: number; serverZeit: string }> {
   const melde = fortschritt ?? (() => undefined);
   melde(t('Anmeldung …'), 0.03);
   await pruefeHttps(playlist.server);
@@ -306,6 +317,12 @@ export async function ladeXtreamSender(
   }
   const ablaufZahl = info.exp_date === null || info.exp_date === '' ? 0 : Number(info.exp_date);
   const ablauf = Number.isFinite(ablaufZahl) ? ablaufZahl : 0;
+  const server = istObjekt(konto) && istObjekt(konto.server_info) ? konto.server_info : {};
+  const serverZeit = serverZeitText({
+    zeitzone: alsText(server.timezone),
+    zeitstempel: server.timestamp_now == null ? undefined : Number(server.timestamp_now),
+    uhrzeit: alsText(server.time_now),
+  });
 
   const teile = teileAus(inhalt);
   melde(t('Lade Kategorien …'), 0.06);
@@ -361,5 +378,5 @@ export async function ladeXtreamSender(
 
   listen.pruefe();
   melde(t('Ordne Einträge …'), 0.82);
-  return { ablauf };
+  return { ablauf, serverZeit };
 }

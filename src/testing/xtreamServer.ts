@@ -45,6 +45,8 @@ export interface XtreamKatalog {
   passwort: string;
   /** Replaces the `user_info` of a good login; `null` leaves it out of the answer. */
   konto?: Roh | null;
+  /** Added to the login's `server_info` (its clock: `timezone`, `timestamp_now`, `time_now`). */
+  serverInfo?: Roh;
   live?: XtreamTeil;
   filme?: XtreamTeil;
   serien?: XtreamTeil;
@@ -106,7 +108,7 @@ function antwortFuer(k: XtreamKatalog, a: XtreamAnfrage, q: URLSearchParams): un
         username: k.benutzer,
         ...k.konto,
       },
-      server_info: { url: '127.0.0.1' },
+      server_info: { url: '127.0.0.1', ...k.serverInfo },
     };
   }
   if (a.action === 'get_series_info') return k.serienInfo?.[a.serie ?? ''] ?? [];
