@@ -22,6 +22,7 @@ import { VERSION } from '@/version';
 import type { AbschnittId, StartLayout } from './abschnitte';
 import { Chip } from './Chip';
 import { LayoutBild } from './LayoutBild';
+import { ProgrammVerschiebung } from './ProgrammVerschiebung';
 import type { useEinstellungen } from './useEinstellungen';
 import { Zeile } from './Zeile';
 
@@ -38,6 +39,8 @@ export function AbschnittInhalt({ id, s }: { id: AbschnittId; s: Zustand }) {
       return <Layouts gewaehlt={s.layout} onWahl={s.waehleLayout} />;
     case 'playlists':
       return <PlaylistZeilen />;
+    case 'programm':
+      return <ProgrammVerschiebung />;
     case 'portal':
       return <Portal s={s} />;
     case 'jugendschutz':

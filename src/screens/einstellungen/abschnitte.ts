@@ -6,6 +6,7 @@ export type AbschnittId =
   | 'farbe'
   | 'layout'
   | 'playlists'
+  | 'programm'
   | 'portal'
   | 'jugendschutz'
   | 'zuruecksetzen'
@@ -19,6 +20,7 @@ export const ABSCHNITTE: readonly { id: AbschnittId; icon: Symbol; titel: string
   { id: 'farbe', icon: 'color-palette', titel: 'Farbschema' },
   { id: 'layout', icon: 'grid', titel: 'Layout der Startseite' },
   { id: 'playlists', icon: 'list', titel: 'Playlists' },
+  { id: 'programm', icon: 'calendar-outline', titel: 'TV-Programm' },
   { id: 'portal', icon: 'globe-outline', titel: 'Portal (Webseite)' },
   { id: 'jugendschutz', icon: 'shield-checkmark', titel: 'Jugendschutz' },
   { id: 'zuruecksetzen', icon: 'refresh-circle', titel: 'Zurücksetzen' },

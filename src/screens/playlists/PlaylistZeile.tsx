@@ -6,6 +6,7 @@ import type { Playlist } from '@/store/typen';
 import { abstand, farben, Pressable, radius } from '@/ui';
 
 import { hatQuelle, infoZeile } from './infoZeile';
+import { ProgrammZustand } from './ProgrammZustand';
 
 type Props = {
   playlist: Playlist;
@@ -96,6 +97,7 @@ export function PlaylistZeile({
           fragt={fragt}
         />
       </View>
+      <ProgrammZustand playlist={p} />
     </View>
   );
 }
