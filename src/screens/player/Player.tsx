@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ import { SpurenMenue } from '@/screens/spuren';
 import { abstand, farben, GANZE_FLAECHE, istTv, Knopf, Pressable } from '@/ui';
 
 import { FortsetzenFenster } from './FortsetzenFenster';
+import { PlayerProgramm } from './PlayerProgramm';
+import { usePlayerProgramm } from './usePlayerProgramm';
 import { RundKnopf } from './RundKnopf';
 import { usePlayerAnsicht } from './usePlayerAnsicht';
 import { Zeitleiste } from './Zeitleiste';
@@ -39,6 +41,7 @@ export function Player() {
     titel,
   } = usePlayerAnsicht(id);
   const { eintrag, zustand, angebot, menueOffen, nummer, schliesseMenue } = p;
+  const programm = usePlayerProgramm(eintrag);
 
   return (
     <View style={stile.wurzel} testID="player">
@@ -103,12 +106,27 @@ export function Player() {
             <Text style={stile.titel} numberOfLines={1}>
               {titel}
             </Text>
-            {eintrag?.gruppe ? (
+            {eintrag?.gruppe && !programm.programm ? (
               <Text style={stile.gruppe} numberOfLines={1}>
                 {eintrag.gruppe}
               </Text>
             ) : null}
+            {live && programm.programm ? (
+              <PlayerProgramm programm={programm.programm} zeit={programm.zeit} />
+            ) : null}
           </View>
+          {live && eintrag ? (
+            <RundKnopf
+              icon="calendar-outline"
+              label={t('TV-Programm')}
+              onPress={() =>
+                router.push({
+                  pathname: '/programm',
+                  params: { kat: eintrag.gruppe, id: String(eintrag.id) },
+                })
+              }
+            />
+          ) : null}
           {mitMenue ? (
             <RundKnopf icon="language" label={t('Ton & Untertitel')} onPress={p.oeffneMenue} />
           ) : null}
