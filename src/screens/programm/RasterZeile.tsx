@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -60,7 +61,11 @@ export const RasterZeile = memo(function RasterZeile({
         </Text>
         {masse.kanal >= 150 ? (
           <View style={stile.logo}>
-            {sender.logo ? <LogoBild adresse={sender.logo} style={stile.bild} /> : null}
+            {sender.logo ? (
+              <LogoBild adresse={sender.logo} style={stile.bild} />
+            ) : (
+              <Ionicons name="tv-outline" size={18} color={farben.textGedimmt} />
+            )}
           </View>
         ) : null}
         <Text style={stile.name} numberOfLines={2}>

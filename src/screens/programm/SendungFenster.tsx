@@ -15,6 +15,8 @@ export interface SendungFensterProps {
   sendung: Sendung;
   /** The channel it runs on, shown under the title and played by "Ansehen". */
   sender: Sender | null;
+  /** The channel's name when there is no entry yet (a search result's guide channel). */
+  kanalName?: string;
   jetzt: number;
   onAktion: (aktion: SendungAktion) => void;
   onSchliessen: () => void;
@@ -27,6 +29,7 @@ const SCHLIESSEN_ID = 'sendung-schliessen';
 export function SendungFenster({
   sendung,
   sender,
+  kanalName,
   jetzt,
   onAktion,
   onSchliessen,
@@ -59,7 +62,7 @@ export function SendungFenster({
         <View style={stile.angaben}>
           {sendung.untertitel ? <Text style={stile.untertitel}>{sendung.untertitel}</Text> : null}
           <Text style={stile.wann} testID="sendung-wann">
-            {sender ? `${wann} · ${sender.name}` : wann}
+            {sender || kanalName ? `${wann} · ${sender?.name ?? kanalName}` : wann}
           </Text>
           {zeile ? <Text style={stile.zeile}>{zeile}</Text> : null}
         </View>

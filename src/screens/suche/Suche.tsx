@@ -10,7 +10,11 @@ import { abstand, Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
 import { Abschnitt } from './Abschnitt';
 import { SenderZeile } from '@/screens/eintrag';
 import { PosterReihe } from './PosterReihe';
+import { ProgrammTreffer } from './ProgrammTreffer';
+import { useProgrammSuche } from './useProgrammSuche';
 import { useSuche } from './useSuche';
+import { SendungFenster } from '@/screens/programm/SendungFenster';
+import { jetzt } from '@/screens/gemeinsam/uhr';
 
 /** Live results shown as rows; the zapping list still holds them all. */
 const LIVE_ZEILEN = 6;
@@ -18,7 +22,9 @@ const LIVE_ZEILEN = 6;
 /** Search across live channels, films and series of the active playlist. */
 export function Suche() {
   const { t } = useSprache();
-  const { text, setzeText, ergebnisse, sucht } = useSuche();
+  const { text, setzeText, ergebnisse, sucht, playlistId, begriff } = useSuche();
+  const programm = useProgrammSuche(playlistId, begriff);
+  const zeit = jetzt();
 
   const oeffneLive = useCallback(
     (s: Sender) => oeffneEintrag(s, ergebnisse?.live ?? []),
@@ -37,10 +43,30 @@ export function Suche() {
     ergebnisse &&
     ergebnisse.live.length === 0 &&
     ergebnisse.film.length === 0 &&
-    ergebnisse.serie.length === 0;
+    ergebnisse.serie.length === 0 &&
+    programm.funde.length === 0;
 
   return (
-    <Bildschirm art="fest" rand="keiner">
+    <Bildschirm
+      art="fest"
+      rand="keiner"
+      ueber={
+        programm.offen ? (
+          <SendungFenster
+            sendung={programm.offen.fund.sendung}
+            sender={programm.offen.sender}
+            kanalName={programm.offen.fund.kanalName}
+            jetzt={zeit}
+            onAktion={() => {
+              const s = programm.offen?.sender;
+              programm.schliesse();
+              if (s) oeffneEintrag(s, [s]);
+            }}
+            onSchliessen={programm.schliesse}
+          />
+        ) : null
+      }
+    >
       <View style={stile.leiste}>
         <Ionicons name="search" size={20} color={farben.textGedimmt} />
         <TextInput
@@ -102,6 +128,13 @@ export function Suche() {
         {ergebnisse && ergebnisse.serie.length > 0 ? (
           <Abschnitt titel={t('Serien')} anzahl={ergebnisse.serie.length}>
             <PosterReihe liste={ergebnisse.serie} onPress={oeffneSerie} />
+          </Abschnitt>
+        ) : null}
+        {ergebnisse && programm.funde.length > 0 ? (
+          <Abschnitt titel={t('Im Programm')} anzahl={programm.funde.length}>
+            {programm.funde.map((f) => (
+              <ProgrammTreffer key={f.sendung.id} fund={f} jetzt={zeit} onPress={programm.oeffne} />
+            ))}
           </Abschnitt>
         ) : null}
       </ScrollView>

@@ -50,5 +50,5 @@ export function useSuche() {
   const { daten, laedt } = useLaden(laden, { gleich: gleicheErgebnisse });
   const sucht = laedt && playlistId != null && sucheMoeglich(begriff);
 
-  return { text, setzeText, ergebnisse: daten ?? null, sucht };
+  return { text, setzeText, ergebnisse: daten ?? null, sucht, playlistId, begriff };
 }

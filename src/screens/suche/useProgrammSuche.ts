@@ -1,0 +1,39 @@
+import { useCallback, useState } from 'react';
+
+import { jetzt } from '@/screens/gemeinsam/uhr';
+import { useLaden } from '@/screens/gemeinsam/useLaden';
+import { eintragZuKanal, sucheImProgramm, type ProgrammFund } from '@/store/programmSuche';
+import type { Sender } from '@/store/typen';
+
+import { SUCH_LIMIT, sucheMoeglich } from './suchen';
+
+const KEINE: readonly ProgrammFund[] = [];
+
+const gleich = (a: readonly ProgrammFund[], b: readonly ProgrammFund[]) =>
+  a.length === b.length && a.every((f, i) => f.sendung.id === b[i].sendung.id);
+
+/**
+ * The search's "Im Programm" part: the next programmes from now whose title holds the
+ * term, and the one whose details are open (with the entry that shows its channel, once found).
+ */
+export function useProgrammSuche(playlistId: number | null, begriff: string) {
+  const laden = useCallback(async () => {
+    if (playlistId == null || !sucheMoeglich(begriff)) return KEINE;
+    return sucheImProgramm(playlistId, begriff, jetzt(), SUCH_LIMIT);
+  }, [playlistId, begriff]);
+  const funde = useLaden(laden, { gleich }).daten ?? KEINE;
+  const [offen, setzeOffen] = useState<{ fund: ProgrammFund; sender: Sender | null } | null>(null);
+  const oeffne = useCallback(
+    (fund: ProgrammFund) => {
+      setzeOffen({ fund, sender: null });
+      if (playlistId == null) return;
+      eintragZuKanal(playlistId, fund.sendung.kanal).then(
+        (sender) => setzeOffen((o) => (o && o.fund === fund ? { fund, sender } : o)),
+        () => undefined,
+      );
+    },
+    [playlistId],
+  );
+  const schliesse = useCallback(() => setzeOffen(null), []);
+  return { funde, offen, oeffne, schliesse };
+}
