@@ -19,6 +19,7 @@ import {
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { startePortalDouble, type PortalDouble } from '@/testing/portalDouble';
+import { farben } from '@/ui';
 
 import { Playlists } from './Playlists';
 
@@ -211,6 +212,7 @@ describe('Playlists', () => {
       },
     );
     expect(screen.queryByTestId('ladebalken-fuellung')).toBeNull();
+    expect(screen.getByTestId('playlists-meldung')).toHaveStyle({ color: farben.textGedimmt });
     await waitFor(() =>
       expect(screen.getByTestId(`playlist-${a}`)).toHaveTextContent(
         new RegExp(t('{n} Sender', { n: 4 })),
@@ -221,6 +223,8 @@ describe('Playlists', () => {
     antworte = async () => 'film';
     druecke(b, 'Inhalt');
     await screen.findByText(/404/);
+    // In the error colour, not like a success.
+    expect(screen.getByTestId('playlists-meldung')).toHaveStyle({ color: farben.fehler });
     const nachher = await holePlaylist(b);
     expect(nachher).toMatchObject({ inhalt: 'live', anzahl: 2 });
     expect((await zaehleArten(b)).live).toBe(2);

@@ -38,7 +38,10 @@ export function Playlists() {
       )}
       <Ladebalken stand={s.stand} />
       {s.meldung && !s.stand ? (
-        <Text style={stile.meldung} testID="playlists-meldung">
+        <Text
+          style={[stile.meldung, s.meldungFehler && { color: farben.fehler }]}
+          testID="playlists-meldung"
+        >
           {s.meldung}
         </Text>
       ) : null}

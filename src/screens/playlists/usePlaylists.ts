@@ -27,12 +27,15 @@ async function ladeListe(): Promise<Liste> {
   return { playlists, aktiv: aktiv?.id ?? 0 };
 }
 
+const KEINE_MELDUNG = { text: '', fehler: false };
+
 /** The playlists screen's state and what its buttons do. */
 export function usePlaylists() {
   const { daten, fehler, neuLaden } = useLaden(ladeListe);
   const lauf = useSyncExternalStore(beobachteAktualisierung, laufendeAktualisierung);
   const [bestaetigen, setzeBestaetigen] = useState<number | null>(null);
-  const [meldung, setzeMeldung] = useState('');
+  // A failure reads in the error colour, a success in the plain one.
+  const [meldung, setzeMeldung] = useState(KEINE_MELDUNG);
   const { stand: portalStand, melde: portalMelde, ende: portalEnde } = useLadestand();
   const frage = useInhaltFrage();
 
@@ -48,7 +51,7 @@ export function usePlaylists() {
   useEffect(
     () =>
       hoereAufEnde((ende) => {
-        setzeMeldung(ende.meldung);
+        setzeMeldung({ text: ende.meldung, fehler: !ende.ok });
         neuLaden();
       }),
     [neuLaden],
@@ -61,7 +64,7 @@ export function usePlaylists() {
     try {
       await setzeAktivePlaylist(p.id);
     } catch (e) {
-      if (offen.current) setzeMeldung(fehlerText(e));
+      if (offen.current) setzeMeldung({ text: fehlerText(e), fehler: true });
       return;
     }
     if (offen.current) zurueck();
@@ -71,7 +74,7 @@ export function usePlaylists() {
     (p: Playlist) => {
       if (beschaeftigt) return;
       setzeBestaetigen(null);
-      setzeMeldung('');
+      setzeMeldung(KEINE_MELDUNG);
       starteAktualisierung(p);
     },
     [beschaeftigt],
@@ -84,7 +87,7 @@ export function usePlaylists() {
       const vorher = p.inhalt ?? '';
       const antwort = await frage(p.name, vorher);
       if (antwort === null || antwort === vorher) return;
-      setzeMeldung('');
+      setzeMeldung(KEINE_MELDUNG);
       starteAktualisierung({ ...p, inhalt: antwort });
     },
     [beschaeftigt, frage],
@@ -97,12 +100,13 @@ export function usePlaylists() {
         return;
       }
       setzeBestaetigen(null);
-      setzeMeldung('');
+      setzeMeldung(KEINE_MELDUNG);
       const warAktiv = daten?.aktiv === p.id;
       try {
         await loeschePlaylist(p.id);
         // Said once it is stored, not before.
-        if (offen.current) setzeMeldung(t('„{name}“ gelöscht.', { name: p.name }));
+        if (offen.current)
+          setzeMeldung({ text: t('„{name}“ gelöscht.', { name: p.name }), fehler: false });
         const rest = await listePlaylists();
         if (rest.length === 0) {
           if (offen.current) router.replace('/hinzufuegen');
@@ -110,7 +114,7 @@ export function usePlaylists() {
         }
         if (warAktiv) await setzeAktivePlaylist(rest[0].id);
       } catch (e) {
-        setzeMeldung(fehlerText(e));
+        setzeMeldung({ text: fehlerText(e), fehler: true });
       }
       neuLaden();
     },
@@ -120,16 +124,16 @@ export function usePlaylists() {
   const vomPortal = useCallback(async () => {
     if (beschaeftigt) return;
     setzeBestaetigen(null);
-    setzeMeldung('');
+    setzeMeldung(KEINE_MELDUNG);
     const melde = (text: string, anteil?: number) => offen.current && portalMelde(text, anteil);
     melde(t('Verbinde mit Portal …'), 0);
     try {
       const n = await ladeVomPortal(melde, 8000, true, frage);
       if (!offen.current) return;
-      setzeMeldung(portalMeldung(n, t));
+      setzeMeldung({ text: portalMeldung(n, t), fehler: false });
       neuLaden();
     } catch (e) {
-      if (offen.current) setzeMeldung(fehlerText(e));
+      if (offen.current) setzeMeldung({ text: fehlerText(e), fehler: true });
     } finally {
       if (offen.current) portalEnde();
     }
@@ -141,7 +145,8 @@ export function usePlaylists() {
     ladeFehler: fehler,
     laufendeId: lauf?.id ?? null,
     bestaetigen,
-    meldung,
+    meldung: meldung.text,
+    meldungFehler: meldung.fehler,
     stand,
     portalLaeuft: portalStand !== null && !lauf,
     waehle,
