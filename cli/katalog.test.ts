@@ -1,6 +1,15 @@
 // The real CLI in a child process, as `npm run -s katalog` starts it.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -105,6 +114,38 @@ describe('katalog', () => {
     );
     expect(serien.map((s: Sender) => s.name)).toEqual(['Show']);
   }, 30_000);
+
+  it('refuses a damaged file and an empty one, and writes nothing into them', async () => {
+    const db = path.join(ordner, 'kaputt.db');
+    expect((await katalog('store', datei, '--db', db)).code).toBe(0);
+    const roh = new Database(db);
+    roh.pragma('wal_checkpoint(TRUNCATE)');
+    const { rootpage } = roh
+      .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'sender'")
+      .get() as { rootpage: number };
+    roh.close();
+    const f = openSync(db, 'r+');
+    writeSync(f, Buffer.alloc(64, 0xa5), 0, 64, (rootpage - 1) * 4096);
+    closeSync(f);
+    const leer = path.join(ordner, 'leer.db');
+    writeFileSync(leer, '');
+    for (const ziel of [db, leer]) {
+      const vorher = readFileSync(ziel);
+      for (const argumente of [
+        ['list', '--db', ziel, '--playlist', '1', '--art', 'live'],
+        ['refresh', '1', '--db', ziel],
+        ['store', datei, '--db', ziel],
+      ]) {
+        const r = await katalog(...argumente);
+        expect({ code: r.code, fehler: r.fehler.trim(), aus: r.aus }).toEqual({
+          code: 1,
+          fehler: expect.stringMatching(/^(Die Datenbank ist beschädigt|The database is damaged)/),
+          aus: '',
+        });
+      }
+      expect(readFileSync(ziel).equals(vorher)).toBe(true);
+    }
+  }, 60_000);
 
   it.each([
     ['a list link that answers 404', () => ['parse', `${server.url}/weg`], 1, /404/],

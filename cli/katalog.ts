@@ -1,7 +1,8 @@
 // katalog <command> …: the catalogue on the command line, on the app's own modules.
 // Results go to stdout, progress and failures to stderr.
 import { fehlerText } from '@/fehlerText';
-import { aufgeraeumt, schliesseDatenbank } from '@/store/datenbank';
+import { t } from '@/i18n';
+import { aufgeraeumt, DatenbankBeschaedigt, schliesseDatenbank } from '@/store/datenbank';
 
 import { AufrufFehler } from './argumente';
 import { abgeflossen } from './ausgabe';
@@ -31,7 +32,9 @@ async function main(argumente: string[]): Promise<number> {
       process.stderr.write(fehler.message + '\n');
       return 2;
     }
-    process.stderr.write(fehlerText(fehler) + '\n');
+    // A damaged file: said in the app's words, and nothing is written into it.
+    const text = fehler instanceof DatenbankBeschaedigt ? t(fehler.message) : fehlerText(fehler);
+    process.stderr.write(text + '\n');
     return 1;
   } finally {
     // Superseded catalogues are removed after the swap; a tool run ends with them gone.

@@ -11,6 +11,7 @@ import * as schreiber from './schreiber';
 import * as verbindung from './verbindung';
 
 export { PlaylistFehlt } from './playlists';
+export { DatenbankBeschaedigt } from './pruefung';
 export { ALLE, FAVORITEN } from './typen';
 export type {
   ArchivArt,

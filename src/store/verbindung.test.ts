@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, truncateSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
   ALLE,
   aufgeraeumt,
+  DatenbankBeschaedigt,
   aufraeumenNachErstenDaten,
   ersteDatenGezeigt,
   FAVORITEN,
@@ -17,9 +18,11 @@ import {
   leseEinstellung,
   listePlaylists,
   neuerSchreiber,
+  schreibeEinstellung,
   schliesseDatenbank,
   setzeDatenbankPfad,
   speicherePlaylist,
+  wechsleFavorit,
   zaehleArten,
   zaehleFavoriten,
 } from './datenbank';
@@ -297,6 +300,39 @@ describe('opening and migration', () => {
     // Not twice the size: the old catalogue's pages went back.
     expect(nachher.alle).toBeLessThan(vorher.alle * 1.3);
     expect(schritte.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a damaged entries page', 'sender'],
+    ['a damaged favourites page', 'favoriten'],
+    ['an empty file', ''],
+  ])('%s fails the opening as damaged, and the file stays as it was', async (_f, tabelle) => {
+    const id = await speicherePlaylist(liste(), viele(300));
+    await wechsleFavorit((await holeSender(id, 'live', ALLE, ''))[0]);
+    await schliesseDatenbank();
+    roh((db) => db.pragma('wal_checkpoint(TRUNCATE)'));
+    if (tabelle) {
+      const seite = roh(
+        (db) =>
+          (
+            db.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').get(tabelle) as {
+              rootpage: number;
+            }
+          ).rootpage,
+      );
+      const datei = openSync(pfad(), 'r+');
+      writeSync(datei, Buffer.alloc(64, 0xa5), 0, 64, (seite - 1) * 4096);
+      closeSync(datei);
+    } else {
+      truncateSync(pfad(), 0);
+    }
+    const vorher = readFileSync(pfad());
+    await expect(listePlaylists()).rejects.toBeInstanceOf(DatenbankBeschaedigt);
+    await expect(schreibeEinstellung('sprache', 'en')).rejects.toThrow(
+      'Die Datenbank ist beschädigt',
+    );
+    await schliesseDatenbank();
+    expect(readFileSync(pfad()).equals(vorher)).toBe(true);
   });
 
   test('a failed opening is shared and not tried again', async () => {

@@ -8,6 +8,7 @@ import { baueIndex, ohneIndex } from './katalog';
 import { entferneKataloge, verwaisteKataloge } from './katalogAbbau';
 import { entferneAusgaben, verwaisteProgramme } from './programmAbbau';
 import { gibPlatzZurueck } from './platz';
+import { DatenbankBeschaedigt, istBeschaedigt, pruefeDatei } from './pruefung';
 import { GRUNDFORM, SCHRITTE } from './schema';
 
 export interface Geoeffnet {
@@ -71,8 +72,17 @@ async function kannTrigramme(db: SqlVerbindung): Promise<boolean> {
 }
 
 async function oeffne(name: string): Promise<Geoeffnet> {
-  const db = await oeffneSqlite(name);
+  let db: SqlVerbindung;
   try {
+    db = await oeffneSqlite(name);
+  } catch (e) {
+    throw istBeschaedigt(e) ? new DatenbankBeschaedigt() : e;
+  }
+  try {
+    // Before anything is written, a damaged file is left as it is. The full check reads every
+    // page (about 0.2 s for 90 MB here): the tools that may be pointed at any file (CLI,
+    // tests, benchmarks) run it; the app knows a damaged file by SQLite's own failures.
+    if (PFAD_WAEHLBAR) await pruefeDatei(db);
     await db.exec(GRUNDFORM);
     if (cacheKib != null) await db.exec(`PRAGMA cache_size = -${Math.floor(cacheKib)}`);
     const zeile = await db.get<{ user_version?: number }>('PRAGMA user_version');
@@ -102,7 +112,7 @@ async function oeffne(name: string): Promise<Geoeffnet> {
     return { db, trigramme };
   } catch (e) {
     await db.schliesse().catch(() => undefined);
-    throw e;
+    throw istBeschaedigt(e) ? new DatenbankBeschaedigt() : e;
   }
 }
 

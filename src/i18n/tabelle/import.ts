@@ -183,6 +183,14 @@ export const IMPORT: readonly Zeile[] = [
     'تم استيراد هذه القائمة من ملف ولا يمكن تحديثها عبر الإنترنت.',
     'Questa lista è stata importata da un file e non può essere aggiornata online.',
   ],
+  // The database file is damaged: nothing is read from it or written into it
+  [
+    'Die Datenbank ist beschädigt und kann nicht gelesen werden. Es wurde nichts hineingeschrieben.',
+    'The database is damaged and cannot be read. Nothing was written to it.',
+    'La base de datos está dañada y no se puede leer. No se ha escrito nada en ella.',
+    'قاعدة البيانات تالفة ولا يمكن قراءتها. لم يُكتب فيها شيء.',
+    'Il database è danneggiato e non può essere letto. Non vi è stato scritto nulla.',
+  ],
   // A refresh of a playlist deleted meanwhile
   [
     'Diese Playlist gibt es nicht mehr.',

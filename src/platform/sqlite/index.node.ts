@@ -1,6 +1,7 @@
 // Node twin on better-sqlite3. Its calls are synchronous, but a transaction spans
 // awaits, so statements from other operations wait until it has ended.
 import Database from 'better-sqlite3';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { SqlAusfuehrer, SqliteTreiber, SqlVerbindung, SqlWert } from './types';
@@ -28,7 +29,13 @@ function sicher<T>(f: () => T): T {
 }
 
 export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
-  const db = sicher(() => new Database(path.resolve(name)));
+  const datei = path.resolve(name);
+  // An empty file is a database that lost its content, not a new one: SQLite would quietly
+  // start an empty database in it.
+  if (existsSync(datei) && statSync(datei).size === 0) {
+    throw Object.assign(new Error('file is not a database'), { code: 'SQLITE_NOTADB' });
+  }
+  const db = sicher(() => new Database(datei));
   const vorbereitet = new Map<string, Database.Statement>();
 
   // Raw statements are kept apart: raw mode is a switch on the statement.
