@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { bilder, fotografiere, liesKennung, neueApp, registriere } from './erster-start-hilfen';
 import { katalogListe, starteMedienServer, type MedienServer } from './katalog-hilfen';
 import { starteServer, type LaufenderServer } from './server';
+import { fokusGefangen } from './warten';
 import { bisZu, tvAppMitListe } from './tv-hilfen';
 
 let portal: LaufenderServer;
@@ -68,7 +69,7 @@ test('the classic start page offers the search (a button beside the settings, th
 test('a remote: "/" opens the search from the start page', async ({ browser }) => {
   test.setTimeout(120_000);
   const { context, page } = await tvAppMitListe(browser, portal.basis, medien.liste);
-  await page.waitForTimeout(400);
+  await fokusGefangen(page);
   await bisZu(page, 'ArrowRight', (f) => f.name === 'Suche', 6);
   await page.screenshot({ path: `${bilder}/tv-start-suche.png` });
   await page.keyboard.press('/');

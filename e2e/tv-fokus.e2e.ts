@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { bilder, liesKennung, neueApp, registriere } from './erster-start-hilfen';
 import { katalogListe, starteMedienServer, type MedienServer } from './katalog-hilfen';
 import { starteServer, type LaufenderServer } from './server';
+import { fokusGefangen } from './warten';
 import { bisZu, fokus } from './tv-hilfen';
 
 let portal: LaufenderServer;
@@ -49,7 +50,7 @@ test('the focus starts where the action is: content dialog, series detail, live 
   // The series detail opens on "Abspielen".
   await page.goto(portal.basis + '/app/katalog?art=serie');
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await fokusGefangen(page);
   const f = await bisZu(page, 'ArrowDown', (f) => /^(Nordlicht|Alle)/.test(f.name));
   if (f.name !== 'Nordlicht') await bisZu(page, 'ArrowRight', (f) => f.name === 'Nordlicht');
   await page.keyboard.press('Enter');
@@ -60,7 +61,7 @@ test('the focus starts where the action is: content dialog, series detail, live 
   // A live channel whose controls have hidden: OK shows them and the stream plays on.
   await page.goto(portal.basis + '/app/katalog?art=live');
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await fokusGefangen(page);
   await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('Alle'));
   await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
   await page.keyboard.press('Enter');
@@ -72,7 +73,10 @@ test('the focus starts where the action is: content dialog, series detail, live 
   await expect(oben).toHaveCount(0, { timeout: 10_000 });
   await page.keyboard.press('Enter');
   await expect(oben).toBeVisible();
-  await page.waitForTimeout(300);
+  // It plays on: its time moves.
+  const zeit = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  const jetzt = await zeit();
+  await expect.poll(zeit).toBeGreaterThan(jetzt);
   expect(await spielt()).toBe(true);
   // With the controls up, OK pauses as before.
   await page.keyboard.press('Enter');

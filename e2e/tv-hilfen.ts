@@ -2,6 +2,7 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 
 import { liesKennung, neueApp, registriere } from './erster-start-hilfen';
+import { fokusGefangen } from './warten';
 
 export type Fokus = { id: string; name: string; kit: boolean };
 
@@ -24,10 +25,8 @@ export function fokus(page: Page): Promise<Fokus> {
 /** One key of the remote; afterwards the focus must sit on a control. */
 export async function taste(page: Page, key: string): Promise<Fokus> {
   await page.keyboard.press(key);
-  await page.waitForTimeout(150);
-  const f = await fokus(page);
-  expect(f.kit, `focus after ${key} (${f.name})`).toBe(true);
-  return f;
+  await fokusGefangen(page, `focus after ${key}`);
+  return fokus(page);
 }
 
 /** Presses a key until the focused control matches, as a user steps towards it. */

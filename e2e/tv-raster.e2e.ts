@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { bilder } from './erster-start-hilfen';
 import { katalogListe, starteMedienServer, type MedienServer } from './katalog-hilfen';
 import { starteServer, type LaufenderServer } from './server';
+import { fokusGefangen } from './warten';
 import { bisZu, fokus, taste, tvAppMitListe } from './tv-hilfen';
 
 let portal: LaufenderServer;
@@ -91,12 +92,12 @@ test('a remote reaches every poster of the film and series grids, one cell per k
   ] as const) {
     await page.goto(portal.basis + '/app/start');
     await expect(page.getByRole('button', { name: kachel, exact: false }).first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await fokusGefangen(page);
     await bisZu(page, 'ArrowRight', (f) => f.name.startsWith(kachel));
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/app/katalog\\?art=${art}`));
     await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await fokusGefangen(page);
     // Down from the kind's tab: onto the categories (then right) or into the grid's first row.
     const f = await bisZu(
       page,
