@@ -164,7 +164,13 @@ function leseExtinf(s: Suche, von: number, bis: number): SenderDaten {
   if (titelVon < bis) name = text.slice(titelVon, bis);
   else if (nameVon >= 0) name = text.slice(nameVon, nameBis);
   // `art` is filled in by the sorting; the entry has its final shape from the start.
-  return { name, logo, gruppe, url: '', tvgId, art: 'live' };
+  const e: SenderDaten = { name, logo, gruppe, url: '', tvgId, art: 'live' };
+  // The guide may know the channel by its `tvg-name` rather than by the shown title.
+  if (nameVon >= 0 && titelVon < bis) {
+    const tvgName = text.slice(nameVon, nameBis).trim();
+    if (tvgName !== '' && tvgName !== name.trim()) e.tvgName = tvgName;
+  }
+  return e;
 }
 
 function leseEpgUrl(zeile: string): string {
