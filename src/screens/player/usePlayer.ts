@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { fehlerText } from '@/fehlerText';
 import { beiHintergrund } from '@/platform/app';
 import type { PlayerZustand } from '@/player';
+import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { zappingListeFuer } from '@/screens/navigation';
 import { holeEinzelSender } from '@/store/datenbank';
 import * as favoritenSpeicher from '@/store/favoriten';
@@ -18,6 +18,24 @@ export { LEERER_ZUSTAND } from './playerStand';
 
 /** Marks the one load failure that is translated when shown. */
 export const NICHT_GEFUNDEN = 'Eintrag nicht gefunden.';
+
+/** The entry a path names: from the handed-over list when it is there, else from the store. */
+type Fund = { eintrag: Sender; index: number } | { fehlt: true };
+
+async function findeEintrag(idText: string | undefined, liste: readonly Sender[]): Promise<Fund> {
+  const id = Number(idText);
+  if (!Number.isInteger(id)) return { fehlt: true };
+  const i = liste.findIndex((s) => s.id === id);
+  if (i >= 0) return { eintrag: liste[i], index: i };
+  const s = await holeEinzelSender(id);
+  return s ? { eintrag: s, index: -1 } : { fehlt: true };
+}
+
+// Coming to the front again finds the same entry: nothing starts over.
+function gleicherFund(a: Fund, b: Fund): boolean {
+  if ('fehlt' in a || 'fehlt' in b) return 'fehlt' in a && 'fehlt' in b;
+  return a.index === b.index && a.eintrag.id === b.eintrag.id && a.eintrag.url === b.eintrag.url;
+}
 
 /** What the callbacks need at once, outside a render: the shown state lives in the reducer. */
 interface Lauf {
@@ -89,36 +107,18 @@ export function usePlayer(idText: string | undefined) {
     [verlasse],
   );
 
-  // Finding the entry: the zapping list first, the database only for what it lacks.
+  // Finding the entry: the handed-over list first, the store only for what it lacks.
+  const finde = useCallback(() => findeEintrag(idText, uebergeben), [idText, uebergeben]);
+  const fund = useLaden(finde, { gleich: gleicherFund });
   useEffect(() => {
-    const id = Number(idText);
-    const liste = zappListe.current;
-    const i = Number.isInteger(id) ? liste.findIndex((s) => s.id === id) : -1;
-    if (i >= 0) {
-      wechsle(liste[i], i);
-      return;
-    }
-    if (!Number.isInteger(id)) {
-      wechsle(null, -1, NICHT_GEFUNDEN);
-      return;
-    }
-    wechsle(null, -1);
-    const n = lauf.current.nummer;
-    let gilt = true;
-    holeEinzelSender(id).then(
-      (s) => {
-        if (!gilt) return;
-        if (s) wechsle(s, -1);
-        else schicke({ art: 'ladeFehler', fuer: n, fehler: NICHT_GEFUNDEN });
-      },
-      (e: unknown) => {
-        if (gilt) schicke({ art: 'ladeFehler', fuer: n, fehler: fehlerText(e) });
-      },
-    );
-    return () => {
-      gilt = false;
-    };
-  }, [idText, wechsle]);
+    if (fund.daten === undefined) return;
+    if ('fehlt' in fund.daten) wechsle(null, -1, NICHT_GEFUNDEN);
+    else wechsle(fund.daten.eintrag, fund.daten.index);
+  }, [fund.daten, wechsle]);
+  const fundFehler = fund.fehler;
+  useEffect(() => {
+    if (fundFehler) wechsle(null, -1, fundFehler);
+  }, [fundFehler, wechsle]);
 
   // Closing saves where the viewer stopped; so does leaving the app or the page, after which
   // it may be ended without another word.
