@@ -21,6 +21,7 @@ describe('browser keys as remote keys', () => {
     ['/', false, true, 'suche'],
     ['/', true, false, null],
     ['BrowserSearch', true, true, 'suche'],
+    ['Info', false, true, 'info'],
     ['a', false, true, null],
     [' ', false, true, null],
   ] as const)('%j (text field %j, TV %j) → %j', (taste, feld, tv, erwartet) => {
@@ -36,6 +37,7 @@ describe('device key events as remote keys', () => {
     ['channelUp', 0, 'kanalHoch'],
     ['playPause', 0, 'abspielen'],
     ['fastForward', 0, 'vorspulen'],
+    ['info', 0, 'info'],
     ['blur', 0, null],
     ['menu', 0, null],
   ] as const)('%j (action %j) → %j', (art, aktion, erwartet) => {

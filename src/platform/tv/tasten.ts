@@ -20,6 +20,7 @@ const WEB: Record<string, Taste> = {
   PageDown: 'kanalRunter',
   '/': 'suche',
   BrowserSearch: 'suche',
+  Info: 'info',
 };
 
 /**
@@ -47,6 +48,7 @@ const GERAET: Record<string, Taste> = {
   rewind: 'rueckspulen',
   channelUp: 'kanalHoch',
   channelDown: 'kanalRunter',
+  info: 'info',
 };
 
 /**

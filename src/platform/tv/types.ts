@@ -11,7 +11,8 @@ export type Taste =
   | 'rueckspulen'
   | 'kanalHoch'
   | 'kanalRunter'
-  | 'suche';
+  | 'suche'
+  | 'info';
 
 export type Richtung = 'hoch' | 'runter' | 'links' | 'rechts';
 

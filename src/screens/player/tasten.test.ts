@@ -30,6 +30,7 @@ describe('remote keys in the player', () => {
     ['rechts', live, { art: 'zeige' }],
     ['rechts', { ...live, mitMenue: true }, { art: 'menue' }],
     ['runter', { ...live, mitMenue: true }, { art: 'zappe', schritt: -1 }],
+    ['info', liveVerdeckt, { art: 'zeige' }],
     ['zurueck', film, null],
   ] as const)('%s → %j', (taste, lage, erwartet) => {
     expect(playerAktion(taste, lage)).toEqual(erwartet);

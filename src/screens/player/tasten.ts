@@ -13,7 +13,7 @@ const SPRUNG_S = 10;
  * What a remote key does in the full-screen player: left/right seek 10 s, OK pauses, down opens
  * the track menu, up shows the controls. A live channel can't seek or have tracks: there up/down
  * and the channel keys zap (up to the next channel, as on a TV), and OK while its controls are
- * hidden only shows them (nothing on screen says what OK would do). Null leaves the key unused.
+ * hidden only shows them, as the info key does (nothing on screen says what OK would do). Null leaves the key unused.
  */
 export function playerAktion(
   taste: Taste,
@@ -42,6 +42,9 @@ export function playerAktion(
       // Up and down zap on a live channel: its track menu is to the right.
       if (lage.live) return lage.mitMenue ? { art: 'menue' } : { art: 'zeige' };
       return { art: 'spule', sekunden: SPRUNG_S };
+    case 'info':
+      // The controls, and with them a live channel's now and next.
+      return { art: 'zeige' };
     case 'vorspulen':
       return lage.live ? { art: 'zeige' } : { art: 'spule', sekunden: SPRUNG_S };
     default:
