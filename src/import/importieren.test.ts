@@ -13,6 +13,7 @@ import {
 import { neuePlaylist } from '@/store/neuePlaylist';
 import { frischeDatenbank, gestufteZeilen } from '@/store/testing/hilfen';
 import type { PlaylistDaten } from '@/store/typen';
+import { KLEINE_M3U, mitGuide } from '@/testing/m3uListe';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
@@ -23,14 +24,7 @@ const dbPfad = frischeDatenbank('datei');
 let m3u: M3uServer;
 let xtream: XtreamServer;
 
-const LISTE = `#EXTM3U url-tvg="http://epg.example/guide.xml"
-#EXTINF:-1 group-title="News",Eins
-http://tv.example/live/eins.ts
-#EXTINF:-1 group-title="Kino",Der Film
-http://tv.example/movie/film.mp4
-#EXTINF:-1 group-title="Krimi",Tatort S01E02
-http://tv.example/series/tatort-1-2.mkv
-`;
+const LISTE = mitGuide(KLEINE_M3U, 'http://epg.example/guide.xml');
 
 beforeAll(async () => {
   await setzeSprache('de');

@@ -10,6 +10,7 @@ import {
 } from '@/store/datenbank';
 import { leseImportierte, leseInhaltWahl, merkeImportiert } from '@/store/portalStand';
 import { frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { KLEINE_M3U } from '@/testing/m3uListe';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { startePortalDouble, type PortalAntwort, type PortalDouble } from '@/testing/portalDouble';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
@@ -25,14 +26,7 @@ import {
   type PortalId,
 } from './portal';
 
-const LISTE = `#EXTM3U
-#EXTINF:-1 group-title="News",Eins
-http://tv.example/live/eins.ts
-#EXTINF:-1 group-title="Kino",Der Film
-http://tv.example/movie/film.mp4
-#EXTINF:-1 group-title="Krimi",Tatort S01E02
-http://tv.example/series/tatort-1-2.mkv
-`;
+const LISTE = KLEINE_M3U;
 const ABGELEHNT =
   'Der IPTV-Server lehnt den Zugang ab (Fehler 404). Link, Benutzername und Passwort beim Anbieter prüfen.';
 

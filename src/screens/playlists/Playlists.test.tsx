@@ -17,20 +17,14 @@ import {
   zaehleArten,
 } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { KLEINE_M3U } from '@/testing/m3uListe';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { startePortalDouble, type PortalDouble } from '@/testing/portalDouble';
 import { farben } from '@/ui';
 
 import { Playlists } from './Playlists';
 
-const LISTE = `#EXTM3U
-#EXTINF:-1 group-title="News",Eins
-http://tv.example/live/eins.ts
-#EXTINF:-1 group-title="Kino",Der Film
-http://tv.example/movie/film.mp4
-#EXTINF:-1 group-title="Krimi",Tatort S01E02
-http://tv.example/series/tatort-1-2.mkv
-`;
+const LISTE = KLEINE_M3U;
 
 // The Expo runtime puts its own fetch in place, which has no native side under jest; the
 // real servers below are reached with Node's own, which it keeps aside.
