@@ -21,7 +21,7 @@ import { neuePlaylist } from '@/store/neuePlaylist';
 import type { PlaylistDaten } from '@/store/typen';
 import { starteM3uServer } from '@/testing/m3uServer';
 
-import { druckeTabelle, mal, median, sammle } from './werkzeug';
+import { druckeTabelle, leereDatenbank, mal, median, sammle } from './werkzeug';
 
 const ANZAHL = 100_000;
 
@@ -49,26 +49,14 @@ function liste(): string {
   return zeilen.join('\n') + '\n';
 }
 
-const SENDER = `CREATE TABLE sender (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, playlist_id INTEGER NOT NULL, position INTEGER NOT NULL,
-  name TEXT NOT NULL, logo TEXT NOT NULL, gruppe TEXT NOT NULL, url TEXT NOT NULL, tvg_id TEXT NOT NULL,
-  art TEXT NOT NULL DEFAULT 'live', serie TEXT NOT NULL DEFAULT '', serien_id TEXT NOT NULL DEFAULT '',
-  staffel INTEGER NOT NULL DEFAULT 0, folge INTEGER NOT NULL DEFAULT 0, bewertung TEXT NOT NULL DEFAULT '');
-CREATE INDEX idx_sender_art_pos ON sender (playlist_id, art, position);
-CREATE INDEX idx_sender_art_gruppe ON sender (playlist_id, art, gruppe, position);
-CREATE INDEX idx_sender_serie ON sender (playlist_id, serie);
-CREATE INDEX idx_sender_url ON sender (playlist_id, url) WHERE playlist_id < 0;`;
-
 async function rohEinfuegen(url: string, datei: string): Promise<number> {
   const text = await (await fetch(url)).text();
   const { sender } = parseM3u(text);
   const db = new Database(datei);
   try {
-    db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
-    db.exec(SENDER);
     const einfuegen = db.prepare(
-      `INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, staffel, folge)
+      `INSERT INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, staffel, folge)
        VALUES (-1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     db.transaction(() => {
@@ -115,9 +103,12 @@ export async function benchImportM3u(): Promise<void> {
         await aufgeraeumt();
         if (r > 0) zeiten[trigramme ? 'mit' : 'ohne'].push(ms);
       }
+      // Into the store's own table and indexes, made outside the timing.
+      const rohDatei = path.join(ordner, `roh${r}.db`);
+      await leereDatenbank(rohDatei);
       sammle();
       const start = performance.now();
-      await rohEinfuegen(url, path.join(ordner, `roh${r}.db`));
+      await rohEinfuegen(url, rohDatei);
       if (r > 0) zeiten.roh.push(performance.now() - start);
     }
     erlaubeTrigramme(true);

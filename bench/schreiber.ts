@@ -24,27 +24,12 @@ import { neuePlaylist } from '@/store/neuePlaylist';
 import { setzeSeitenCache } from '@/store/verbindung';
 
 import { erzeugeM3u } from './m3uListe';
-import { druckeTabelle, mal, median, sammle, type Zelle } from './werkzeug';
+import { druckeTabelle, leereDatenbank, mal, median, sammle, type Zelle } from './werkzeug';
 
 export const BENCH_PLAYLIST: PlaylistDaten = neuePlaylist({
   name: 'Bench',
   url: 'http://bench.example/liste.m3u',
 });
-
-// The store's table and indexes, the URL index included (a catalogue written now has a
-// negative id, so the raw rows go under one too).
-const TABELLE = `
-PRAGMA journal_mode = WAL;
-PRAGMA synchronous = NORMAL;
-CREATE TABLE sender (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, playlist_id INTEGER NOT NULL, position INTEGER NOT NULL,
-  name TEXT NOT NULL, logo TEXT NOT NULL, gruppe TEXT NOT NULL, url TEXT NOT NULL, tvg_id TEXT NOT NULL,
-  art TEXT NOT NULL DEFAULT 'live', serie TEXT NOT NULL DEFAULT '', serien_id TEXT NOT NULL DEFAULT '',
-  staffel INTEGER NOT NULL DEFAULT 0, folge INTEGER NOT NULL DEFAULT 0, bewertung TEXT NOT NULL DEFAULT '');
-CREATE INDEX idx_sender_art_pos ON sender (playlist_id, art, position);
-CREATE INDEX idx_sender_art_gruppe ON sender (playlist_id, art, gruppe, position);
-CREATE INDEX idx_sender_serie ON sender (playlist_id, serie);
-CREATE INDEX idx_sender_url ON sender (playlist_id, url) WHERE playlist_id < 0;`;
 
 const SCHEIBE = 250;
 
@@ -55,7 +40,7 @@ function rohEinfuegen(
 ): number {
   const zeile = '(' + new Array(13).fill('?').join(',') + ')';
   const sql = (n: number) =>
-    'INSERT INTO sender (playlist_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ' +
+    'INSERT INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ' +
     new Array(n).fill(zeile).join(',');
   const voll = db.prepare(sql(SCHEIBE));
   const start = performance.now();
@@ -87,10 +72,17 @@ function rohEinfuegen(
   return performance.now() - start;
 }
 
-function roh(datei: string, sender: readonly SenderDaten[], auffrischen: boolean, kib: number) {
+/** Bare SQL into the store's own table and indexes (a catalogue written now has a negative id). */
+async function roh(
+  datei: string,
+  sender: readonly SenderDaten[],
+  auffrischen: boolean,
+  kib: number,
+) {
+  await leereDatenbank(datei);
   const db = new Database(datei);
   try {
-    db.exec(TABELLE);
+    db.pragma('synchronous = NORMAL');
     db.pragma(`cache_size = -${kib}`);
     if (auffrischen) rohEinfuegen(db, sender, -1);
     return rohEinfuegen(db, sender, -2);
@@ -167,7 +159,7 @@ export async function benchSchreiber(): Promise<void> {
       const stueck: number[] = [];
       for (let r = 0; r <= runden; r++) {
         sammle();
-        const a = roh(path.join(ordner, `roh${n++}.db`), sender, f.auffrischen, f.kib);
+        const a = await roh(path.join(ordner, `roh${n++}.db`), sender, f.auffrischen, f.kib);
         sammle();
         const b = await ueberSchreiber(
           path.join(ordner, `iptv${n++}.db`),

@@ -2,6 +2,8 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import { listePlaylists, schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+
 v8.setFlagsFromString('--expose-gc');
 /** A full garbage collection. */
 export const sammle = vm.runInNewContext('gc') as () => void;
@@ -56,3 +58,13 @@ export function druckeTabelle(titel: string, kopf: string[], zeilen: Zelle[][]):
 
 /** "2.31x" for a ratio. */
 export const mal = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+/**
+ * Makes `datei` an empty catalogue database with the store's own schema (its migration
+ * steps, tables and indexes), for baselines that write into it with bare SQL.
+ */
+export async function leereDatenbank(datei: string): Promise<void> {
+  await setzeDatenbankPfad(datei);
+  await listePlaylists();
+  await schliesseDatenbank();
+}
