@@ -161,6 +161,22 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
 
 type KatalogZustand = ReturnType<typeof useKatalog>;
 
+/** What the list part reads of the screen's state, and nothing more. */
+type InhaltDaten = Pick<
+  KatalogZustand,
+  | 'eintraege'
+  | 'druecke'
+  | 'wechsleFavorit'
+  | 'vorschau'
+  | 'playlist'
+  | 'laedt'
+  | 'kategorie'
+  | 'gesamt'
+  | 'listeGezeigt'
+  | 'rollZiel'
+  | 'verzoegert'
+>;
+
 function Inhalt({
   k,
   art,
@@ -168,7 +184,7 @@ function Inhalt({
   fensterBreite,
   vorschauModus,
 }: {
-  k: KatalogZustand;
+  k: InhaltDaten;
   art: KatalogArt;
   gemessen: number;
   fensterBreite: number;
