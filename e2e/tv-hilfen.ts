@@ -2,7 +2,6 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 
 import { liesKennung, neueApp, registriere } from './erster-start-hilfen';
-import { fokusGefangen } from './warten';
 
 export type Fokus = { id: string; name: string; kit: boolean };
 
@@ -25,8 +24,10 @@ export function fokus(page: Page): Promise<Fokus> {
 /** One key of the remote; afterwards the focus must sit on a control. */
 export async function taste(page: Page, key: string): Promise<Fokus> {
   await page.keyboard.press(key);
-  await fokusGefangen(page, `focus after ${key}`);
-  return fokus(page);
+  await page.waitForTimeout(150);
+  const f = await fokus(page);
+  expect(f.kit, `focus after ${key} (${f.name})`).toBe(true);
+  return f;
 }
 
 /** Presses a key until the focused control matches, as a user steps towards it. */
