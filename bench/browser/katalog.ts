@@ -108,7 +108,11 @@ const RIESIG: Groesse = {
  * The search screen: from the last keystroke of the search text to the frame with its
  * first live row, less the pause. Opened afresh from the start, so nothing is cached.
  */
-async function sucheLauf(page: Page, basis: string, g: Groesse): Promise<number> {
+async function sucheLauf(
+  page: Page,
+  basis: string,
+  g: Groesse,
+): Promise<{ kalt: number; warm: number }> {
   await page.goto(basis + '/app/suche');
   const feld = page.getByLabel('Suche', { exact: true });
   await feld.waitFor();
@@ -118,7 +122,14 @@ async function sucheLauf(page: Page, basis: string, g: Groesse): Promise<number>
   });
   await beobachte(page, { text: g.suche }, 'input');
   await feld.pressSequentially(g.suche);
-  return (await gemessen(page, '__taste')).ms - SUCH_PAUSE_MS;
+  const kalt = (await gemessen(page, '__taste')).ms - SUCH_PAUSE_MS;
+  // The same text once more, typed into the emptied field: the pages are in the cache now.
+  await feld.fill('');
+  await page.getByText('Mindestens 2 Buchstaben eingeben.').waitFor();
+  await beobachte(page, { text: g.suche }, 'input');
+  await feld.pressSequentially(g.suche);
+  const warm = (await gemessen(page, '__taste')).ms - SUCH_PAUSE_MS;
+  return { kalt, warm };
 }
 
 /** Stores a playlist of that size through the app's own store, inside the page. */
@@ -475,6 +486,7 @@ async function messe(web: string) {
     // The search screen over the three sizes (the largest stored only now).
     const riesig = await speichere(page, m, RIESIG);
     const suchen: Record<string, number[]> = { klein: [], gross: [], riesig: [] };
+    const warm: Record<string, number[]> = { klein: [], gross: [], riesig: [] };
     for (let i = 0; i < RUNDEN; i++) {
       for (const [schluessel, id, g] of [
         ['klein', klein, KLEIN],
@@ -482,21 +494,28 @@ async function messe(web: string) {
         ['riesig', riesig, RIESIG],
       ] as const) {
         await setzeAktiv(page, m, id);
-        suchen[schluessel].push(await sucheLauf(page, portal.basis, g));
+        const z = await sucheLauf(page, portal.basis, g);
+        suchen[schluessel].push(z.kalt);
+        warm[schluessel].push(z.warm);
       }
     }
-    const sk = median(suchen.klein);
-    druckeTabelle(
-      `search screen, "${GROSS.suche}", ${path.basename(web)}: median of ${RUNDEN} runs (ms, from the last key less the pause)`,
-      ['entries', 'median', 'min–max', 'ratio to 100', 'goal'],
-      (['klein', 'gross', 'riesig'] as const).map((k) => [
-        k === 'klein' ? '100' : k === 'gross' ? '70,000' : '200,000',
-        median(suchen[k]).toFixed(0),
-        spanne(suchen[k]),
-        (median(suchen[k]) / sk).toFixed(2),
-        k === 'klein' ? '' : '≤ 2',
-      ]),
-    );
+    for (const [wie, w] of [
+      ['first search after the page loaded', suchen],
+      ['the same search again', warm],
+    ] as const) {
+      const sk = median(w.klein);
+      druckeTabelle(
+        `search screen, ${wie}, ${path.basename(web)}: median of ${RUNDEN} runs (ms, from the last key less the pause)`,
+        ['entries', 'median', 'min–max', 'ratio to 100', 'goal'],
+        (['klein', 'gross', 'riesig'] as const).map((k) => [
+          k === 'klein' ? '100' : k === 'gross' ? '70,000' : '200,000',
+          median(w[k]).toFixed(0),
+          spanne(w[k]),
+          (median(w[k]) / sk).toFixed(2),
+          k === 'klein' ? '' : '≤ 2',
+        ]),
+      );
+    }
 
     const e = await einstiegsGroesse(web, portal.basis);
     druckeTabelle(
