@@ -109,6 +109,17 @@ test('live channels at 1280 × 720: preview, full screen, return, search, parent
   await kategorie(page, 'XXX Erwachsene').click();
   const pin = page.getByTestId('pin-feld');
   await expect(pin).toBeFocused();
+  // Tab goes round the dialog's own controls and never reaches the screen below.
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() =>
+        document.querySelector('[data-testid="pin-fenster"]')?.contains(document.activeElement),
+      ),
+    ).toBe(true);
+  }
+  await pin.focus();
   await pin.fill('1111');
   await expect(page.getByText('Falsche PIN.')).toBeVisible();
   await fotografiere(page, 'katalog-pin-de', () => expect(pin).toBeVisible());
