@@ -292,6 +292,44 @@ describe('ordneEin', () => {
   });
 });
 
+describe('catch-up attributes', () => {
+  const archiv = (text: string) => parseM3u(text).sender.map((s) => s.archiv);
+
+  it.each<[string, string, unknown[]]>([
+    [
+      'on the entry, in any case and kind spelling',
+      kopf +
+        '#EXTINF:-1 CATCHUP="fs" catchup-days="3" catchup-source="http://a/{utc}",A\nhttp://x/1\n' +
+        '#EXTINF:-1 tvg-id="b",B\nhttp://x/2\n',
+      [{ art: 'flussonic', quelle: 'http://a/{utc}', tage: 3 }, undefined],
+    ],
+    [
+      "from the header for every entry, the entry's own attributes first",
+      '#EXTM3U url-tvg="http://e/g.xml" catchup="shift" catchup-days="5"\n' +
+        '#EXTINF:-1,A\nhttp://x/1\n' +
+        '#EXTINF:-1 catchup="append" catchup-source="?s={utc}",B\nhttp://x/2\n',
+      [
+        { art: 'shift', quelle: '', tage: 5 },
+        { art: 'append', quelle: '?s={utc}', tage: 5 },
+      ],
+    ],
+    [
+      'an unknown kind makes none; a key that only ends like one is not read',
+      kopf +
+        '#EXTINF:-1 catchup="vod" catchup-days="3",A\nhttp://x/1\n' +
+        '#EXTINF:-1 x-catchup="xc",B\nhttp://x/2\n',
+      [undefined, undefined],
+    ],
+    [
+      'a kind without days keeps a week',
+      kopf + '#EXTINF:-1 catchup="xc",A\nhttp://x/live/u/p/1.ts\n',
+      [{ art: 'xc', quelle: '', tage: 7 }],
+    ],
+  ])('%s', (_, text, erwartet) => {
+    expect(archiv(text)).toEqual(erwartet);
+  });
+});
+
 describe('pruefeM3u', () => {
   it('fails on a list without entries and passes a list with one', () => {
     expect(() => pruefeM3u('#EXTM3U\n')).toThrow(

@@ -1,7 +1,8 @@
 // M3U text to entries in one pass. Lists reach a million entries, so lines are found
 // with indexOf and read in place by index; only the values we keep are cut out.
 import { t } from '@/i18n';
-import type { SenderDaten } from '@/store/typen';
+import { archivArt } from '@/store/archivArt';
+import type { ArchivFakten, SenderDaten } from '@/store/typen';
 
 import { sortiere } from './m3uOrdnen';
 
@@ -15,6 +16,37 @@ export const OHNE_KATEGORIE = 'Ohne Kategorie';
 
 const URL_TVG = /url-tvg="([^"]*)"/i;
 const X_TVG_URL = /x-tvg-url="([^"]*)"/i;
+
+/** Catch-up attributes as a line gives them; undefined where it gives none. */
+interface ArchivAngaben {
+  art?: string;
+  quelle?: string;
+  tage?: string;
+}
+
+/** An entry's own catch-up attributes over the header's; only a known kind makes an archive. */
+function archivAus(eigen: ArchivAngaben, kopf: ArchivAngaben): ArchivFakten | undefined {
+  const art = archivArt(eigen.art ?? kopf.art);
+  if (art === undefined) return undefined;
+  const tage = Math.floor(Number(eigen.tage ?? kopf.tage));
+  // Lists that name a kind but no days mostly keep a week.
+  return { art, quelle: eigen.quelle ?? kopf.quelle ?? '', tage: tage > 0 ? tage : 7 };
+}
+
+const KOPF_ARCHIV = {
+  art: /(?:^|[\s])catchup="([^"]*)"/i,
+  quelle: /(?:^|[\s])catchup-source="([^"]*)"/i,
+  tage: /(?:^|[\s])catchup-days="([^"]*)"/i,
+};
+
+/** The header's catch-up attributes, for every entry that names none of its own. */
+function leseKopfArchiv(zeile: string): ArchivAngaben {
+  return {
+    art: KOPF_ARCHIV.art.exec(zeile)?.[1],
+    quelle: KOPF_ARCHIV.quelle.exec(zeile)?.[1],
+    tage: KOPF_ARCHIV.tage.exec(zeile)?.[1],
+  };
+}
 
 const GLEICH = 61;
 const RAUTE = 35;
@@ -102,7 +134,7 @@ function naechstesAnf(s: Suche, ab: number): number {
  * Reads one "#EXTINF" line, text[von, bis). The attributes end at the first comma outside
  * double quotes; attribute values are matched like /([\w-]+)="([^"]*)"/g over that part.
  */
-function leseExtinf(s: Suche, von: number, bis: number): SenderDaten {
+function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): SenderDaten {
   const { text, anfs } = s;
   // Every double quote toggles; walk quote pair by quote pair up to the first free comma.
   let zahl = 0;
@@ -128,6 +160,7 @@ function leseExtinf(s: Suche, von: number, bis: number): SenderDaten {
   let tvgId = '';
   let nameVon = -1;
   let nameBis = -1;
+  let archiv: ArchivAngaben | undefined;
   // A value opens at a quote right after "key=" and closes at the next quote. The key is
   // the run of key characters before "=", never reaching back into the previous match;
   // only its length and letters decide, so it is read from its end.
@@ -149,6 +182,16 @@ function leseExtinf(s: Suche, von: number, bis: number): SenderDaten {
           nameBis = zu;
         } else if (istSchluessel(text, gl, p, 'group-title')) {
           gruppe = text.slice(auf + 1, zu).trim();
+        } else if (istSchluessel(text, gl, p, 'catchup-source')) {
+          (archiv ??= {}).quelle = text.slice(auf + 1, zu);
+        }
+        break;
+      case 112: // p
+        if (istSchluessel(text, gl, p, 'catchup')) (archiv ??= {}).art = text.slice(auf + 1, zu);
+        break;
+      case 115: // s
+        if (istSchluessel(text, gl, p, 'catchup-days')) {
+          (archiv ??= {}).tage = text.slice(auf + 1, zu);
         }
         break;
       case 100: // d
@@ -169,6 +212,10 @@ function leseExtinf(s: Suche, von: number, bis: number): SenderDaten {
   if (nameVon >= 0 && titelVon < bis) {
     const tvgName = text.slice(nameVon, nameBis).trim();
     if (tvgName !== '' && tvgName !== name.trim()) e.tvgName = tvgName;
+  }
+  if (archiv !== undefined || kopf.art !== undefined) {
+    const fakten = archivAus(archiv ?? {}, kopf);
+    if (fakten !== undefined) e.archiv = fakten;
   }
   return e;
 }
@@ -193,6 +240,7 @@ export function leseEintraege(text: string): M3uErgebnis {
   let epgUrl = '';
   let extgrp = '';
   let offen: SenderDaten | null = null;
+  let kopfArchiv: ArchivAngaben = {};
   const suche: Suche = { text, komma: -1, anf: -1, anfs: [] };
   const n = text.length;
   let pos = 0;
@@ -226,13 +274,15 @@ export function leseEintraege(text: string): M3uErgebnis {
         });
       }
     } else if (text.startsWith('#EXTINF', von)) {
-      offen = leseExtinf(suche, von, bis);
+      offen = leseExtinf(suche, von, bis, kopfArchiv);
       extgrp = '';
     } else if (text.startsWith('#EXTGRP:', von)) {
       extgrp = text.slice(von + 8, bis).trim();
     } else if (text.startsWith('#EXTM3U', von)) {
-      const neu = leseEpgUrl(text.slice(von, bis));
+      const zeile = text.slice(von, bis);
+      const neu = leseEpgUrl(zeile);
       if (neu !== '') epgUrl = neu;
+      kopfArchiv = leseKopfArchiv(zeile);
     }
   }
   return { sender: eintraege, epgUrl };

@@ -2,6 +2,7 @@ import type { ArchivArt, ArchivFakten } from '@/store/datenbank';
 import { UTC, type Uhr, type Zeitzone } from '@/serverZeit';
 
 export type { ArchivArt, ArchivFakten };
+export { archivArt } from '@/store/archivArt';
 
 export interface ArchivWunsch {
   /** The entry's live address. */
@@ -15,16 +16,6 @@ export interface ArchivWunsch {
   jetzt: number;
   /** The clock an Xtream Codes server reads its start times in. */
   serverZeit?: Zeitzone;
-}
-
-/** The kinds lists name, in any case; "fs" is flussonic's short name. */
-export function archivArt(text: string | undefined): ArchivArt | undefined {
-  const t = (text ?? '').trim().toLowerCase();
-  if (t === 'fs' || t === 'flussonic' || t === 'flussonic-hls' || t === 'flussonic-ts') {
-    return 'flussonic';
-  }
-  if (t === 'default' || t === 'append' || t === 'shift' || t === 'xc') return t;
-  return undefined;
 }
 
 const zwei = (n: number) => String(n).padStart(2, '0');
