@@ -165,6 +165,14 @@ test('a provider without CORS: registered, imported and played through the relay
     if (!live) expect(neu.some((a) => a.origin === undefined && a.pfad !== pfad)).toBe(true);
     expect((await zustand(spieler))?.fehler).toBeFalsy();
   }
+  // A dead address says what the provider answered, as it does without the relay.
+  await spieler.evaluate((e) => window.korvano.setze(e), {
+    url: anbieter.url + '/movie/fehlt.mp4',
+    live: false,
+  });
+  await expect
+    .poll(async () => (await zustand(spieler))?.fehler, { timeout: 20_000 })
+    .toBe('Wiedergabe nicht möglich (HTTP 404)');
   expect(fehler).toEqual([]);
   await context.close();
 });

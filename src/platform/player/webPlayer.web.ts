@@ -55,11 +55,16 @@ async function liesAnfang(url: string): Promise<Erkannt> {
   }
 }
 
-// The status the server answers for the first byte; 0 when it can't be asked (no CORS, no net).
+// The status the server answers for the first byte; 0 when it can't be asked (no net). Through
+// the network facility: a provider without CORS headers is asked via the relay, which passes
+// the provider's status on, so a dead channel reads the same either way.
 async function httpStatus(url: string): Promise<number> {
   const abbruch = new AbortController();
   try {
-    const antwort = await fetch(url, { headers: { range: 'bytes=0-0' }, signal: abbruch.signal });
+    const antwort = await holeAntwort(url, {
+      headers: { range: 'bytes=0-0' },
+      signal: abbruch.signal,
+    });
     return antwort.status;
   } catch {
     return 0;
