@@ -51,8 +51,6 @@ export interface Sender {
   gruppe: string;
   url: string;
   tvgId: string;
-  /** The list's `tvg-name` where it differs from `name`; missing otherwise. */
-  tvgName?: string;
   art: Art;
   serie: string;
   serienId: string;
@@ -82,8 +80,6 @@ export interface SenderDaten {
   gruppe: string;
   url: string;
   tvgId: string;
-  /** The list's `tvg-name` where it differs from `name`. */
-  tvgName?: string;
   /** Default "live". */
   art?: Art;
   serie?: string;
