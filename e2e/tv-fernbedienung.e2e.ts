@@ -196,11 +196,8 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await fokusGefangen(page);
 
   // The settings, reached by remote; Back returns to the start page.
-  for (const k of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowDown']) {
-    if ((await fokus(page)).name === 'Einstellungen') break;
-    await taste(page, k);
-  }
-  await bisZu(page, 'ArrowLeft', (f) => f.name === 'Einstellungen', 4);
+  // On a TV the actions stand two to a row, "Einstellungen" right of "Suche".
+  await bisZu(page, 'ArrowRight', (f) => f.name === 'Einstellungen', 6);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/app\/einstellungen$/);
   await fokusGefangen(page);
