@@ -33,6 +33,11 @@ export interface EintragsEingaben {
   gesperrt: boolean;
   /** The continue list, while that category is current; else null. */
   weiter: readonly Sender[] | null;
+  /**
+   * Awaited between the first rows and the rest, so a read the screen needs for its first
+   * rows (the guide grid's programmes) comes before the rest of a long list. Keep it stable.
+   */
+  vorDemRest?: () => Promise<void>;
 }
 
 interface Basis {
@@ -54,10 +59,11 @@ export function useEintraege({
   suche,
   gesperrt,
   weiter,
+  vorDemRest,
 }: EintragsEingaben) {
   const eingabe = useMemo(
-    () => ({ playlist, art, kategorie, suche, gesperrt, weiter }),
-    [playlist, art, kategorie, suche, gesperrt, weiter],
+    () => ({ playlist, art, kategorie, suche, gesperrt, weiter, vorDemRest }),
+    [playlist, art, kategorie, suche, gesperrt, weiter, vorDemRest],
   );
   // What is shown, and for which inputs it is complete: loading is any other state.
   const [stand, setzeStand] = useState<{
@@ -71,7 +77,7 @@ export function useEintraege({
   const basis = useRef<Basis | null>(null);
 
   useEffect(() => {
-    const { playlist, art, kategorie, suche, gesperrt, weiter } = eingabe;
+    const { playlist, art, kategorie, suche, gesperrt, weiter, vorDemRest } = eingabe;
     if (!playlist) return;
     let aktuell = true;
     const zeige = (liste: readonly Sender[], fertig: boolean) => {
@@ -109,6 +115,10 @@ export function useEintraege({
         if (fertig) merke(liste);
         zeige(liste, fertig);
         if (fertig) return;
+        if (menge === scheiben.erste && vorDemRest) {
+          await vorDemRest();
+          if (!aktuell) return;
+        }
         menge = scheiben.folgende;
       }
     };

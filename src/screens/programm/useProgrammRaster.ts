@@ -19,6 +19,8 @@ import { halbeStunde, laeuft, TAG_MS, tageZwischen, tagPlus, tagesAnfang } from 
 const RAND = 4;
 /** The read window snaps to blocks this long, so moving within it reads nothing. */
 const BLOCK = 3 * 3_600_000;
+/** The longest the rest of a long category waits for the first rows' programmes. */
+const ERSTES_FENSTER_MS = 1_000;
 /** Days the day switch offers from today on. */
 export const TAGE = 8;
 
@@ -37,6 +39,18 @@ interface Cursor {
 export function useProgrammRaster(kategorie: string, startId: number | null) {
   const playlist = useAktivePlaylist();
   const { gesperrt } = useJugendschutz();
+  // The database answers one read at a time: the rest of a long category is read once the
+  // programmes of the first rows are (or a moment has passed).
+  const [erstesFenster] = useState(() => {
+    let melde: () => void = () => undefined;
+    const da = new Promise<void>((r) => (melde = r));
+    return { da, melde: () => melde() };
+  });
+  const vorDemRest = useCallback(
+    () =>
+      Promise.race([erstesFenster.da, new Promise<void>((r) => setTimeout(r, ERSTES_FENSTER_MS))]),
+    [erstesFenster],
+  );
   const { liste } = useEintraege({
     playlist,
     art: 'live',
@@ -44,6 +58,7 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     suche: '',
     gesperrt,
     weiter: null,
+    vorDemRest,
   });
   const kanaele: readonly Sender[] = liste ?? KEINE;
   const fenster = useWindowDimensions();
@@ -85,11 +100,12 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     const fehlen = zeilen.filter((s) => !alt.has(s.id));
     if (fehlen.length === 0) return alt;
     const neu = await programmFenster(fehlen, von, bis);
+    erstesFenster.melde();
     const karte = new Map(alt);
     for (const s of fehlen) karte.set(s.id, neu.get(s.id) ?? []);
     vorrat.current = { von, bis, karte };
     return karte;
-  }, [zeilen, von, bis]);
+  }, [zeilen, von, bis, erstesFenster]);
   const programm = useLaden(laden).daten ?? LEER;
 
   const fokus = useMemo(() => {
