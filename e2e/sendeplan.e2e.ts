@@ -123,6 +123,28 @@ for (const sprache of ['de-DE', 'ar-EG']) {
     await page.getByRole('button', { name: /Sendung 0\.6$/ }).click();
     await details.getByRole('button', { name: de ? 'Ansehen' : 'مشاهدة' }).click();
     await expect(page).toHaveURL(/\/app\/player\?id=/);
+    // The live player's top bar: now and next while the controls show.
+    await page.getByTestId('video-tippen').click();
+    await expect(page.getByTestId('player-programm')).toContainText('Sendung 0.6');
+    await foto(page, `sendeplan-player-${sprache}`, KLEIN);
+
+    // The search's "Im Programm", the playlists' guide line and the time shift.
+    await page.goto(portal.basis + '/app/suche');
+    await page.getByLabel(de ? 'Suche' : 'بحث').fill('Sendung 0.1');
+    await expect(
+      page.getByRole('heading', { name: new RegExp(de ? 'Im Programm' : 'في دليل البرامج') }),
+    ).toBeVisible();
+    await foto(page, `sendeplan-suche-${sprache}`, KLEIN);
+    await page.goto(portal.basis + '/app/playlists');
+    await expect(page.locator('[data-testid^="programm-stand-"]').first()).toContainText(
+      de ? 'Programm: 1.080 Sendungen' : /1,080/,
+    );
+    await foto(page, `sendeplan-playlists-${sprache}`, KLEIN);
+    await page.goto(portal.basis + '/app/einstellungen');
+    await inGroesse(page, KLEIN[1]);
+    await page.getByRole('tab', { name: de ? 'TV-Programm' : 'دليل التلفاز' }).click();
+    await expect(page.getByTestId('verschiebung-wert')).toBeVisible();
+    await foto(page, `sendeplan-einstellungen-${sprache}`, KLEIN);
     await context.close();
   });
 }
