@@ -38,7 +38,8 @@ export function PlayerProgramm({ programm, zeit }: { programm: JetztUndDanach; z
 const stile = StyleSheet.create({
   block: { gap: abstand.winzig, marginTop: abstand.winzig },
   teil: { gap: 3 },
-  zeile: { color: farben.text, fontSize: 13 },
+  // Beside the player's title, which stays left in every language.
+  zeile: { color: farben.text, fontSize: 13, textAlign: 'left', writingDirection: 'ltr' },
   marke: { color: farben.akzent, fontWeight: '800' },
   zeit: { color: farben.textGedimmt, fontVariant: ['tabular-nums'] },
   balken: { maxWidth: 320 },
