@@ -40,7 +40,7 @@ function modulMit(text: string): number {
 const module = () => ({
   schreiber: modulMit('INSERT INTO sender (katalog_id, position,'),
   eintraege: modulMit('SUM(anzahl) AS n FROM katalog_gruppen'),
-  favoriten: modulMit('INSERT OR IGNORE INTO favoriten'),
+  favoriten: modulMit('DELETE FROM favoriten WHERE playlist_id = ? AND url = ?'),
   verlauf: modulMit('DELETE FROM verlauf WHERE url = ?'),
   verbindung: modulMit('trigramm_probe'),
 });

@@ -138,8 +138,9 @@ test('a film played to 75 s and opened again offers to resume at 01:15 and resum
     .evaluate((v: HTMLVideoElement) => (v.currentTime = 75));
   await spielt(page, 75);
   // The position is saved at once (75 s from the last save); leaving saves it once more.
+  // Opened by its own address, the player has nothing below it: Back goes to its catalogue.
   await knopf(page, 'Zurück').click();
-  await expect(page).toHaveURL(/\/app\/start$/);
+  await expect(page).toHaveURL(/\/app\/katalog\?art=film$/);
 
   await page.goto(`${portal.basis}/app/player?id=${nordlicht}`);
   const fortsetzen = knopf(page, 'Fortsetzen ab 01:15');
