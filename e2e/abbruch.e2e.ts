@@ -46,13 +46,16 @@ const module = () => ({
 });
 type Module = ReturnType<typeof module>;
 
-const ANZAHL = 30_000;
-const STAPEL = 1_000;
+// Enough rows for several bounded transactions per batch and a removal after the swap;
+// the points below are reached within seconds.
+const ANZAHL = 3_000;
+const STAPEL = 100;
+const NEU_ANZAHL = ANZAHL + ANZAHL / 5;
 
 /** Stores the old list with a favourite and a history, then starts the refresh without waiting. */
 async function beginne(page: Page, m: Module): Promise<number> {
   return page.evaluate(
-    async ({ m, ANZAHL, STAPEL }) => {
+    async ({ m, ANZAHL, STAPEL, NEU_ANZAHL }) => {
       type Roh = Record<string, (...a: unknown[]) => Promise<unknown>>;
       const r = (globalThis as unknown as { __r: (n: number) => Roh }).__r;
       const schreiber = r(m.schreiber) as unknown as {
@@ -94,7 +97,7 @@ async function beginne(page: Page, m: Module): Promise<number> {
       (globalThis as unknown as { stand: typeof stand }).stand = stand;
       void (async () => {
         const w = schreiber.neuerSchreiber();
-        for (let von = 0; von < ANZAHL + 6_000; von += STAPEL) {
+        for (let von = 0; von < NEU_ANZAHL; von += STAPEL) {
           await w.schreibe(liste('neu', von, von + STAPEL));
           stand.stapel++;
         }
@@ -104,7 +107,7 @@ async function beginne(page: Page, m: Module): Promise<number> {
       })();
       return id;
     },
-    { m, ANZAHL, STAPEL },
+    { m, ANZAHL, STAPEL, NEU_ANZAHL },
   );
 }
 
@@ -149,8 +152,11 @@ async function bild(page: Page, m: Module, id: number) {
   );
 }
 
-const ALT = { zahlen: { live: 20_000, film: 10_000, serie: 0 }, staende: ['alt'] };
-const NEU = { zahlen: { live: 24_000, film: 12_000, serie: 0 }, staende: ['neu'] };
+const ALT = { zahlen: { live: (ANZAHL * 2) / 3, film: ANZAHL / 3, serie: 0 }, staende: ['alt'] };
+const NEU = {
+  zahlen: { live: (NEU_ANZAHL * 2) / 3, film: NEU_ANZAHL / 3, serie: 0 },
+  staende: ['neu'],
+};
 
 for (const [wann, bereit] of [
   ['early in the staged write', { stapel: 2 }],
