@@ -82,22 +82,28 @@ test('a list with url-tvg brings its guide, and now and next are read from it', 
     },
     { m, url: `${anbieter.url}/liste.m3u` },
   );
-  await page.waitForFunction(
-    async ({ m, id }) => {
-      const r = (
-        globalThis as unknown as {
-          __r: (n: number) => Record<string, (...a: unknown[]) => Promise<unknown>>;
-        }
-      ).__r;
-      const stand = (await r(m.programm).programmStand(id)) as {
-        anzahl: number;
-        fehler: string;
-      } | null;
-      return stand !== null && (stand.anzahl > 0 || stand.fehler !== '');
-    },
-    { m, id },
-    { timeout: 30_000, polling: 200 },
-  );
+  // Polled from here: each look is awaited whole before the next.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async ({ m, id }) => {
+            const r = (
+              globalThis as unknown as {
+                __r: (n: number) => Record<string, (...a: unknown[]) => Promise<unknown>>;
+              }
+            ).__r;
+            const stand = (await r(m.programm).programmStand(id)) as {
+              anzahl: number;
+              fehler: string;
+            } | null;
+            return stand !== null && (stand.anzahl > 0 || stand.fehler !== '');
+          },
+          { m, id },
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   const gelesen = await page.evaluate(
     async ({ m, id, zeit }) => {
       type Roh = Record<string, (...a: unknown[]) => Promise<unknown>>;
