@@ -124,8 +124,13 @@ for (const sprache of ['de-DE', 'ar-EG']) {
     await details.getByRole('button', { name: de ? 'Ansehen' : 'مشاهدة' }).click();
     await expect(page).toHaveURL(/\/app\/player\?id=/);
     // The live player's top bar: now and next while the controls show.
-    await page.getByTestId('video-tippen').click();
-    await expect(page.getByTestId('player-programm')).toContainText('Sendung 0.6');
+    // The stream is a dead address: its error may show the controls before a tap can.
+    const oben = page.getByTestId('player-programm');
+    await expect(async () => {
+      if (!(await oben.isVisible()))
+        await page.getByTestId('video-tippen').click({ timeout: 1000 });
+      await expect(oben).toContainText('Sendung 0.6', { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
     await foto(page, `sendeplan-player-${sprache}`, KLEIN);
 
     // The search's "Im Programm", the playlists' guide line and the time shift.
