@@ -160,8 +160,9 @@ test('the start page of an Xtream account: counts, expiry, refresh, both layouts
   await expect(knopf).not.toContainText('Aktualisieren');
   expect(await schrift()).toBe('30px');
   await page.setViewportSize({ width: 1280, height: 720 });
-  await expect(knopf).toContainText('Aktualisieren');
-  expect(await schrift()).toBe('52px');
+  // Five actions in the row: symbols with their names as labels there too.
+  await expect(knopf).toHaveAccessibleName('Aktualisieren');
+  await expect.poll(schrift).toBe('52px');
   await page.setViewportSize({ width: 480, height: 900 });
   // The layout settles a frame or two after the window changed: read it until it has.
   await expect(async () => {

@@ -62,7 +62,11 @@ test('the focus starts where the action is: content dialog, series detail, live 
   await page.goto(portal.basis + '/app/katalog?art=live');
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
   await fokusGefangen(page);
-  await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('Alle'));
+  // Down to the categories (a category's label ends with its count), then along them to "Alle".
+  const kategorie = await bisZu(page, 'ArrowDown', (f) => /\s\d+$/.test(f.name));
+  if (!kategorie.name.startsWith('Alle')) {
+    await bisZu(page, 'ArrowLeft', (f) => f.name.startsWith('Alle'), 40);
+  }
   await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
