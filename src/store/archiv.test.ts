@@ -4,6 +4,7 @@ import {
   holePlaylist,
   holeSender,
   liesArchiv,
+  liesArchive,
   loeschePlaylist,
   speicherePlaylist,
   aufgeraeumt,
@@ -32,6 +33,17 @@ describe('archive facts of entries', () => {
       null,
     ]);
     expect((await holePlaylist(id))?.serverZeit).toBe('Europe/Berlin');
+    // The guide's rows read theirs in one go, also across playlists; entries without stay out.
+    const andere = await speicherePlaylist(liste('M'), [eintrag('Vier', { archiv: FS })]);
+    const [vier] = await holeSender(andere, 'live', ALLE, '');
+    expect(await liesArchive([eins, zwei, vier, drei, ohne])).toEqual(
+      new Map([
+        [eins.id, XC],
+        [vier.id, FS],
+        [drei.id, FS],
+      ]),
+    );
+    expect(await liesArchive([])).toEqual(new Map());
 
     // A refresh whose list no longer announces an archive: the old facts are not read any more.
     await speicherePlaylist(liste('L'), [eintrag('Eins'), eintrag('Drei', { archiv: XC })], id);
@@ -40,6 +52,7 @@ describe('archive facts of entries', () => {
     expect((await holePlaylist(id))?.serverZeit).toBeUndefined();
 
     await loeschePlaylist(id);
+    await loeschePlaylist(andere);
     await aufgeraeumt();
     const db = new Database(pfad(), { readonly: true });
     try {

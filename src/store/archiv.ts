@@ -49,3 +49,38 @@ export async function liesArchiv(
   if (!z || !ARTEN.includes(z.art as ArchivArt)) return null;
   return { art: z.art as ArchivArt, quelle: z.quelle, tage: z.tage };
 }
+
+/** The archives of many stored entries at once (the guide's rows), by entry id. */
+export async function liesArchive(
+  eintraege: readonly Pick<Sender, 'id' | 'playlistId' | 'position'>[],
+): Promise<Map<number, ArchivFakten>> {
+  const karte = new Map<number, ArchivFakten>();
+  if (eintraege.length === 0) return karte;
+  const { db } = await geoeffnet();
+  const nachPlaylist = new Map<number, Map<number, number>>();
+  for (const e of eintraege) {
+    let stellen = nachPlaylist.get(e.playlistId);
+    if (!stellen) nachPlaylist.set(e.playlistId, (stellen = new Map()));
+    stellen.set(e.position, e.id);
+  }
+  for (const [playlist, stellen] of nachPlaylist) {
+    const positionen = [...stellen.keys()];
+    // A page of rows at a time keeps far below every platform's limit of bound values.
+    for (let i = 0; i < positionen.length; i += 500) {
+      const teil = positionen.slice(i, i + 500);
+      const zeilen = await db.all<{ position: number; art: string; quelle: string; tage: number }>(
+        `SELECT a.position AS position, a.art AS art, a.quelle AS quelle, a.tage AS tage
+         FROM sender_archiv a JOIN playlists p ON p.katalog = a.katalog
+         WHERE p.id = ? AND a.position IN (${teil.map(() => '?').join(',')})`,
+        [playlist, ...teil],
+      );
+      for (const z of zeilen) {
+        const id = stellen.get(z.position);
+        if (id !== undefined && ARTEN.includes(z.art as ArchivArt)) {
+          karte.set(id, { art: z.art as ArchivArt, quelle: z.quelle, tage: z.tage });
+        }
+      }
+    }
+  }
+  return karte;
+}

@@ -48,6 +48,7 @@ export const holeFolgen = eintraege.holeFolgen;
 export const holeEinzelSender = eintraege.holeEinzelSender;
 
 export const liesArchiv = archiv.liesArchiv;
+export const liesArchive = archiv.liesArchive;
 
 export const zaehleFavoriten = favoriten.zaehleFavoriten;
 export const wechsleFavorit = favoriten.wechsleFavorit;

@@ -1,3 +1,4 @@
+import { ARCHIV } from './archiv';
 import { BEDIENUNG } from './bedienung';
 import { EINSTELLUNGEN } from './einstellungen';
 import { IMPORT } from './import';
@@ -28,4 +29,5 @@ export const TABELLE: readonly Zeile[] = [
   ...NETZ,
   ...PROGRAMM,
   ...SENDEPLAN,
+  ...ARCHIV,
 ];

@@ -31,8 +31,8 @@ beforeEach(async () => {
 afterEach(() => setzeUhr(null));
 
 const Player = () => {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>player {id}</Text>;
+  const { id, von, bis } = useLocalSearchParams<{ id: string; von?: string; bis?: string }>();
+  return <Text>{von ? `archiv ${id} ${von}–${bis}` : `player ${id}`}</Text>;
 };
 const routen = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -100,5 +100,52 @@ describe('guide grid', () => {
     });
     fireEvent.press(await screen.findByTestId(`rasterkanal-${k2.id}`));
     expect(await screen.findByText(`player ${k2.id}`)).toBeTruthy();
+  });
+
+  it("marks past programmes within a channel archive's days; their details play them from the archive, the running one also from its start", async () => {
+    const GESTERN = AB - 24 * 3_600_000;
+    const zwei = { art: 'xc' as const, quelle: '', tage: 2 };
+    const id = await speicherePlaylist(liste('A'), [
+      eintrag('Kanal 0', { gruppe: 'News', tvgId: 'k0', archiv: zwei }),
+      eintrag('Kanal 1', { gruppe: 'News', tvgId: 'k1' }),
+      eintrag('Kanal 2', { gruppe: 'News', tvgId: 'k2', archiv: { ...zwei, tage: 0 } }),
+    ]);
+    await schreibeEinstellung('aktivePlaylist', String(id));
+    // From yesterday 18:00: programme 47 ran today 17:30–18:00, 48 runs now.
+    await ladeTestProgramm(id, { kennungen: ['k0', 'k1', 'k2'], ab: GESTERN, anzahl: 96 });
+    const [k0] = await holeSender(id, 'live', '__alle__', '');
+    renderRouter(routen, { initialUrl: '/programm' });
+    expect(await screen.findByText('Sendung 0.48')).toBeTruthy();
+    expect(screen.queryAllByLabelText(t('Archiv'))).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('programm-frueher'));
+    expect(await screen.findByText('Sendung 0.47')).toBeTruthy();
+    // Only the channel with archive days marks its past programmes, and names the mark.
+    const marken = screen.getAllByLabelText(t('Archiv'));
+    expect(marken.length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByLabelText(`17:30 Sendung 0.47, ${t('Archiv')}`)).toBeTruthy();
+    expect(screen.getByLabelText('17:30 Sendung 1.47')).toBeTruthy();
+    expect(screen.getByLabelText('17:30 Sendung 2.47')).toBeTruthy();
+    expect(screen.getByLabelText('18:00 Sendung 0.48')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Sendung 0.47'));
+    let fenster = within(await screen.findByTestId('sendung-fenster'));
+    expect(fenster.queryByText(t('Von Anfang an'))).toBeNull();
+    fireEvent.press(fenster.getByTestId('sendung-archiv'));
+    const halb = 30 * 60_000;
+    expect(await screen.findByText(`archiv ${k0.id} ${AB - halb}–${AB}`)).toBeTruthy();
+    act(() => router.back());
+
+    fireEvent.press(await screen.findByText('Sendung 0.48'));
+    fenster = within(await screen.findByTestId('sendung-fenster'));
+    expect(fenster.getByTestId('sendung-ansehen')).toHaveTextContent(t('Ansehen'));
+    fireEvent.press(fenster.getByText(t('Von Anfang an')));
+    expect(await screen.findByText(`archiv ${k0.id} ${AB}–${AB + halb}`)).toBeTruthy();
+    act(() => router.back());
+
+    // A past programme of a channel without archive offers nothing to play.
+    fireEvent.press(await screen.findByText('Sendung 1.47'));
+    fenster = within(await screen.findByTestId('sendung-fenster'));
+    expect(fenster.queryByText(t('Ansehen'))).toBeNull();
   });
 });

@@ -41,6 +41,8 @@ export function ProgrammRaster() {
     [setzeFlaeche],
   );
   const keine = t('Keine Sendungen');
+  const archivName = t('Archiv');
+  const { archive } = r;
   const zeile: ListRenderItem<Sender> = useCallback(
     ({ item, index }) => (
       <RasterZeile
@@ -52,15 +54,33 @@ export function ProgrammRaster() {
         masse={masse}
         jetzt={zeit}
         keine={keine}
+        archiv={archive.get(item.id)}
+        archivName={archivName}
         onSendung={zeigeDetails}
         onKanal={spiele}
         aufSendung={aufSendung}
         wegVonSendung={wegVonSendung}
       />
     ),
-    [programm, sicht, breite, masse, zeit, keine, zeigeDetails, spiele, aufSendung, wegVonSendung],
+    [
+      programm,
+      archive,
+      sicht,
+      breite,
+      masse,
+      zeit,
+      keine,
+      archivName,
+      zeigeDetails,
+      spiele,
+      aufSendung,
+      wegVonSendung,
+    ],
   );
-  const extra = useMemo(() => [programm, sicht, breite, zeit], [programm, sicht, breite, zeit]);
+  const extra = useMemo(
+    () => [programm, archive, sicht, breite, zeit],
+    [programm, archive, sicht, breite, zeit],
+  );
   const tage = useMemo(
     () =>
       Array.from({ length: TAGE }, (_, n) => {
@@ -83,10 +103,13 @@ export function ProgrammRaster() {
             sendung={r.details.sendung}
             sender={r.details.sender}
             jetzt={zeit}
-            onAktion={() => {
-              const s = r.details?.sender;
+            archiv={r.archive.get(r.details.sender.id)}
+            onAktion={(aktion) => {
+              const d = r.details;
               r.schliesseDetails();
-              if (s) spiele(s);
+              if (!d) return;
+              if (aktion === 'ansehen') spiele(d.sender);
+              else r.spieleArchiv(d.sender, d.sendung);
             }}
             onSchliessen={r.schliesseDetails}
           />

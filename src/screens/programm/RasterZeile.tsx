@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { imArchiv } from '@/player/archivAdresse';
 import { LogoBild } from '@/screens/eintrag/LogoBild';
+import type { ArchivFakten } from '@/store/datenbank';
 import type { Sendung } from '@/store/programmTypen';
 import type { Sender } from '@/store/typen';
 import { abstand, farben, Pressable } from '@/ui';
@@ -22,6 +24,10 @@ export interface RasterZeileProps {
   masse: RasterMasse;
   jetzt: number;
   keine: string;
+  /** The channel's archive, when its list announced one. */
+  archiv: ArchivFakten | undefined;
+  /** The archive mark's name ("Archiv"). */
+  archivName: string;
   onSendung: (sender: Sender, s: Sendung) => void;
   onKanal: (sender: Sender) => void;
   aufSendung: (zeile: number, s: Sendung) => void;
@@ -38,6 +44,8 @@ export const RasterZeile = memo(function RasterZeile({
   masse,
   jetzt,
   keine,
+  archiv,
+  archivName,
   onSendung,
   onKanal,
   aufSendung,
@@ -83,13 +91,19 @@ export const RasterZeile = memo(function RasterZeile({
           const x1 = Math.min(breite, xVon(s.ende, sicht, masse));
           const laeuft = s.beginn <= jetzt && jetzt < s.ende;
           const vorbei = s.ende <= jetzt;
+          // Past programmes the provider still keeps can be played: marked, and not dimmed.
+          const archiviert = vorbei && imArchiv(archiv, s.beginn / 1000, jetzt / 1000);
           return (
             <Pressable
               key={s.id}
               nativeID={rasterKennung(sender.id, s.id)}
               testID={rasterKennung(sender.id, s.id)}
               accessibilityRole="button"
-              accessibilityLabel={`${uhrzeit(s.beginn)} ${s.titel}`}
+              accessibilityLabel={
+                archiviert
+                  ? `${uhrzeit(s.beginn)} ${s.titel}, ${archivName}`
+                  : `${uhrzeit(s.beginn)} ${s.titel}`
+              }
               onPress={() => onSendung(sender, s)}
               onFocus={() => aufSendung(zeile, s)}
               onBlur={wegVonSendung}
@@ -99,12 +113,27 @@ export const RasterZeile = memo(function RasterZeile({
                 { left: x0, width: Math.max(2, x1 - x0 - 2) },
               ]}
             >
-              <Text style={[stile.titel, vorbei ? stile.vorbei : null]} numberOfLines={1}>
+              <Text
+                style={[stile.titel, vorbei && !archiviert ? stile.vorbei : null]}
+                numberOfLines={1}
+              >
                 {s.titel}
               </Text>
-              <Text style={stile.zeit} numberOfLines={1}>
-                {uhrzeit(s.beginn)}
-              </Text>
+              <View style={stile.unterzeile}>
+                {archiviert ? (
+                  <View
+                    accessible
+                    accessibilityLabel={archivName}
+                    testID={`archiv-${s.id}`}
+                    style={stile.archiv}
+                  >
+                    <Ionicons name="play-back-circle" size={13} color={farben.akzent} />
+                  </View>
+                ) : null}
+                <Text style={stile.zeit} numberOfLines={1}>
+                  {uhrzeit(s.beginn)}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -165,5 +194,7 @@ const stile = StyleSheet.create({
   laeuft: { backgroundColor: farben.flaecheHell },
   titel: { color: farben.text, fontSize: 13, fontWeight: '600' },
   vorbei: { color: farben.textGedimmt },
-  zeit: { color: farben.textGedimmt, fontSize: 11, marginTop: 1, fontVariant: ['tabular-nums'] },
+  unterzeile: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 1 },
+  archiv: { width: 13, height: 13 },
+  zeit: { color: farben.textGedimmt, fontSize: 11, fontVariant: ['tabular-nums'] },
 });

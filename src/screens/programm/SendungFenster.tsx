@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gebietsschema, useSprache } from '@/i18n';
 import { LogoBild } from '@/screens/eintrag/LogoBild';
+import type { ArchivFakten } from '@/store/datenbank';
 import type { Sendung } from '@/store/programmTypen';
 import type { Sender } from '@/store/typen';
 import { abstand, farben, Knopf, radius } from '@/ui';
@@ -18,6 +19,8 @@ export interface SendungFensterProps {
   /** The channel's name when there is no entry yet (a search result's guide channel). */
   kanalName?: string;
   jetzt: number;
+  /** The channel's archive, when its list announced one. */
+  archiv?: ArchivFakten | null;
   onAktion: (aktion: SendungAktion) => void;
   onSchliessen: () => void;
 }
@@ -31,11 +34,12 @@ export function SendungFenster({
   sender,
   kanalName,
   jetzt,
+  archiv,
   onAktion,
   onSchliessen,
 }: SendungFensterProps) {
   const { t } = useSprache();
-  const aktionen = sendungAktionen(sendung, jetzt);
+  const aktionen = sendungAktionen(sendung, jetzt, archiv);
   const tag = tagName(sendung.beginn, jetzt, gebietsschema());
   const wann = `${'wort' in tag ? t(tag.wort) : tag.text}, ${zeitspanne(sendung)}`;
   const zeile = [sendung.folge ? t('Folge {f}', { f: sendung.folge }) : '', sendung.kategorie]
@@ -74,16 +78,16 @@ export function SendungFenster({
       ) : null}
       {aktionen.length > 0 && sender ? (
         <View style={stile.knoepfe}>
-          {aktionen.map((a) =>
-            a === 'ansehen' ? (
-              <Knopf
-                key={a}
-                titel={t('Ansehen')}
-                nativeID={ANSEHEN_ID}
-                onPress={() => onAktion(a)}
-              />
-            ) : null,
-          )}
+          {aktionen.map((a, i) => (
+            <Knopf
+              key={a}
+              titel={t(a === 'vonAnfang' ? 'Von Anfang an' : 'Ansehen')}
+              variante={i === 0 ? 'primaer' : 'sekundaer'}
+              nativeID={i === 0 ? ANSEHEN_ID : undefined}
+              testID={`sendung-${a}`}
+              onPress={() => onAktion(a)}
+            />
+          ))}
         </View>
       ) : null}
     </Dialog>

@@ -6,9 +6,14 @@ import { useJugendschutz } from '@/parental';
 import { jetzt } from '@/screens/gemeinsam/uhr';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { useEintraege } from '@/screens/katalog/useEintraege';
-import { oeffneEintrag, useAktivePlaylist, useVerzoegert } from '@/screens/navigation';
+import {
+  oeffneArchiv,
+  oeffneEintrag,
+  useAktivePlaylist,
+  useVerzoegert,
+} from '@/screens/navigation';
 import { programmFenster, type Sendung } from '@/store/programm';
-import type { Sender } from '@/store/typen';
+import { liesArchive, type ArchivFakten, type Sender } from '@/store/datenbank';
 import { fokussiereId, istTv, useTasten, type Taste } from '@/ui';
 
 import { cursorZeit, HALBE_STUNDE, rasterMasse, rasterZug, sendungBei, sichtDauer } from './raster';
@@ -27,7 +32,14 @@ export const TAGE = 8;
 export const rasterKennung = (eintrag: number, sendung: number) => `sendung-${eintrag}-${sendung}`;
 export const kanalKennung = (eintrag: number) => `rasterkanal-${eintrag}`;
 
-const LEER: ReadonlyMap<number, readonly Sendung[]> = new Map();
+/** Stands for a channel whose list announced no archive, so it is not asked for again. */
+const KEIN_ARCHIV: ArchivFakten = { art: 'default', quelle: '', tage: 0 };
+
+interface Gelesen {
+  programm: ReadonlyMap<number, readonly Sendung[]>;
+  archive: ReadonlyMap<number, ArchivFakten>;
+}
+const NICHTS: Gelesen = { programm: new Map(), archive: new Map() };
 const KEINE: readonly Sender[] = [];
 
 interface Cursor {
@@ -88,25 +100,44 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
   const von = Math.floor((sicht - HALBE_STUNDE) / BLOCK) * BLOCK;
   const bis = Math.ceil((sicht + dauer + HALBE_STUNDE) / BLOCK) * BLOCK;
   // Rows read before stay while their window is the same, so scrolling back shows them at once.
+  // A channel's archive does not depend on the window: it is read once, with its first window.
   const vorrat = useRef<{ von: number; bis: number; karte: Map<number, readonly Sendung[]> }>({
     von: 0,
     bis: 0,
     karte: new Map(),
   });
-  const laden = useCallback(async () => {
-    if (zeilen.length === 0) return LEER;
+  const playlistId = playlist?.id ?? null;
+  const archivVorrat = useRef<{ playlist: number | null; karte: Map<number, ArchivFakten> }>({
+    playlist: null,
+    karte: new Map(),
+  });
+  const laden = useCallback(async (): Promise<Gelesen> => {
+    if (zeilen.length === 0) return NICHTS;
     const v = vorrat.current;
     const alt = v.von === von && v.bis === bis && v.karte.size < 400 ? v.karte : new Map();
     const fehlen = zeilen.filter((s) => !alt.has(s.id));
-    if (fehlen.length === 0) return alt;
+    if (fehlen.length === 0) return { programm: alt, archive: archivVorrat.current.karte };
     const neu = await programmFenster(fehlen, von, bis);
     erstesFenster.melde();
     const karte = new Map(alt);
     for (const s of fehlen) karte.set(s.id, neu.get(s.id) ?? []);
     vorrat.current = { von, bis, karte };
-    return karte;
-  }, [zeilen, von, bis, erstesFenster]);
-  const programm = useLaden(laden).daten ?? LEER;
+    const a = archivVorrat.current;
+    if (a.playlist !== playlistId)
+      archivVorrat.current = { playlist: playlistId, karte: new Map() };
+    const bekannt = archivVorrat.current.karte;
+    const offen = fehlen.filter((s) => !bekannt.has(s.id));
+    if (offen.length > 0) {
+      const gelesen = await liesArchive(offen);
+      const archive = new Map(bekannt);
+      for (const s of offen) archive.set(s.id, gelesen.get(s.id) ?? KEIN_ARCHIV);
+      archivVorrat.current = { playlist: playlistId, karte: archive };
+    }
+    return { programm: karte, archive: archivVorrat.current.karte };
+  }, [zeilen, von, bis, erstesFenster, playlistId]);
+  const gelesen = useLaden(laden).daten ?? NICHTS;
+  const programm = gelesen.programm;
+  const archive = gelesen.archive;
 
   const fokus = useMemo(() => {
     const sender = kanaele[c.zeile];
@@ -127,6 +158,11 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
   const wuensche = useCallback(() => setzeFokusWunsch((n) => n + 1), []);
 
   const spiele = useCallback((sender: Sender) => oeffneEintrag(sender, kanaele), [kanaele]);
+  /** A programme from the archive: a past one, or the running one from its start. */
+  const spieleArchiv = useCallback(
+    (sender: Sender, s: Sendung) => oeffneArchiv(sender, kanaele, s),
+    [kanaele],
+  );
 
   const frueheste = tagesAnfang(zeit) - TAG_MS;
   const taste = (t: Taste): boolean => {
@@ -236,6 +272,7 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     dauer,
     zeit,
     programm,
+    archive,
     tag,
     startZeile,
     fokusSendung: fokus?.sendung?.id ?? null,
@@ -247,6 +284,7 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     zeigeDetails,
     schliesseDetails,
     spiele,
+    spieleArchiv,
     waehleTag,
     zuJetzt,
     verschiebe,

@@ -54,3 +54,19 @@ export function oeffneEintrag(eintrag: Sender, liste: readonly Sender[]): void {
   uebergibZappingListe(liste);
   router.push({ pathname: '/player', params: { id: String(eintrag.id) } });
 }
+
+/**
+ * Plays a programme of a live channel from its provider's archive (`beginn`, `ende` in ms, as
+ * the guide gives them); `liste` becomes the zapping list, whose channels play live.
+ */
+export function oeffneArchiv(
+  eintrag: Sender,
+  liste: readonly Sender[],
+  sendung: { beginn: number; ende: number },
+): void {
+  uebergibZappingListe(liste);
+  router.push({
+    pathname: '/player',
+    params: { id: String(eintrag.id), von: String(sendung.beginn), bis: String(sendung.ende) },
+  });
+}
