@@ -10,12 +10,12 @@ import {
   aufgeraeumt,
 } from './datenbank';
 import { eintrag, frischeDatenbank, liste } from './testing/hilfen';
-import { ALLE } from './typen';
+import { ALLE, type ArchivFakten } from './typen';
 
 const pfad = frischeDatenbank();
 
-const XC = { art: 'xc' as const, quelle: '', tage: 3 };
-const FS = { art: 'flussonic' as const, quelle: 'http://a.tv/{utc}.m3u8', tage: 7 };
+const XC: ArchivFakten = { art: 'xc', quelle: '', tage: 3 };
+const FS: ArchivFakten = { art: 'flussonic', quelle: 'http://a.tv/{utc}.m3u8', tage: 7 };
 
 describe('archive facts of entries', () => {
   it('come with the import, go with a refresh that drops them and with the playlist', async () => {
