@@ -3,6 +3,8 @@
 // Without a listener each point costs one null check.
 
 export type Haltepunkt =
+  /** At an opening, before the write transaction of a migration step. */
+  | 'vorSchritt'
   /** After one slice of rows inside a write transaction. */
   | 'scheibe'
   /** After a `schreibe` has committed. */

@@ -6,10 +6,11 @@ import type { SqlVerbindung } from '@/platform/sqlite/types';
 
 import { baueIndex, ohneIndex } from './katalog';
 import { entferneKataloge, verwaisteKataloge } from './katalogAbbau';
+import { migriere } from './migration';
 import { entferneAusgaben, verwaisteProgramme } from './programmAbbau';
 import { gibPlatzZurueck } from './platz';
 import { DatenbankBeschaedigt, istBeschaedigt, pruefeDatei } from './pruefung';
-import { GRUNDFORM, SCHRITTE } from './schema';
+import { GRUNDFORM } from './schema';
 
 export interface Geoeffnet {
   db: SqlVerbindung;
@@ -85,12 +86,7 @@ async function oeffne(name: string): Promise<Geoeffnet> {
     if (PFAD_WAEHLBAR) await pruefeDatei(db);
     await db.exec(GRUNDFORM);
     if (cacheKib != null) await db.exec(`PRAGMA cache_size = -${Math.floor(cacheKib)}`);
-    const zeile = await db.get<{ user_version?: number }>('PRAGMA user_version');
-    const version = zeile?.user_version ?? 0;
-    // Each step in one transaction, so a step cut short is redone whole next time.
-    for (const schritt of SCHRITTE) {
-      if (version < schritt.version) await db.exklusiv((tx) => schritt.lauf(tx));
-    }
+    await migriere(db);
     // Catalogues and guides of loads that never finished, and superseded ones whose
     // removal was cut short: no screen shows their rows, so they go in the background, once
     // the first screen has its data. Which ones is asked now, before a load of this run
