@@ -28,7 +28,9 @@ beforeAll(async () => {
     text:
       `#EXTM3U url-tvg="${server.url}/guide.xml.gz"\n` +
       '#EXTINF:-1 tvg-id="k0.de",Null\nhttp://tv.example/0.ts\n' +
-      '#EXTINF:-1,Kanal 1\nhttp://tv.example/1.ts\n' +
+      // Found by tvg-name; and tvg-name before the name.
+      '#EXTINF:-1 tvg-name="Kanal 1",DE | Kanal Eins\nhttp://tv.example/1.ts\n' +
+      '#EXTINF:-1 tvg-name="Kanal 0",Kanal 1\nhttp://tv.example/3.ts\n' +
       '#EXTINF:-1 tvg-id="fehlt",Ohne\nhttp://tv.example/2.ts\n',
   };
 });
@@ -59,14 +61,15 @@ it('loads the guide named by the list and prints now and next per live channel',
     code: 0,
     aus:
       `Null\tSendung 0.6\t${spanne}\tSendung 0.7\n` +
-      `Kanal 1\tSendung 1.6\t${spanne}\tSendung 1.7\n` +
+      `DE | Kanal Eins\tSendung 1.6\t${spanne}\tSendung 1.7\n` +
+      `Kanal 1\tSendung 0.6\t${spanne}\tSendung 0.7\n` +
       'Ohne\t\t\t\n',
     fehler: '',
   });
   expect(
-    (await lauf(jetztBefehl, ['--db', db, '--playlist', '1', '--zeit', zeit, '--suche', 'kan']))
+    (await lauf(jetztBefehl, ['--db', db, '--playlist', '1', '--zeit', zeit, '--suche', 'eins']))
       .aus,
-  ).toBe(`Kanal 1\tSendung 1.6\t${spanne}\tSendung 1.7\n`);
+  ).toBe(`DE | Kanal Eins\tSendung 1.6\t${spanne}\tSendung 1.7\n`);
 
   const alle = await lauf(epgBefehl, ['--db', db, '--url', `${server.url}/fehlt.xml`]);
   expect(alle.code).toBe(1);

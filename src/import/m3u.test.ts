@@ -16,7 +16,7 @@ function eintrag(teil: Partial<M3uEintrag>): M3uEintrag {
 }
 
 describe('parseM3u', () => {
-  it('reads name, logo, category, URL, guide id and the guide address', () => {
+  it('reads name, logo, category, URL, guide id, a differing tvg-name and the guide address', () => {
     const text =
       '#EXTM3U url-tvg="http://epg.example/guide.xml"\n' +
       '#EXTINF:-1 tvg-id="eins.de" tvg-name="Eins" tvg-logo="http://l/1.png" group-title=" News ",Das Erste HD\n' +
@@ -31,6 +31,7 @@ describe('parseM3u', () => {
           url: 'http://s.example/live/1.ts',
           tvgId: 'eins.de',
           art: 'live',
+          tvgName: 'Eins',
         },
       ],
     });

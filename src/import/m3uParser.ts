@@ -208,6 +208,11 @@ function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): Se
   else if (nameVon >= 0) name = text.slice(nameVon, nameBis);
   // `art` is filled in by the sorting; the entry has its final shape from the start.
   const e: SenderDaten = { name, logo, gruppe, url: '', tvgId, art: 'live' };
+  // The guide may know the channel by its `tvg-name` rather than by the shown title.
+  if (nameVon >= 0 && titelVon < bis) {
+    const tvgName = text.slice(nameVon, nameBis).trim();
+    if (tvgName !== '' && tvgName !== name.trim()) e.tvgName = tvgName;
+  }
   if (archiv !== undefined || kopf.art !== undefined) {
     const fakten = archivAus(archiv ?? {}, kopf);
     if (fakten !== undefined) e.archiv = fakten;

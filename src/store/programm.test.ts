@@ -76,6 +76,8 @@ async function einePlaylist() {
     eintrag('ZDF_HD'),
     eintrag('Arte', { tvgId: 'fehlt' }),
     eintrag('Unbekannt'),
+    eintrag('DE | Zwei', { tvgName: 'zdf_hd' }),
+    eintrag('ZDF HD', { tvgName: 'Das Erste' }),
   ]);
   const sender = await holeSender(id, 'live', '__alle__', '');
   return { id, sender };
@@ -89,7 +91,7 @@ const titel = (
   );
 
 describe('now and next', () => {
-  test('matches by id (case and blanks aside), then by name (spaces and underscores alike); one channel feeds several entries', async () => {
+  test('matches by id (case and blanks aside), then by tvg-name, then by name (spaces and underscores alike); one channel feeds several entries', async () => {
     const { id, sender } = await einePlaylist();
     await ladeProgramm(
       id,
@@ -102,13 +104,16 @@ describe('now and next', () => {
       (i) => stunden(i, ['ard', 'zdf', 'arte', 'falsch'][i], 6),
     );
     const m = await jetztUndDanach(sender, (T0 + 2.5 * STUNDE) * 1000);
-    const [ersteHd, ersteFhd, zdf, arte, unbekannt] = sender.map((s) => s.id);
+    const [ersteHd, ersteFhd, zdf, arte, unbekannt, zwei, zdfNachTvgName] = sender.map((s) => s.id);
     expect(titel(m)).toEqual({
       [ersteHd]: ['ard2', 'ard3'],
       [ersteFhd]: ['ard2', 'ard3'],
       [zdf]: ['zdf2', 'zdf3'],
       // The first channel with the name keeps it.
       [arte]: ['arte2', 'arte3'],
+      [zwei]: ['zdf2', 'zdf3'],
+      // Its tvg-name before its name.
+      [zdfNachTvgName]: ['ard2', 'ard3'],
     });
     expect(m.has(unbekannt)).toBe(false);
     const jetzt = m.get(ersteHd)!.jetzt!;
@@ -151,7 +156,11 @@ test('a window gives the programmes that overlap it, per entry, in order', async
   await ladeProgramm(id, [kanal('ard.de'), kanal('zdf', 'ZDF HD')], (i) =>
     stunden(i, ['ard', 'zdf'][i], 10),
   );
-  const f = await programmFenster(sender, (T0 + 1.5 * STUNDE) * 1000, (T0 + 4 * STUNDE) * 1000);
+  const f = await programmFenster(
+    sender.slice(0, 5),
+    (T0 + 1.5 * STUNDE) * 1000,
+    (T0 + 4 * STUNDE) * 1000,
+  );
   const [ersteHd, ersteFhd, zdf] = sender.map((s) => s.id);
   expect(Object.fromEntries([...f].map(([k, v]) => [k, v.map((s) => s.titel)]))).toEqual({
     [ersteHd]: ['ard1', 'ard2', 'ard3'],

@@ -286,6 +286,12 @@ INSERT INTO katalog_gruppen (katalog, art, gruppe, anzahl, erste)
 ALTER TABLE playlists ADD COLUMN server_zeit TEXT NOT NULL DEFAULT '';`,
     ),
   },
+  {
+    // The list's `tvg-name` where it differs from the shown name: the guide finds a
+    // channel by it. A column with a constant default: no row is rewritten.
+    version: 11,
+    lauf: skript(11, `ALTER TABLE sender ADD COLUMN tvg_name TEXT NOT NULL DEFAULT '';`),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

@@ -14,9 +14,9 @@ import type { PlaylistDaten, Schreiber, SenderDaten } from './typen';
 import { geoeffnet, imHintergrund } from './verbindung';
 
 const SCHEIBE = 250;
-const WERTE_JE_ZEILE = 13;
+const WERTE_JE_ZEILE = 14;
 const EINFUEGEN =
-  'INSERT INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ';
+  'INSERT INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung, tvg_name) VALUES ';
 const ZEILE = '(' + new Array(WERTE_JE_ZEILE).fill('?').join(',') + ')';
 const einfuegenSql = new Map<number, string>();
 
@@ -87,6 +87,7 @@ async function fuegeEin(
       werte[k++] = e.staffel ?? 0;
       werte[k++] = e.folge ?? 0;
       werte[k++] = e.bewertung ?? '';
+      werte[k++] = e.tvgName ?? '';
     }
     const r = await tx.run(einfuegenFuer(bis - ab), werte);
     await schreibeArchive(tx, katalog, eintraege, start, ab, bis);

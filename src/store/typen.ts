@@ -51,6 +51,8 @@ export interface Sender {
   gruppe: string;
   url: string;
   tvgId: string;
+  /** The list's `tvg-name` where it differs from `name`; missing otherwise. */
+  tvgName?: string;
   art: Art;
   serie: string;
   serienId: string;
@@ -80,6 +82,8 @@ export interface SenderDaten {
   gruppe: string;
   url: string;
   tvgId: string;
+  /** The list's `tvg-name` where it differs from `name`. */
+  tvgName?: string;
   /** Default "live". */
   art?: Art;
   serie?: string;

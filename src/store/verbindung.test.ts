@@ -75,6 +75,7 @@ describe('opening and migration', () => {
         'staffel',
         'folge',
         'bewertung',
+        'tvg_name',
       ]);
       expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
       expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
@@ -233,7 +234,11 @@ describe('opening and migration', () => {
     expect(await leseEinstellung('aktivePlaylist')).toBe('2');
     roh((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(VERSION);
-      expect(db.prepare('SELECT * FROM sender ORDER BY id').raw().all()).toEqual(zeilenVorher);
+      // Every value as it was; later steps only add columns with a constant default.
+      const zeilen = db.prepare('SELECT * FROM sender ORDER BY id').raw().all() as unknown[][];
+      expect(zeilen.map((z) => z.slice(0, (zeilenVorher[0] as unknown[]).length))).toEqual(
+        zeilenVorher,
+      );
     });
 
     // Its first refresh replaces the catalogue kept from version 3 like any other.

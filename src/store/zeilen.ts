@@ -42,12 +42,12 @@ export const SCHLUESSEL_SQL = "CASE WHEN s.art = 'serie' THEN 'serie:' || s.name
  */
 export function senderSpalten(favorit: string): string {
   return `s.id, ? AS pid, s.position, s.name, s.logo, s.gruppe, s.url, s.tvg_id, s.art, s.serie,
-  s.serien_id, s.staffel, s.folge, s.bewertung, ${favorit} AS favorit`;
+  s.serien_id, s.staffel, s.folge, s.bewertung, ${favorit} AS favorit, s.tvg_name`;
 }
 
 /** Built from value arrays: long lists come out much faster than as row objects. */
 export function alsSender(z: SqlWert[]): Sender {
-  return {
+  const s: Sender = {
     id: z[0] as number,
     playlistId: z[1] as number,
     position: z[2] as number,
@@ -64,6 +64,9 @@ export function alsSender(z: SqlWert[]): Sender {
     bewertung: z[13] as string,
     favorit: z[14] === 1,
   };
+  // Only where the list had one: most entries keep the shape without it.
+  if (z[15]) s.tvgName = z[15] as string;
+  return s;
 }
 
 export function favoritSchluessel(s: Pick<Sender, 'art' | 'name' | 'url'>): string {
