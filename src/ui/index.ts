@@ -24,6 +24,7 @@ export {
   istTv,
   aktiviereTv,
   fokussiereId,
+  fokussiereSobald,
   setzePlayerAktiv,
   setzePlayerTasten,
   beendeApp,

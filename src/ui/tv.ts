@@ -35,6 +35,9 @@ export function aktiviereTv(stapelZurueck?: () => boolean, suche?: () => boolean
 /** Moves remote-control focus to the control with that native id; whether it did. */
 export const fokussiereId: (id: string) => boolean = tv.fokussiereId;
 
+/** Focuses the control with that native id now or once it is drawn; returns the withdrawal. */
+export const fokussiereSobald: (id: string) => () => void = tv.fokussiereSobald;
+
 /** Puts a Back handler on the stack ahead of the screen stack at its rank; returns its removal. */
 export const fangeZurueck: (handler: ZurueckAbfangen, rang: number) => () => void = tv.fangeZurueck;
 

@@ -60,6 +60,43 @@ describe('focus requests by element name', () => {
     expect(tv.fokussiereId('eintrag-3')).toBe(true);
     expect(fokussiert).toEqual(['zeile']);
   });
+
+  it.each<[string, (zurueckziehen: () => void, druecke: (t: Taste) => boolean) => void, unknown[]]>(
+    [
+      ['focuses a control drawn later once it is entered', () => undefined, ['zeile']],
+      ['gives up the wish when withdrawn first', (zurueckziehen) => zurueckziehen(), []],
+      [
+        'gives up the wish when a key moves the focus first',
+        (_z, druecke) => druecke('runter'),
+        [],
+      ],
+    ],
+  )('%s', (_fall, vorher, erwartet) => {
+    const { p, fokussiert, druecke } = plattform(true);
+    const tv = erstelleTv(p, () => false);
+    tv.aktiviereTv();
+    const zurueckziehen = tv.fokussiereSobald('eintrag-5');
+    tv.melde('eintrag-4', 'andere');
+    vorher(zurueckziehen, druecke);
+    tv.melde('eintrag-5', 'zeile');
+    // Fulfilled once: the same row drawn again later leaves the focus where the user put it.
+    tv.melde('eintrag-5', 'wieder');
+    expect(fokussiert).toEqual(erwartet);
+  });
+
+  it('focuses a control that is there at once, and nothing outside a TV without keyboard focus', () => {
+    const tv = plattform(true);
+    const steuerung = erstelleTv(tv.p, () => false);
+    steuerung.melde('eintrag-2', 'da');
+    steuerung.fokussiereSobald('eintrag-2');
+    steuerung.melde('eintrag-2', 'neu');
+    expect(tv.fokussiert).toEqual(['da']);
+    const telefon = plattform(false);
+    const ohne = erstelleTv(telefon.p, () => false);
+    ohne.fokussiereSobald('eintrag-2');
+    ohne.melde('eintrag-2', 'zeile');
+    expect(telefon.fokussiert).toEqual([]);
+  });
 });
 
 describe('remote keys', () => {

@@ -37,8 +37,19 @@ export function erstelleTv(
   let playerAktiv = false;
   let playerTasten: PlayerTasten | null = null;
   let aktiv = false;
+  // A control to focus as soon as it is entered (a list row not yet drawn); a key ends the wish.
+  let gewuenscht: string | null = null;
+
+  function fokussiereId(id: string): boolean {
+    if (!istTv && !plattform.fokusOhneTv) return false;
+    const kandidaten = elemente.get(id);
+    // The newest control of that name: the one on the screen in front.
+    const element = kandidaten?.[kandidaten.length - 1];
+    return element !== undefined && plattform.fokussiere(element);
+  }
 
   function taste(t: Taste): boolean {
+    gewuenscht = null;
     const fuerPlayer = istTv ? t !== 'zurueck' : PLAYER_OHNE_TV.has(t);
     if (playerAktiv && playerTasten && fuerPlayer && playerTasten(t)) return true;
     if (t === 'zurueck') return plattform.zurueckSelbst ? zurueckImStapel() : false;
@@ -60,18 +71,25 @@ export function erstelleTv(
     /** Enters a control under its element name; returns the removal. */
     melde(id: string, element: unknown): () => void {
       elemente.set(id, [...(elemente.get(id) ?? []), element]);
+      if (gewuenscht === id && plattform.fokussiere(element)) gewuenscht = null;
       return () => {
         const rest = (elemente.get(id) ?? []).filter((e) => e !== element);
         if (rest.length > 0) elemente.set(id, rest);
         else elemente.delete(id);
       };
     },
-    fokussiereId(id: string): boolean {
-      if (!istTv && !plattform.fokusOhneTv) return false;
-      const kandidaten = elemente.get(id);
-      // The newest control of that name: the one on the screen in front.
-      const element = kandidaten?.[kandidaten.length - 1];
-      return element !== undefined && plattform.fokussiere(element);
+    fokussiereId,
+    /**
+     * Focuses the control of that name now, or once it is entered (the list has drawn its row);
+     * a remote key pressed meanwhile ends the wish, so the focus never jumps under the user.
+     * Returns the withdrawal.
+     */
+    fokussiereSobald(id: string): () => void {
+      if (!istTv && !plattform.fokusOhneTv) return () => undefined;
+      gewuenscht = fokussiereId(id) ? null : id;
+      return () => {
+        if (gewuenscht === id) gewuenscht = null;
+      };
     },
     /**
      * Puts a Back handler on the stack at its rank (a layer opened later or inside another

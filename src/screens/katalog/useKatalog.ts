@@ -18,15 +18,13 @@ import {
 } from '@/screens/navigation';
 import * as favoritenSpeicher from '@/store/favoriten';
 import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
-import { fokussiereId } from '@/ui';
+import { fokussiereSobald } from '@/ui';
 
 import { WEITER, type KatalogArt } from './arten';
 import { gleicherSchluessel, nachFavorit } from './favoriten';
 import { gleicherRahmen, ladeRahmen, type Rahmen } from './rahmen';
 import { useEintraege } from './useEintraege';
 
-/** When the focus is asked to land on the remembered entry after coming to the front. */
-const FOKUS_MS = [150, 400, 900] as const;
 /** The preview plays only once the screen has settled in front. */
 const VORSCHAU_NACH_MS = 600;
 
@@ -163,15 +161,13 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
       setzeListeGezeigt(true);
       setzeRollZiel(gemerktRef.current);
       void frischeSterne();
-      const zeiten: ReturnType<typeof setTimeout>[] = [];
+      // The focus goes back to the remembered entry once the rebuilt list has drawn its row.
       const id = gemerktRef.current;
-      if (id !== null) {
-        const elementId = eintragElementId(id);
-        for (const ms of FOKUS_MS) zeiten.push(setTimeout(() => fokussiereId(elementId), ms));
-      }
-      zeiten.push(setTimeout(() => setzeVorschauErlaubt(true), VORSCHAU_NACH_MS));
+      const fokusZurueck = id === null ? null : fokussiereSobald(eintragElementId(id));
+      const zeit = setTimeout(() => setzeVorschauErlaubt(true), VORSCHAU_NACH_MS);
       return () => {
-        for (const z of zeiten) clearTimeout(z);
+        fokusZurueck?.();
+        clearTimeout(zeit);
         setzeVorschauErlaubt(false);
         setzeListeGezeigt(false);
       };
