@@ -16,8 +16,10 @@ export type PortalImProzess = {
   stoppe: () => Promise<void>;
 };
 
+/** `port`: 0 for a free one, or the port of a portal stopped before, to start it again. */
 export async function startePortal(
   optionen: Partial<PortalOptionen> = {},
+  port = 0,
 ): Promise<PortalImProzess> {
   const eigenerOrdner = optionen.daten === undefined;
   const daten = optionen.daten ?? mkdtempSync(path.join(tmpdir(), 'korvano-portal-'));
@@ -26,11 +28,11 @@ export async function startePortal(
     ...optionen,
     daten,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port, host: '127.0.0.1' });
   const adresse = app.server.address();
-  const port = typeof adresse === 'object' && adresse ? adresse.port : 0;
+  const belegt = typeof adresse === 'object' && adresse ? adresse.port : 0;
   return {
-    basis: `http://127.0.0.1:${port}`,
+    basis: `http://127.0.0.1:${belegt}`,
     daten,
     app,
     stoppe: async () => {

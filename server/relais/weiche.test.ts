@@ -7,7 +7,8 @@ import path from 'node:path';
 
 import { setzeSprache } from '@/i18n';
 import { pruefeM3u } from '@/import/m3uParser';
-import type { NetzAnfrage, NetzAntwort, RelaisZugang } from '@/platform/netz';
+import { lesbarerNetzFehler, VoruebergehenderFehler } from '@/import/netzFehler';
+import { NetzFehler, type NetzAnfrage, type NetzAntwort, type RelaisZugang } from '@/platform/netz';
 import { RelaisFehler, Weiche } from '@/platform/netz/weiche.web';
 import { relaisAusweis, relaisMeldung } from '@/portal/relais';
 import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
@@ -184,6 +185,34 @@ it.each<[string, Partial<RelaisOptionen>, (w: Weiche) => Promise<unknown>, strin
   expect(fehler).toBeInstanceOf(RelaisFehler);
   expect((fehler as Error).message).toContain(meldung);
   expect((fehler as Error).message).not.toMatch(/Failed to fetch/);
+});
+
+it('a portal restart breaks a relayed download off as a NetzFehler; once back, it relays again', async () => {
+  // Its first line, then nothing until the client leaves.
+  ohneCors.routen['/lang.m3u'] = (_req, res) => {
+    res.writeHead(200, { 'content-type': 'audio/x-mpegurl' });
+    res.write('#EXTM3U\n');
+  };
+  const weiche = await starte(ERLAUBT);
+  const leser = (await weiche.holeAntwort(ohneCors.url + '/lang.m3u')).body!.getReader();
+  expect(new TextDecoder().decode((await leser.read()).value)).toBe('#EXTM3U\n');
+
+  const { daten, basis } = portal;
+  portal.app.server.closeAllConnections();
+  await portal.app.close();
+  const fehler = await leser.read().catch((e: unknown) => e);
+  expect(fehler).toBeInstanceOf(NetzFehler);
+  expect(fehler).toMatchObject({ art: 'abgerissen', host: `127.0.0.1:${ohneCors.port}` });
+  expect(lesbarerNetzFehler(fehler)).toBeInstanceOf(VoruebergehenderFehler);
+
+  portal = await startePortal({ relais: ERLAUBT, daten }, Number(new URL(basis).port));
+  try {
+    const res = await weiche.holeAntwort(ohneCors.url + '/liste.m3u');
+    expect(pruefeM3u(await res.text()).sender).toHaveLength(2);
+  } finally {
+    await portal.stoppe();
+    rmSync(daten, { recursive: true, force: true });
+  }
 });
 
 it("relays through the relay's own origin when the portal names one", async () => {

@@ -8,6 +8,7 @@ import { neuerSchreiber, PlaylistFehlt, speicherePlaylist } from '@/store/datenb
 import type { Playlist, PlaylistDaten, SenderDaten } from '@/store/typen';
 import { setzeAktivePlaylist } from '@/store/aktivePlaylist';
 
+import { lesbarerNetzFehler } from './netzFehler';
 import { meldeNeuenKatalog } from './programm/hintergrund';
 import { ladeXtreamSender, xtreamEpgUrl, type Fortschritt } from './xtream';
 
@@ -77,9 +78,10 @@ async function ladeUndSpeichere(
     } catch {
       // The failure of the load is the one to report; leftovers go at the next opening.
     }
+    // A network failure that reached here unexplained still gets its translated message.
     throw fehler instanceof PlaylistFehlt
       ? new Error(t('Diese Playlist gibt es nicht mehr.'))
-      : fehler;
+      : lesbarerNetzFehler(fehler);
   }
 }
 

@@ -3,9 +3,12 @@
 import { t } from '@/i18n';
 import type { NetzAntwort } from '@/platform/netz';
 
+import { lesbarerNetzFehler, VoruebergehenderFehler } from './netzFehler';
+
 /**
  * Runs `arbeit` with a signal that is aborted after `grenze` ms. Whatever fails once the
- * time has run out fails as "Der IPTV-Server antwortet nicht …"; other failures pass through.
+ * time has run out fails as "Der IPTV-Server antwortet nicht …", a network failure with its
+ * translated message; other failures pass through.
  */
 export async function mitFrist<T>(
   grenze: number,
@@ -21,9 +24,11 @@ export async function mitFrist<T>(
     return await arbeit(abbruch.signal);
   } catch (e) {
     if (abgelaufen) {
-      throw new Error(t('Der IPTV-Server antwortet nicht. Bitte später erneut versuchen.'));
+      throw new VoruebergehenderFehler(
+        t('Der IPTV-Server antwortet nicht. Bitte später erneut versuchen.'),
+      );
     }
-    throw e;
+    throw lesbarerNetzFehler(e);
   } finally {
     clearTimeout(timer);
   }
@@ -42,5 +47,7 @@ export function pruefeIptvStatus(res: NetzAntwort): void {
       ),
     );
   }
-  throw new Error(t('IPTV-Server antwortet mit Fehler {n}.', { n }));
+  const meldung = t('IPTV-Server antwortet mit Fehler {n}.', { n });
+  // Overloaded, or a gateway in front of it that lost it for a moment.
+  throw [429, 502, 503, 504].includes(n) ? new VoruebergehenderFehler(meldung) : new Error(meldung);
 }

@@ -3,6 +3,7 @@ import { frischeDatenbank } from '@/store/testing/hilfen';
 import { starteM3uServer, teileBytes, type M3uServer } from '@/testing/m3uServer';
 
 import { ladeM3uVonUrl, setzeM3uZeitlimit } from './m3u';
+import { VoruebergehenderFehler } from './netzFehler';
 
 const LISTE =
   '#EXTM3U url-tvg="http://epg/1"\n#EXTINF:-1 group-title="G",Kanal Ü\nhttp://x/live/1.ts\n';
@@ -85,11 +86,33 @@ describe('ladeM3uVonUrl', () => {
     }
   });
 
-  it('passes a failed connection on with the platform message', async () => {
-    const tot = await starteM3uServer();
-    const url = `${tot.url}/x.m3u`;
-    await tot.schliesse();
-    await expect(ladeM3uVonUrl(url)).rejects.toThrow('fetch failed');
+  it.each([
+    ['a server that is down', '/x.m3u', 'Der Server {host} ist nicht erreichbar.', true],
+    ['a body cut off', '/bricht', 'Die Verbindung zu {host} ist abgebrochen.', true],
+    [
+      'a body cut off, read without progress',
+      '/bricht',
+      'Die Verbindung zu {host} ist abgebrochen.',
+      false,
+    ],
+  ])('says in words when the network fails: %s', async (_, pfad, meldung, mitFortschritt) => {
+    const anbieter = await starteM3uServer({
+      '/bricht': { teile: ['#EXTM3U\n', '#EXTINF:-1,A\n'], bricht: true },
+    });
+    if (pfad === '/x.m3u') await anbieter.halte();
+    const host = anbieter.url.replace('http://', '');
+    try {
+      const fehler = await ladeM3uVonUrl(
+        anbieter.url + pfad,
+        mitFortschritt ? () => undefined : undefined,
+      ).catch((e: unknown) => e);
+      expect(fehler).toBeInstanceOf(VoruebergehenderFehler);
+      expect((fehler as Error).message).toBe(
+        `${meldung.replace('{host}', host)} Bitte später erneut versuchen.`,
+      );
+    } finally {
+      await anbieter.schliesse().catch(() => undefined);
+    }
   });
 
   it('fails on a list without entries', async () => {

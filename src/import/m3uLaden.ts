@@ -5,6 +5,7 @@ import { holeAntwort, type NetzAntwort } from '@/platform/netz';
 
 import { mitFrist, pruefeIptvStatus } from './iptvAntwort';
 import { pruefeM3u, type M3uErgebnis } from './m3uParser';
+import { lesbarerNetzFehler } from './netzFehler';
 
 /** A message and an optional fraction from 0 to 1; no fraction keeps the last one. */
 export type { Fortschritt };
@@ -65,11 +66,15 @@ export async function ladeM3uVonUrl(link: string, fortschritt?: Fortschritt): Pr
   const res = await verbinde(link.trim());
   pruefeIptvStatus(res);
   let text: string;
-  if (fortschritt && res.body) {
-    const gesamt = Number(res.headers.get('content-length') ?? '');
-    text = await leseMitFortschritt(res.body, Number.isFinite(gesamt) ? gesamt : 0, fortschritt);
-  } else {
-    text = await res.text();
+  try {
+    if (fortschritt && res.body) {
+      const gesamt = Number(res.headers.get('content-length') ?? '');
+      text = await leseMitFortschritt(res.body, Number.isFinite(gesamt) ? gesamt : 0, fortschritt);
+    } else {
+      text = await res.text();
+    }
+  } catch (e) {
+    throw lesbarerNetzFehler(e);
   }
   fortschritt?.(t('Lese Einträge …'), 0.8);
   return pruefeM3u(text);

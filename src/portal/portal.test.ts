@@ -376,6 +376,69 @@ describe('ladeVomPortal', () => {
   });
 });
 
+describe('transient failures', () => {
+  let jetzt = 1_700_000_000_000;
+  let uhr: jest.SpyInstance;
+  let anbieter: M3uServer;
+  beforeEach(async () => {
+    uhr = jest.spyOn(Date, 'now').mockImplementation(() => jetzt);
+    anbieter = await starteM3uServer({ '/liste.m3u': { text: LISTE } });
+    await eigeneListe();
+    bietet({ id: 'w', name: 'Weg', typ: 'm3u', url: anbieter.url + '/liste.m3u' });
+  });
+  afterEach(async () => {
+    uhr.mockRestore();
+    await anbieter.schliesse().catch(() => undefined);
+  });
+
+  const unerreichbar = () =>
+    `„Weg“: Der Server ${anbieter.url.replace('http://', '')} ist nicht erreichbar. Bitte später erneut versuchen.`;
+
+  it('are tried again by automatic checks once their back-off has passed, doubling', async () => {
+    await anbieter.halte();
+    await expect(ladeVomPortal()).rejects.toThrow(new Error(unerreichbar()));
+    // 5 s after the first failure, 10 s after the second; meanwhile sent as known.
+    for (const [schritt, versucht] of [
+      [4_999, false],
+      [1, true],
+      [9_999, false],
+    ] as const) {
+      jetzt += schritt;
+      await expect(ladeVomPortal()).rejects.toThrow(new Error(unerreichbar()));
+      expect(bekannt().at(-1)).toEqual(versucht ? [] : ['w']);
+    }
+    await anbieter.wieder();
+    jetzt += 1;
+    expect(await ladeVomPortal()).toBe(1);
+    expect(await ladeVomPortal()).toBe(0);
+    expect((await listePlaylists()).map((p) => p.name)).toEqual(['Eigene', 'Weg']);
+  });
+
+  it('are tried at once when the portal is back, after it said so', async () => {
+    await anbieter.halte();
+    await expect(ladeVomPortal()).rejects.toThrow(new Error(unerreichbar()));
+    await portal.halte();
+    await expect(ladeVomPortal()).rejects.toThrow('Portal nicht erreichbar');
+    await Promise.all([portal.wieder(), anbieter.wieder()]);
+
+    const ablauf: string[] = [];
+    const melde = (text: string, anteil?: number) => anteil !== undefined && ablauf.push(text);
+    expect(
+      await ladeVomPortal(melde, 8000, false, undefined, () => ablauf.push('beantwortet')),
+    ).toBe(1);
+    expect(ablauf[0]).toBe('beantwortet');
+    expect(ablauf[1]).toBe('„Weg“: Wird geladen …');
+  });
+
+  it('a lasting failure stays for the button, whatever the clock', async () => {
+    bietet(pl('k', 'Kaputt', '/fehlt.m3u'));
+    await expect(ladeVomPortal()).rejects.toThrow(`„Kaputt“: ${ABGELEHNT}`);
+    jetzt += 3_600_000;
+    await expect(ladeVomPortal()).rejects.toThrow(`„Kaputt“: ${ABGELEHNT}`);
+    expect(geladen('/fehlt.m3u')).toBe(1);
+  });
+});
+
 describe('abgleichImHintergrund', () => {
   let jetzt = 1_700_000_000_000;
   let uhr: jest.SpyInstance;

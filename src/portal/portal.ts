@@ -5,6 +5,7 @@ import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
 import { importiere } from '@/import/importieren';
 import { keineInhaltFrage, type InhaltFrager } from '@/import/teile';
+import { istVoruebergehend } from '@/import/netzFehler';
 import { erkenneXtreamLink } from '@/import/xtream';
 import { listePlaylists } from '@/store/datenbank';
 import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
@@ -43,11 +44,30 @@ export const STANDARD_FRIST_MS = 8_000;
 /** Least time between two background syncs. */
 export const ABGLEICH_ABSTAND_MS = 60_000;
 
-/** Error line of the last failed import, by portal playlist id; memory only. */
-const fehlerKarte = new Map<PortalId, string>();
+/**
+ * Automatic checks try a transient failure (network, an unreachable server or portal) again
+ * once `basis` ms have passed, doubling with each further failure up to `hoechstens`.
+ */
+export const WIEDERHOLUNG = { basis: 5_000, hoechstens: 300_000 };
+
+/** The last failed import of a portal playlist. */
+interface Fehlschlag {
+  /** „name“: message */
+  zeile: string;
+  voruebergehend: boolean;
+  /** Transient failures in a row. */
+  mal: number;
+  /** From when an automatic check tries it again (transient failures only). */
+  wiederAb: number;
+}
+
+/** The last failed import, by portal playlist id; memory only. */
+const fehlerKarte = new Map<PortalId, Fehlschlag>();
+/** The last run could not reach the portal: its answer then ends every back-off. */
+let portalFehlte = false;
 
 let laufend: Promise<number> | null = null;
-const hoerer: { melde: Fortschritt }[] = [];
+const hoerer: { melde?: Fortschritt; beantwortet?: () => void }[] = [];
 
 function text(wert: unknown): string {
   return typeof wert === 'string' ? wert : wert == null ? '' : String(wert);
@@ -70,7 +90,19 @@ function leseListe(roh: unknown): PortalPlaylist[] {
 }
 
 function melde(text: string, anteil?: number): void {
-  for (const h of [...hoerer]) h.melde(text, anteil);
+  for (const h of [...hoerer]) h.melde?.(text, anteil);
+}
+
+function faellig(f: Fehlschlag | undefined, jetzt: number): boolean {
+  return !f || (f.voruebergehend && f.wiederAb <= jetzt);
+}
+
+function merkeFehlschlag(id: PortalId, zeile: string, fehler: unknown): void {
+  const voruebergehend = istVoruebergehend(fehler);
+  const vorher = fehlerKarte.get(id);
+  const mal = voruebergehend ? (vorher?.voruebergehend ? vorher.mal : 0) + 1 : 0;
+  const warte = Math.min(WIEDERHOLUNG.basis * 2 ** Math.max(0, mal - 1), WIEDERHOLUNG.hoechstens);
+  fehlerKarte.set(id, { zeile, voruebergehend, mal, wiederAb: Date.now() + warte });
 }
 
 async function frageGeraet(
@@ -81,9 +113,12 @@ async function frageGeraet(
   const abbruch = new AbortController();
   const timer = setTimeout(() => abbruch.abort(), frist);
   try {
-    return await anfrage(basis, 'geraet', body, abbruch.signal);
+    const antwort = await anfrage(basis, 'geraet', body, abbruch.signal);
+    portalFehlte = false;
+    return antwort;
   } catch (fehler) {
     if (fehler instanceof PortalStatusFehler) throw fehler;
+    portalFehlte = true;
     throw new Error(
       t(
         'Portal nicht erreichbar ({adresse}). Gerät mit dem Internet/WLAN verbinden oder Portal-Adresse in den Einstellungen prüfen.',
@@ -134,23 +169,30 @@ async function lauf(frist: number, wiederholen: boolean, frage: InhaltFrager): P
 
   const importiert = await leseImportierte();
   const leer = (await listePlaylists()).length === 0;
-  const bekannt: PortalId[] = [
-    ...(leer ? [] : importiert),
-    ...(wiederholen ? [] : [...fehlerKarte.keys()]),
-  ];
+  // Failures an automatic check does not try now are known to it, like imported ones.
+  const zurueck = (jetzt: number) =>
+    wiederholen ? [] : [...fehlerKarte].filter(([, f]) => !faellig(f, jetzt)).map(([id]) => id);
+  const bekannt: PortalId[] = [...(leer ? [] : importiert), ...zurueck(Date.now())];
 
+  const nachAusfall = portalFehlte;
   const antwort = await frageGeraet(
     basis,
     { mac: ich.mac, schluessel: ich.schluessel, bekannt },
     frist,
   );
+  // The portal is back after an outage: what failed for a moment is tried again at once.
+  if (nachAusfall) for (const f of fehlerKarte.values()) if (f.voruebergehend) f.wiederAb = 0;
+  for (const h of [...hoerer]) h.beantwortet?.();
+  const jetzt = Date.now();
   // An answer that lists an id twice still imports it once (the first listing).
   const gesehen = new Set<PortalId>();
   const liste = leseListe(antwort.playlists).filter(
     (p) => !gesehen.has(p.id) && !!gesehen.add(p.id),
   );
   const neu = liste.filter(
-    (p) => (leer || !importiert.includes(p.id)) && (wiederholen || !fehlerKarte.has(p.id)),
+    (p) =>
+      (leer || !importiert.includes(p.id)) &&
+      (wiederholen || faellig(fehlerKarte.get(p.id), jetzt)),
   );
 
   let anzahl = 0;
@@ -168,7 +210,7 @@ async function lauf(frist: number, wiederholen: boolean, frage: InhaltFrager): P
     try {
       await importiereEine(p, inhalt, schritt);
     } catch (fehler) {
-      fehlerKarte.set(p.id, `„${p.name}“: ${fehlerText(fehler)}`);
+      merkeFehlschlag(p.id, `„${p.name}“: ${fehlerText(fehler)}`, fehler);
       continue;
     }
     fehlerKarte.delete(p.id);
@@ -178,8 +220,8 @@ async function lauf(frist: number, wiederholen: boolean, frage: InhaltFrager): P
 
   if (anzahl > 0) return anzahl;
   const zeilen = liste.flatMap((p) => {
-    const zeile = fehlerKarte.get(p.id);
-    return zeile === undefined ? [] : [zeile];
+    const f = fehlerKarte.get(p.id);
+    return f === undefined ? [] : [f.zeile];
   });
   if (zeilen.length > 0) throw new Error(zeilen.join('\n'));
   return 0;
@@ -187,17 +229,21 @@ async function lauf(frist: number, wiederholen: boolean, frage: InhaltFrager): P
 
 /**
  * Imports the playlists the portal has for this device and gives their number; `frage`
- * asks for the content parts of each new one. One run at a time: a caller that arrives
- * during a run joins it, gets its further progress and its result; its own time limit,
- * retry flag and asker then do not count.
+ * asks for the content parts of each new one, `beantwortet` hears that the portal answered
+ * (before any import), so a screen can drop an error line of an earlier check. Without
+ * `wiederholen` a failed playlist is tried again only when its failure was transient, after
+ * a back-off (`WIEDERHOLUNG`). One run at a time: a caller that arrives during a run joins
+ * it, gets its further progress and its result; its own time limit, retry flag and asker
+ * then do not count.
  */
 export async function ladeVomPortal(
   fortschritt?: Fortschritt,
   frist: number = STANDARD_FRIST_MS,
   wiederholen = false,
   frage: InhaltFrager = keineInhaltFrage,
+  beantwortet?: () => void,
 ): Promise<number> {
-  const eintrag = fortschritt ? { melde: fortschritt } : null;
+  const eintrag = fortschritt || beantwortet ? { melde: fortschritt, beantwortet } : null;
   if (eintrag) hoerer.push(eintrag);
   try {
     if (!laufend) {
@@ -226,4 +272,5 @@ export async function abgleichImHintergrund(frage: InhaltFrager = keineInhaltFra
 /** Tests: forget the process state, as a new start of the app would. */
 export function vergissPortalZustand(): void {
   fehlerKarte.clear();
+  portalFehlte = false;
 }

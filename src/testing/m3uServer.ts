@@ -17,6 +17,8 @@ export interface M3uRoute {
   pause?: number;
   /** Never answer (the request stays open until the server closes). */
   haengt?: boolean;
+  /** Cut the connection after the chunks instead of ending the body. */
+  bricht?: boolean;
 }
 
 export interface M3uServer {
@@ -27,6 +29,9 @@ export interface M3uServer {
   /** Routes by path ("/liste.m3u"); may be changed while the server runs. */
   routen: Record<string, M3uRoute>;
   schliesse(): Promise<void>;
+  /** Down (port closed) until `wieder`, which listens on the same port again. */
+  halte(): Promise<void>;
+  wieder(): Promise<void>;
 }
 
 const warte = (ms: number) => new Promise((fertig) => setTimeout(fertig, ms));
@@ -59,7 +64,8 @@ async function beantworte(route: M3uRoute, res: http.ServerResponse): Promise<vo
     // Waiting for each write to drain keeps the chunks apart on the wire.
     await new Promise<void>((fertig) => res.write(teil, () => fertig()));
   }
-  res.end();
+  if (route.bricht) res.destroy();
+  else res.end();
 }
 
 export async function starteM3uServer(routen: Record<string, M3uRoute> = {}): Promise<M3uServer> {
@@ -79,7 +85,14 @@ export async function starteM3uServer(routen: Record<string, M3uRoute> = {}): Pr
     }
     beantworte(route, res).catch(() => res.destroy());
   });
-  const { port, schliesse } = await starteTestServer(server, offen);
-  const ergebnis: M3uServer = { url: `http://127.0.0.1:${port}`, anfragen, routen, schliesse };
+  const { port, schliesse, halte, wieder } = await starteTestServer(server, offen);
+  const ergebnis: M3uServer = {
+    url: `http://127.0.0.1:${port}`,
+    anfragen,
+    routen,
+    schliesse,
+    halte,
+    wieder,
+  };
   return ergebnis;
 }

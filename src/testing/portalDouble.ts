@@ -39,6 +39,9 @@ export interface PortalDouble {
   /** Answers by request name ("geraet", "umzug"); unknown names answer 404. */
   tabelle: Record<string, PortalSkript>;
   schliesse(): Promise<void>;
+  /** Down (port closed) until `wieder`, which listens on the same port again. */
+  halte(): Promise<void>;
+  wieder(): Promise<void>;
 }
 
 function lies(req: http.IncomingMessage): Promise<string> {
@@ -98,13 +101,15 @@ export async function startePortalDouble(
   const server = http.createServer((req, res) => {
     beantworte(req, res).catch(() => res.destroy());
   });
-  const { port, schliesse } = await starteTestServer(server, offen);
+  const { port, schliesse, halte, wieder } = await starteTestServer(server, offen);
   const ergebnis: PortalDouble = {
     url: `http://127.0.0.1:${port}`,
     eingang,
     bodies: (name) => eingang.filter((e) => e.name === name).map((e) => e.body),
     tabelle,
     schliesse,
+    halte,
+    wieder,
   };
   return ergebnis;
 }

@@ -17,6 +17,13 @@ export const NETZ: readonly Zeile[] = [
     'Il server {host} non è raggiungibile. Riprova più tardi.',
   ],
   [
+    'Die Verbindung zu {host} ist abgebrochen. Bitte später erneut versuchen.',
+    'The connection to {host} broke off. Please try again later.',
+    'Se cortó la conexión con {host}. Inténtalo de nuevo más tarde.',
+    'انقطع الاتصال بـ {host}. يرجى المحاولة لاحقًا.',
+    'La connessione a {host} si è interrotta. Riprova più tardi.',
+  ],
+  [
     'Die Adresse {host} gehört zu keiner Playlist dieses Geräts; das Portal leitet nicht dorthin weiter.',
     'The address {host} belongs to none of this device’s playlists; the portal does not relay to it.',
     'La dirección {host} no pertenece a ninguna lista de este dispositivo; el portal no la reenvía.',

@@ -18,6 +18,7 @@ import type { Playlist } from '@/store/typen';
 
 import { EntpackFehler } from '@/platform/entpacken/types';
 
+import { lesbarerNetzFehler } from '../netzFehler';
 import { xtreamEpgUrl } from '../xtream';
 import { programmText } from './quelle';
 import { KeinXmltv, neuerXmltvLeser, type XmltvKanal, type XmltvSendung } from './xmltv';
@@ -54,7 +55,7 @@ export function programmAdressen(p: Playlist): string[] {
 function lesbar(e: unknown): string {
   if (e instanceof KeinXmltv) return t('Die Adresse liefert kein Programm im XMLTV-Format.');
   if (e instanceof EntpackFehler) return t('Das Programm ist unvollständig oder beschädigt.');
-  return fehlerText(e);
+  return fehlerText(lesbarerNetzFehler(e));
 }
 
 /** State of one load across its guide addresses. */

@@ -2,6 +2,7 @@
 // request and answers with a body stream, as expo's fetch does on the device.
 import { fetch as expoFetch } from 'expo/fetch';
 
+import { NetzFehler } from './fehler';
 import type { Netz } from './types';
 
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
@@ -21,8 +22,15 @@ describe('network on the device', () => {
     };
     const a = await geraet.holeAntwort('https://p.example/api/geraet', anfrage);
     expect(expoFetch).toHaveBeenCalledWith('https://p.example/api/geraet', anfrage);
-    expect(a).toBe(antwort);
+    expect(a.status).toBe(200);
     expect(await a.text()).toBe('#EXTM3U\n');
+  });
+
+  it("gives expo's failure without an answer as a NetzFehler of the host", async () => {
+    jest.mocked(expoFetch).mockRejectedValue(new TypeError('Network request failed'));
+    const fehler = await geraet.holeAntwort('http://tv.example:8080/l.m3u').catch((e) => e);
+    expect(fehler).toBeInstanceOf(NetzFehler);
+    expect(fehler).toMatchObject({ art: 'verbindung', host: 'tv.example:8080' });
   });
 
   it('needs no relay: every address is used as it is', async () => {

@@ -2,13 +2,15 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
 import { abrufAdresse, setzeRelais, spielAdresse, ueberRelais, ursprung } from './direkt';
+import { bewacht } from './fehler';
 import type { Netz, NetzAnfrage, NetzAntwort } from './types';
 
 export { abrufAdresse, setzeRelais, spielAdresse, ueberRelais, ursprung } from './direkt';
+export { NetzFehler, RelaisFehler } from './fehler';
 export type { NetzAnfrage, NetzAntwort, RelaisGrund, RelaisZugang } from './types';
 
 export function holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
-  return expoFetch(url, anfrage);
+  return bewacht(url, anfrage, () => expoFetch(url, anfrage));
 }
 
 ({ holeAntwort, setzeRelais, abrufAdresse, ueberRelais, spielAdresse, ursprung }) satisfies Netz;

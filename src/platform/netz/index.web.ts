@@ -5,6 +5,7 @@
 import type { Netz, NetzAnfrage, NetzAntwort, RelaisZugang } from './types';
 import { Weiche } from './weiche';
 
+export { NetzFehler, RelaisFehler } from './fehler';
 export type { NetzAnfrage, NetzAntwort, RelaisGrund, RelaisZugang } from './types';
 
 const weiche = new Weiche(

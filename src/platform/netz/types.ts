@@ -57,6 +57,11 @@ export interface RelaisZugang {
 }
 
 export interface Netz {
+  /**
+   * Fails with a NetzFehler (./fehler) when nothing answers or the body breaks off while it
+   * is read, with a RelaisFehler when the web app's relay can't carry it; a cancellation
+   * passes as it is.
+   */
   holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort>;
   /** Sets up the relay (web only; elsewhere every request goes direct). */
   setzeRelais(zugang: RelaisZugang | undefined): void;

@@ -2,7 +2,10 @@
 // (no CORS headers, or http on an https page), remembered per host. Browsers don't say
 // why a fetch failed, so the relay's answer tells: its own refusals carry the header
 // X-Korvano-Relais-Fehler, and a provider that is down is down for it too.
+import { bewacht, istFetchFehler, RelaisFehler } from './fehler';
 import type { NetzAnfrage, NetzAntwort, RelaisAusweis, RelaisGrund, RelaisZugang } from './types';
+
+export { RelaisFehler } from './fehler';
 
 type Hole = (url: string, anfrage?: NetzAnfrage) => Promise<NetzAntwort>;
 
@@ -24,22 +27,6 @@ const GRUND: Record<string, RelaisGrund> = {
   voll: 'zuviele',
   zugross: 'zugross',
 };
-
-/** A request that can't be made; its message is already translated. */
-export class RelaisFehler extends Error {
-  constructor(
-    readonly grund: RelaisGrund,
-    meldung: string,
-  ) {
-    super(meldung);
-    this.name = 'RelaisFehler';
-  }
-}
-
-/** fetch's own failure (by name: it may come from another realm than this code). */
-function istFetchFehler(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'TypeError';
-}
 
 function zerlege(url: string): URL | undefined {
   try {
@@ -77,7 +64,12 @@ export class Weiche {
     this.direktHosts.clear();
   }
 
-  async holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
+  /** Fails with a RelaisFehler, or a NetzFehler where a body broke off or nothing answered. */
+  holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
+    return bewacht(url, anfrage, () => this.waehle(url, anfrage));
+  }
+
+  private async waehle(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
     const ziel = zerlege(url);
     if (!this.zugang || !ziel || (anfrage?.method ?? 'GET') !== 'GET' || this.eigen(ziel)) {
       return this.hole(url, anfrage);
@@ -173,7 +165,8 @@ export class Weiche {
         if (anfrage?.signal?.aborted) throw e;
         const code = (e as { code?: unknown }).code;
         if (code === 'aus') throw fehler('browserGesperrt');
-        if (istFetchFehler(e) || (e as { name?: unknown }).name === 'TimeoutError') {
+        const name = (e as { name?: unknown }).name;
+        if (istFetchFehler(e) || name === 'NetzFehler' || name === 'TimeoutError') {
           throw fehler('portalFehlt');
         }
         throw fehler('geraet', e instanceof Error ? e.message : String(e));

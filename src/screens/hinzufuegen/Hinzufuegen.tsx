@@ -40,7 +40,8 @@ export function Hinzufuegen() {
   const pruefung = useMemo(
     () =>
       erstellePruefung({
-        ladeVomPortal: (m, frist, wieder) => ladeVomPortal(m, frist, wieder, frage),
+        ladeVomPortal: (m, frist, wieder, beantwortet) =>
+          ladeVomPortal(m, frist, wieder, frage, beantwortet),
         ladeDemo,
         melde,
         ende,

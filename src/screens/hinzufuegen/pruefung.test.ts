@@ -62,6 +62,22 @@ describe('portal checks of the add-playlist screen', () => {
     expect(zwei.protokoll).toEqual(['fertig', 'ende']);
   });
 
+  test("an earlier check's error line goes as soon as the portal answers, before the import ends", async () => {
+    let antwortet = false;
+    const { d, protokoll } = dienste(async (melde, _f, _w, beantwortet) => {
+      if (!antwortet) throw new Error('Portal nicht erreichbar');
+      beantwortet();
+      melde('„A“: Wird geladen …', 0.01);
+      return 1;
+    });
+    const pruefung = erstellePruefung(d);
+    await pruefung.pruefe(false);
+    antwortet = true;
+    protokoll.length = 0;
+    await pruefung.pruefe(false);
+    expect(protokoll).toEqual(['fehler ', 'melde „A“: Wird geladen … 0.01', 'fertig', 'ende']);
+  });
+
   /** Portal checks that end only when the test says so. */
   function haengend() {
     const offen: ((n: number) => void)[] = [];

@@ -8,8 +8,16 @@ export const STATUS_WARTEN = 'Warte auf Playlist vom Portal …';
 export const STATUS_LEER = 'Noch keine Playlist im Portal gespeichert.';
 
 export type PruefDienste = {
-  /** The portal sync: progress callback, time limit of the portal request, retry flag. */
-  ladeVomPortal: (melde: Melde, frist: number, wiederholen: boolean) => Promise<number>;
+  /**
+   * The portal sync: progress callback, time limit of the portal request, retry flag, and
+   * what to do once the portal answered.
+   */
+  ladeVomPortal: (
+    melde: Melde,
+    frist: number,
+    wiederholen: boolean,
+    beantwortet: () => void,
+  ) => Promise<number>;
   ladeDemo: (melde: Melde) => Promise<number>;
   melde: Melde;
   ende: () => void;
@@ -102,7 +110,8 @@ export function erstellePruefung(dienste: PruefDienste) {
       const melde: Melde = knopf
         ? d.melde
         : (text, anteil) => anteil !== undefined && d.melde(text, anteil);
-      const anzahl = await d.ladeVomPortal(melde, 6000, knopf);
+      // The portal answers: an error line of an earlier check is stale now.
+      const anzahl = await d.ladeVomPortal(melde, 6000, knopf, () => d.setzeFehler(''));
       if (anzahl > 0) {
         fertig();
         return;
