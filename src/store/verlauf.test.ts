@@ -1,12 +1,21 @@
 import Database from 'better-sqlite3';
 
-import { ALLE, holeSender, leseEinstellung, speicherePlaylist } from './datenbank';
+import {
+  ALLE,
+  holeSender,
+  leseEinstellung,
+  loeschePlaylist,
+  speicherePlaylist,
+  wechsleFavorit,
+} from './datenbank';
 import { datenbankVon, eintrag, frischeDatenbank, liste, senderSatz } from './testing/hilfen';
 import type { Sender } from './typen';
 import {
   liesPosition,
+  liesZuletztGesehen,
   loescheVerlauf,
   leseVerlauf,
+  merkeGesehen,
   merkePosition,
   MIN_FORTSETZEN,
   vergissVerlauf,
@@ -146,6 +155,66 @@ describe('reading', () => {
     await merkePosition(film('A'), 100, 0);
     (await leseVerlauf()).pop();
     expect(await urls()).toEqual(['http://t/A']);
+  });
+});
+
+describe('recent live channels', () => {
+  /** A playlist of live channels K0…K(n-1), and its rows as the catalogue gives them. */
+  async function sender(
+    n: number,
+    mehr: (i: number) => Partial<Parameters<typeof eintrag>[1]> = () => ({}),
+  ) {
+    const id = await speicherePlaylist(
+      liste(),
+      Array.from({ length: n }, (_, i) => eintrag('K' + i, { art: 'live', ...mehr(i) })),
+    );
+    return { id, zeilen: await holeSender(id, 'live', ALLE, '') };
+  }
+  const namen = async (id: number, anzahl?: number) =>
+    (await liesZuletztGesehen(id, anzahl)).map((s) => s.name);
+
+  test('newest first, one row per channel, at most 20 per playlist; films are not touched', async () => {
+    const { id, zeilen } = await sender(23);
+    const { id: andere, zeilen: dort } = await sender(2);
+    await merkePosition(film('F'), 100, 0);
+    for (const s of zeilen) await merkeGesehen(s);
+    await merkeGesehen(dort[1]);
+    await merkeGesehen(zeilen[5]);
+    const erwartet = [
+      'K5',
+      ...[22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 4, 3].map((i) => 'K' + i),
+    ];
+    expect(await namen(id)).toEqual(erwartet);
+    expect(await namen(id, 2)).toEqual(['K5', 'K22']);
+    expect(await namen(andere)).toEqual(['K1']);
+    // The films' list and its budget of 40 know nothing of channels.
+    expect(await urls()).toEqual(['http://t/F']);
+    expect(await gespeichert()).toHaveLength(1);
+    for (let i = 0; i < 40; i++) await merkePosition(film('G' + i), 100, 0);
+    expect(await namen(id)).toHaveLength(20);
+  });
+
+  test("today's rows with their stars; gone channels and other kinds are left out", async () => {
+    const { id, zeilen } = await sender(3, (i) => (i === 2 ? { url: 'http://127.0.0.1/K0' } : {}));
+    await merkeGesehen(zeilen[0]);
+    await merkeGesehen(zeilen[1]);
+    // The second row of the same address was played: that one comes back.
+    await merkeGesehen(zeilen[2]);
+    await wechsleFavorit(zeilen[1]);
+    await merkeGesehen(film('F'));
+    expect(await liesZuletztGesehen(id)).toEqual([
+      { ...zeilen[2], favorit: false },
+      { ...zeilen[1], favorit: true },
+    ]);
+    await loeschePlaylist(id);
+    expect(await liesZuletztGesehen(id)).toEqual([]);
+  });
+
+  test('emptying the history empties the channels too', async () => {
+    const { id, zeilen } = await sender(1);
+    await merkeGesehen(zeilen[0]);
+    await loescheVerlauf();
+    expect(await liesZuletztGesehen(id)).toEqual([]);
   });
 });
 

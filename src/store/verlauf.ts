@@ -1,14 +1,18 @@
 // Table `verlauf`: where the user stopped watching films and episodes, newest first,
-// held in memory once read.
+// held in memory once read; and the live channels played last, per playlist, read afresh.
 import type { SqlWert } from '@/platform/sqlite/types';
 
+import { KATALOG_VON } from './katalog';
 import type { Art, Sender } from './typen';
 import { verbindung } from './verbindung';
+import { alsSender, senderSpalten } from './zeilen';
 
 /** Least recorded position (s) at which the player offers to continue. */
 export const MIN_FORTSETZEN = 30;
 
 const HOECHSTENS = 40;
+/** Live channels kept per playlist in the recent list. */
+export const ZULETZT_HOECHSTENS = 20;
 /** A record needs at least this position (s). */
 const MIN_POSITION = 10;
 /** Within this many seconds of the end an entry counts as watched. */
@@ -84,9 +88,10 @@ async function liste(): Promise<VerlaufEintrag[]> {
   if (kopie) return kopie;
   laden ??= (async () => {
     const db = await verbindung();
-    const zeilen = await db.werte(`SELECT ${SPALTEN} FROM verlauf ORDER BY nr DESC LIMIT ?`, [
-      HOECHSTENS,
-    ]);
+    const zeilen = await db.werte(
+      `SELECT ${SPALTEN} FROM verlauf WHERE art <> 'live' ORDER BY nr DESC LIMIT ?`,
+      [HOECHSTENS],
+    );
     return (kopie ??= zeilen.map(alsEintrag));
   })().catch((e: unknown) => {
     laden = null;
@@ -159,10 +164,53 @@ export async function merkePosition(
     `INSERT OR REPLACE INTO verlauf (${SPALTEN}) VALUES (${PLAETZE})`,
     alsZeile(eintrag),
   );
+  // Live channels have a budget of their own: zapping never pushes out a film.
   await db.run(
-    'DELETE FROM verlauf WHERE nr <= (SELECT nr FROM verlauf ORDER BY nr DESC LIMIT 1 OFFSET ?)',
+    `DELETE FROM verlauf WHERE art <> 'live' AND nr <= (SELECT nr FROM verlauf
+      WHERE art <> 'live' ORDER BY nr DESC LIMIT 1 OFFSET ?)`,
     [HOECHSTENS],
   );
+}
+
+/** Records that a live channel was played: it becomes the newest of its playlist's recent list. */
+export async function merkeGesehen(sender: Sender): Promise<void> {
+  if (sender.art !== 'live' || !sender.url) return;
+  // A film of the same address would be replaced by the row below.
+  if (kopie?.some((e) => e.sender.url === sender.url))
+    kopie = kopie.filter((e) => e.sender.url !== sender.url);
+  const db = await verbindung();
+  await db.run(
+    `INSERT OR REPLACE INTO verlauf (${SPALTEN}) VALUES (${PLAETZE})`,
+    alsZeile({ sender: ohneFavorit(sender), position: 0, dauer: 0, zeit: Date.now() }),
+  );
+  await db.run(
+    `DELETE FROM verlauf WHERE art = 'live' AND playlist_id = ? AND nr <= (SELECT nr FROM verlauf
+      WHERE art = 'live' AND playlist_id = ? ORDER BY nr DESC LIMIT 1 OFFSET ?)`,
+    [sender.playlistId, sender.playlistId, ZULETZT_HOECHSTENS],
+  );
+}
+
+/**
+ * The live channels of the playlist played last, newest first, as its visible catalogue holds
+ * them now (ids and favourite marks of today's rows; a channel gone since is left out). Of
+ * several rows with the address, the one played, else the first in the list.
+ */
+export async function liesZuletztGesehen(
+  playlistId: number,
+  anzahl = ZULETZT_HOECHSTENS,
+): Promise<Sender[]> {
+  const db = await verbindung();
+  const zeilen = await db.werte(
+    `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM verlauf v
+     JOIN sender s ON s.id = (SELECT x.id FROM sender x
+       WHERE x.katalog_id = ${KATALOG_VON} AND x.url = v.url AND x.art = 'live'
+       ORDER BY x.id = v.sender_id DESC, x.position LIMIT 1)
+     LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = s.url
+     WHERE v.playlist_id = ? AND v.art = 'live'
+     ORDER BY v.nr DESC LIMIT ?`,
+    [playlistId, playlistId, playlistId, playlistId, anzahl],
+  );
+  return zeilen.map(alsSender);
 }
 
 export async function loescheVerlauf(): Promise<void> {

@@ -16,6 +16,20 @@ export const KATALOG: readonly Zeile[] = [
     'Ancora nessun preferito. Tocca la stella di un elemento.',
   ],
   [
+    'Zuletzt gesehen',
+    'Recently watched',
+    'Vistos recientemente',
+    'شوهدت مؤخرًا',
+    'Visti di recente',
+  ],
+  [
+    'Noch keine Sender gesehen. Hier erscheinen die Sender, die du zuletzt gespielt hast.',
+    'No channels watched yet. The channels you played last appear here.',
+    'Aún no has visto ningún canal. Aquí aparecen los canales que reprodujiste por última vez.',
+    'لم تشاهد أي قناة بعد. تظهر هنا القنوات التي شغّلتها مؤخرًا.',
+    'Nessun canale visto finora. Qui compaiono i canali che hai riprodotto per ultimi.',
+  ],
+  [
     'Diese Playlist enthält keine Sender.',
     'This playlist contains no channels.',
     'Esta lista no contiene canales.',

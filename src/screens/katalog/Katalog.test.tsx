@@ -14,6 +14,7 @@ import {
   wechsleFavorit,
 } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { merkeGesehen } from '@/store/verlauf';
 
 import { Player as EchterPlayer } from '@/screens/player/Player';
 
@@ -260,6 +261,34 @@ describe('Katalog', () => {
     expect(screen.getByTestId(`eintrag-${drei.id}`)).toBeTruthy();
   });
 
+  it('"Zuletzt gesehen" holds the channels played, newest first, without locked ones', async () => {
+    const pl = await ablegen();
+    const [eins, zwei, , heiss] = await holeSender(pl, 'live', '__alle__', '');
+    await merkeGesehen(heiss);
+    ansicht = renderRouter({ ...routen, player: EchterPlayer }, { initialUrl: '/katalog' });
+    await screen.findByTestId('katalog-liste');
+    await waitFor(() => expect(zaehler('__zuletzt__')).toHaveTextContent(/0$/));
+    expect(zaehler('__zuletzt__')).toHaveTextContent(t('Zuletzt gesehen') + '0');
+
+    await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${eins.id}`)));
+    await screen.findByTestId('player');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: t('Nächster Eintrag') })),
+    );
+    await waitFor(() => expect(screen.getByTestId('player-oben')).toHaveTextContent(/Zwei/));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t('Zurück') })));
+    await waitFor(() => expect(zaehler('__zuletzt__')).toHaveTextContent(/2$/));
+
+    await act(async () => fireEvent.press(zaehler('__zuletzt__')));
+    await waitFor(() => expect(screen.queryByText('Drei')).toBeNull());
+    const zeilen = () => screen.getAllByTestId(/^eintrag-/).map((z) => z.props.testID);
+    expect(zeilen()).toEqual([`eintrag-${zwei.id}`, `eintrag-${eins.id}`]);
+    // Opened from here, the player zaps through this list.
+    await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${eins.id}`)));
+    await screen.findByTestId('player');
+    expect(zappListe().map((s) => s.name)).toEqual(['Zwei', 'Eins']);
+  });
+
   it.each([
     ['chips', 390],
     ['sidebar', 1280],
@@ -276,6 +305,10 @@ describe('Katalog', () => {
     [
       '/katalog?art=film&kat=__favoriten__',
       t('Noch keine Favoriten. Tippe auf den Stern bei einem Eintrag.'),
+    ],
+    [
+      '/katalog?kat=__zuletzt__',
+      t('Noch keine Sender gesehen. Hier erscheinen die Sender, die du zuletzt gespielt hast.'),
     ],
     [
       '/katalog?art=serie&kat=__weiter__',

@@ -18,7 +18,7 @@ import { PinFenster } from '@/screens/pin/PinFenster';
 import { FAVORITEN, type Sender } from '@/store/typen';
 import { abstand, Bildschirm, farben } from '@/ui';
 
-import { ART_TEXTE, artAus, WEITER, type KatalogArt } from './arten';
+import { ART_TEXTE, artAus, WEITER, ZULETZT, type KatalogArt } from './arten';
 import { KatalogKopf } from './KatalogKopf';
 import { KATEGORIE_ZEILE, KategorieKnopf } from './KategorieKnopf';
 import { Liste } from './Liste';
@@ -243,9 +243,11 @@ function Inhalt({
         ? 'Noch keine Favoriten. Tippe auf den Stern bei einem Eintrag.'
         : k.kategorie === WEITER
           ? 'Noch nichts angefangen. Hier erscheinen Titel, die du angefangen hast.'
-          : k.gesamt === 0
-            ? ART_TEXTE[art].keine
-            : ART_TEXTE[art].nichtsGefunden;
+          : k.kategorie === ZULETZT
+            ? 'Noch keine Sender gesehen. Hier erscheinen die Sender, die du zuletzt gespielt hast.'
+            : k.gesamt === 0
+              ? ART_TEXTE[art].keine
+              : ART_TEXTE[art].nichtsGefunden;
     return (
       <Text style={stile.leer} testID="katalog-leer">
         {t(text)}

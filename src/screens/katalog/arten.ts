@@ -5,6 +5,13 @@ export type KatalogArt = Extract<Art, 'live' | 'film' | 'serie'>;
 
 /** The continue-watching category (films and series only). */
 export const WEITER = '__weiter__';
+/** The live channels played last (live only). */
+export const ZULETZT = '__zuletzt__';
+
+/** Categories whose entries come with the frame data, not from a read of their own. */
+export function ausDemRahmen(kategorie: string): boolean {
+  return kategorie === WEITER || kategorie === ZULETZT;
+}
 
 export interface ArtTexte {
   titel: string;

@@ -6,7 +6,7 @@ import {
   type Kategorie,
   type Sender,
 } from '@/store/datenbank';
-import { leseVerlauf } from '@/store/verlauf';
+import { leseVerlauf, liesZuletztGesehen } from '@/store/verlauf';
 
 import { ART_TEXTE, type KatalogArt } from './arten';
 
@@ -16,14 +16,17 @@ export interface Rahmen {
   gesamt: number;
   /** The records of the history entries of the kind, newest first. */
   weiter: Sender[];
+  /** The live channels played last, newest first; empty for films and series. */
+  zuletzt: Sender[];
 }
 
 export async function ladeRahmen(playlistId: number, art: KatalogArt): Promise<Rahmen> {
-  const [kategorien, favoriten, zahlen, verlauf] = await Promise.all([
+  const [kategorien, favoriten, zahlen, verlauf, zuletzt] = await Promise.all([
     holeKategorien(playlistId, art),
     zaehleFavoriten(playlistId, art),
     zaehleArten(playlistId),
     leseVerlauf(playlistId),
+    art === 'live' ? liesZuletztGesehen(playlistId) : [],
   ]);
   const verlaufArt = ART_TEXTE[art].verlaufArt;
   const weiter = verlaufArt
@@ -31,11 +34,14 @@ export async function ladeRahmen(playlistId: number, art: KatalogArt): Promise<R
         .filter((v) => v.sender.art === verlaufArt)
         .map((v) => ({ ...v.sender, favorit: false }))
     : [];
-  return { kategorien, favoriten, gesamt: zahlen[art] ?? 0, weiter };
+  return { kategorien, favoriten, gesamt: zahlen[art] ?? 0, weiter, zuletzt };
 }
 
 function gleicheSender(a: readonly Sender[], b: readonly Sender[]): boolean {
-  return a.length === b.length && a.every((s, i) => s.id === b[i].id && s.url === b[i].url);
+  return (
+    a.length === b.length &&
+    a.every((s, i) => s.id === b[i].id && s.url === b[i].url && s.favorit === b[i].favorit)
+  );
 }
 
 /** Equal frame data keep the old object, so the entries are not loaded again for nothing. */
@@ -47,11 +53,12 @@ export function gleicherRahmen(a: Rahmen, b: Rahmen): boolean {
     a.kategorien.every(
       (k, i) => k.name === b.kategorien[i].name && k.anzahl === b.kategorien[i].anzahl,
     ) &&
-    gleicheSender(a.weiter, b.weiter)
+    gleicheSender(a.weiter, b.weiter) &&
+    gleicheSender(a.zuletzt, b.zuletzt)
   );
 }
 
-/** The continue list narrowed by the search text as typed, in lower case, in memory. */
+/** A list of the frame data narrowed by the search text as typed, in lower case, in memory. */
 export function filtereWeiter(weiter: readonly Sender[], suche: string): readonly Sender[] {
   if (suche === '') return weiter;
   const klein = suche.toLowerCase();

@@ -4,7 +4,7 @@ import { filtereEintraege } from '@/parental';
 import { holeSenderAb } from '@/store/datenbank';
 import { FAVORITEN, type Playlist, type Sender } from '@/store/typen';
 
-import { WEITER, type KatalogArt } from './arten';
+import { ausDemRahmen, type KatalogArt } from './arten';
 import { nachFavorit } from './favoriten';
 import { filtereWeiter } from './rahmen';
 import { asciiKlein, sucheImSpeicher } from './sucheImSpeicher';
@@ -31,7 +31,7 @@ export interface EintragsEingaben {
   /** The delayed search text. */
   suche: string;
   gesperrt: boolean;
-  /** The continue list, while that category is current; else null. */
+  /** The list of the frame data (continue watching, recent channels) while its category is current; else null. */
   weiter: readonly Sender[] | null;
   /**
    * Awaited between the first rows and the rest, so a read the screen needs for its first
@@ -88,7 +88,7 @@ export function useEintraege({
         });
     };
     const lade = async () => {
-      if (kategorie === WEITER) {
+      if (ausDemRahmen(kategorie)) {
         if (weiter) zeige(filtereWeiter(weiter, suche), true);
         return;
       }

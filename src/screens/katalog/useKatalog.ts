@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   entsperre,
+  filtereEintraege,
   gesperrteAnzahl,
   istErwachsenenKategorie,
   istGesperrt,
@@ -20,7 +21,7 @@ import * as favoritenSpeicher from '@/store/favoriten';
 import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
 import { fokussiereSobald } from '@/ui';
 
-import { WEITER, type KatalogArt } from './arten';
+import { ausDemRahmen, WEITER, ZULETZT, type KatalogArt } from './arten';
 import { gleicherSchluessel, nachFavorit } from './favoriten';
 import { gleicherRahmen, ladeRahmen, type Rahmen } from './rahmen';
 import { useEintraege } from './useEintraege';
@@ -37,6 +38,7 @@ export interface KategorieEintrag {
 function startKategorie(kat: string | undefined, art: KatalogArt): string {
   if (kat === FAVORITEN) return FAVORITEN;
   if (kat === WEITER && art !== 'live') return WEITER;
+  if (kat === ZULETZT && art === 'live') return ZULETZT;
   return ALLE;
 }
 
@@ -55,8 +57,8 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   // only; a new category or search text starts at the top.
   const [rollZiel, setzeRollZiel] = useState<number | null>(null);
 
-  // Whether the first rows are there (or the continue list is shown, which needs the frame).
-  const [zeilenDa, setzeZeilenDa] = useState(kategorie === WEITER);
+  // Whether the first rows are there (or a list of the frame is shown, which needs the frame).
+  const [zeilenDa, setzeZeilenDa] = useState(ausDemRahmen(kategorie));
   // Frame data: read each time the screen comes to the front. The database answers one
   // read at a time, so the counts are asked for only once the first rows are shown.
   const ladeRahmenDaten = useCallback(async (): Promise<Rahmen | null> => {
@@ -66,8 +68,12 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   const rahmen =
     useLaden(ladeRahmenDaten, { gleich: (a, b) => a === b || (!!a && !!b && gleicherRahmen(a, b)) })
       .daten ?? null;
-  const weiter = rahmen?.weiter;
-  const weiterFuerLaden = kategorie === WEITER ? (weiter ?? null) : null;
+  const ausRahmen =
+    kategorie === WEITER
+      ? (rahmen?.weiter ?? null)
+      : kategorie === ZULETZT
+        ? (rahmen?.zuletzt ?? null)
+        : null;
 
   // Entries: loaded when one of their inputs changes, not on every return to the front.
   const eintraegeLaden = useEintraege({
@@ -76,7 +82,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     kategorie,
     suche: verzoegert,
     gesperrt,
-    weiter: weiterFuerLaden,
+    weiter: ausRahmen,
   });
   const geladen = eintraegeLaden.liste;
   const { merkeFavorit } = eintraegeLaden;
@@ -108,6 +114,12 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
       },
       { name: FAVORITEN, label: '★ Favoriten', anzahl: favoriten },
     ];
+    if (art === 'live')
+      liste.push({
+        name: ZULETZT,
+        label: 'Zuletzt gesehen',
+        anzahl: (gesperrt ? filtereEintraege(rahmen.zuletzt) : rahmen.zuletzt).length,
+      });
     if (art !== 'live')
       liste.push({ name: WEITER, label: '▶ Weiter ansehen', anzahl: rahmen.weiter.length });
     for (const k of rahmen.kategorien)

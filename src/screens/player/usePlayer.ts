@@ -7,7 +7,7 @@ import { zappingListeFuer } from '@/screens/navigation';
 import { holeEinzelSender } from '@/store/datenbank';
 import * as favoritenSpeicher from '@/store/favoriten';
 import type { Sender } from '@/store/typen';
-import { liesPosition, merkePosition } from '@/store/verlauf';
+import { liesPosition, merkeGesehen, merkePosition } from '@/store/verlauf';
 
 import { fortsetzAngebot } from './fortsetzen';
 import { beimVerlassen, meldeStand, NEUER_FORTSCHRITT, type Fortschritt } from './fortschritt';
@@ -91,6 +91,8 @@ export function usePlayer(idText: string | undefined) {
         fortschritt: NEUER_FORTSCHRITT,
       };
       schicke({ art: 'wechsle', eintrag: neu, fehler });
+      // A channel counts as seen once it is put on; a failed write changes nothing here.
+      if (neu && live) merkeGesehen(neu).catch(() => undefined);
       if (!neu || live) return;
       const bereitMachen = () => {
         if (lauf.current.nummer !== n) return;
