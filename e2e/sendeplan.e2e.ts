@@ -175,13 +175,8 @@ for (const sprache of ['de-DE', 'ar-EG']) {
       (f) => f.name === reiter || /tab/.test(f.id) || f.name === live,
       10,
     );
-    // Arabic mirrors the catalogue: its tabs run right to left.
-    await bisZu(
-      page,
-      sprache === 'de-DE' ? 'ArrowRight' : 'ArrowLeft',
-      (f) => f.name === reiter,
-      8,
-    );
+    // One layout in every language: the tabs run left to right in Arabic too.
+    await bisZu(page, 'ArrowRight', (f) => f.name === reiter, 8);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/app\/programm/);
     // The programme running now on the first channel has the focus.

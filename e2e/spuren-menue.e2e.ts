@@ -50,9 +50,8 @@ for (const sprache of ['de', 'ar'] as const) {
         expect(text.y).toBeGreaterThanOrEqual(ton.y + ton.height);
       } else {
         expect(text.y).toBe(ton.y);
-        // Arabic mirrors the columns: audio stays first, on the right.
-        if (sprache === 'ar') expect(ton.x).toBeGreaterThan(text.x);
-        else expect(ton.x).toBeLessThan(text.x);
+        // One layout in every language: audio on the left in Arabic too.
+        expect(ton.x).toBeLessThan(text.x);
       }
       await page.screenshot({
         path: path.join(BILDER, `spuren-${sprache}-${breite}x${hoehe}.png`),

@@ -114,11 +114,12 @@ const liesAktuell = () => aktuell;
 
 /**
  * Subscribes the calling screen to language changes while it is shown; the store re-reads the
- * language on subscribing, so a change between first draw and mount is not missed.
+ * language on subscribing, so a change between first draw and mount is not missed. There is no
+ * writing direction to ask for: every language has the one layout (see the README).
  */
-export function useSprache(): { sprache: Sprachcode; t: TFunktion; rtl: boolean } {
+export function useSprache(): { sprache: Sprachcode; t: TFunktion } {
   const sprache = useSyncExternalStore(abonniereSprache, liesAktuell, liesAktuell);
-  return useMemo(() => ({ sprache, t: tFuer(sprache), rtl: sprache === 'ar' }), [sprache]);
+  return useMemo(() => ({ sprache, t: tFuer(sprache) }), [sprache]);
 }
 
 /**

@@ -8,9 +8,9 @@ import { frischeDatenbank } from '@/store/testing/hilfen';
 const gezeichnet: string[] = [];
 
 function Titel({ id, melde }: { id: string; melde: (id: string) => void }) {
-  const { t, sprache, rtl } = useSprache();
+  const { t, sprache } = useSprache();
   melde(id);
-  return <Text testID={id}>{`${sprache}|${rtl}|${t('Staffel {n}', { n: 2 })}`}</Text>;
+  return <Text testID={id}>{`${sprache}|${t('Staffel {n}', { n: 2 })}`}</Text>;
 }
 
 // German again for the files that follow, while the database is still open.
@@ -30,25 +30,25 @@ function Bildschirme({ mitEins }: { mitEins: boolean }) {
 
 it('redraws every shown screen at once and leaves a closed one alone', async () => {
   const { rerender } = render(<Bildschirme mitEins />);
-  expect(screen.getByTestId('eins')).toHaveTextContent('de|false|Staffel 2');
+  expect(screen.getByTestId('eins')).toHaveTextContent('de|Staffel 2');
 
   await act(async () => {
     await setzeSprache('ar');
   });
-  expect(screen.getByTestId('eins')).toHaveTextContent('ar|true|الموسم 2');
-  expect(screen.getByTestId('zwei')).toHaveTextContent('ar|true|الموسم 2');
+  expect(screen.getByTestId('eins')).toHaveTextContent('ar|الموسم 2');
+  expect(screen.getByTestId('zwei')).toHaveTextContent('ar|الموسم 2');
 
   rerender(<Bildschirme mitEins={false} />);
   gezeichnet.length = 0;
   await act(async () => {
     await setzeSprache('it');
   });
-  expect(screen.getByTestId('zwei')).toHaveTextContent('it|false|Stagione 2');
+  expect(screen.getByTestId('zwei')).toHaveTextContent('it|Stagione 2');
   expect(gezeichnet).toEqual(['zwei']);
 });
 
 it('opens a screen in the language chosen before it', async () => {
   await setzeSprache('en');
   render(<Titel id="drei" melde={() => undefined} />);
-  expect(screen.getByTestId('drei')).toHaveTextContent('en|false|Season 2');
+  expect(screen.getByTestId('drei')).toHaveTextContent('en|Season 2');
 });

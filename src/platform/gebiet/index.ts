@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import { I18nManager } from 'react-native';
 
 import type { Gebiet } from './types';
 
@@ -8,6 +9,11 @@ export function geraeteGebiet(): string {
   return tag;
 }
 
-export function setzeSeitenSprache(_code: string): void {}
+// A device set to Arabic or Hebrew must not mirror the app either; takes hold from the next
+// start where the build's own setting has not already said so.
+export function setzeSeitenSprache(_code: string): void {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+}
 
 ({ geraeteGebiet, setzeSeitenSprache }) satisfies Gebiet;

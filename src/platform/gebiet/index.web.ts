@@ -15,9 +15,12 @@ export function geraeteGebiet(): string {
   return tag;
 }
 
-// Screen readers, hyphenation and the browser's translation offer go by it.
+// Screen readers, hyphenation and the browser's translation offer go by it. The page keeps
+// left to right; each text element finds its own direction (react-native-web's dir="auto").
 export function setzeSeitenSprache(code: string): void {
-  if (typeof document !== 'undefined') document.documentElement.lang = code;
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = code;
+  document.documentElement.dir = 'ltr';
 }
 
 ({ geraeteGebiet, setzeSeitenSprache }) satisfies Gebiet;

@@ -2,6 +2,11 @@
 export type Gebiet = {
   /** The device's current locale tag, such as "de-AT"; throws when the platform can't tell. */
   geraeteGebiet: () => string;
-  /** Tells the page (web: `<html lang>`) the interface language; elsewhere nothing to do. */
+  /**
+   * Tells the platform the interface language and keeps its one layout, never mirrored: the web
+   * page gets `<html lang dir="ltr">`; Android is told not to mirror for a right-to-left device
+   * locale (the build says the same, `supportsRTL` of expo-localization in app.json). Text still
+   * aligns by its own script, so Arabic lines sit at the right of their boxes.
+   */
   setzeSeitenSprache: (code: string) => void;
 };

@@ -49,7 +49,7 @@ export function Katalog() {
 }
 
 function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefined }) {
-  const { t, rtl } = useSprache();
+  const { t } = useSprache();
   const fenster = useWindowDimensions();
   const layout = katalogLayout(fenster.width);
   const vorschauModus = istVorschauModus(art, layout);
@@ -84,8 +84,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
   );
 
   return (
-    // Arabic runs right to left: the sidebar, rows and preview are mirrored.
-    <Bildschirm art="fest" rand="keiner" stil={{ direction: rtl ? 'rtl' : 'ltr' }}>
+    <Bildschirm art="fest" rand="keiner">
       <KatalogKopf
         art={art}
         suche={k.suche}

@@ -92,11 +92,9 @@ export function ProgrammRaster() {
   const jetztX = xVon(zeit, sicht, masse);
 
   return (
-    // One layout in every language: time runs left to right in Arabic too.
     <Bildschirm
       art="fest"
       rand="keiner"
-      stil={stile.ltr}
       ueber={
         r.details ? (
           <SendungFenster
@@ -210,7 +208,6 @@ export function ProgrammRaster() {
 }
 
 const stile = StyleSheet.create({
-  ltr: { direction: 'ltr' },
   leiste: {
     flexDirection: 'row',
     alignItems: 'center',

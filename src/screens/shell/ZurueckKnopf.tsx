@@ -11,7 +11,7 @@ import { zurueck } from './navigation';
  * announced in the interface language (the stack's own says "…, back" in English).
  */
 export function ZurueckKnopf({ farbe }: { farbe?: string }) {
-  const { t, rtl } = useSprache();
+  const { t } = useSprache();
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,11 +20,8 @@ export function ZurueckKnopf({ farbe }: { farbe?: string }) {
       style={stile.knopf}
       hitSlop={8}
     >
-      <Ionicons
-        name={rtl ? 'arrow-forward' : 'arrow-back'}
-        size={24}
-        color={farbe ?? farben.text}
-      />
+      {/* It points where Back leads in every language: the layout is never mirrored. */}
+      <Ionicons name="arrow-back" size={24} color={farbe ?? farben.text} />
     </Pressable>
   );
 }

@@ -32,7 +32,7 @@ type Spalte = {
 
 /** The overlay in which the viewer picks the audio track and the subtitles (or none). */
 export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: SpurenMenueProps) {
-  const { t, rtl } = useSprache();
+  const { t } = useSprache();
   const spalten: Spalte[] = [
     {
       titel: t('Ton'),
@@ -62,7 +62,7 @@ export function SpurenMenue({ spuren, onAudio, onUntertitel, onSchliessen }: Spu
       // The focus goes to the track in use when the menu opens.
       fokus={['spur-a-' + (spuren.audioAktiv ?? ''), 'spur-u-aus']}
       breite={720}
-      fensterStil={[stile.fenster, { direction: rtl ? 'rtl' : 'ltr' }]}
+      fensterStil={stile.fenster}
       fensterTestID="spuren-fenster"
     >
       <DialogKopf
