@@ -13,6 +13,7 @@ export function StreamPlayer({
   live = false,
   start = null,
   klein = false,
+  eigeneBedienung = false,
   onZustand,
   steuerung,
 }: StreamPlayerProps) {
@@ -39,7 +40,12 @@ export function StreamPlayer({
 
   return (
     <View style={stile.flaeche}>
-      <VideoFlaeche player={player} live={live} klein={klein} />
+      <VideoFlaeche
+        player={player}
+        live={live}
+        klein={klein}
+        bedienung={!live && !klein && !eigeneBedienung}
+      />
     </View>
   );
 }

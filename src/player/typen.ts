@@ -59,6 +59,8 @@ export type StreamPlayerProps = {
   start?: number | null;
   /** Small preview surface instead of full screen. */
   klein?: boolean;
+  /** The owner draws its own controls (a programme's time bar): the platform shows none. */
+  eigeneBedienung?: boolean;
   onZustand?: (zustand: PlayerZustand) => void;
   /** The owner receives the control handle here. */
   steuerung?: Ref<PlayerSteuerung | null>;

@@ -18,4 +18,11 @@ export const ARCHIV: readonly Zeile[] = [
     'هذا البرنامج غير موجود في الأرشيف.',
     "Questo programma non è nell'archivio.",
   ],
+  [
+    '◀ ▶ 10 Sek. spulen · OK Pause · ▼ Live · Zurück beenden',
+    '◀ ▶ skip 10 sec. · OK pause · ▼ Live · Back to exit',
+    '◀ ▶ avanzar 10 s · OK pausa · ▼ En directo · Atrás para salir',
+    '◀ ▶ تقديم 10 ث · OK إيقاف مؤقت · ▼ مباشر · رجوع للخروج',
+    '◀ ▶ salta 10 s · OK pausa · ▼ Diretta · Indietro per uscire',
+  ],
 ];

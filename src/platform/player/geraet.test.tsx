@@ -105,12 +105,12 @@ describe('player on the device', () => {
 
   it.each([
     [
-      false,
+      true,
       false,
       { nativeControls: true, allowsPictureInPicture: true, surfaceType: 'surfaceView' },
     ],
     [
-      true,
+      false,
       false,
       { nativeControls: false, allowsPictureInPicture: true, surfaceType: 'surfaceView' },
     ],
@@ -119,9 +119,16 @@ describe('player on the device', () => {
       true,
       { nativeControls: false, allowsPictureInPicture: false, surfaceType: 'textureView' },
     ],
-  ])('draws live=%s small=%s as %j, fitted without cropping', (live, klein, erwartet) => {
+  ])('draws controls=%s small=%s as %j, fitted without cropping', (bedienung, klein, erwartet) => {
     const { result } = renderHook(() => geraet.usePlattformPlayer());
-    render(<geraet.VideoFlaeche player={result.current} live={live} klein={klein} />);
+    render(
+      <geraet.VideoFlaeche
+        player={result.current}
+        live={!bedienung}
+        klein={klein}
+        bedienung={bedienung}
+      />,
+    );
     expect(mockGezeigt.at(-1)).toMatchObject({ ...erwartet, contentFit: 'contain' });
   });
 

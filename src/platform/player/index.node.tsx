@@ -24,11 +24,11 @@ export function usePlattformPlayer(): StandInPlayer {
   return player;
 }
 
-export function VideoFlaeche({ klein, live }: VideoFlaecheProps) {
+export function VideoFlaeche({ klein, live, bedienung }: VideoFlaecheProps) {
   return (
     <View
       testID="video-flaeche"
-      accessibilityHint={`${klein ? 'klein' : 'gross'} ${live ? 'live' : ''}`}
+      accessibilityHint={`${klein ? 'klein' : 'gross'} ${live ? 'live' : ''}${bedienung ? ' bedienung' : ''}`}
     />
   );
 }

@@ -116,14 +116,14 @@ export function usePlattformPlayer(): PlattformPlayer {
   return player;
 }
 
-export function VideoFlaeche({ player, live, klein }: VideoFlaecheProps) {
+export function VideoFlaeche({ player, klein, bedienung }: VideoFlaecheProps) {
   return (
     <VideoView
       // The web type-check sees expo-video's web classes here; at run time this twin is native.
       player={(player as ExpoPlattformPlayer).expo as ComponentProps<typeof VideoView>['player']}
       style={StyleSheet.absoluteFill}
       contentFit="contain"
-      nativeControls={!live && !klein}
+      nativeControls={bedienung}
       allowsPictureInPicture={!klein}
       // The preview is clipped and layered like any view; full screen draws faster.
       surfaceType={klein ? 'textureView' : 'surfaceView'}

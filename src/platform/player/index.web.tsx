@@ -38,13 +38,12 @@ export function usePlattformPlayer(): WebPlayer {
 }
 
 /** Puts the surface's one `<video>` element into the page. */
-export function VideoFlaeche({ player, live, klein }: VideoFlaecheProps) {
+export function VideoFlaeche({ player, bedienung }: VideoFlaecheProps) {
   const halter = useRef<HTMLDivElement>(null);
   const el = (player as WebPlayer).element;
-  // The browser's own controls serve films and episodes on the full-screen surface only.
   useEffect(() => {
-    (player as WebPlayer).zeigeBedienung(!live && !klein);
-  }, [player, live, klein]);
+    (player as WebPlayer).zeigeBedienung(bedienung);
+  }, [player, bedienung]);
   useEffect(() => {
     const h = halter.current;
     if (!h) return;

@@ -67,6 +67,8 @@ export type VideoFlaecheProps = {
   player: PlattformPlayer;
   live: boolean;
   klein: boolean;
+  /** The platform's own controls (films and episodes on the full-screen surface). */
+  bedienung: boolean;
 };
 
 /** What every player twin exports. */

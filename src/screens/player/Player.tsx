@@ -7,9 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSprache } from '@/i18n';
 import { StreamPlayer } from '@/player';
 import { zurueck } from '@/screens/navigation';
+import { zeitspanne } from '@/screens/programm/zeit';
 import { SpurenMenue } from '@/screens/spuren';
 import { abstand, farben, GANZE_FLAECHE, istTv, Knopf, Pressable } from '@/ui';
 
+import { archivWahl } from './archiv';
+import { ArchivLeiste } from './ArchivLeiste';
 import { FortsetzenFenster } from './FortsetzenFenster';
 import { PlayerProgramm } from './PlayerProgramm';
 import { usePlayerProgramm } from './usePlayerProgramm';
@@ -17,10 +20,10 @@ import { RundKnopf } from './RundKnopf';
 import { usePlayerAnsicht } from './usePlayerAnsicht';
 import { Zeitleiste } from './Zeitleiste';
 
-/** The full-screen player of one live channel, film or episode. */
+/** The full-screen player of one live channel (live or from its archive), film or episode. */
 export function Player() {
   const { t } = useSprache();
-  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { id, von, bis } = useLocalSearchParams<{ id?: string; von?: string; bis?: string }>();
   const rand = useSafeAreaInsets();
   const {
     p,
@@ -28,6 +31,8 @@ export function Player() {
     sichtbar,
     tippe,
     live,
+    liveStrom,
+    archiv,
     fehler,
     spuren,
     mitMenue,
@@ -37,9 +42,11 @@ export function Player() {
     pause,
     wechsleFavorit,
     nochmal,
+    zurLive,
     obenSichtbar,
     titel,
-  } = usePlayerAnsicht(id);
+    kanal,
+  } = usePlayerAnsicht(id, archivWahl(von, bis));
   const { eintrag, zustand, angebot, menueOffen, nummer, schliesseMenue } = p;
   const programm = usePlayerProgramm(eintrag);
 
@@ -48,9 +55,10 @@ export function Player() {
       <StatusBar hidden />
       <StreamPlayer
         key={nummer}
-        url={p.bereit && eintrag ? eintrag.url : null}
+        url={p.bereit && eintrag ? (archiv ? archiv.url || null : eintrag.url) : null}
         versuch={p.versuch}
-        live={live}
+        live={liveStrom}
+        eigeneBedienung={archiv !== null}
         start={p.start}
         klein={false}
         onZustand={onZustand}
@@ -106,15 +114,29 @@ export function Player() {
             <Text style={stile.titel} numberOfLines={1}>
               {titel}
             </Text>
-            {eintrag?.gruppe && !programm.programm ? (
+            {archiv ? (
+              <Text style={stile.gruppe} numberOfLines={1}>
+                {`${kanal} · ${zeitspanne({ beginn: archiv.von, ende: archiv.bis })}`}
+              </Text>
+            ) : eintrag?.gruppe && !programm.programm ? (
               <Text style={stile.gruppe} numberOfLines={1}>
                 {eintrag.gruppe}
               </Text>
             ) : null}
-            {live && programm.programm ? (
+            {liveStrom && programm.programm ? (
               <PlayerProgramm programm={programm.programm} zeit={programm.zeit} />
             ) : null}
           </View>
+          {liveStrom && programm.vonAnfang ? (
+            <RundKnopf
+              icon="play-skip-back-circle-outline"
+              label={t('Von Anfang an')}
+              onPress={() => {
+                const s = programm.vonAnfang;
+                if (s) void p.spieleArchiv({ von: s.beginn, bis: s.ende });
+              }}
+            />
+          ) : null}
           {live && eintrag ? (
             <RundKnopf
               icon="calendar-outline"
@@ -154,7 +176,18 @@ export function Player() {
           ) : null}
         </View>
       ) : null}
-      {live && sichtbar && eintrag ? (
+      {archiv && sichtbar && eintrag ? (
+        <ArchivLeiste
+          archiv={archiv}
+          position={zustand.position}
+          spielt={zustand.spielt}
+          unten={rand.bottom}
+          onSpulen={(s) => handle.current?.spule(s)}
+          onPause={pause}
+          onLive={zurLive}
+        />
+      ) : null}
+      {liveStrom && sichtbar && eintrag ? (
         <View style={[stile.unten, { paddingBottom: 24 + rand.bottom }]} pointerEvents="box-none">
           {zappen ? (
             <RundKnopf

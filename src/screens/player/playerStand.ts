@@ -1,6 +1,7 @@
 import type { PlayerZustand } from '@/player';
 import type { Sender } from '@/store/typen';
 
+import type { ArchivSpiel } from './archiv';
 import type { Angebot } from './fortsetzen';
 
 /** The player state before the stream of an entry has reported anything. */
@@ -19,6 +20,8 @@ export type PlayerStand = {
   /** Counts entry changes; answers for an earlier entry carry an older number. */
   nummer: number;
   eintrag: Sender | null;
+  /** A programme of the live channel from its archive; null for the live stream. */
+  archiv: ArchivSpiel | null;
   ladeFehler: string;
   /** Counts the viewer's retries of the same stream. */
   versuch: number;
@@ -34,6 +37,7 @@ export type PlayerStand = {
 export const ANFANG: PlayerStand = {
   nummer: 0,
   eintrag: null,
+  archiv: null,
   ladeFehler: '',
   versuch: 0,
   zustand: LEERER_ZUSTAND,
@@ -45,7 +49,7 @@ export const ANFANG: PlayerStand = {
 
 export type PlayerAktion =
   /** Another entry (or none, with the reason): everything of the one before is forgotten. */
-  | { art: 'wechsle'; eintrag: Sender | null; fehler?: string }
+  | { art: 'wechsle'; eintrag: Sender | null; fehler?: string; archiv?: ArchivSpiel | null }
   /** Answers that arrive later name the entry number they were asked for. */
   | { art: 'ladeFehler'; fuer: number; fehler: string }
   | { art: 'gemeldet'; fuer: number; zustand: PlayerZustand }
@@ -66,6 +70,7 @@ export function playerStand(s: PlayerStand, a: PlayerAktion): PlayerStand {
         nummer: s.nummer + 1,
         versuch: s.versuch,
         eintrag: a.eintrag,
+        archiv: a.archiv ?? null,
         ladeFehler: a.fehler ?? '',
         bereit: a.eintrag?.art === 'live',
       };

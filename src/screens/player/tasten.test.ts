@@ -5,6 +5,7 @@ const filmOhneSpuren = { live: false, mitMenue: false, zappen: true };
 const live = { live: true, mitMenue: false, zappen: true };
 const liveVerdeckt = { ...live, sichtbar: false };
 const filmVerdeckt = { ...film, sichtbar: false };
+const archiv = { live: false, mitMenue: true, zappen: true, archiv: true };
 const einzigerSender = { live: true, mitMenue: false, zappen: false };
 
 describe('remote keys in the player', () => {
@@ -31,6 +32,11 @@ describe('remote keys in the player', () => {
     ['rechts', { ...live, mitMenue: true }, { art: 'menue' }],
     ['runter', { ...live, mitMenue: true }, { art: 'zappe', schritt: -1 }],
     ['info', liveVerdeckt, { art: 'zeige' }],
+    ['links', archiv, { art: 'spule', sekunden: -10 }],
+    ['ok', archiv, { art: 'pause' }],
+    ['runter', archiv, { art: 'live' }],
+    ['hoch', archiv, { art: 'zeige' }],
+    ['kanalHoch', archiv, { art: 'zappe', schritt: 1 }],
     ['zurueck', film, null],
   ] as const)('%s → %j', (taste, lage, erwartet) => {
     expect(playerAktion(taste, lage)).toEqual(erwartet);

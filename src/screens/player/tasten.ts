@@ -5,7 +5,9 @@ export type PlayerAktion =
   | { art: 'pause' }
   | { art: 'menue' }
   | { art: 'zeige' }
-  | { art: 'zappe'; schritt: number };
+  | { art: 'zappe'; schritt: number }
+  /** From the archive back to the live stream. */
+  | { art: 'live' };
 
 const SPRUNG_S = 10;
 
@@ -13,11 +15,19 @@ const SPRUNG_S = 10;
  * What a remote key does in the full-screen player: left/right seek 10 s, OK pauses, down opens
  * the track menu, up shows the controls. A live channel can't seek or have tracks: there up/down
  * and the channel keys zap (up to the next channel, as on a TV), and OK while its controls are
- * hidden only shows them, as the info key does (nothing on screen says what OK would do). Null leaves the key unused.
+ * hidden only shows them, as the info key does (nothing on screen says what OK would do). A
+ * programme from the archive seeks like a film, and down returns to the live stream. Null
+ * leaves the key unused.
  */
 export function playerAktion(
   taste: Taste,
-  lage: { live: boolean; mitMenue: boolean; zappen: boolean; sichtbar?: boolean },
+  lage: {
+    live: boolean;
+    mitMenue: boolean;
+    zappen: boolean;
+    sichtbar?: boolean;
+    archiv?: boolean;
+  },
 ): PlayerAktion | null {
   const zap = (schritt: number): PlayerAktion | null =>
     lage.zappen ? { art: 'zappe', schritt } : { art: 'zeige' };
@@ -34,6 +44,7 @@ export function playerAktion(
       return lage.live ? zap(1) : { art: 'zeige' };
     case 'runter':
       if (lage.live) return zap(-1);
+      if (lage.archiv) return { art: 'live' };
       return lage.mitMenue ? { art: 'menue' } : { art: 'zeige' };
     case 'links':
     case 'rueckspulen':

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { beiHintergrund } from '@/platform/app';
 import type { PlayerZustand } from '@/player';
+import { jetzt } from '@/screens/gemeinsam/uhr';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { zappingListeFuer } from '@/screens/navigation';
 import { holeEinzelSender } from '@/store/datenbank';
@@ -9,6 +10,7 @@ import * as favoritenSpeicher from '@/store/favoriten';
 import type { Sender } from '@/store/typen';
 import { liesPosition, merkeGesehen, merkePosition } from '@/store/verlauf';
 
+import { findeArchiv, gleichesArchiv, type ArchivSpiel, type ArchivWahl } from './archiv';
 import { fortsetzAngebot } from './fortsetzen';
 import { beimVerlassen, meldeStand, NEUER_FORTSCHRITT, type Fortschritt } from './fortschritt';
 import { ANFANG, playerStand } from './playerStand';
@@ -19,22 +21,35 @@ export { LEERER_ZUSTAND } from './playerStand';
 /** Marks the one load failure that is translated when shown. */
 export const NICHT_GEFUNDEN = 'Eintrag nicht gefunden.';
 
-/** The entry a path names: from the handed-over list when it is there, else from the store. */
-type Fund = { eintrag: Sender; index: number } | { fehlt: true };
+/**
+ * The entry a path names: from the handed-over list when it is there, else from the store;
+ * with the programme of its archive the path names, if any.
+ */
+type Fund = { eintrag: Sender; index: number; archiv: ArchivSpiel | null } | { fehlt: true };
 
-async function findeEintrag(idText: string | undefined, liste: readonly Sender[]): Promise<Fund> {
+async function findeEintrag(
+  idText: string | undefined,
+  liste: readonly Sender[],
+  wahl: ArchivWahl | null,
+): Promise<Fund> {
   const id = Number(idText);
   if (!Number.isInteger(id)) return { fehlt: true };
   const i = liste.findIndex((s) => s.id === id);
-  if (i >= 0) return { eintrag: liste[i], index: i };
-  const s = await holeEinzelSender(id);
-  return s ? { eintrag: s, index: -1 } : { fehlt: true };
+  const s = i >= 0 ? liste[i] : await holeEinzelSender(id);
+  if (!s) return { fehlt: true };
+  const archiv = wahl && s.art === 'live' ? await findeArchiv(s, wahl, jetzt()) : null;
+  return { eintrag: s, index: i, archiv };
 }
 
 // Coming to the front again finds the same entry: nothing starts over.
 function gleicherFund(a: Fund, b: Fund): boolean {
   if ('fehlt' in a || 'fehlt' in b) return 'fehlt' in a && 'fehlt' in b;
-  return a.index === b.index && a.eintrag.id === b.eintrag.id && a.eintrag.url === b.eintrag.url;
+  return (
+    a.index === b.index &&
+    a.eintrag.id === b.eintrag.id &&
+    a.eintrag.url === b.eintrag.url &&
+    gleichesArchiv(a.archiv, b.archiv)
+  );
 }
 
 /** What the callbacks need at once, outside a render: the shown state lives in the reducer. */
@@ -57,7 +72,7 @@ function speichere(s: Sender, position: number, dauer: number): void {
  * the favourite. Every entry change starts with a forgotten player state, so a position
  * that the previous stream reported is never saved for the new entry.
  */
-export function usePlayer(idText: string | undefined) {
+export function usePlayer(idText: string | undefined, wahl: ArchivWahl | null = null) {
   const [stand, schicke] = useReducer(playerStand, ANFANG);
   // The list handed over with the opening of this screen, its own from then on (a star
   // changed here shows when zapped back to); empty after a link of its own.
@@ -79,7 +94,7 @@ export function usePlayer(idText: string | undefined) {
   }, []);
 
   const wechsle = useCallback(
-    (neu: Sender | null, index: number, fehler = '') => {
+    (neu: Sender | null, index: number, fehler = '', archiv: ArchivSpiel | null = null) => {
       verlasse();
       const n = lauf.current.nummer + 1;
       const live = neu?.art === 'live';
@@ -90,7 +105,7 @@ export function usePlayer(idText: string | undefined) {
         bereit: live,
         fortschritt: NEUER_FORTSCHRITT,
       };
-      schicke({ art: 'wechsle', eintrag: neu, fehler });
+      schicke({ art: 'wechsle', eintrag: neu, fehler, archiv });
       // A channel counts as seen once it is put on; a failed write changes nothing here.
       if (neu && live) merkeGesehen(neu).catch(() => undefined);
       if (!neu || live) return;
@@ -110,12 +125,22 @@ export function usePlayer(idText: string | undefined) {
   );
 
   // Finding the entry: the handed-over list first, the store only for what it lacks.
-  const finde = useCallback(() => findeEintrag(idText, uebergeben), [idText, uebergeben]);
+  const von = wahl?.von;
+  const bis = wahl?.bis;
+  const finde = useCallback(
+    () =>
+      findeEintrag(
+        idText,
+        uebergeben,
+        von !== undefined && bis !== undefined ? { von, bis } : null,
+      ),
+    [idText, uebergeben, von, bis],
+  );
   const fund = useLaden(finde, { gleich: gleicherFund });
   useEffect(() => {
     if (fund.daten === undefined) return;
     if ('fehlt' in fund.daten) wechsle(null, -1, NICHT_GEFUNDEN);
-    else wechsle(fund.daten.eintrag, fund.daten.index);
+    else wechsle(fund.daten.eintrag, fund.daten.index, '', fund.daten.archiv);
   }, [fund.daten, wechsle]);
   const fundFehler = fund.fehler;
   useEffect(() => {
@@ -171,6 +196,22 @@ export function usePlayer(idText: string | undefined) {
     }
   }, []);
 
+  /** The running (or any kept) programme of the live channel from its archive. */
+  const spieleArchiv = useCallback(
+    async (w: ArchivWahl) => {
+      const { eintrag: s, nummer, index } = lauf.current;
+      if (!s || s.art !== 'live') return;
+      const archiv = await findeArchiv(s, w, jetzt());
+      if (lauf.current.nummer === nummer) wechsle(s, index, '', archiv);
+    },
+    [wechsle],
+  );
+  /** From the archive back to the channel's live stream. */
+  const zurLive = useCallback(() => {
+    const { eintrag: s, index } = lauf.current;
+    if (s) wechsle(s, index);
+  }, [wechsle]);
+
   const nochmal = useCallback(() => schicke({ art: 'nochmal' }), []);
   const oeffneMenue = useCallback(() => schicke({ art: 'menue', offen: true }), []);
   const schliesseMenue = useCallback(() => schicke({ art: 'menue', offen: false }), []);
@@ -181,6 +222,8 @@ export function usePlayer(idText: string | undefined) {
     fortsetzen,
     zappe,
     wechsleFavorit,
+    spieleArchiv,
+    zurLive,
     nochmal,
     /** Whether there is a list to step through. */
     zappen: uebergeben.length > 1,

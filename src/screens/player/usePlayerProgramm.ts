@@ -1,17 +1,32 @@
 import { useCallback } from 'react';
 
 import { useLaden } from '@/screens/gemeinsam/useLaden';
+import { sendungAktionen } from '@/screens/programm/aktionen';
 import { useSenderProgramm } from '@/screens/programm/useSenderProgramm';
-import { holePlaylist } from '@/store/datenbank';
+import { holePlaylist, liesArchiv } from '@/store/datenbank';
 import type { Sender } from '@/store/typen';
 
-/** Now and next of the live channel the player shows, from its own playlist's guide. */
+/**
+ * Now and next of the live channel the player shows, from its own playlist's guide, and the
+ * running programme when the channel's archive can play it from its start.
+ */
 export function usePlayerProgramm(eintrag: Sender | null) {
-  const playlistId = eintrag?.art === 'live' ? eintrag.playlistId : null;
-  const laden = useCallback(
-    async () => (playlistId === null ? null : holePlaylist(playlistId)),
-    [playlistId],
-  );
-  const playlist = useLaden(laden).daten ?? null;
-  return useSenderProgramm(playlist, playlist ? eintrag : null);
+  const live = eintrag?.art === 'live';
+  const playlistId = live ? eintrag.playlistId : null;
+  const position = live ? eintrag.position : null;
+  const laden = useCallback(async () => {
+    if (playlistId === null || position === null) return null;
+    const [playlist, archiv] = await Promise.all([
+      holePlaylist(playlistId),
+      liesArchiv({ playlistId, position }),
+    ]);
+    return { playlist, archiv };
+  }, [playlistId, position]);
+  const gelesen = useLaden(laden).daten ?? null;
+  const playlist = gelesen?.playlist ?? null;
+  const p = useSenderProgramm(playlist, playlist ? eintrag : null);
+  const jetzt = p.programm?.jetzt ?? null;
+  const vonAnfang =
+    jetzt && sendungAktionen(jetzt, p.zeit, gelesen?.archiv).includes('vonAnfang') ? jetzt : null;
+  return { ...p, vonAnfang };
 }
