@@ -26,8 +26,13 @@ import { eintragsSchluessel, waehleKanaele } from './zuordnung';
 
 const TAG = 86_400;
 
-/** Sizes a test may shrink: programmes per store write, and the length of one without a stop. */
-export const PROGRAMM_GROESSEN = { stapel: 2_000, ohneEnde: 3_600, takt: 30 };
+/**
+ * Sizes a test may shrink: programmes per store write, and the length of one without a stop.
+ * A write of 1,000 is one statement of the store's; twice that kept the batch (and the text
+ * chunks its strings point into) alive across young-generation collections, and the old
+ * generation grew by about 15 MB over a large guide.
+ */
+export const PROGRAMM_GROESSEN = { stapel: 1_000, ohneEnde: 3_600, takt: 30 };
 
 export interface ProgrammLadeOptionen {
   fortschritt?: Fortschritt;
