@@ -159,6 +159,21 @@ describe('relay of a provider without CORS headers', () => {
     );
   });
 
+  it('learns the archive hosts of catch-up sources, on the header line for all entries too', async () => {
+    anbieter.routen['/liste.m3u'] = text(
+      `#EXTM3U catchup="default" catchup-source="http://localhost:${anbieter.port}/archiv/{utc}.ts"\n` +
+        `#EXTINF:-1,Eins\nhttp://[::1]:${anbieter.port}/live/eins.ts\n`,
+      { 'content-type': 'audio/x-mpegurl' },
+    );
+    anbieter.routen['/archiv/1782928800.ts'] = live();
+    const { basis, ausweis } = await bereit();
+    const archiv = ueber(basis, ausweis, `http://localhost:${anbieter.port}/archiv/1782928800.ts`);
+    await (await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u'))).text();
+    const r = await fetch(archiv);
+    expect(r.status).toBe(200);
+    await r.body?.cancel();
+  });
+
   it('reads a list the browser fetched directly for its stream hosts, once in a while', async () => {
     anbieter.routen['/liste.m3u'] = (req, res) =>
       text(LISTE.replace('PORT', String(anbieter.port)), { 'content-type': 'audio/x-mpegurl' })(
