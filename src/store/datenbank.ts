@@ -6,12 +6,13 @@ import * as archiv from './archiv';
 import * as eintraege from './eintraege';
 import * as einstellungen from './einstellungen';
 import * as favoriten from './favoriten';
+import * as neubeginn from './neubeginn';
 import * as playlists from './playlists';
 import * as schreiber from './schreiber';
 import * as verbindung from './verbindung';
 
 export { PlaylistFehlt } from './playlists';
-export { DatenbankBeschaedigt } from './pruefung';
+export { DatenbankBeschaedigt, istBeschaedigt } from './pruefung';
 export { ALLE, FAVORITEN } from './typen';
 export type {
   ArchivArt,
@@ -32,6 +33,8 @@ export const erlaubeTrigramme = verbindung.erlaubeTrigramme;
 export const aufgeraeumt = verbindung.aufgeraeumt;
 export const aufraeumenNachErstenDaten = verbindung.aufraeumenNachErstenDaten;
 export const ersteDatenGezeigt = verbindung.ersteDatenGezeigt;
+export const beginneNeu = neubeginn.beginneNeu;
+export const beiBeschaedigung = verbindung.beiBeschaedigung;
 
 export const listePlaylists = playlists.listePlaylists;
 export const holePlaylist = playlists.holePlaylist;

@@ -2,7 +2,7 @@
 // imports and what this platform's SQLite can do. Every table module asks it for
 // the connection.
 import { oeffneSqlite, PFAD_WAEHLBAR } from '@/platform/sqlite';
-import type { SqlVerbindung } from '@/platform/sqlite/types';
+import type { SqlAusfuehrer, SqlVerbindung } from '@/platform/sqlite/types';
 
 import { baueIndex, ohneIndex } from './katalog';
 import { entferneKataloge, verwaisteKataloge } from './katalogAbbau';
@@ -18,7 +18,7 @@ export interface Geoeffnet {
   trigramme: boolean;
 }
 
-let dateiName = 'iptv.db';
+let datei = 'iptv.db';
 let oeffnung: Promise<Geoeffnet> | null = null;
 // Removals of superseded catalogues, one after another, after the swap that superseded
 // them; `beenden` asks them to stop between chunks (the next opening finishes them).
@@ -72,12 +72,53 @@ async function kannTrigramme(db: SqlVerbindung): Promise<boolean> {
   }
 }
 
+const beschaedigtHoerer = new Set<() => void>();
+
+/** `f` hears when SQLite finds the database damaged, at opening or in any later statement. */
+export function beiBeschaedigung(f: () => void): () => void {
+  beschaedigtHoerer.add(f);
+  return () => beschaedigtHoerer.delete(f);
+}
+
+/** A damaged file fails as DatenbankBeschaedigt, and the listeners hear of it. */
+function alsBeschaedigt(e: unknown): unknown {
+  if (!istBeschaedigt(e)) return e;
+  for (const f of [...beschaedigtHoerer]) f();
+  return e instanceof DatenbankBeschaedigt ? e : new DatenbankBeschaedigt();
+}
+
+function bewacht<T>(p: Promise<T>): Promise<T> {
+  return p.catch((e: unknown) => {
+    throw alsBeschaedigt(e);
+  });
+}
+
+/** The statements of `a` with SQLite's damage reports turned into DatenbankBeschaedigt. */
+function wache<A extends SqlAusfuehrer>(a: A): A {
+  return {
+    ...a,
+    exec: (sql) => bewacht(a.exec(sql)),
+    run: (sql, params) => bewacht(a.run(sql, params)),
+    all: (sql, params) => bewacht(a.all(sql, params)),
+    get: (sql, params) => bewacht(a.get(sql, params)),
+    werte: (sql, params) => bewacht(a.werte(sql, params)),
+  };
+}
+
+function bewachteVerbindung(db: SqlVerbindung): SqlVerbindung {
+  return {
+    ...wache(db),
+    exklusiv: (arbeit) => bewacht(db.exklusiv((tx) => arbeit(wache(tx)))),
+    schliesse: () => db.schliesse(),
+  };
+}
+
 async function oeffne(name: string): Promise<Geoeffnet> {
   let db: SqlVerbindung;
   try {
-    db = await oeffneSqlite(name);
+    db = bewachteVerbindung(await oeffneSqlite(name));
   } catch (e) {
-    throw istBeschaedigt(e) ? new DatenbankBeschaedigt() : e;
+    throw alsBeschaedigt(e);
   }
   try {
     // Before anything is written, a damaged file is left as it is. The full check reads every
@@ -108,13 +149,18 @@ async function oeffne(name: string): Promise<Geoeffnet> {
     return { db, trigramme };
   } catch (e) {
     await db.schliesse().catch(() => undefined);
-    throw istBeschaedigt(e) ? new DatenbankBeschaedigt() : e;
+    throw alsBeschaedigt(e);
   }
+}
+
+/** The database file the next opening opens. */
+export function dateiName(): string {
+  return datei;
 }
 
 /** The shared opening; every caller awaits the same one, failed or not. */
 export function geoeffnet(): Promise<Geoeffnet> {
-  return (oeffnung ??= oeffne(dateiName));
+  return (oeffnung ??= oeffne(datei));
 }
 
 export async function verbindung(): Promise<SqlVerbindung> {
@@ -128,7 +174,7 @@ export async function verbindung(): Promise<SqlVerbindung> {
 export function setzeDatenbankPfad(pfad: string): Promise<void> {
   if (!PFAD_WAEHLBAR) throw new Error('database path is fixed on this platform');
   const schliessen = schliesseDatenbank();
-  dateiName = pfad;
+  datei = pfad;
   return schliessen;
 }
 

@@ -191,6 +191,29 @@ export const IMPORT: readonly Zeile[] = [
     'قاعدة البيانات تالفة ولا يمكن قراءتها. لم يُكتب فيها شيء.',
     'Il database è danneggiato e non può essere letto. Non vi è stato scritto nulla.',
   ],
+  // The screen for a damaged database
+  [
+    'Korvano kann die beschädigte Datenbank als Kopie aufbewahren und mit einer leeren neu beginnen. Deine Playlists lädst du danach wieder vom Portal.',
+    'Korvano can keep the damaged database as a copy and start over with an empty one. Afterwards you load your playlists from the portal again.',
+    'Korvano puede guardar la base de datos dañada como copia y empezar de nuevo con una vacía. Después vuelves a cargar tus listas desde el portal.',
+    'يمكن لـ Korvano الاحتفاظ بقاعدة البيانات التالفة كنسخة والبدء من جديد بقاعدة فارغة. بعد ذلك تحمّل قوائم التشغيل من البوابة مرة أخرى.',
+    'Korvano può conservare il database danneggiato come copia e ricominciare con uno vuoto. Poi ricarichi le tue playlist dal portale.',
+  ],
+  [
+    'Kopie behalten und neu beginnen',
+    'Keep a copy and start over',
+    'Guardar una copia y empezar de nuevo',
+    'الاحتفاظ بنسخة والبدء من جديد',
+    'Conserva una copia e ricomincia',
+  ],
+  [
+    'Die beschädigte Datenbank bleibt als „{name}“ erhalten.',
+    'The damaged database is kept as “{name}”.',
+    'La base de datos dañada se conserva como «{name}».',
+    'تبقى قاعدة البيانات التالفة محفوظة باسم «{name}».',
+    'Il database danneggiato resta conservato come «{name}».',
+  ],
+  ['Weiter', 'Continue', 'Continuar', 'متابعة', 'Continua'],
   // A refresh of a playlist deleted meanwhile
   [
     'Diese Playlist gibt es nicht mehr.',

@@ -1,7 +1,7 @@
 // Node twin on better-sqlite3. Its calls are synchronous, but a transaction spans
 // awaits, so statements from other operations wait until it has ended.
 import Database from 'better-sqlite3';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, renameSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { SqlAusfuehrer, SqliteTreiber, SqlVerbindung, SqlWert } from './types';
@@ -27,6 +27,24 @@ function sicher<T>(f: () => T): T {
     throw alsFehler(e);
   }
 }
+
+/** A stamp for the name a database is kept under, in the file's own folder. */
+function beiseiteName(datei: string): string {
+  const stempel = new Date().toISOString().replace(/[:.]/g, '-');
+  let ziel = `${datei}.beschaedigt-${stempel}`;
+  for (let n = 2; existsSync(ziel); n++) ziel = `${datei}.beschaedigt-${stempel}-${n}`;
+  return ziel;
+}
+
+export const legeBeiseite = (async (name: string): Promise<string> => {
+  const datei = path.resolve(name);
+  const ziel = beiseiteName(datei);
+  // The journal files belong to it: left behind, SQLite would apply them to the new one.
+  for (const endung of ['', '-wal', '-shm', '-journal']) {
+    if (existsSync(datei + endung)) renameSync(datei + endung, ziel + endung);
+  }
+  return ziel;
+}) satisfies SqliteTreiber['legeBeiseite'];
 
 export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
   const datei = path.resolve(name);

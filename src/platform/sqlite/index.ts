@@ -1,7 +1,8 @@
 // Device twin on expo-sqlite. Transactions run on a second connection of their own,
 // so statements on the shared connection never join them; with the write-ahead log
 // they keep reading the last committed state.
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { getInfoAsync, moveAsync } from 'expo-file-system/legacy';
 
 import { expoAusfuehrer, inTransaktion, type ExpoAusfuehrer } from './ausfuehrer';
 import type { SqlAusfuehrer, SqliteTreiber, SqlVerbindung, SqlWert } from './types';
@@ -32,6 +33,19 @@ function geteilt(db: SQLiteDatabase): SqlAusfuehrer {
     },
   };
 }
+
+export const legeBeiseite = (async (name: string): Promise<string> => {
+  const ordner = String(defaultDatabaseDirectory).replace(/\/+$/, '');
+  const stempel = new Date().toISOString().replace(/[:.]/g, '-');
+  const ziel = `${name}.beschaedigt-${stempel}`;
+  // The journal files belong to it: left behind, SQLite would apply them to the new one.
+  for (const endung of ['', '-wal', '-shm', '-journal']) {
+    const von = `${ordner}/${name}${endung}`;
+    if ((await getInfoAsync(von)).exists)
+      await moveAsync({ from: von, to: `${ordner}/${ziel}${endung}` });
+  }
+  return ziel;
+}) satisfies SqliteTreiber['legeBeiseite'];
 
 type Transaktionen = { db: SQLiteDatabase; tx: ExpoAusfuehrer };
 

@@ -66,8 +66,29 @@ async function oeffneGeduldig(name: string): Promise<SQLiteDatabase> {
  */
 const SEITEN_CACHE_KIB = 65_536;
 
+// The database files live in expo-sqlite's pool of OPFS files, held by its worker and named
+// only inside their own headers: none can be renamed or copied from here. So a database laid
+// aside stays as it is, and the name the app uses moves on to a new file (kept in the
+// origin's storage).
+const ZEIGER = 'korvano.datenbank:';
+
+function dateiFuer(name: string): string {
+  try {
+    return localStorage.getItem(ZEIGER + name) ?? name;
+  } catch {
+    return name;
+  }
+}
+
+export const legeBeiseite = (async (name: string): Promise<string> => {
+  const alt = dateiFuer(name);
+  const neu = `${name.replace(/\.db$/, '')}-${Date.now()}.db`;
+  localStorage.setItem(ZEIGER + name, neu);
+  return alt;
+}) satisfies SqliteTreiber['legeBeiseite'];
+
 export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
-  const db = await oeffneGeduldig(name);
+  const db = await oeffneGeduldig(dateiFuer(name));
   await db.execAsync(`PRAGMA cache_size = -${SEITEN_CACHE_KIB}`);
   const direkt = expoAusfuehrer(db);
   const reihe = neueWarteschlange();

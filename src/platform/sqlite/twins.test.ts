@@ -8,6 +8,14 @@ import { geoeffnet } from './testing/expoSqliteAttrappe';
 import type { SqliteTreiber, SqlVerbindung } from './types';
 
 jest.mock('expo-sqlite', () => jest.requireActual('./testing/expoSqliteAttrappe'));
+// The device's file system, on file paths.
+jest.mock('expo-file-system/legacy', () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  return {
+    getInfoAsync: async (p: string) => ({ exists: fs.existsSync(p) }),
+    moveAsync: async ({ from, to }: { from: string; to: string }) => fs.renameSync(from, to),
+  };
+});
 
 const geraet = jest.requireActual<SqliteTreiber>('./index.ts');
 const web = jest.requireActual<SqliteTreiber>('./index.web.ts');
@@ -66,6 +74,25 @@ describe.each([
     ).resolves.toMatchObject({ changes: 1 });
     await v.run('INSERT INTO t (v) VALUES (?)', ['zuletzt']);
     expect(await werte(v)).toEqual(['vorher', 'danach', 'zuletzt']);
+  });
+});
+
+describe.each([
+  ['device', geraet],
+  ['Node', node],
+])('%s twin', (_, treiber) => {
+  test('lays a database aside: kept under the name it gives, an empty one in its place', async () => {
+    const v = await oeffne(treiber);
+    await v.run('INSERT INTO t (v) VALUES (?)', ['alt']);
+    await v.schliesse();
+    db = null;
+    const kopie = await treiber.legeBeiseite(datei);
+    expect(path.resolve(path.dirname(datei), path.basename(kopie))).not.toBe(datei);
+    const alt = await node.oeffneSqlite(path.join(path.dirname(datei), path.basename(kopie)));
+    expect(await werte(alt)).toEqual(['alt']);
+    await alt.schliesse();
+    db = await treiber.oeffneSqlite(datei);
+    expect(await db.all("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
   });
 });
 

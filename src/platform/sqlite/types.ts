@@ -36,6 +36,11 @@ export interface SqliteTreiber {
    * database directory; in Node it is a file path.
    */
   oeffneSqlite(name: string): Promise<SqlVerbindung>;
+  /**
+   * With no connection to it open: keeps the database `name` as it is under another name
+   * and gives that name; the next opening of `name` starts an empty database.
+   */
+  legeBeiseite(name: string): Promise<string>;
   /** Whether callers may point the database at a path of their own (Node only). */
   PFAD_WAEHLBAR: boolean;
 }

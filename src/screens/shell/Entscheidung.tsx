@@ -7,13 +7,22 @@ import type { InhaltFrager } from '@/import/teile';
 import { abgleichImHintergrund } from '@/portal/portal';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
-import { listePlaylists } from '@/store/datenbank';
+import { DatenbankBeschaedigt, listePlaylists } from '@/store/datenbank';
 import { Bildschirm, farben } from '@/ui';
 
 async function entscheide(signal: AbortSignal, frage: InhaltFrager): Promise<void> {
-  // An unreadable list counts as none: adding a playlist is the way out.
-  const liste = await listePlaylists().catch(() => []);
+  // A damaged database has a screen of its own; any other unreadable list counts as none:
+  // adding a playlist is the way out.
+  let beschaedigt = false;
+  const liste = await listePlaylists().catch((e: unknown) => {
+    beschaedigt = e instanceof DatenbankBeschaedigt;
+    return [];
+  });
   if (signal.aborted) return;
+  if (beschaedigt) {
+    router.replace('/beschaedigt');
+    return;
+  }
   // Also without a playlist: the first import then brings its guide too.
   void starteProgrammDienst();
   if (liste.length > 0) {

@@ -8,13 +8,13 @@ import { ladeSprache, useSprache } from '@/i18n';
 import { richteRelaisEin } from '@/portal/relais';
 import { InhaltFenster } from '@/screens/inhalt/InhaltFenster';
 import { UpdateHinweis } from '@/screens/update/UpdateHinweis';
-import { aufraeumenNachErstenDaten } from '@/store/datenbank';
+import { aufraeumenNachErstenDaten, beiBeschaedigung } from '@/store/datenbank';
 import { aktiviereTv, farben } from '@/ui';
 
 import { BeendenFrage } from './BeendenFrage';
 import { frageBeenden } from './beendenFrage';
 import { elternZiel } from './eltern';
-import { aufStart, merkePfad, oeffneSuche, zumEltern } from './navigation';
+import { aufBeschaedigt, aufStart, merkePfad, oeffneSuche, zumEltern } from './navigation';
 import { stapelRouten } from './routen';
 import { ZurueckKnopf } from './ZurueckKnopf';
 
@@ -45,6 +45,15 @@ export function Layout() {
   const rand = useSafeAreaInsets();
   const pfad = usePathname();
   useEffect(() => merkePfad(pfad), [pfad]);
+
+  // SQLite found the file damaged (a page read later, on any screen): the way out is shown.
+  useEffect(
+    () =>
+      beiBeschaedigung(() => {
+        if (!aufBeschaedigt()) router.replace('/beschaedigt');
+      }),
+    [],
+  );
 
   useEffect(() => {
     // The database opens with the first screen; what the last run left waits for its data.

@@ -24,6 +24,11 @@ export function zumEltern(): boolean {
   return true;
 }
 
+/** Whether the damaged-database screen is in front. */
+export function aufBeschaedigt(): boolean {
+  return pfad === '/beschaedigt';
+}
+
 /** Whether the start screen is in front. */
 export function aufStart(): boolean {
   return pfad === '/start';

@@ -26,6 +26,7 @@ export function stapelRouten(t: (schluessel: string) => string): readonly [strin
     ['sprache', { title: t('Sprache') }],
     ['hinzufuegen', { title: '' }],
     ['ende', { headerShown: false, contentStyle: RANDLOS }],
+    ['beschaedigt', { headerShown: false }],
     ['+not-found', { headerShown: false }],
   ];
 }

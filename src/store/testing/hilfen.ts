@@ -1,6 +1,6 @@
 // Fixtures for tests that use the store: a database file in a temp folder, and records.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -123,6 +123,31 @@ export function rohAuf<T>(pfad: string, f: (db: Database.Database) => T): T {
     return f(db);
   } finally {
     db.close();
+  }
+}
+
+/**
+ * Damages the closed database at `pfad`: the first bytes of the table's root page, or, with
+ * no table, its file header (SQLite then says it is no database).
+ */
+export function beschaedige(pfad: string, tabelle?: string): void {
+  rohAuf(pfad, (db) => db.pragma('wal_checkpoint(TRUNCATE)'));
+  const seite = tabelle
+    ? rohAuf(
+        pfad,
+        (db) =>
+          (
+            db.prepare('SELECT rootpage FROM sqlite_master WHERE name = ?').get(tabelle) as {
+              rootpage: number;
+            }
+          ).rootpage,
+      )
+    : 1;
+  const datei = openSync(pfad, 'r+');
+  try {
+    writeSync(datei, Buffer.alloc(64, 0xa5), 0, 64, (seite - 1) * 4096);
+  } finally {
+    closeSync(datei);
   }
 }
 

@@ -6,6 +6,9 @@ import Database from 'better-sqlite3';
 type Wert = string | number | null;
 
 /** Every connection opened, in order, with the options it was opened with. */
+/** Names are file paths here, so the directory they are relative to is the root. */
+export const defaultDatabaseDirectory = '';
+
 export const geoeffnet: { name: string; optionen: { useNewConnection?: boolean } }[] = [];
 
 // Answers on a later turn; errors as plain Errors of this test file (the native

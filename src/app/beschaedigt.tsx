@@ -1,0 +1,3 @@
+import { Beschaedigt } from '@/screens/beschaedigt/Beschaedigt';
+
+export default Beschaedigt;
