@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 
 import {
   entsperre,
@@ -22,7 +22,7 @@ import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
 import { fokussiereSobald } from '@/ui';
 
 import { ausDemRahmen, WEITER, ZULETZT, type KatalogArt } from './arten';
-import { gleicherSchluessel, nachFavorit } from './favoriten';
+import { anfang, gezeigteEintraege, katalogStand } from './katalogStand';
 import { gleicherRahmen, ladeRahmen, type Rahmen } from './rahmen';
 import { useEintraege } from './useEintraege';
 
@@ -42,23 +42,17 @@ function startKategorie(kat: string | undefined, art: KatalogArt): string {
   return ALLE;
 }
 
-/** The state of one catalogue screen of one kind. */
+/** The state of one catalogue screen of one kind; its changes are `katalogStand`'s. */
 export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauModus: boolean) {
   const playlist = useAktivePlaylist();
   const { gesperrt } = useJugendschutz();
-  const [kategorie, setzeKategorie] = useState(() => startKategorie(kat, art));
-  const [suche, setzeSuche] = useState('');
+  const [z, sende] = useReducer(katalogStand, null, () => {
+    const k = startKategorie(kat, art);
+    return anfang(k, ausDemRahmen(k));
+  });
+  const { kategorie, suche, vorschau, zeilenDa } = z;
   const verzoegert = useVerzoegert(suche);
-  const [pinKategorie, setzePinKategorie] = useState<string | null>(null);
-  const [listeGezeigt, setzeListeGezeigt] = useState(true);
-  const [vorschauErlaubt, setzeVorschauErlaubt] = useState(false);
-  const [vorschau, setzeVorschau] = useState<Sender | null>(null);
-  // The entry the rebuilt list starts scrolled to: the remembered one, on return to the front
-  // only; a new category or search text starts at the top.
-  const [rollZiel, setzeRollZiel] = useState<number | null>(null);
 
-  // Whether the first rows are there (or a list of the frame is shown, which needs the frame).
-  const [zeilenDa, setzeZeilenDa] = useState(ausDemRahmen(kategorie));
   // Frame data: read each time the screen comes to the front. The database answers one
   // read at a time, so the counts are asked for only once the first rows are shown.
   const ladeRahmenDaten = useCallback(async (): Promise<Rahmen | null> => {
@@ -86,23 +80,11 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   });
   const geladen = eintraegeLaden.liste;
   const { merkeFavorit } = eintraegeLaden;
-  if (geladen !== null && !zeilenDa) setzeZeilenDa(true);
-
-  // Favourite toggles change the shown entries in place until the next load replaces them.
-  const [angepasst, setzeAngepasst] = useState<{
-    von: readonly Sender[];
-    liste: readonly Sender[];
-  } | null>(null);
-  const eintraege: readonly Sender[] = geladen
-    ? angepasst && angepasst.von === geladen
-      ? angepasst.liste
-      : geladen
-    : [];
-  const [favDelta, setzeFavDelta] = useState<{ von: Rahmen | null; delta: number }>({
-    von: null,
-    delta: 0,
-  });
-  const favoriten = (rahmen?.favoriten ?? 0) + (favDelta.von === rahmen ? favDelta.delta : 0);
+  // What the loads brought becomes the screen's state before anything is drawn from it.
+  if (z.geladen !== geladen || z.rahmen !== rahmen)
+    sende({ art: 'geladen', liste: geladen, rahmen });
+  const eintraege = gezeigteEintraege(z);
+  const favoriten = (z.rahmen?.favoriten ?? 0) + z.favDelta;
 
   const kategorien = useMemo((): KategorieEintrag[] => {
     if (!rahmen) return [];
@@ -127,89 +109,57 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     return liste;
   }, [rahmen, favoriten, gesperrt, art]);
 
-  // The latest values for the callbacks handed to rows, which stay the same across redraws.
-  const aktuell = useRef({ eintraege, kategorie, vorschau, geladen, rahmen, playlist });
-  useEffect(() => {
-    aktuell.current = { eintraege, kategorie, vorschau, geladen, rahmen, playlist };
-  });
+  // Coming to the front: build the list again, let the preview play once settled.
+  useFocusEffect(
+    useCallback(() => {
+      sende({ art: 'vorne', gespielt: nimmGespielt() });
+      const zeit = setTimeout(() => sende({ art: 'vorschauErlaubt' }), VORSCHAU_NACH_MS);
+      return () => {
+        clearTimeout(zeit);
+        sende({ art: 'hinten' });
+      };
+    }, []),
+  );
 
   // Stars changed elsewhere meanwhile (the player, the series detail): the rows shown get
   // their marks as stored, and the favourites lose what is none any more.
-  const frischeSterne = useCallback(async () => {
-    const { eintraege: vorher, geladen: von, playlist: pl, kategorie: k } = aktuell.current;
-    if (!von || !pl || k === WEITER) return;
-    let liste: readonly Sender[];
-    try {
-      liste = await favoritenSpeicher.markiereFavoriten(pl.id, vorher);
-    } catch {
-      return; // The marks stay as they were read.
-    }
-    const jetzt = aktuell.current;
-    if (liste === vorher || jetzt.geladen !== von || jetzt.eintraege !== vorher) return;
-    for (let i = 0; i < liste.length; i++)
-      if (liste[i] !== vorher[i]) merkeFavorit(liste[i], liste[i].favorit);
-    if (k === FAVORITEN) liste = liste.filter((s) => s.favorit);
-    aktuell.current = { ...jetzt, eintraege: liste };
-    setzeAngepasst({ von, liste });
-    setzeVorschau((v) => {
-      const neu = v && liste.find((s) => s.id === v.id);
-      return neu && neu.favorit !== v.favorit ? { ...v, favorit: neu.favorit } : v;
-    });
-  }, [merkeFavorit]);
+  const frischeSterne = useEffectEvent(() => {
+    if (!geladen || !playlist || kategorie === WEITER) return;
+    const vorher = eintraege;
+    favoritenSpeicher.markiereFavoriten(playlist.id, vorher).then(
+      (liste) => {
+        // The kept category learns the stored marks too.
+        for (let i = 0; i < liste.length; i++)
+          if (liste[i] !== vorher[i]) merkeFavorit(liste[i], liste[i].favorit);
+        sende({ art: 'sterne', vorher, liste });
+      },
+      () => undefined, // The marks stay as they were read.
+    );
+  });
+  const { vorne } = z;
+  useEffect(() => {
+    if (vorne > 0) frischeSterne();
+  }, [vorne]);
 
-  // Coming to the front: build the list again, bring the focus back, let the preview play.
-  const gemerktRef = useRef<number | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      // After zapping, the channel that was playing is the one to return to (and preview).
-      const gespielt = nimmGespielt();
-      if (gespielt && aktuell.current.eintraege.some((s) => s.id === gespielt.id)) {
-        gemerktRef.current = gespielt.id;
-        if (aktuell.current.vorschau && aktuell.current.vorschau.id !== gespielt.id) {
-          aktuell.current = { ...aktuell.current, vorschau: gespielt };
-          setzeVorschau(gespielt);
-        }
-      }
-      setzeListeGezeigt(true);
-      setzeRollZiel(gemerktRef.current);
-      void frischeSterne();
-      // The focus goes back to the remembered entry once the rebuilt list has drawn its row.
-      const id = gemerktRef.current;
-      const fokusZurueck = id === null ? null : fokussiereSobald(eintragElementId(id));
-      const zeit = setTimeout(() => setzeVorschauErlaubt(true), VORSCHAU_NACH_MS);
-      return () => {
-        fokusZurueck?.();
-        clearTimeout(zeit);
-        setzeVorschauErlaubt(false);
-        setzeListeGezeigt(false);
-      };
-    }, [frischeSterne]),
-  );
-
-  const merke = useCallback((id: number) => {
-    gemerktRef.current = id;
-  }, []);
+  // The focus goes back to the remembered entry once the rebuilt list has drawn its row.
+  const { listeGezeigt, rollZiel } = z;
+  useEffect(() => {
+    if (!listeGezeigt || rollZiel === null) return;
+    return fokussiereSobald(eintragElementId(rollZiel));
+  }, [listeGezeigt, rollZiel]);
 
   const oeffne = useCallback(
     (s: Sender) => {
-      merke(s.id);
-      if (s.art !== 'serie') setzeListeGezeigt(false);
-      oeffneEintrag(s, aktuell.current.eintraege);
+      sende({ art: 'oeffne', eintrag: s });
+      oeffneEintrag(s, eintraege);
     },
-    [merke],
+    [eintraege],
   );
 
   const waehleKategorie = useCallback((name: string) => {
-    if (istGesperrt() && istErwachsenenKategorie(name)) setzePinKategorie(name);
-    else {
-      setzeRollZiel(null);
-      setzeKategorie(name);
-    }
+    sende({ art: 'waehle', kategorie: name, pin: istGesperrt() && istErwachsenenKategorie(name) });
   }, []);
-  const aendereSuche = useCallback((text: string) => {
-    setzeRollZiel(null);
-    setzeSuche(text);
-  }, []);
+  const aendereSuche = useCallback((text: string) => sende({ art: 'suche', text }), []);
 
   const wechsleFavorit = useCallback(
     async (s: Sender) => {
@@ -220,55 +170,34 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
         // Nothing changed in the store, so nothing changes on screen.
         return;
       }
-      const { rahmen: r } = aktuell.current;
-      setzeFavDelta((d) => ({ von: r, delta: (d.von === r ? d.delta : 0) + (neu ? 1 : -1) }));
-      setzeVorschau((v) => (v && gleicherSchluessel(v, s) ? { ...v, favorit: neu } : v));
+      sende({ art: 'favorit', eintrag: s, favorit: neu });
       merkeFavorit(s, neu);
-      const { eintraege: jetzt, kategorie: k, geladen: von } = aktuell.current;
-      if (von) {
-        const liste = nachFavorit(jetzt, s, neu, k);
-        aktuell.current = { ...aktuell.current, eintraege: liste };
-        setzeAngepasst({ von, liste });
-      }
     },
     [merkeFavorit],
   );
 
-  const pinAbbrechen = useCallback(() => setzePinKategorie(null), []);
-  const pinEingabe = useCallback(
-    async (pin: string) => {
-      const richtig = await entsperre(pin);
-      if (richtig && pinKategorie !== null) {
-        setzeRollZiel(null);
-        setzeKategorie(pinKategorie);
-        setzePinKategorie(null);
-      }
-      return richtig;
-    },
-    [pinKategorie],
-  );
+  const pinAbbrechen = useCallback(() => sende({ art: 'pinAbbrechen' }), []);
+  const pinEingabe = useCallback(async (pin: string) => {
+    const richtig = await entsperre(pin);
+    if (richtig) sende({ art: 'pinRichtig' });
+    return richtig;
+  }, []);
 
   // Outside preview mode, or on the channel already previewed, a press opens; else it previews.
+  const vorschauId = vorschau?.id ?? null;
   const druecke = useCallback(
     (s: Sender) => {
-      if (!vorschauModus || aktuell.current.vorschau?.id === s.id) {
-        oeffne(s);
-        return;
-      }
-      merke(s.id);
-      aktuell.current = { ...aktuell.current, vorschau: s };
-      setzeVorschau(s);
+      if (!vorschauModus || vorschauId === s.id) oeffne(s);
+      else sende({ art: 'zeige', eintrag: s });
     },
-    [vorschauModus, oeffne, merke],
+    [vorschauModus, vorschauId, oeffne],
   );
   const vollbild = useCallback(() => {
-    const v = aktuell.current.vorschau;
-    if (v) oeffne(v);
-  }, [oeffne]);
+    if (vorschau) oeffne(vorschau);
+  }, [vorschau, oeffne]);
   const vorschauFavorit = useCallback(() => {
-    const v = aktuell.current.vorschau;
-    if (v) void wechsleFavorit(v);
-  }, [wechsleFavorit]);
+    if (vorschau) void wechsleFavorit(vorschau);
+  }, [vorschau, wechsleFavorit]);
 
   return {
     playlist,
@@ -283,11 +212,11 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     eintraege,
     laedt: playlist === null || geladen === null || eintraegeLaden.laedt,
     gesamt: rahmen?.gesamt ?? null,
-    pinKategorie,
+    pinKategorie: z.pinKategorie,
     pinAbbrechen,
     pinEingabe,
     listeGezeigt,
-    vorschauErlaubt,
+    vorschauErlaubt: z.vorschauErlaubt,
     vorschau,
     rollZiel,
     druecke,
