@@ -51,11 +51,19 @@ async function frei(): Promise<boolean> {
   return true;
 }
 
+// Once this page's worker has started, it holds the files itself: only the first opening waits.
+let gewartet = false;
+
 async function oeffneGeduldig(name: string): Promise<SQLiteDatabase> {
   const bis = Date.now() + BELEGT_WARTEN_MS;
-  for (let pause = 50; !(await frei()) && Date.now() < bis; pause = Math.min(pause * 2, 1000)) {
+  for (
+    let pause = 50;
+    !gewartet && !(await frei()) && Date.now() < bis;
+    pause = Math.min(pause * 2, 1000)
+  ) {
     await new Promise((weiter) => setTimeout(weiter, pause));
   }
+  gewartet = true;
   return openDatabaseAsync(name);
 }
 
@@ -89,7 +97,13 @@ export const legeBeiseite = (async (name: string): Promise<string> => {
 
 export const oeffneSqlite = (async (name: string): Promise<SqlVerbindung> => {
   const db = await oeffneGeduldig(dateiFuer(name));
-  await db.execAsync(`PRAGMA cache_size = -${SEITEN_CACHE_KIB}`);
+  try {
+    await db.execAsync(`PRAGMA cache_size = -${SEITEN_CACHE_KIB}`);
+  } catch (e) {
+    // A file that is no database fails here already.
+    await db.closeAsync().catch(() => undefined);
+    throw e;
+  }
   const direkt = expoAusfuehrer(db);
   const reihe = neueWarteschlange();
   return {

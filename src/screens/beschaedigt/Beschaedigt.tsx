@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import { BESCHAEDIGT } from '@/store/pruefung';
@@ -13,7 +13,9 @@ export function Beschaedigt() {
   const fertig = stand.art === 'fertig';
   return (
     <Bildschirm ohneKopf mittig spalte={560} luecke={abstand.gross} testID="beschaedigt">
-      <Logo groesse={52} />
+      <View style={stile.mitte}>
+        <Logo groesse={52} />
+      </View>
       <Text style={stile.titel} accessibilityRole="header">
         {t(BESCHAEDIGT)}
       </Text>
@@ -41,6 +43,7 @@ export function Beschaedigt() {
 }
 
 const stile = StyleSheet.create({
+  mitte: { alignItems: 'center' },
   titel: { color: farben.text, fontSize: 22, fontWeight: '700', textAlign: 'center' },
   text: { color: farben.textGedimmt, fontSize: 16, lineHeight: 24, textAlign: 'center' },
 });
