@@ -3,6 +3,17 @@ import type { Zeile } from './zeile';
 /** Names of the player's, the search's and the series screen's buttons, read out by screen readers. */
 export const BEDIENUNG: readonly Zeile[] = [
   ['Zurück', 'Back', 'Atrás', 'رجوع', 'Indietro'],
+  // The on-screen keyboards
+  [
+    'Bildschirmtastatur',
+    'On-screen keyboard',
+    'Teclado en pantalla',
+    'لوحة المفاتيح على الشاشة',
+    'Tastiera su schermo',
+  ],
+  ['Leerzeichen', 'Space', 'Espacio', 'مسافة', 'Spazio'],
+  ['Zeichen löschen', 'Backspace', 'Borrar', 'حذف حرف', 'Cancella'],
+  ['Fertig', 'Done', 'Listo', 'تم', 'Fatto'],
   ['Vorheriger Eintrag', 'Previous', 'Anterior', 'السابق', 'Precedente'],
   ['Nächster Eintrag', 'Next', 'Siguiente', 'التالي', 'Successivo'],
   ['Wiedergabe', 'Play', 'Reproducir', 'تشغيل', 'Riproduci'],

@@ -17,9 +17,10 @@ import { Poster, posterHoehe, SenderZeile, Vorschau, ZEILEN_HOEHE } from '@/scre
 import { PinFenster } from '@/screens/pin/PinFenster';
 import { FAVORITEN, type Sender } from '@/store/typen';
 import { abstand, Bildschirm, farben } from '@/ui';
+import { TastaturFenster, useTastaturFenster } from '@/ui/tastatur';
 
 import { ART_TEXTE, artAus, WEITER, ZULETZT, type KatalogArt } from './arten';
-import { KatalogKopf } from './KatalogKopf';
+import { KATALOG_TASTATUR, KatalogKopf } from './KatalogKopf';
 import { KATEGORIE_ZEILE, KategorieKnopf } from './KategorieKnopf';
 import { Liste } from './Liste';
 import { inZeilen, istVorschauModus, katalogLayout, posterRaster } from './raster';
@@ -56,6 +57,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
   const k = useKatalog(art, kat, vorschauModus);
   const texte = ART_TEXTE[art];
   const vorschauProgramm = useSenderProgramm(k.playlist, vorschauModus ? k.vorschau : null);
+  const tastatur = useTastaturFenster(KATALOG_TASTATUR);
   const [gemessen, setzeGemessen] = useState(0);
   const miss = useCallback((e: LayoutChangeEvent) => {
     setzeGemessen(Math.floor(e.nativeEvent.layout.width));
@@ -91,6 +93,7 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
         onSuche={k.setzeSuche}
         platzhalter={t(texte.platzhalter)}
         kategorie={k.kategorie}
+        onTastatur={tastatur.oeffne}
       />
       <View style={[stile.koerper, layout.breit ? stile.reihe : null]}>
         {layout.breit ? (
@@ -152,6 +155,14 @@ function KatalogArtAnsicht({ art, kat }: { art: KatalogArt; kat: string | undefi
           text={t('Diese Kategorie ist für Erwachsene. Bitte gib die Jugendschutz-PIN ein.')}
           onPin={k.pinEingabe}
           onAbbrechen={k.pinAbbrechen}
+        />
+      ) : null}
+      {tastatur.offen ? (
+        <TastaturFenster
+          titel={t(texte.platzhalter)}
+          text={k.suche}
+          onText={k.setzeSuche}
+          onSchliessen={tastatur.schliesse}
         />
       ) : null}
     </Bildschirm>

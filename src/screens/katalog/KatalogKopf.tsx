@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-na
 
 import { useSprache } from '@/i18n';
 import { abstand, farben, Logo, Pressable, radius } from '@/ui';
+import { TastaturKnopf } from '@/ui/tastatur';
 
 import { ART_TEXTE, KATALOG_ARTEN, type KatalogArt } from './arten';
 
@@ -15,7 +16,12 @@ export interface KatalogKopfProps {
   platzhalter: string;
   /** Live TV: the category the "TV-Programm" tab opens the guide grid for. */
   kategorie?: string;
+  /** On a TV: opens the on-screen keyboard for the search field. */
+  onTastatur?: () => void;
 }
+
+/** The control name of the keyboard button, to which the focus returns. */
+export const KATALOG_TASTATUR = 'katalog-tastatur';
 
 function zurStart() {
   // Back to the start screen below, instead of a second one on top.
@@ -23,7 +29,14 @@ function zurStart() {
 }
 
 /** The catalogue's top bar: tabs for the start screen and the three kinds, the search field, the logo. */
-export function KatalogKopf({ art, suche, onSuche, platzhalter, kategorie }: KatalogKopfProps) {
+export function KatalogKopf({
+  art,
+  suche,
+  onSuche,
+  platzhalter,
+  kategorie,
+  onTastatur,
+}: KatalogKopfProps) {
   const { t } = useSprache();
   // Narrow windows: the search field takes a second line of its own.
   const breite = useWindowDimensions().width;
@@ -88,6 +101,7 @@ export function KatalogKopf({ art, suche, onSuche, platzhalter, kategorie }: Kat
           <Ionicons name="close-circle" size={18} color={farben.textGedimmt} />
         </Pressable>
       ) : null}
+      {onTastatur ? <TastaturKnopf id={KATALOG_TASTATUR} onPress={onTastatur} /> : null}
     </View>
   );
   const logo = (

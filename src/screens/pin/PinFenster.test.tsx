@@ -68,6 +68,25 @@ describe('PinFenster', () => {
     await expect(onPin.mock.results[0].value).resolves.toBe(true);
   });
 
+  it('takes the PIN from its digit pad too, delete included, and checks at the fourth', async () => {
+    const { onPin } = zeige();
+    const druecke = async (id: string) => {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(id));
+      });
+    };
+    for (const id of ['taste-5', 'taste-8', 'taste-1', 'taste-loeschen', 'taste-2'])
+      await druecke(id);
+    expect(feld().props.value).toBe('582');
+    expect(screen.getByRole('button', { name: t('Zeichen löschen') })).toBeTruthy();
+    expect(onPin).not.toHaveBeenCalled();
+    await druecke('taste-9');
+    expect(onPin).toHaveBeenCalledWith('5829');
+    // A fifth digit is no part of it.
+    await druecke('taste-0');
+    expect(onPin).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the waiting time once five wrong entries started a lockout', async () => {
     jest.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z') });
     zeige();

@@ -6,6 +6,7 @@ import { useSprache } from '@/i18n';
 import { pinWartezeit } from '@/parental';
 import { abstand, farben, Knopf, radius } from '@/ui';
 import { Dialog, DialogKopf } from '@/ui/Dialog';
+import { Tastatur, tippe, ZIFFERN_BELEGUNG, type TastaturTaste } from '@/ui/tastatur';
 
 import { nurPinZiffern } from './pinFeld';
 
@@ -17,7 +18,11 @@ export interface PinFensterProps {
   onAbbrechen: () => void;
 }
 
-/** The one PIN dialog: a masked four-digit field over a dimmed screen. */
+/**
+ * The one PIN dialog: a masked four-digit field and a digit pad over a dimmed screen. The pad is
+ * the input a remote reaches with its arrows and OK (and a touch screen without its keyboard
+ * sliding over the dialog); digit keys still type into the field.
+ */
 export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps) {
   const { t } = useSprache();
   const [pin, setzePin] = useState('');
@@ -75,6 +80,11 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
     setzeMeldung('');
     if (ziffern.length === 4) void pruefe(ziffern);
   };
+  // A key that changes nothing (a fifth digit) must not check the same PIN again.
+  const taste = (t: TastaturTaste) => {
+    const neu = tippe(pin, t, 4);
+    if (neu !== pin) aendere(neu);
+  };
 
   return (
     <Dialog titel={titel} testID="pin-fenster" onZurueck={onAbbrechen} breite={400}>
@@ -89,6 +99,7 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
         autoFocus
         keyboardType="number-pad"
         inputMode="numeric"
+        showSoftInputOnFocus={false}
         secureTextEntry
         maxLength={4}
         placeholder="••••"
@@ -100,6 +111,7 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
       <Text style={stile.meldung} accessibilityLiveRegion="polite">
         {meldung}
       </Text>
+      <Tastatur belegung={ZIFFERN_BELEGUNG} onTaste={taste} hoehe={44} testID="pin-tasten" />
       <View style={stile.knoepfe}>
         <Knopf
           titel={t('Abbrechen')}

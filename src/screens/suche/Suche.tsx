@@ -6,6 +6,7 @@ import { useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
 import type { Sender } from '@/store/typen';
 import { abstand, Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
+import { TastaturFenster, TastaturKnopf, useTastaturFenster } from '@/ui/tastatur';
 
 import { Abschnitt } from './Abschnitt';
 import { SenderZeile } from '@/screens/eintrag';
@@ -18,6 +19,7 @@ import { jetzt } from '@/screens/gemeinsam/uhr';
 
 /** Live results shown as rows; the zapping list still holds them all. */
 const LIVE_ZEILEN = 6;
+const TASTATUR_KNOPF = 'suche-tastatur';
 
 /** Search across live channels, films and series of the active playlist. */
 export function Suche() {
@@ -25,6 +27,7 @@ export function Suche() {
   const { text, setzeText, ergebnisse, sucht, playlistId, begriff } = useSuche();
   const programm = useProgrammSuche(playlistId, begriff);
   const zeit = jetzt();
+  const tastatur = useTastaturFenster(TASTATUR_KNOPF);
 
   const oeffneLive = useCallback(
     (s: Sender) => oeffneEintrag(s, ergebnisse?.live ?? []),
@@ -51,7 +54,14 @@ export function Suche() {
       art="fest"
       rand="keiner"
       ueber={
-        programm.offen ? (
+        tastatur.offen ? (
+          <TastaturFenster
+            titel={t('Sender, Filme oder Serien suchen …')}
+            text={text}
+            onText={setzeText}
+            onSchliessen={tastatur.schliesse}
+          />
+        ) : programm.offen ? (
           <SendungFenster
             sendung={programm.offen.fund.sendung}
             sender={programm.offen.sender}
@@ -93,6 +103,7 @@ export function Suche() {
             <Ionicons name="close-circle" size={20} color={farben.textGedimmt} />
           </Pressable>
         ) : null}
+        <TastaturKnopf id={TASTATUR_KNOPF} onPress={tastatur.oeffne} />
       </View>
       <ScrollView
         keyboardShouldPersistTaps="handled"
