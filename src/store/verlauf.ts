@@ -202,13 +202,17 @@ export async function liesZuletztGesehen(
   const db = await verbindung();
   const zeilen = await db.werte(
     `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM verlauf v
-     JOIN sender s ON s.id = (SELECT x.id FROM sender x
-       WHERE x.katalog_id = ${KATALOG_VON} AND x.url = v.url AND x.art = 'live'
-       ORDER BY x.id = v.sender_id DESC, x.position LIMIT 1)
+     JOIN sender s ON s.id = COALESCE(
+       (SELECT x.id FROM sender x WHERE x.id = v.sender_id
+         AND x.katalog_id = ${KATALOG_VON} AND x.url = v.url AND x.art = 'live'),
+       (SELECT x.id FROM sender x
+         WHERE x.katalog_id = ${KATALOG_VON} AND x.url = v.url AND x.art = 'live'
+         ORDER BY x.position LIMIT 1))
      LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = s.url
      WHERE v.playlist_id = ? AND v.art = 'live'
      ORDER BY v.nr DESC LIMIT ?`,
-    [playlistId, playlistId, playlistId, playlistId, anzahl],
+    // The web's SQLite sees no outer row in a subquery's ORDER BY: the two lookups apart.
+    [playlistId, playlistId, playlistId, playlistId, playlistId, anzahl],
   );
   return zeilen.map(alsSender);
 }
