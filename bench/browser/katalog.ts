@@ -1,15 +1,16 @@
 // Browser benchmark of the catalogue screen, run by hand:
-//   node scripts/node-run.mjs bench/browser/katalog.ts [web-folder …]
+//   node scripts/node-run.mjs bench/browser/katalog.ts [--privat] [web-folder …]
 // Each web build (default dist/web) is served by the portal and measured in chromium with a
 // large playlist (50,000 live channels in 100 categories of 500 and 20,000 films) beside a
 // small one (100 entries), in the same run: from the start tile's press to the frame with
 // the first row in the window (and the elements in the page then), a category switch, a
 // search result after the pause, scrolling 5,000 rows (long tasks, rows in the page), the JS
 // heap after leaving the catalogue and the entry chunk's size. Prints the figures beside the
-// small playlist's as the baseline, with the min–max of the rounds.
-import { chromium, type Page } from '@playwright/test';
+// small playlist's as the baseline, with the min–max of the rounds. The browser runs on a
+// profile of its own, as a user's does (`--privat`: an off-the-record context instead).
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
@@ -414,19 +415,45 @@ const SCHRITTE: Record<keyof Messung, string> = {
 const spanne = (werte: number[]) =>
   `${Math.min(...werte).toFixed(0)}–${Math.max(...werte).toFixed(0)}`;
 
-async function messe(web: string) {
-  const portal = await startePortalProzess({ KORVANO_WEB: path.resolve(web) });
-  const browser = await chromium.launch({
+/**
+ * The browser's context: a profile of its own in a temporary folder, as a user's browser
+ * keeps one, unless `privat`. An off-the-record context keeps the database in memory and
+ * hands every page SQLite reads through a round trip to the browser process: a search
+ * over 200,000 entries right after the page loaded then reads for seconds instead of
+ * about 0.1 s, which no user with a normal profile sees.
+ */
+async function oeffneKontext(privat: boolean): Promise<{
+  context: BrowserContext;
+  schliesse: () => Promise<void>;
+}> {
+  const start = {
     executablePath: chromiumPfad(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  };
+  const seite = { viewport: { width: 1280, height: 720 }, locale: 'de-DE' };
+  if (privat) {
+    const browser = await chromium.launch(start);
+    const context = await browser.newContext(seite);
+    return { context, schliesse: () => browser.close() };
+  }
+  const profil = mkdtempSync(path.join(tmpdir(), 'korvano-bench-profil-'));
+  const context = await chromium.launchPersistentContext(profil, { ...start, ...seite });
+  return {
+    context,
+    schliesse: async () => {
+      await context.close();
+      rmSync(profil, { recursive: true, force: true });
+    },
+  };
+}
+
+async function messe(web: string, privat: boolean) {
+  const portal = await startePortalProzess({ KORVANO_WEB: path.resolve(web) });
+  const { context, schliesse } = await oeffneKontext(privat);
+  const profilArt = privat ? 'off-the-record context' : 'own profile';
   try {
     const m = findeModule(web);
-    const context = await browser.newContext({
-      viewport: { width: 1280, height: 720 },
-      locale: 'de-DE',
-    });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(portal.basis + '/app/');
     await page.getByTestId('qr-code').waitFor({ timeout: 30_000 });
     const t0 = Date.now();
@@ -462,7 +489,7 @@ async function messe(web: string) {
       f === 'kategorie' || f === 'suche' ? '≤ 2' : '≤ 1.5',
     ]);
     druckeTabelle(
-      `catalogue, ${path.basename(web)}: median of ${RUNDEN} runs (ms; elements: count)`,
+      `catalogue, ${path.basename(web)}, ${profilArt}: median of ${RUNDEN} runs (ms; elements: count)`,
       ['step', 'small', 'min–max', 'large', 'min–max', 'ratio', 'goal'],
       zeilen,
     );
@@ -470,7 +497,7 @@ async function messe(web: string) {
     await setzeAktiv(page, m, gross);
     const r = await rolle(page, portal.basis);
     druckeTabelle(
-      `scrolling 5,000 rows of the large playlist, ${path.basename(web)}`,
+      `scrolling 5,000 rows of the large playlist, ${path.basename(web)}, ${profilArt}`,
       ['figure', 'value', 'goal'],
       [
         ['time (ms)', r.dauer.toFixed(0), ''],
@@ -505,7 +532,7 @@ async function messe(web: string) {
     ] as const) {
       const sk = median(w.klein);
       druckeTabelle(
-        `search screen, ${wie}, ${path.basename(web)}: median of ${RUNDEN} runs (ms, from the last key less the pause)`,
+        `search screen, ${wie}, ${path.basename(web)}, ${profilArt}: median of ${RUNDEN} runs (ms, from the last key less the pause)`,
         ['entries', 'median', 'min–max', 'ratio to 100', 'goal'],
         (['klein', 'gross', 'riesig'] as const).map((k) => [
           k === 'klein' ? '100' : k === 'gross' ? '70,000' : '200,000',
@@ -528,13 +555,14 @@ async function messe(web: string) {
         ['served, accepting gzip', (e.gz.bytes / 1024).toFixed(0), `${e.gz.art}; ${e.gz.cache}`],
       ],
     );
-    await context.close();
   } finally {
-    await browser.close();
+    await schliesse();
     await portal.stoppe();
   }
 }
 
-const ordner = process.argv.slice(2);
-for (const web of ordner.length ? ordner : ['dist/web']) await messe(web);
+const argumente = process.argv.slice(2);
+const privat = argumente.includes('--privat');
+const ordner = argumente.filter((a) => a !== '--privat');
+for (const web of ordner.length ? ordner : ['dist/web']) await messe(web, privat);
 process.exit(0);
