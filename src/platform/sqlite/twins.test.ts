@@ -146,12 +146,29 @@ describe('web twin', () => {
     Object.defineProperty(globalThis, 'navigator', { configurable: true, value: undefined });
   });
 
-  test('an opening waits while the files are still held by the worker of a page going away', async () => {
+  /** The web twin as a new page loads it: before its worker holds any file. */
+  function neueSeite(): SqliteTreiber {
+    let treiber!: SqliteTreiber;
+    jest.isolateModules(() => {
+      treiber = jest.requireActual<SqliteTreiber>('./index.web.ts');
+    });
+    return treiber;
+  }
+
+  test("a page's first opening waits while the files are held by the worker of a page going away", async () => {
+    const seite = neueSeite();
     const versuche = dateisystem(3);
-    const v = await oeffne(web);
+    const v = await oeffne(seite);
     expect(versuche.n).toBe(4);
     expect(geoeffnet).toHaveLength(1);
     await v.run('INSERT INTO t (v) VALUES (?)', ['da']);
     expect(await werte(v)).toEqual(['da']);
+    await v.schliesse();
+    db = null;
+
+    // Its own worker holds them now: a second opening (starting over) does not wait for it.
+    const spaeter = dateisystem(1_000);
+    db = await seite.oeffneSqlite(datei);
+    expect(spaeter.n).toBe(0);
   });
 });
