@@ -16,6 +16,8 @@ type Aufruf = {
   signal: AbortSignal;
   gib: (w: Wert) => void;
   scheitere: (e: unknown) => void;
+  /** Shows a part while the load goes on. */
+  zeige: (w: Wert) => void;
 };
 
 let aufrufe: Aufruf[] = [];
@@ -23,8 +25,8 @@ let aufrufe: Aufruf[] = [];
 let staende: Geladen<Wert>[] = [];
 const zuletzt = () => staende[staende.length - 1];
 
-function lade(eingabe: number, signal: AbortSignal): Promise<Wert> {
-  return new Promise((gib, scheitere) => aufrufe.push({ eingabe, signal, gib, scheitere }));
+function lade(eingabe: number, signal: AbortSignal, zeige: (w: Wert) => void): Promise<Wert> {
+  return new Promise((gib, scheitere) => aufrufe.push({ eingabe, signal, gib, scheitere, zeige }));
 }
 
 /** Settles a call and lets React draw what follows. */
@@ -34,7 +36,10 @@ async function ende(aufruf: Aufruf, w: Wert | Error) {
 
 function Probe({ immer = false }: { immer?: boolean }) {
   const [eingabe, setzeEingabe] = useState(1);
-  const laden = useCallback((signal: AbortSignal) => lade(eingabe, signal), [eingabe]);
+  const laden = useCallback(
+    (signal: AbortSignal, zeige: (w: Wert) => void) => lade(eingabe, signal, zeige),
+    [eingabe],
+  );
   const optionen = { gleich: (a: Wert, b: Wert) => a.text === b.text };
   // Both hooks in one component would load twice; the flag picks one for the whole test.
   // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -162,5 +167,16 @@ describe('useLadenImmer', () => {
     act(() => zuletzt().neuLaden());
     expect(aufrufe).toHaveLength(2);
     expect(staende).toHaveLength(gezeichnet);
+  });
+
+  it('shows the parts a load has so far, and none of a load a newer one replaced', async () => {
+    render(<Probe immer />);
+    act(() => aufrufe[0].zeige({ text: 'erste Zeilen' }));
+    expect(zuletzt()).toMatchObject({ daten: { text: 'erste Zeilen' }, laedt: true });
+    fireEvent.press(screen.getByText('weiter'));
+    act(() => aufrufe[0].zeige({ text: 'veraltet' }));
+    expect(screen.getByTestId('daten')).toHaveTextContent('erste Zeilen');
+    await ende(aufrufe[1], { text: 'alle Zeilen' });
+    expect(zuletzt()).toMatchObject({ daten: { text: 'alle Zeilen' }, laedt: false });
   });
 });

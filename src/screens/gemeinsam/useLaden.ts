@@ -20,7 +20,11 @@ export interface LadenOptionen<T> {
   gleich?: (alt: T, neu: T) => boolean;
 }
 
-type Laden<T> = (signal: AbortSignal) => Promise<T>;
+/**
+ * A load; a long one may show what it has so far with `zwischen` (the first rows of a long
+ * list) while it goes on: that shows as the data, the load still running.
+ */
+type Laden<T> = (signal: AbortSignal, zwischen: (teil: T) => void) => Promise<T>;
 
 function useLadenKern<T>(laden: Laden<T>, optionen: LadenOptionen<T>) {
   const [zustand, setzeZustand] = useState<Omit<Geladen<T>, 'neuLaden'>>({
@@ -42,10 +46,13 @@ function useLadenKern<T>(laden: Laden<T>, optionen: LadenOptionen<T>) {
     laufend.current = steuerung;
     const { signal } = steuerung;
     setzeZustand((z) => (z.laedt ? z : { ...z, laedt: true }));
+    const zwischen = (teil: T) => {
+      if (!signal.aborted) setzeZustand((z) => ({ ...z, daten: teil }));
+    };
     // A load that throws before it returns a promise fails like one that rejects.
     let ergebnis: Promise<T>;
     try {
-      ergebnis = l(signal);
+      ergebnis = l(signal, zwischen);
     } catch (e) {
       ergebnis = Promise.reject(e);
     }

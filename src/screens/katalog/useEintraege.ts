@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { filtereEintraege } from '@/parental';
+import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import { holeSenderAb } from '@/store/datenbank';
 import { FAVORITEN, type Playlist, type Sender } from '@/store/typen';
 
@@ -47,10 +48,10 @@ interface Basis {
 }
 
 /**
- * The entries of the current category and search text, loaded whenever one of the inputs
- * changes. A long list shows its first rows before the rest has been read; a search within
- * the category read last is answered from memory. A result that arrives after a newer load
- * started, or after the screen closed, is dropped.
+ * The entries of the current category and search text, loaded (through `useLadenImmer`)
+ * whenever one of the inputs changes, not on every return to the front. A long list shows
+ * its first rows before the rest has been read; a search within the category read last is
+ * answered from memory. A failed read keeps what is shown.
  */
 export function useEintraege({
   playlist,
@@ -61,73 +62,45 @@ export function useEintraege({
   weiter,
   vorDemRest,
 }: EintragsEingaben) {
-  const eingabe = useMemo(
-    () => ({ playlist, art, kategorie, suche, gesperrt, weiter, vorDemRest }),
-    [playlist, art, kategorie, suche, gesperrt, weiter, vorDemRest],
-  );
-  // What is shown, and for which inputs it is complete: loading is any other state.
-  const [stand, setzeStand] = useState<{
-    liste: readonly Sender[] | null;
-    fertigFuer: object | null;
-  }>({
-    liste: null,
-    fertigFuer: null,
-  });
   // The whole category without search text, as the store gave it.
   const basis = useRef<Basis | null>(null);
 
-  useEffect(() => {
-    const { playlist, art, kategorie, suche, gesperrt, weiter, vorDemRest } = eingabe;
-    if (!playlist) return;
-    let aktuell = true;
-    const zeige = (liste: readonly Sender[], fertig: boolean) => {
-      if (aktuell)
-        setzeStand({
-          liste: gesperrt ? filtereEintraege(liste) : liste,
-          fertigFuer: fertig ? eingabe : null,
-        });
-    };
-    const lade = async () => {
-      if (ausDemRahmen(kategorie)) {
-        if (weiter) zeige(filtereWeiter(weiter, suche), true);
-        return;
-      }
+  const laden = useCallback(
+    async (
+      signal: AbortSignal,
+      zwischen: (teil: readonly Sender[] | null) => void,
+    ): Promise<readonly Sender[] | null> => {
+      if (!playlist) return null;
+      const gefiltert = (liste: readonly Sender[]) => (gesperrt ? filtereEintraege(liste) : liste);
+      if (ausDemRahmen(kategorie)) return weiter ? gefiltert(filtereWeiter(weiter, suche)) : null;
       const schluessel = `${playlist.id}|${playlist.aktualisiert}|${art}|${kategorie}`;
       const b = basis.current;
       // The favourites change under the screen's own toggles; they are always read afresh.
-      if (suche.trim() !== '' && kategorie !== FAVORITEN && b?.schluessel === schluessel) {
-        zeige(sucheImSpeicher(b.liste, b.klein, suche), true);
-        return;
-      }
-      const merke = (liste: readonly Sender[]) => {
-        // The lower-case names are made now, while nobody waits, rather than at the first search.
-        if (suche.trim() === '')
-          basis.current = { schluessel, liste, klein: liste.map((s) => asciiKlein(s.name)) };
-      };
+      if (suche.trim() !== '' && kategorie !== FAVORITEN && b?.schluessel === schluessel)
+        return gefiltert(sucheImSpeicher(b.liste, b.klein, suche));
       let liste: Sender[] = [];
       let menge = scheiben.erste;
       for (;;) {
         const nach = liste.length ? liste[liste.length - 1].position : -1;
         const teil = await holeSenderAb(playlist.id, art, kategorie, suche, nach, menge);
-        if (!aktuell) return;
+        if (signal.aborted) return null;
         liste = liste.length ? liste.concat(teil) : teil;
-        const fertig = teil.length < menge;
-        if (fertig) merke(liste);
-        zeige(liste, fertig);
-        if (fertig) return;
+        if (teil.length < menge) break;
+        zwischen(gefiltert(liste));
         if (menge === scheiben.erste && vorDemRest) {
           await vorDemRest();
-          if (!aktuell) return;
+          if (signal.aborted) return null;
         }
         menge = scheiben.folgende;
       }
-    };
-    // A failed read keeps what is shown.
-    lade().catch(() => aktuell && setzeStand((s) => ({ ...s, fertigFuer: eingabe })));
-    return () => {
-      aktuell = false;
-    };
-  }, [eingabe]);
+      // The lower-case names are made now, while nobody waits, rather than at the first search.
+      if (suche.trim() === '')
+        basis.current = { schluessel, liste, klein: liste.map((s) => asciiKlein(s.name)) };
+      return gefiltert(liste);
+    },
+    [playlist, art, kategorie, suche, gesperrt, weiter, vorDemRest],
+  );
+  const { daten, laedt } = useLadenImmer(laden);
 
   /** A favourite toggled on the screen: the kept category learns the new mark too. */
   const merkeFavorit = useCallback((s: Sender, favorit: boolean) => {
@@ -136,5 +109,5 @@ export function useEintraege({
       basis.current = { ...b, liste: nachFavorit(b.liste, s, favorit, '') };
   }, []);
 
-  return { liste: stand.liste, laedt: stand.fertigFuer !== eingabe, merkeFavorit };
+  return { liste: daten ?? null, laedt, merkeFavorit };
 }
