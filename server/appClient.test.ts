@@ -2,7 +2,7 @@
 import { anfrage, PortalStatusFehler } from '@/portal/portalAnfrage';
 
 import { startePortal, type PortalImProzess } from './imProzess';
-import { fuegeHinzu, GERAET, XTREAM } from './testHilfen';
+import { fuegeHinzu, GERAET, XTREAM } from './testing/hilfen';
 
 let portal: PortalImProzess;
 beforeAll(async () => {

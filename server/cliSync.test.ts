@@ -11,7 +11,7 @@ import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { erzeugeKatalog, starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
 import { startePortal, type PortalImProzess } from './imProzess';
-import { fuegeHinzu } from './testHilfen';
+import { fuegeHinzu } from './testing/hilfen';
 import { lauf } from '../cli/testing/lauf';
 
 const LISTE = `#EXTM3U

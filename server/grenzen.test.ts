@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startePortal } from './imProzess';
-import { GERAET, post } from './testHilfen';
+import { GERAET, post } from './testing/hilfen';
 
 const falsch = (n: number) => ({ mac: GERAET.mac, schluessel: String(100000 + n) });
 const von = (adresse: string) => ({ 'X-Forwarded-For': adresse });

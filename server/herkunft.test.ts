@@ -3,7 +3,7 @@
 import { anfrage } from '@/portal/portalAnfrage';
 
 import { startePortal, type PortalImProzess } from './imProzess';
-import { GERAET, post } from './testHilfen';
+import { GERAET, post } from './testing/hilfen';
 
 let portal: PortalImProzess;
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 // share devices and playlists and enforce the limits together.
 import { startePortal, type PortalImProzess } from './imProzess';
 import { startePostgres, type PostgresCluster } from './testing/postgresCluster';
-import { fuegeHinzu, GERAET, M3U, post } from './testHilfen';
+import { fuegeHinzu, GERAET, M3U, post } from './testing/hilfen';
 
 const GEHEIM = { schluesselGeheimnis: 's'.repeat(40), datenSchluessel: 'd'.repeat(40) };
 

@@ -6,7 +6,7 @@ import { DEMO_M3U } from '@/import/demoListe';
 
 import { startePortal, type PortalImProzess } from './imProzess';
 import { HOECHSTENS_BEKANNT } from './pruefung';
-import { ANDERES, fuegeHinzu, GERAET, M3U, post, XTREAM } from './testHilfen';
+import { ANDERES, fuegeHinzu, GERAET, M3U, post, XTREAM } from './testing/hilfen';
 
 let portal: PortalImProzess;
 let basis: string;

@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import { startePortal } from './imProzess';
 import { vertrauenAus } from './proxy';
-import { GERAET, post } from './testHilfen';
+import { GERAET, post } from './testing/hilfen';
 
 describe('trusted proxy setting', () => {
   it.each([

@@ -11,7 +11,7 @@ import { ladeGeheimnis } from './geheimnisse';
 import { startePortal } from './imProzess';
 import { sqliteSpeicher } from './speicher/sqlite';
 import type { PortalSpeicher } from './speicher/typen';
-import { fuegeHinzu, GERAET, M3U, post } from './testHilfen';
+import { fuegeHinzu, GERAET, M3U, post } from './testing/hilfen';
 
 let ordner: string;
 beforeEach(async () => {

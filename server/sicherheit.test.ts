@@ -16,7 +16,7 @@ import { Writable } from 'node:stream';
 
 import { ladeGeheimnis } from './geheimnisse';
 import { startePortal } from './imProzess';
-import { ANDERES, fuegeHinzu, GERAET, M3U, post, XTREAM } from './testHilfen';
+import { ANDERES, fuegeHinzu, GERAET, M3U, post, XTREAM } from './testing/hilfen';
 
 const OFFEN = { anfragenProMinute: 1e9, fehlversucheProAdresse: 1e9 };
 

@@ -3,7 +3,7 @@
 import { connect, type Socket } from 'node:net';
 
 import { startePortal, type PortalImProzess } from './imProzess';
-import { GERAET, post } from './testHilfen';
+import { GERAET, post } from './testing/hilfen';
 
 let portal: PortalImProzess;
 let port: number;

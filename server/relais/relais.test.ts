@@ -1,7 +1,7 @@
 import { startePortal, type PortalImProzess } from '../imProzess';
-import { ANDERES, fuegeHinzu, GERAET, post } from '../testHilfen';
+import { ANDERES, fuegeHinzu, GERAET, post } from '../testing/hilfen';
 import type { RelaisOptionen } from './optionen';
-import { datei, live, starteAnbieter, text, type Anbieter } from './testAnbieter';
+import { datei, live, starteAnbieter, text, ueberRelais, type Anbieter } from '../testing/anbieter';
 
 const LOKAL = ['127.0.0.1', '::1', 'localhost'];
 
@@ -32,11 +32,6 @@ async function bereit(relais: Partial<RelaisOptionen> = { erlaubt: LOKAL }, list
   return { basis: portal.basis, ausweis: a.json.ausweis as string };
 }
 
-function ueber(basis: string, ausweis: string, ziel: string): string {
-  const u = new URL(ziel);
-  return `${basis}/relais/${ausweis}/${u.protocol.slice(0, -1)}/${u.host}${u.pathname}${u.search}`;
-}
-
 async function verweigert(antwort: Response, status: number, code: string) {
   expect(antwort.status).toBe(status);
   expect(antwort.headers.get('x-korvano-relais-fehler')).toBe(code);
@@ -57,7 +52,7 @@ describe('relay of a provider without CORS headers', () => {
       'x-geheim': 'intern',
     });
     const { basis, ausweis } = await bereit();
-    const r = await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u?token=a%20b'), {
+    const r = await fetch(ueberRelais(basis, ausweis, anbieter.url + '/liste.m3u?token=a%20b'), {
       headers: { cookie: 'portal=1', authorization: 'Basic eA==', range: 'bytes=0-' },
     });
     expect(r.status).toBe(200);
@@ -86,7 +81,7 @@ describe('relay of a provider without CORS headers', () => {
       url: anbieter.url + '/liste.m3u',
     });
     const a = await post(portal.basis, '/api/relais/ausweis', GERAET, 'application/json');
-    const ziel = ueber(portal.basis, a.json.ausweis as string, anbieter.url + '/liste.m3u');
+    const ziel = ueberRelais(portal.basis, a.json.ausweis as string, anbieter.url + '/liste.m3u');
     const vorab = await fetch(ziel, { method: 'OPTIONS', headers: { origin: app } });
     expect(vorab.headers.get('access-control-allow-headers')).toBe('Range');
     const r = await fetch(ziel, { headers: { origin: app } });
@@ -109,7 +104,7 @@ describe('relay of a provider without CORS headers', () => {
   ])('never serves a page or script on the portal origin: %s as %s', async (typ, erwartet) => {
     anbieter.routen['/liste.m3u'] = text('<script>alert(1)</script>', { 'content-type': typ });
     const { basis, ausweis } = await bereit();
-    const r = await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u'));
+    const r = await fetch(ueberRelais(basis, ausweis, anbieter.url + '/liste.m3u'));
     expect(r.headers.get('content-type')).toBe(erwartet);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
   });
@@ -117,7 +112,7 @@ describe('relay of a provider without CORS headers', () => {
   it('answers HEAD with the headers of a live stream and lets it go', async () => {
     anbieter.routen['/live/eins.ts'] = live();
     const { basis, ausweis } = await bereit({ erlaubt: LOKAL, gleichzeitigProGeraet: 1 });
-    const ziel = ueber(basis, ausweis, anbieter.url + '/live/eins.ts');
+    const ziel = ueberRelais(basis, ausweis, anbieter.url + '/live/eins.ts');
     const kopf = await fetch(ziel, { method: 'HEAD' });
     expect(kopf.status).toBe(200);
     expect(kopf.headers.get('content-type')).toBe('video/mp2t');
@@ -131,7 +126,7 @@ describe('relay of a provider without CORS headers', () => {
     const film = Buffer.from(Array.from({ length: 300_000 }, (_, i) => i % 251));
     anbieter.routen['/filme/weg.mp4'] = datei(film);
     const { basis, ausweis } = await bereit();
-    const r = await fetch(ueber(basis, ausweis, anbieter.url + '/filme/weg.mp4'), {
+    const r = await fetch(ueberRelais(basis, ausweis, anbieter.url + '/filme/weg.mp4'), {
       headers: { range: 'bytes=200000-200999' },
     });
     expect(r.status).toBe(206);
@@ -151,8 +146,8 @@ describe('relay of a provider without CORS headers', () => {
     };
     const { basis, ausweis } = await bereit();
     const strom = `http://localhost:${anbieter.port}/live/eins.ts`;
-    await (await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u'))).text();
-    const um = await fetch(ueber(basis, ausweis, strom), { redirect: 'manual' });
+    await (await fetch(ueberRelais(basis, ausweis, anbieter.url + '/liste.m3u'))).text();
+    const um = await fetch(ueberRelais(basis, ausweis, strom), { redirect: 'manual' });
     expect(um.status).toBe(302);
     expect(um.headers.get('location')).toBe(
       `/relais/${ausweis}/http/[::1]:${anbieter.port}/cdn/eins.ts`,
@@ -167,8 +162,12 @@ describe('relay of a provider without CORS headers', () => {
     );
     anbieter.routen['/archiv/1782928800.ts'] = live();
     const { basis, ausweis } = await bereit();
-    const archiv = ueber(basis, ausweis, `http://localhost:${anbieter.port}/archiv/1782928800.ts`);
-    await (await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u'))).text();
+    const archiv = ueberRelais(
+      basis,
+      ausweis,
+      `http://localhost:${anbieter.port}/archiv/1782928800.ts`,
+    );
+    await (await fetch(ueberRelais(basis, ausweis, anbieter.url + '/liste.m3u'))).text();
     const r = await fetch(archiv);
     expect(r.status).toBe(200);
     await r.body?.cancel();
@@ -182,12 +181,14 @@ describe('relay of a provider without CORS headers', () => {
       );
     anbieter.routen['/live/eins.ts'] = live();
     const { basis, ausweis } = await bereit();
-    const r = await fetch(ueber(basis, ausweis, `http://localhost:${anbieter.port}/live/eins.ts`));
+    const r = await fetch(
+      ueberRelais(basis, ausweis, `http://localhost:${anbieter.port}/live/eins.ts`),
+    );
     expect(r.status).toBe(200);
     await r.body?.cancel();
     expect(anbieter.anfragen.map((a) => a.pfad)).toEqual(['/liste.m3u', '/live/eins.ts']);
     // A host the list doesn't name: refused, without reading the list again so soon.
-    const fremd = ueber(basis, ausweis, `http://[::1]:${anbieter.port}/live/eins.ts`);
+    const fremd = ueberRelais(basis, ausweis, `http://[::1]:${anbieter.port}/live/eins.ts`);
     await verweigert(await fetch(fremd), 403, 'nichtErlaubt');
     expect(anbieter.anfragen).toHaveLength(2);
   });
@@ -199,8 +200,8 @@ describe('each rule refuses with its status and message', () => {
     const { basis, ausweis } = await bereit();
     const ziel = anbieter.url + '/liste.m3u';
     const gefaelscht = ausweis.slice(0, -2) + (ausweis.endsWith('AA') ? 'BB' : 'AA');
-    await verweigert(await fetch(ueber(basis, gefaelscht, ziel)), 401, 'ausweis');
-    await verweigert(await fetch(ueber(basis, 'kein-ausweis', ziel)), 401, 'ausweis');
+    await verweigert(await fetch(ueberRelais(basis, gefaelscht, ziel)), 401, 'ausweis');
+    await verweigert(await fetch(ueberRelais(basis, 'kein-ausweis', ziel)), 401, 'ausweis');
     // A device the portal doesn't know gets no token, answered as for a wrong key.
     const fremd = await post(basis, '/api/relais/ausweis', ANDERES, 'application/json');
     expect(fremd).toMatchObject({ status: 403, json: { code: 'schluessel' } });
@@ -219,7 +220,7 @@ describe('each rule refuses with its status and message', () => {
     await post(basis, '/api/geraet', ANDERES);
     await fuegeHinzu(basis, ANDERES, { typ: 'm3u', name: 'X', url: 'http://localhost:9/x.m3u' });
     const m = await verweigert(
-      await fetch(ueber(basis, ausweis, `http://localhost:${anbieter.port}/liste.m3u`)),
+      await fetch(ueberRelais(basis, ausweis, `http://localhost:${anbieter.port}/liste.m3u`)),
       403,
       'nichtErlaubt',
     );
@@ -239,7 +240,7 @@ describe('each rule refuses with its status and message', () => {
       expect((await fuegeHinzu(basis, GERAET, { typ: 'm3u', name: url, url })).status).toBe(200);
     }
     for (const ziel of [anbieter.url + '/liste.m3u', ...andere]) {
-      await verweigert(await fetch(ueber(basis, ausweis, ziel)), 403, 'privat');
+      await verweigert(await fetch(ueberRelais(basis, ausweis, ziel)), 403, 'privat');
     }
     expect(anbieter.anfragen).toHaveLength(0);
   });
@@ -253,7 +254,9 @@ describe('each rule refuses with its status and message', () => {
     };
     const { basis, ausweis } = await bereit();
     for (const pfad of ['/liste.m3u', '/datei.m3u']) {
-      const r = await fetch(ueber(basis, ausweis, anbieter.url + pfad), { redirect: 'manual' });
+      const r = await fetch(ueberRelais(basis, ausweis, anbieter.url + pfad), {
+        redirect: 'manual',
+      });
       await verweigert(r, 403, 'umleitung');
     }
   });
@@ -268,21 +271,21 @@ describe('each rule refuses with its status and message', () => {
     anbieter.routen['/film.mp4'] = datei(Buffer.from(gross));
     const { basis, ausweis } = await bereit({ erlaubt: LOKAL, hoechstensBytes: 32 * 1024 });
     await verweigert(
-      await fetch(ueber(basis, ausweis, anbieter.url + '/liste.m3u')),
+      await fetch(ueberRelais(basis, ausweis, anbieter.url + '/liste.m3u')),
       502,
       'zugross',
     );
-    const abgeschnitten = fetch(ueber(basis, ausweis, anbieter.url + '/ohne-laenge.m3u'));
+    const abgeschnitten = fetch(ueberRelais(basis, ausweis, anbieter.url + '/ohne-laenge.m3u'));
     await expect(abgeschnitten.then((r) => r.text())).rejects.toThrow();
     // Media streams have no cap.
-    const film = await fetch(ueber(basis, ausweis, anbieter.url + '/film.mp4'));
+    const film = await fetch(ueberRelais(basis, ausweis, anbieter.url + '/film.mp4'));
     expect((await film.arrayBuffer()).byteLength).toBe(gross.length);
   });
 
   it('too many requests of one device per minute', async () => {
     anbieter.routen['/liste.m3u'] = text(LISTE);
     const { basis, ausweis } = await bereit({ erlaubt: LOKAL, anfragenProMinute: 3 });
-    const ziel = ueber(basis, ausweis, anbieter.url + '/liste.m3u');
+    const ziel = ueberRelais(basis, ausweis, anbieter.url + '/liste.m3u');
     for (let i = 0; i < 3; i++) expect((await fetch(ziel)).status).toBe(200);
     await verweigert(await fetch(ziel), 429, 'zuviele');
   });
@@ -290,7 +293,7 @@ describe('each rule refuses with its status and message', () => {
   it('more streams of one device at once than allowed; a closed one frees its place', async () => {
     anbieter.routen['/live/eins.ts'] = live();
     const { basis, ausweis } = await bereit({ erlaubt: LOKAL, gleichzeitigProGeraet: 1 });
-    const ziel = ueber(basis, ausweis, anbieter.url + '/live/eins.ts');
+    const ziel = ueberRelais(basis, ausweis, anbieter.url + '/live/eins.ts');
     const ende = new AbortController();
     const erster = await fetch(ziel, { signal: ende.signal });
     expect(erster.status).toBe(200);
@@ -315,7 +318,7 @@ describe('each rule refuses with its status and message', () => {
     const port = anbieter.port;
     await anbieter.schliesse();
     anbieter = await starteAnbieter();
-    const r = await fetch(ueber(basis, ausweis, `http://127.0.0.1:${port}/liste.m3u`));
+    const r = await fetch(ueberRelais(basis, ausweis, `http://127.0.0.1:${port}/liste.m3u`));
     await verweigert(r, 502, 'unerreichbar');
   });
 
@@ -325,7 +328,7 @@ describe('each rule refuses with its status and message', () => {
     await post(portal.basis, '/api/geraet', GERAET);
     const a = await post(portal.basis, '/api/relais/ausweis', GERAET, 'application/json');
     expect(a).toMatchObject({ status: 404, json: { code: 'aus' } });
-    const r = await fetch(ueber(portal.basis, 'x', anbieter.url + '/liste.m3u'));
+    const r = await fetch(ueberRelais(portal.basis, 'x', anbieter.url + '/liste.m3u'));
     await verweigert(r, 404, 'aus');
   });
 });

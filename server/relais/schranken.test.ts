@@ -3,10 +3,17 @@
 import http from 'node:http';
 
 import { startePortal, type PortalImProzess } from '../imProzess';
-import { ANDERES, fuegeHinzu, GERAET, post } from '../testHilfen';
+import { ANDERES, fuegeHinzu, GERAET, post } from '../testing/hilfen';
 import type { RelaisInnen } from './index';
 import type { RelaisOptionen } from './optionen';
-import { live, starteAnbieter, text, type Anbieter, type Behandlung } from './testAnbieter';
+import {
+  live,
+  starteAnbieter,
+  text,
+  ueberRelais,
+  type Anbieter,
+  type Behandlung,
+} from '../testing/anbieter';
 
 let anbieter: Anbieter;
 let zweiter: Anbieter;
@@ -43,11 +50,6 @@ async function mitListen(basis: string, g: Geraet, links: string[]): Promise<str
   const a = await post(basis, '/api/relais/ausweis', g, 'application/json');
   expect(a.status).toBe(200);
   return a.json.ausweis as string;
-}
-
-function ueber(basis: string, ausweis: string, ziel: string): string {
-  const u = new URL(ziel);
-  return `${basis}/relais/${ausweis}/${u.protocol.slice(0, -1)}/${u.host}${u.pathname}${u.search}`;
 }
 
 async function status(url: string, kopf: Record<string, string> = {}) {
@@ -88,7 +90,7 @@ describe("the portal's own read of a device's lists", () => {
     const unbekannt = `${zweiter.url}/live/1.ts`;
     for (const i of [1, 2, 3]) {
       const ausweis = await mitListen(basis, geraet(i), links);
-      expect(await status(ueber(basis, ausweis, unbekannt))).toEqual({
+      expect(await status(ueberRelais(basis, ausweis, unbekannt))).toEqual({
         status: 403,
         code: 'nichtErlaubt',
       });
@@ -105,9 +107,9 @@ describe("the portal's own read of a device's lists", () => {
     anbieter.routen['/liste.m3u'] = text('#EXTM3U\n', { 'content-type': 'audio/x-mpegurl' });
     const { basis } = await starte({ erlaubt: ['127.0.0.1'], anfragenProMinute: 2 });
     const ausweis = await mitListen(basis, GERAET, [`${anbieter.url}/liste.m3u`]);
-    const unbekannt = ueber(basis, ausweis, `${zweiter.url}/live/1.ts`);
+    const unbekannt = ueberRelais(basis, ausweis, `${zweiter.url}/live/1.ts`);
     expect((await status(unbekannt)).code).toBe('nichtErlaubt');
-    const liste = ueber(basis, ausweis, `${anbieter.url}/liste.m3u`);
+    const liste = ueberRelais(basis, ausweis, `${anbieter.url}/liste.m3u`);
     expect(await status(liste)).toEqual({ status: 429, code: 'zuviele' });
   });
 });
@@ -126,7 +128,7 @@ describe('learned targets', () => {
       const namen = Array.from({ length: 200 }, (_, k) => `http://g${i}-${k}.example:8${k}/a.ts`);
       anbieter.routen[`/l${i}.m3u`] = text(liste(namen), { 'content-type': 'audio/x-mpegurl' });
       const ausweis = await mitListen(basis, geraet(i), [`${anbieter.url}/l${i}.m3u`]);
-      await (await fetch(ueber(basis, ausweis, `${anbieter.url}/l${i}.m3u`))).text();
+      await (await fetch(ueberRelais(basis, ausweis, `${anbieter.url}/l${i}.m3u`))).text();
       expect(innen().ziele.gelernt.belegt).toBeLessThanOrEqual(Math.min(4096 * i, 10_000));
     }
     const g = innen().ziele.gelernt;
@@ -152,9 +154,9 @@ describe('learned targets', () => {
       nachlesenBytesProGeraet: 0,
     });
     const ausweis = await mitListen(basis, GERAET, [`${anbieter.url}/liste.m3u`]);
-    await (await fetch(ueber(basis, ausweis, `${anbieter.url}/liste.m3u`))).text();
+    await (await fetch(ueberRelais(basis, ausweis, `${anbieter.url}/liste.m3u`))).text();
     expect(innen().ziele.gelernt.belegt).toBe(0);
-    const r = await status(ueber(basis, ausweis, `http://localhost:${anbieter.port}/geheim`));
+    const r = await status(ueberRelais(basis, ausweis, `http://localhost:${anbieter.port}/geheim`));
     expect(r).toEqual({ status: 403, code: 'nichtErlaubt' });
   });
 });
@@ -165,7 +167,7 @@ describe('targets are exact origins', () => {
     const { basis } = await starte({ erlaubt: ['127.0.0.1'] });
     const ausweis = await mitListen(basis, GERAET, ['http://127.0.0.1:1/x']);
     for (const ziel of [`${anbieter.url}/admin`, `https://127.0.0.1:1/x`]) {
-      expect(await status(ueber(basis, ausweis, ziel))).toEqual({
+      expect(await status(ueberRelais(basis, ausweis, ziel))).toEqual({
         status: 403,
         code: 'nichtErlaubt',
       });
@@ -195,8 +197,8 @@ describe('targets are exact origins', () => {
       zweiter.routen['/live/1.ts'] = live();
       const { basis } = await starte({ erlaubt: erlaubt(anbieter, zweiter) });
       const ausweis = await mitListen(basis, GERAET, [`${anbieter.url}/liste.m3u`]);
-      await (await fetch(ueber(basis, ausweis, `${anbieter.url}/liste.m3u`))).text();
-      const r = await status(ueber(basis, ausweis, strom));
+      await (await fetch(ueberRelais(basis, ausweis, `${anbieter.url}/liste.m3u`))).text();
+      const r = await status(ueberRelais(basis, ausweis, strom));
       expect(r.status).toBe(erwartet);
       if (erwartet !== 200) expect(r.code).toBe('privat');
     },
@@ -216,7 +218,7 @@ describe('shared places', () => {
     const oeffne = async (g: Geraet, kopf: Record<string, string>) => {
       const ausweis = await mitListen(basis, g, [`${zweiter.url}/live/1.ts`]);
       const ende = new AbortController();
-      const r = await fetch(ueber(basis, ausweis, `${zweiter.url}/live/1.ts`), {
+      const r = await fetch(ueberRelais(basis, ausweis, `${zweiter.url}/live/1.ts`), {
         headers: kopf,
         signal: ende.signal,
       });
@@ -237,14 +239,16 @@ describe('the relay token', () => {
     anbieter.routen['/liste.m3u'] = text('#EXTM3U\n');
     const { basis } = await starte({ erlaubt: ['127.0.0.1'] });
     const ausweis = await mitListen(basis, GERAET, [`${anbieter.url}/liste.m3u`]);
-    const ziel = ueber(basis, ausweis, `${anbieter.url}/liste.m3u`);
+    const ziel = ueberRelais(basis, ausweis, `${anbieter.url}/liste.m3u`);
     expect((await status(ziel)).status).toBe(200);
     const neu = { ...GERAET, schluessel: '551234' };
     expect((await post(basis, '/api/umzug', { alt: GERAET, neu })).status).toBe(200);
     expect(await status(ziel)).toEqual({ status: 401, code: 'ausweis' });
     // Another device's token is not touched.
     const anderer = await mitListen(basis, ANDERES, [`${anbieter.url}/liste.m3u`]);
-    expect((await status(ueber(basis, anderer, `${anbieter.url}/liste.m3u`))).status).toBe(200);
+    expect((await status(ueberRelais(basis, anderer, `${anbieter.url}/liste.m3u`))).status).toBe(
+      200,
+    );
   });
 });
 
@@ -278,7 +282,7 @@ describe('a relay of its own origin', () => {
     await fuegeHinzu(basis, GERAET, { typ: 'm3u', name: 'x', url: `${anbieter.url}/liste.m3u` });
     const a = await post(basis, '/api/relais/ausweis', GERAET, 'application/json');
     expect(a.json.relais).toBe(RELAIS);
-    const pfad = new URL(ueber(basis, a.json.ausweis as string, `${anbieter.url}/liste.m3u`))
+    const pfad = new URL(ueberRelais(basis, a.json.ausweis as string, `${anbieter.url}/liste.m3u`))
       .pathname;
     const dort = await frage(basis, pfad, 'relais.test', 'https://portal.test');
     expect(dort.status).toBe(200);

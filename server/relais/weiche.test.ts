@@ -14,9 +14,9 @@ import { relaisAusweis, relaisMeldung } from '@/portal/relais';
 import { schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
 
 import { startePortal, type PortalImProzess } from '../imProzess';
-import { fuegeHinzu, GERAET, post } from '../testHilfen';
+import { fuegeHinzu, GERAET, post } from '../testing/hilfen';
 import type { RelaisOptionen } from './optionen';
-import { datei, starteAnbieter, text, type Anbieter } from './testAnbieter';
+import { datei, starteAnbieter, text, type Anbieter } from '../testing/anbieter';
 
 const LISTE = `#EXTM3U
 #EXTINF:-1 group-title="News",Eins

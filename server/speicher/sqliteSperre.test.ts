@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startePortal } from '../imProzess';
-import { fuegeHinzu, GERAET, M3U, post, XTREAM } from '../testHilfen';
+import { fuegeHinzu, GERAET, M3U, post, XTREAM } from '../testing/hilfen';
 
 let ordner: string;
 beforeEach(() => {

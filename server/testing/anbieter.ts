@@ -82,3 +82,9 @@ export function live(stueck = 188 * 100, takt = 50, typ = 'video/mp2t'): Behandl
     res.once('close', () => clearInterval(timer));
   };
 }
+
+/** The relay's address for `ziel` under a device's token. */
+export function ueberRelais(basis: string, ausweis: string, ziel: string): string {
+  const u = new URL(ziel);
+  return `${basis}/relais/${ausweis}/${u.protocol.slice(0, -1)}/${u.host}${u.pathname}${u.search}`;
+}
