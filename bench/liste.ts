@@ -8,6 +8,7 @@ import { benchOeffnung } from './oeffnung';
 import { benchPortal } from './portal';
 import { benchRelais } from './relais';
 import { benchSchreiber } from './schreiber';
+import { benchUmstellung } from './umstellung';
 import { benchXtreamImport } from './xtreamImport';
 
 export interface Benchmark {
@@ -28,6 +29,11 @@ export const BENCHMARKS: Benchmark[] = [
     name: 'oeffnung',
     titel: 'opening a file a cut-off refresh left behind, until the first counts',
     lauf: benchOeffnung,
+  },
+  {
+    name: 'umstellung',
+    titel: 'a file made before incremental vacuum: opening, and its one-time switch',
+    lauf: benchUmstellung,
   },
   { name: 'abfrage', titel: 'entry queries over 200k entries', lauf: benchAbfrage },
   { name: 'importM3u', titel: 'M3U import from the loopback server', lauf: benchImportM3u },

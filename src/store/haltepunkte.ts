@@ -22,7 +22,9 @@ export type Haltepunkt =
   /** After one slice of a trigram index built after the swap, before the next. */
   | 'indexScheibe'
   /** After one step that returned free pages to the file system. */
-  | 'vakuum';
+  | 'vakuum'
+  /** Before the one VACUUM that switches a file made before to incremental vacuum. */
+  | 'umstellung';
 
 let hoerer: ((punkt: Haltepunkt) => void) | null = null;
 

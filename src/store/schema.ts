@@ -10,7 +10,7 @@ export interface Schritt {
 
 /** Run at every opening, before the steps: the form before version 2 (names as they were then). */
 // Free pages are returned in steps after removals (platz.ts); the mode takes hold only in a
-// file without tables yet, so files made before keep theirs.
+// file without tables yet, so files made before are switched once, in the background.
 export const GRUNDFORM = `
 PRAGMA auto_vacuum = INCREMENTAL;
 PRAGMA journal_mode = WAL;

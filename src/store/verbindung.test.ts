@@ -307,6 +307,39 @@ describe('opening and migration', () => {
     expect(schritte.length).toBeGreaterThan(0);
   });
 
+  test('a file made before keeps its free pages apart after one VACUUM, run once the first data shows', async () => {
+    const id = await speicherePlaylist(liste(), viele(3000));
+    await aufgeraeumt();
+    await schliesseDatenbank();
+    // As a file made before the mode was set: switched back, with pages freed by a removal.
+    roh((db) =>
+      db.exec(`PRAGMA auto_vacuum = NONE; VACUUM;
+        CREATE TABLE ballast AS SELECT * FROM sender; DROP TABLE ballast;`),
+    );
+    const modus = () => roh((db) => db.pragma('auto_vacuum', { simple: true }));
+    const frei = () => roh((db) => db.pragma('freelist_count', { simple: true }) as number);
+    expect([modus(), frei() > 0]).toEqual([0, true]);
+    const umgestellt: string[] = [];
+    beiHaltepunkt((p) => p === 'umstellung' && umgestellt.push(p));
+    try {
+      aufraeumenNachErstenDaten();
+      // The first screen's read comes before the switch.
+      expect(await zaehleArten(id)).toEqual({ live: 3000, film: 0, serie: 0 });
+      expect(modus()).toBe(0);
+      ersteDatenGezeigt();
+      await aufgeraeumt();
+      expect([modus(), frei()]).toEqual([2, 0]);
+      // Once: the next opening finds it switched.
+      await schliesseDatenbank();
+      await listePlaylists();
+      await aufgeraeumt();
+    } finally {
+      beiHaltepunkt(null);
+    }
+    expect(umgestellt).toEqual(['umstellung']);
+    expect(namen(await holeSender(id, 'live', ALLE, '')).slice(0, 2)).toEqual(['E0', 'E1']);
+  });
+
   test.each([
     ['a damaged entries page', 'sender'],
     ['a damaged favourites page', 'favoriten'],

@@ -8,7 +8,7 @@ import { baueIndex, ohneIndex } from './katalog';
 import { entferneKataloge, verwaisteKataloge } from './katalogAbbau';
 import { migriere } from './migration';
 import { entferneAusgaben, verwaisteProgramme } from './programmAbbau';
-import { gibPlatzZurueck } from './platz';
+import { gibPlatzZurueck, inkrementell, stelleAufInkrementellUm } from './platz';
 import { DatenbankBeschaedigt, istBeschaedigt, pruefeDatei } from './pruefung';
 import { GRUNDFORM } from './schema';
 
@@ -139,6 +139,14 @@ async function oeffne(name: string): Promise<Geoeffnet> {
         await tor?.offen;
         await entferneKataloge(db, kataloge, weiter);
         await entferneAusgaben(db, programme, weiter);
+      });
+    }
+    // A file made before free pages were kept apart is switched once, after the removals
+    // above and once the first screen has its data: its VACUUM can't be cut in steps.
+    if (!(await inkrementell(db))) {
+      imHintergrund(async (weiter) => {
+        await tor?.offen;
+        await stelleAufInkrementellUm(db, weiter);
       });
     }
     const trigramme = await kannTrigramme(db);
