@@ -88,9 +88,14 @@ async function main() {
   rmSync(ordner, { recursive: true, force: true });
 
   const portal = await startePortalProzess({ KORVANO_WEB: web });
-  const browser = await chromium.launch({
+  // A profile on disk, as a user's browser has: a context without one (a private window,
+  // Playwright's default) keeps the origin's files in memory behind the browser process,
+  // where every page SQLite writes is a message of its own (about 25 times slower).
+  const profil = mkdtempSync(path.join(tmpdir(), 'bench-epg-profil-'));
+  const browser = await chromium.launchPersistentContext(profil, {
     executablePath: chromiumPfad(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    locale: 'de-DE',
   });
   try {
     const m = {
@@ -99,7 +104,7 @@ async function main() {
       laden: modulMit(web, /\.t\)\('Die Liste nennt keine Programmadresse/),
       programm: modulMit(web, 'INSERT INTO programm_ausgaben (playlist_id)'),
     };
-    const page = await (await browser.newContext({ locale: 'de-DE' })).newPage();
+    const page = await browser.newPage();
     await page.goto(portal.basis + '/app/');
     await page.waitForURL(/\/app\/hinzufuegen$/, { timeout: 30_000 });
     const ergebnis = await page.evaluate(
@@ -182,6 +187,7 @@ async function main() {
     );
   } finally {
     await browser.close();
+    rmSync(profil, { recursive: true, force: true });
     await portal.stoppe();
     server.close();
   }

@@ -140,25 +140,42 @@ async function ladeQuelle(
     if (stapel.length >= PROGRAMM_GROESSEN.stapel) {
       const voll = stapel;
       stapel = [];
-      await lauf.schreiber.sendungen(voll);
+      await schreibe(voll);
     }
   }
 
-  let pause = Date.now();
-  for await (const text of programmText(url, o.signal, mb)) {
-    leser.schreibe(text);
-    await verarbeite();
-    // Chunks that are ready resolve one after another without leaving the task: give the
-    // event loop (on the web the page's input and drawing) a turn now and then.
-    if (Date.now() - pause > PROGRAMM_GROESSEN.takt) {
-      await new Promise((weiter) => setTimeout(weiter, 0));
-      pause = Date.now();
-    }
+  // One write in flight while the next batch is read: on the web the database's worker
+  // stores a batch while this thread parses the next one.
+  let schreibend: Promise<void> = Promise.resolve();
+  async function schreibe(voll: SendungDaten[]) {
+    await schreibend;
+    schreibend = lauf.schreiber.sendungen(voll);
+    // Its failure surfaces where it is awaited next, not as an unhandled rejection.
+    schreibend.catch(() => undefined);
   }
-  leser.ende();
-  await verarbeite();
-  for (const s of offen.values()) behalte({ ...s, ende: s.beginn + PROGRAMM_GROESSEN.ohneEnde });
-  await lauf.schreiber.sendungen(stapel);
+
+  try {
+    let pause = Date.now();
+    for await (const text of programmText(url, o.signal, mb)) {
+      leser.schreibe(text);
+      await verarbeite();
+      // Chunks that are ready resolve one after another without leaving the task: give the
+      // event loop (on the web the page's input and drawing) a turn now and then.
+      if (Date.now() - pause > PROGRAMM_GROESSEN.takt) {
+        await new Promise((weiter) => setTimeout(weiter, 0));
+        pause = Date.now();
+      }
+    }
+    leser.ende();
+    await verarbeite();
+    for (const s of offen.values()) behalte({ ...s, ende: s.beginn + PROGRAMM_GROESSEN.ohneEnde });
+    await schreibe(stapel);
+    await schreibend;
+  } finally {
+    // A failed read leaves no write behind that could land after the staged rows are
+    // discarded.
+    await schreibend.catch(() => undefined);
+  }
 }
 
 /**
