@@ -1,6 +1,7 @@
 // Test media made with ffmpeg on first use and cached outside the repository: an HLS stream
-// with German and English audio renditions and German WebVTT subtitles, an MP4 film, a DASH
-// stream and the command for an endless MPEG-TS live stream.
+// with German and English audio renditions and German WebVTT subtitles, an MP4 film, the same
+// film as one MPEG-TS file (a programme from an archive), a DASH stream and the command for an
+// endless MPEG-TS live stream.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +11,11 @@ import { promisify } from 'node:util';
 const ausfuehren = promisify(execFile);
 
 // Raise when the media change, so old caches are not used.
-const STAND = 'v2';
+const STAND = 'v3';
 export const MEDIEN_ORDNER = path.join(tmpdir(), `korvano-medien-${STAND}`);
+
+/** The film as one MPEG-TS file, in the media folder: what an archive sends for a programme. */
+export const ARCHIV_TS = 'archiv.ts';
 
 /** Length of the film in seconds (long enough to start it at 75 s). */
 export const FILM_SEKUNDEN = 120;
@@ -119,6 +123,10 @@ async function baue(ordner: string): Promise<void> {
     `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:${HLS_SEKUNDEN}\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXTINF:${HLS_SEKUNDEN}.0,\ntext_de.vtt\n#EXT-X-ENDLIST\n`,
   );
   writeFileSync(path.join(hls, 'master.m3u8'), MASTER);
+  await ffmpeg(
+    ['-i', path.join(ordner, 'film.mp4'), '-c', 'copy', '-f', 'mpegts', ARCHIV_TS],
+    ordner,
+  );
   await ffmpeg(
     [
       '-i',

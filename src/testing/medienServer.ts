@@ -61,7 +61,8 @@ const CORS: http.OutgoingHttpHeaders = {
   'cross-origin-resource-policy': 'cross-origin',
 };
 
-function sendeDatei(
+/** Sends a file with byte ranges, as film servers do. */
+export function sendeDatei(
   datei: string,
   typ: string,
   req: http.IncomingMessage,

@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { ARCHIV_TS, medien } from './medien';
+import { sendeDatei } from './medienServer';
 import { starteTestServer } from './testServer';
 
 export type XtreamArt = 'live' | 'vod' | 'series';
@@ -66,12 +68,23 @@ export interface XtreamKatalog {
   https?: boolean;
 }
 
+/** An archive address as asked for: `/timeshift/{user}/{password}/{minutes}/{start}/{id}.{ext}`. */
+export interface XtreamArchivAnfrage {
+  stream: string;
+  /** The start as the server's clock reads it, "YYYY-MM-DD:HH-MM". */
+  beginn: string;
+  minuten: number;
+  endung: string;
+}
+
 export interface XtreamServer {
   /** "http://127.0.0.1:port" (or https). */
   url: string;
   /** "127.0.0.1:port", the server text without scheme. */
   host: string;
   anfragen: XtreamAnfrage[];
+  /** Archive addresses asked for, in order; each answered with a real stream made by ffmpeg. */
+  archiv: XtreamArchivAnfrage[];
   katalog: XtreamKatalog;
   schliesse(): Promise<void>;
 }
@@ -191,8 +204,42 @@ export function vertraueSelbstSigniert(): () => void {
   };
 }
 
+const TIMESHIFT =
+  /\/timeshift\/[^/]+\/[^/]+\/(\d+)\/(\d{4}-\d{2}-\d{2}:\d{2}-\d{2})\/(\d+)\.(ts|m3u8)$/;
+const HLS_TEIL = /^\/hls\/(bild_\d+\.ts)$/;
+
+/**
+ * A programme from the archive: the film as one MPEG-TS file, or for ".m3u8" the HLS picture
+ * stream as a finished playlist whose segments lie under "/hls/".
+ */
+async function sendeArchiv(
+  pfad: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<boolean> {
+  const ordner = await medien();
+  const teil = HLS_TEIL.exec(pfad);
+  if (teil) {
+    sendeDatei(path.join(ordner, 'hls', teil[1]), 'video/mp2t', req, res, kopf('video/mp2t'));
+    return true;
+  }
+  const m = TIMESHIFT.exec(pfad);
+  if (!m) return false;
+  if (m[4] === 'ts') {
+    sendeDatei(path.join(ordner, ARCHIV_TS), 'video/mp2t', req, res, kopf('video/mp2t'));
+    return true;
+  }
+  const liste = readFileSync(path.join(ordner, 'hls', 'bild.m3u8'), 'utf8').replace(
+    /^(bild_\d+\.ts)$/gm,
+    '/hls/$1',
+  );
+  res.writeHead(200, kopf('application/vnd.apple.mpegurl')).end(liste);
+  return true;
+}
+
 export async function starteXtreamServer(katalog: XtreamKatalog): Promise<XtreamServer> {
   const anfragen: XtreamAnfrage[] = [];
+  const archiv: XtreamArchivAnfrage[] = [];
   const zaehler = new Map<string, number>();
   const offen = new Set<http.ServerResponse>();
 
@@ -200,6 +247,8 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
     const adresse = new URL(req.url ?? '/', 'http://127.0.0.1');
     const a = anfrageAus(adresse.pathname, adresse.searchParams);
     anfragen.push(a);
+    const ts = TIMESHIFT.exec(adresse.pathname);
+    if (ts) archiv.push({ stream: ts[3], beginn: ts[2], minuten: Number(ts[1]), endung: ts[4] });
     const nummer = zaehler.get(req.url ?? '') ?? 0;
     zaehler.set(req.url ?? '', nummer + 1);
     const stoerung = katalog.stoerung?.(a, nummer);
@@ -220,7 +269,12 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
         return;
       }
       if (a.action === 'stream') {
-        res.writeHead(200, kopf('video/mp2t')).end('stream');
+        sendeArchiv(adresse.pathname, req, res).then(
+          (gesendet) => {
+            if (!gesendet) res.writeHead(200, kopf('video/mp2t')).end('stream');
+          },
+          () => res.destroy(),
+        );
         return;
       }
       if (a.action === 'xmltv') {
@@ -245,6 +299,7 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
     url: `${katalog.https ? 'https' : 'http'}://${host}`,
     host,
     anfragen,
+    archiv,
     katalog,
     schliesse,
   };
