@@ -41,7 +41,13 @@ export function ArchivLeiste({
   const [breite, setzeBreite] = useState(0);
   const dauer = Math.max(1, (archiv.bis - archiv.von) / 1000);
   const springe = (e: GestureResponderEvent) => {
-    if (breite > 0) onSpulen(sprungZu(e.nativeEvent.locationX / breite, position, dauer));
+    // A touch tells where it landed in the view; a mouse click on the web only in the DOM's
+    // own field.
+    const n = e.nativeEvent as { locationX?: number; offsetX?: number };
+    const x = n.locationX ?? n.offsetX;
+    if (breite > 0 && x !== undefined && Number.isFinite(x)) {
+      onSpulen(sprungZu(x / breite, position, dauer));
+    }
   };
   return (
     <View style={[stile.band, { paddingBottom: abstand.gross + unten }]} testID="archiv-leiste">

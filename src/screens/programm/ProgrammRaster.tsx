@@ -90,6 +90,9 @@ export function ProgrammRaster() {
     [zeit, t],
   );
   const jetztX = xVon(zeit, sicht, masse);
+  // The day in view, also before today (yesterday's archive), where the switch has no chip.
+  const sichtTag = tagName(sicht, zeit, gebietsschema());
+  const tagImBlick = 'wort' in sichtTag ? t(sichtTag.wort) : sichtTag.text;
 
   return (
     <Bildschirm
@@ -163,7 +166,7 @@ export function ProgrammRaster() {
       <View style={stile.zeitleiste}>
         <View style={[stile.ecke, { width: masse.kanal }]}>
           <Text style={stile.eckeText} numberOfLines={1}>
-            {tage[r.tag] ?? ''}
+            {tagImBlick}
           </Text>
         </View>
         <View style={stile.zeiten} onLayout={miss}>

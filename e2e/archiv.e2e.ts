@@ -1,0 +1,214 @@
+// Catch-up in the browser: an Xtream Codes account whose server reads archive times in
+// Kolkata (UTC+5:30, the browser runs in Berlin) plays a programme of yesterday from the grid
+// and the running programme "Von Anfang an" from the live player; the server records the start
+// and length it was asked for. Screenshots of the marked grid and the archive player.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { xmltvText } from '../src/import/programm/testing/xmltvGuide';
+import { medien } from '../src/testing/medien';
+import { erzeugeKatalog, starteXtreamServer, type XtreamServer } from '../src/testing/xtreamServer';
+import { bilder, liesKennung, neueApp, registriere } from './erster-start-hilfen';
+import { videoZeit } from './player-screen-hilfen';
+import { starteServer, type LaufenderServer } from './server';
+import { inGroesse, gezeichnet } from './warten';
+
+const STUNDE = 3600;
+// Hour-long programmes from 30 hours back: yesterday's last hour is always among them.
+const AB = Math.floor(Date.now() / 1000 / STUNDE) * STUNDE - 30 * STUNDE;
+
+let portal: LaufenderServer;
+let xtream: XtreamServer;
+
+test.beforeAll(async () => {
+  const katalog = erzeugeKatalog({ live: 3, filme: 0, serien: 0, kategorien: 1 });
+  // Channels 1 and 2 keep three days; the server refuses channel 2's archive.
+  const streams = katalog.live!.streams.map((s) =>
+    Number(s.stream_id) <= 2 ? { ...s, tv_archive: 1, tv_archive_duration: 3 } : s,
+  );
+  [portal, xtream] = await Promise.all([
+    starteServer(),
+    starteXtreamServer({
+      ...katalog,
+      live: { ...katalog.live!, streams },
+      serverInfo: { timezone: 'Asia/Kolkata' },
+      xmltv: xmltvText({ kanaele: 4, sendungen: 40, ab: AB, dauer: STUNDE }),
+      stoerung: (a) =>
+        a.action === 'stream' && /\/timeshift\/.*\/2\.ts$/.test(a.pfad)
+          ? { status: 404 }
+          : undefined,
+    }),
+    medien(),
+  ]);
+});
+test.afterAll(async () => {
+  await Promise.all([portal?.stoppe(), xtream?.schliesse()]);
+});
+
+/** "YYYY-MM-DD:HH-MM" of UTC seconds on the server's clock, Kolkata (UTC+5:30, no DST). */
+function kolkata(s: number): string {
+  const iso = new Date((s + 5.5 * STUNDE) * 1000).toISOString();
+  return `${iso.slice(0, 10)}:${iso.slice(11, 13)}-${iso.slice(14, 16)}`;
+}
+
+async function appMitArchiv(browser: Browser, locale: string) {
+  const app = await neueApp(browser, portal.basis, locale, { width: 1280, height: 720 });
+  await registriere(portal.basis, await liesKennung(app.page), {
+    typ: 'xtream',
+    name: 'Mit Archiv',
+    server: xtream.host,
+    benutzer: 'nutzer',
+    passwort: 'geheim',
+  });
+  const fenster = app.page.getByTestId('inhalt-fenster');
+  await expect(fenster).toBeVisible({ timeout: 20_000 });
+  await fenster.getByRole('button').last().click();
+  await expect(app.page).toHaveURL(/\/app\/start$/, { timeout: 30_000 });
+  // The guide follows the import in the background (a reload would cut it short).
+  await app.page
+    .getByRole('button', { name: locale === 'de-DE' ? 'Live TV' : 'البث المباشر', exact: true })
+    .click();
+  await expect(app.page.getByTestId('zeile-jetzt').first()).toBeVisible({ timeout: 30_000 });
+  return app;
+}
+
+/** The grid moved back an hour at a time until `name` shows. */
+async function zurueckBis(page: Page, name: RegExp) {
+  const ziel = page.getByRole('button', { name });
+  for (let i = 0; i < 30 && !(await ziel.isVisible()); i++) {
+    await page.getByTestId('programm-frueher').click();
+    await gezeichnet(page);
+  }
+  await expect(ziel).toBeVisible();
+  return ziel;
+}
+
+async function foto(page: Page, name: string, g: { width: number; height: number }) {
+  mkdirSync(bilder, { recursive: true });
+  await inGroesse(page, g);
+  await gezeichnet(page);
+  await page.screenshot({ path: path.join(bilder, `${name}-${g.width}x${g.height}.png`) });
+}
+
+/** The archive player's controls on screen (they hide after a while). */
+async function leisteZeigen(page: Page) {
+  const leiste = page.getByTestId('archiv-leiste');
+  await expect(async () => {
+    if (!(await leiste.isVisible()))
+      await page.getByTestId('video-tippen').click({ timeout: 1000 });
+    await expect(leiste).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  return leiste;
+}
+
+test('de-DE: a programme of yesterday from the grid, "Von Anfang an" from the live player, a refused one', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { context, page } = await appMitArchiv(browser, 'de-DE');
+  const mitternacht = (await page.evaluate(() => new Date().setHours(0, 0, 0, 0))) / 1000;
+  const gestern = mitternacht - STUNDE;
+  const j = (gestern - AB) / STUNDE;
+
+  await page.getByRole('tab', { name: 'TV-Programm' }).click();
+  await expect(page).toHaveURL(/\/app\/programm/);
+  const ziel = await zurueckBis(page, new RegExp(`^23:00 Sendung 1\\.${j}, Archiv$`));
+  await expect(page.getByText('Gestern', { exact: true })).toBeVisible();
+  // Channel 3 keeps no archive: its programme of the same hour carries no mark.
+  await expect(
+    page.getByRole('button', { name: `23:00 Sendung 3.${j}`, exact: true }),
+  ).toBeVisible();
+  await foto(page, 'archiv-raster-de-DE', { width: 1280, height: 720 });
+
+  await ziel.click();
+  const details = page.getByTestId('sendung-fenster');
+  await expect(details.getByRole('button', { name: 'Von Anfang an' })).toHaveCount(0);
+  await details.getByRole('button', { name: 'Ansehen' }).click();
+  await expect(page).toHaveURL(/\/app\/player\?id=\d+&von=\d+&bis=\d+/);
+  await expect(page.getByText(`Aus dem Archiv: Sendung 1.${j}`)).toBeVisible();
+  await expect.poll(() => xtream.archiv.length, { timeout: 10_000 }).toBe(1);
+  expect(xtream.archiv[0]).toEqual({
+    stream: '1',
+    beginn: kolkata(gestern),
+    minuten: 60,
+    endung: 'ts',
+  });
+  await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+
+  // The time bar seeks the element where it is pressed: 2 % of the hour is 72 s.
+  const balken = (await leisteZeigen(page)).getByTestId('archiv-balken');
+  const box = (await balken.boundingBox())!;
+  await balken.click({ position: { x: box.width * 0.02, y: box.height / 2 } });
+  await expect.poll(() => videoZeit(page), { timeout: 10_000 }).toBeGreaterThan(60);
+  await foto(page, 'archiv-player-de-DE', { width: 1280, height: 720 });
+
+  // "Live" returns to the channel's live stream, whose controls offer the running programme
+  // from its start.
+  await (await leisteZeigen(page)).getByRole('button', { name: 'Live' }).click();
+  await expect(page.getByText(/^Aus dem Archiv/)).toHaveCount(0);
+  await expect
+    .poll(() => xtream.anfragen.some((a) => /\/live\/nutzer\/geheim\/1\.ts$/.test(a.pfad)))
+    .toBe(true);
+  const laufend = AB + Math.floor((Date.now() / 1000 - AB) / STUNDE) * STUNDE;
+  const vonAnfang = page.getByRole('button', { name: 'Von Anfang an' });
+  await expect(async () => {
+    if (!(await vonAnfang.isVisible()))
+      await page.getByTestId('video-tippen').click({ timeout: 1000 });
+    await vonAnfang.click({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await expect.poll(() => xtream.archiv.length, { timeout: 10_000 }).toBe(2);
+  expect(xtream.archiv[1]).toEqual({
+    stream: '1',
+    beginn: kolkata(laufend),
+    minuten: 60,
+    endung: 'ts',
+  });
+  await expect(page.getByText(/^Aus dem Archiv: Sendung 1\.\d+$/)).toBeVisible();
+  await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+
+  // A programme the server refuses ends in the usual error with its status.
+  await page.goto(portal.basis + '/app/programm');
+  await (await zurueckBis(page, new RegExp(`^23:00 Sendung 2\\.${j}, Archiv$`))).click();
+  await details.getByRole('button', { name: 'Ansehen' }).click();
+  await expect(page.getByText(/HTTP 404/)).toBeVisible({ timeout: 20_000 });
+  expect(xtream.archiv.at(-1)).toMatchObject({ stream: '2', beginn: kolkata(gestern) });
+  await context.close();
+});
+
+for (const sprache of ['de-DE', 'ar-EG']) {
+  test(`${sprache}, 1920 × 1080 TV: the marked grid and the archive player`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { context, page } = await appMitArchiv(browser, sprache);
+    const mitternacht = (await page.evaluate(() => new Date().setHours(0, 0, 0, 0))) / 1000;
+    const j = (mitternacht - STUNDE - AB) / STUNDE;
+    const archiv = sprache === 'de-DE' ? 'Archiv' : 'الأرشيف';
+    await page.goto(portal.basis + '/app/programm?tv=1');
+    await inGroesse(page, { width: 1920, height: 1080 });
+    const ziel = await zurueckBis(page, new RegExp(`^23:00 Sendung 1\\.${j}, ${archiv}$`));
+    await foto(page, `archiv-tv-raster-${sprache}`, { width: 1920, height: 1080 });
+    if (sprache !== 'de-DE')
+      await foto(page, `archiv-raster-${sprache}`, { width: 1280, height: 720 });
+    await inGroesse(page, { width: 1920, height: 1080 });
+    await ziel.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('sendung-fenster')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/app\/player\?id=\d+&von=\d+&bis=\d+/);
+    await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    // On a TV the info key's stand-in, up, shows the controls.
+    await page.keyboard.press('ArrowUp');
+    await expect(page.getByTestId('archiv-leiste')).toBeVisible();
+    await foto(page, `archiv-tv-player-${sprache}`, { width: 1920, height: 1080 });
+    if (sprache !== 'de-DE') {
+      await page.keyboard.press('ArrowUp');
+      await foto(page, `archiv-player-${sprache}`, { width: 1280, height: 720 });
+    }
+    // Down returns to the live stream.
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('archiv-leiste')).toHaveCount(0);
+    await context.close();
+  });
+}
