@@ -13,6 +13,7 @@ import {
 
 import { gebietsschema, useSprache } from '@/i18n';
 import { Liste } from '@/screens/katalog/Liste';
+import type { Sendung } from '@/store/programmTypen';
 import { ALLE, type Sender } from '@/store/typen';
 import { abstand, Bildschirm, farben, Pressable, radius } from '@/ui';
 
@@ -21,6 +22,7 @@ import { RasterZeile } from './RasterZeile';
 import { SendungFenster } from './SendungFenster';
 import { tagName } from './tage';
 import { TAGE, useProgrammRaster } from './useProgrammRaster';
+import { useZeitZug } from './useZeitZug';
 import { tagPlus, uhrzeit } from './zeit';
 
 const schluessel = (s: Sender) => String(s.id);
@@ -43,6 +45,20 @@ export function ProgrammRaster() {
   const keine = t('Keine Sendungen');
   const archivName = t('Archiv');
   const { archive } = r;
+  const { griffe, gezogen } = useZeitZug(sicht, r.ziehe);
+  // A press that ends a drag of the time opens nothing.
+  const aufSendungDruck = useCallback(
+    (sender: Sender, s: Sendung) => {
+      if (!gezogen()) zeigeDetails(sender, s);
+    },
+    [gezogen, zeigeDetails],
+  );
+  const aufKanalDruck = useCallback(
+    (sender: Sender) => {
+      if (!gezogen()) spiele(sender);
+    },
+    [gezogen, spiele],
+  );
   const zeile: ListRenderItem<Sender> = useCallback(
     ({ item, index }) => (
       <RasterZeile
@@ -56,8 +72,8 @@ export function ProgrammRaster() {
         keine={keine}
         archiv={archive.get(item.id)}
         archivName={archivName}
-        onSendung={zeigeDetails}
-        onKanal={spiele}
+        onSendung={aufSendungDruck}
+        onKanal={aufKanalDruck}
         aufSendung={aufSendung}
         wegVonSendung={wegVonSendung}
       />
@@ -71,8 +87,8 @@ export function ProgrammRaster() {
       zeit,
       keine,
       archivName,
-      zeigeDetails,
-      spiele,
+      aufSendungDruck,
+      aufKanalDruck,
       aufSendung,
       wegVonSendung,
     ],
@@ -181,7 +197,7 @@ export function ProgrammRaster() {
           ))}
         </View>
       </View>
-      <View style={stile.koerper}>
+      <View style={stile.koerper} {...griffe}>
         {r.laedt ? (
           <ActivityIndicator color={farben.akzent} size="large" style={stile.laden} />
         ) : r.kanaele.length === 0 ? (

@@ -4,12 +4,14 @@ import {
   cursorZeit,
   halbeStunden,
   HALBE_STUNDE,
+  istZeitZug,
   nachbar,
   rasterMasse,
   rasterZug,
   sendungBei,
   sichtDauer,
   sichtFuer,
+  sichtNachZug,
   xVon,
 } from './raster';
 
@@ -95,6 +97,35 @@ describe('remote moves in the grid', () => {
       zeile: 1,
       zeit: T + 120 * MIN,
       sicht: T + 120 * MIN,
+    });
+  });
+
+  describe('dragging the time', () => {
+    it.each([
+      // Sideways past a few points: a drag of the time.
+      [30, 4, true],
+      [-30, -10, true],
+      // Too short, or more up and down than sideways: a tap or the list's scroll.
+      [8, 0, false],
+      [30, 20, false],
+      [0, 40, false],
+    ])('dx %i, dy %i: drags the time %s', (dx, dy, zieht) => {
+      expect(istZeitZug(dx, dy)).toBe(zieht);
+    });
+
+    const m = rasterMasse(1280);
+    it.each([
+      // A finger to the left brings later times in, to the right earlier ones.
+      [-m.halbeStunde, 30],
+      [m.halbeStunde * 2, -60],
+      // In whole five minutes.
+      [-m.halbeStunde / 3, 10],
+      [-m.halbeStunde / 4, 10],
+      [-10, 0],
+      // Never before the earliest half hour the guide holds.
+      [m.halbeStunde * 100, -60],
+    ])('dragged %d points: the window moves %d minutes', (dx, minuten) => {
+      expect(sichtNachZug(T, dx, m, T - 2 * HALBE_STUNDE + 5 * MIN)).toBe(T + minuten * MIN);
     });
   });
 });

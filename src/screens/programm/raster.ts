@@ -131,3 +131,21 @@ export function rasterZug(
     sicht: halbeStunde(r === 1 ? Math.max(l.sicht, zeit - l.dauer / 2) : zeit - l.dauer / 2),
   };
 }
+
+/** Steps a drag moves the window by, so the rows redraw every few points rather than each. */
+const ZUG_SCHRITT = 5 * 60_000;
+
+/** Whether a finger's or the mouse's move so far drags the time (sideways, not a scroll). */
+export function istZeitZug(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 10 && Math.abs(dx) > 2 * Math.abs(dy);
+}
+
+/**
+ * Where the window goes while the programmes are dragged `dx` points from where it was at
+ * the drag's start: the time follows the finger, in whole five minutes, never before the
+ * half hour of `frueheste`.
+ */
+export function sichtNachZug(start: number, dx: number, m: RasterMasse, frueheste: number): number {
+  const ziel = start - (dx / m.halbeStunde) * HALBE_STUNDE;
+  return Math.max(halbeStunde(frueheste), Math.round(ziel / ZUG_SCHRITT) * ZUG_SCHRITT);
+}

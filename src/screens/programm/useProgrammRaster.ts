@@ -16,7 +16,15 @@ import { programmFenster, type Sendung } from '@/store/programm';
 import { liesArchive, type ArchivFakten, type Sender } from '@/store/datenbank';
 import { fokussiereId, istTv, useTasten, type Taste } from '@/ui';
 
-import { cursorZeit, HALBE_STUNDE, rasterMasse, rasterZug, sendungBei, sichtDauer } from './raster';
+import {
+  cursorZeit,
+  HALBE_STUNDE,
+  rasterMasse,
+  rasterZug,
+  sendungBei,
+  sichtDauer,
+  sichtNachZug,
+} from './raster';
 import { useMinute } from './useMinute';
 import { halbeStunde, laeuft, TAG_MS, tageZwischen, tagPlus, tagesAnfang } from './zeit';
 
@@ -254,6 +262,11 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
       setzeSicht((s) => Math.max(halbeStunde(frueheste), s + richtung * 2 * HALBE_STUNDE)),
     [frueheste],
   );
+  const ziehe = useCallback(
+    (start: number, dx: number) =>
+      setzeSicht(sichtNachZug(start, dx, rasterMasse(fenster.width), frueheste)),
+    [fenster.width, frueheste],
+  );
 
   // On a TV the first programme under the cursor takes the focus once it is drawn.
   const erstesMal = useRef(true);
@@ -288,5 +301,6 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     waehleTag,
     zuJetzt,
     verschiebe,
+    ziehe,
   };
 }
