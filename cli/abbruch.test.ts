@@ -3,7 +3,6 @@
 // After each kill the next opening shows exactly the old or exactly the new catalogue,
 // favourites and history as they were, and nothing that no playlist shows.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,6 +25,8 @@ import {
 import { neuePlaylist } from '@/store/neuePlaylist';
 import { leseVerlauf, merkePosition, vergissVerlauf } from '@/store/verlauf';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
+
+import { totBei } from './testing/totBei';
 
 const ANZAHL = 40_000;
 
@@ -143,35 +144,6 @@ afterAll(async () => {
   await schliesseDatenbank();
   rmSync(ordner, { recursive: true, force: true });
 });
-
-/** Runs the tool until it halts at `halt` (or, without one, prints its first line), then kills it. */
-async function totBei(argumente: string[], halt: string | null): Promise<string> {
-  const kind = spawn(process.execPath, ['scripts/node-run.mjs', 'cli/katalog.ts', ...argumente], {
-    cwd: path.resolve(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, ...(halt ? { KATALOG_HALT: halt } : {}) },
-  });
-  let stderr = '';
-  const ende = new Promise<NodeJS.Signals | null>((r) => kind.on('exit', (_, signal) => r(signal)));
-  await new Promise<void>((weiter) => {
-    kind.stderr.on('data', (d: Buffer) => {
-      stderr += String(d);
-      if (halt ? stderr.includes(`HALT ${halt.replace(':', ' ')}\n`) : stderr.includes('\n')) {
-        weiter();
-      }
-    });
-    void ende.then(() => weiter());
-  });
-  kind.kill('SIGKILL');
-  // Ended by itself instead: its whole output says why.
-  const signal = await ende;
-  const nachHalt = halt ? stderr.split('\n').pop() : '';
-  expect({ signal, stderr: signal === 'SIGKILL' ? nachHalt : stderr }).toEqual({
-    signal: 'SIGKILL',
-    stderr: '',
-  });
-  return stderr;
-}
 
 describe.each([
   ['while loading', null, 'alt'],

@@ -2,7 +2,6 @@
 // staged write, the swap and the removal of the old guide. After each kill the next opening
 // shows exactly the old or exactly the new guide, and nothing that no playlist shows.
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,6 +21,8 @@ import {
 import { neuePlaylist } from '@/store/neuePlaylist';
 import { programmFenster, programmStand } from '@/store/programm';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
+
+import { totBei } from './testing/totBei';
 
 const KANAELE = 300;
 const STUNDE = 3600;
@@ -119,31 +120,6 @@ afterAll(async () => {
   rmSync(ordner, { recursive: true, force: true });
 });
 
-/** Runs the tool until it halts at `halt` (or, without one, prints its first line), then kills it. */
-async function totBei(argumente: string[], halt: string | null): Promise<void> {
-  const kind = spawn(process.execPath, ['scripts/node-run.mjs', 'cli/katalog.ts', ...argumente], {
-    cwd: path.resolve(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, ...(halt ? { KATALOG_HALT: halt } : {}) },
-  });
-  let stderr = '';
-  const ende = new Promise<NodeJS.Signals | null>((r) => kind.on('exit', (_, signal) => r(signal)));
-  await new Promise<void>((weiter) => {
-    kind.stderr.on('data', (d: Buffer) => {
-      stderr += String(d);
-      if (halt ? stderr.includes(`HALT ${halt.replace(':', ' ')}\n`) : stderr.length > 0) weiter();
-    });
-    void ende.then(() => weiter());
-  });
-  kind.kill('SIGKILL');
-  const signal = await ende;
-  // Ended by itself instead: its whole output says why.
-  expect({ signal, stderr: signal === 'SIGKILL' ? '' : stderr }).toEqual({
-    signal: 'SIGKILL',
-    stderr: '',
-  });
-}
-
 describe.each([
   ['while loading', null, 'alt'],
   ['in the staged write, slice 5', 'scheibe:5', 'alt'],
@@ -157,7 +133,7 @@ describe.each([
   it(`shows the ${erwartet === 'alt' ? 'old' : 'new'} guide, whole`, async () => {
     const datei = path.join(ordner, `epg-${halt ?? 'laden'}.db`);
     copyFileSync(vorlage, datei);
-    await totBei(['epg', '--db', datei, '--playlist', String(playlistId)], halt);
+    await totBei(['epg', '--db', datei, '--playlist', String(playlistId)], halt, '');
     await setzeDatenbankPfad(datei);
     expect(await bild()).toEqual(erwartet === 'alt' ? alt : neu);
     await schliesseDatenbank();
