@@ -17,10 +17,14 @@ const gleich = (a: readonly ProgrammFund[], b: readonly ProgrammFund[]) =>
  * term, and the one whose details are open (with the entry that shows its channel, once found).
  */
 export function useProgrammSuche(playlistId: number | null, begriff: string) {
-  const laden = useCallback(async () => {
-    if (playlistId == null || !sucheMoeglich(begriff)) return KEINE;
-    return sucheImProgramm(playlistId, begriff, jetzt(), SUCH_LIMIT);
-  }, [playlistId, begriff]);
+  // A search whose term has changed stops at its next slice of the guide.
+  const laden = useCallback(
+    async (signal: AbortSignal) => {
+      if (playlistId == null || !sucheMoeglich(begriff)) return KEINE;
+      return sucheImProgramm(playlistId, begriff, jetzt(), SUCH_LIMIT, { signal });
+    },
+    [playlistId, begriff],
+  );
   const funde = useLaden(laden, { gleich }).daten ?? KEINE;
   const [offen, setzeOffen] = useState<{ fund: ProgrammFund; sender: Sender | null } | null>(null);
   const oeffne = useCallback(
