@@ -1,7 +1,7 @@
 // The guide's views in the browser: catalogue rows with what runs now, the preview's now and
 // next, the grid (mouse at 1280 × 720, keys alone at 1920 × 1080 in TV mode), programme
 // details; screenshots in German and Arabic.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -77,6 +77,32 @@ const KLEIN = [
   { width: 390, height: 844 },
   { width: 1280, height: 720 },
 ];
+/** Drags sideways across `flaeche` from near its right edge, with the mouse or a finger. */
+async function ziehe(page: Page, flaeche: Locator, dx: number, art: 'maus' | 'finger') {
+  const b = await flaeche.boundingBox();
+  if (!b) throw new Error('nothing to drag');
+  const x = b.x + b.width - 20;
+  const y = b.y + 30;
+  const schritte = 8;
+  if (art === 'maus') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= schritte; i++) await page.mouse.move(x + (dx * i) / schritte, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const bei = (px: number) => [{ x: px, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: bei(x) });
+  for (let i = 1; i <= schritte; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: bei(x + (dx * i) / schritte),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const zeile = (page: Page, name: string) =>
   page.locator('[id^="eintrag-"]').filter({ has: page.getByText(name, { exact: true }) });
 
@@ -119,6 +145,25 @@ for (const sprache of ['de-DE', 'ar-EG']) {
     await page.keyboard.press('Escape');
     await expect(details).toHaveCount(0);
     await expect(page).toHaveURL(/\/app\/programm/);
+
+    // Dragged sideways, the time follows (the mouse here, a finger on the phone); the
+    // programme under the press does not open, and "Jetzt" brings now back.
+    const sendung = (n: number) =>
+      page.getByRole('button', { name: new RegExp(`Sendung 0\\.${n}$`) });
+    const raster = page.getByTestId('programm-raster');
+    await ziehe(page, raster, -640, 'maus');
+    await expect(sendung(14)).toBeVisible();
+    await expect(sendung(6)).toHaveCount(0);
+    await expect(details).toHaveCount(0);
+    await page.getByTestId('programm-jetzt').click();
+    await expect(sendung(6)).toBeVisible();
+    await inGroesse(page, KLEIN[0]);
+    await ziehe(page, raster, -330, 'finger');
+    await expect(sendung(10)).toBeVisible();
+    await expect(sendung(6)).toHaveCount(0);
+    await expect(details).toHaveCount(0);
+    await page.getByTestId('programm-jetzt').click();
+    await inGroesse(page, KLEIN[1]);
 
     await page.getByRole('button', { name: /Sendung 0\.6$/ }).click();
     await details.getByRole('button', { name: de ? 'Ansehen' : 'مشاهدة' }).click();
