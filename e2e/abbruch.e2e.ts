@@ -4,9 +4,8 @@
 // the new catalogue, the favourite and the history as they were, and no row that no
 // playlist shows.
 import { expect, test, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 
+import { modulMit } from './bundle';
 import { neueApp } from './erster-start-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 
@@ -18,24 +17,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await portal?.stoppe();
 });
-
-// The store's modules in the exported bundle, each found by one of its statements.
-let bundle: string | null = null;
-function modulMit(text: string): number {
-  if (bundle === null) {
-    const ordner = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
-    const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
-    if (!datei) throw new Error('no web bundle in ' + ordner);
-    bundle = readFileSync(path.join(ordner, datei), 'utf8');
-  }
-  const stelle = bundle.indexOf(text);
-  if (stelle < 0) throw new Error(`no module with ${text}`);
-  const naechstes = bundle.indexOf('\n__d(', stelle);
-  const stueck = bundle.slice(stelle, naechstes < 0 ? undefined : naechstes);
-  const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
-  if (!ende) throw new Error(`id of the module with ${text} not found`);
-  return Number(ende[1]);
-}
 
 const module = () => ({
   schreiber: modulMit('INSERT INTO sender (katalog_id, position,'),

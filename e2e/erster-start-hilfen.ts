@@ -1,12 +1,13 @@
 // Shared pieces of the first-run and start-page browser tests.
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { starteTestServer } from '../src/testing/testServer';
 
+import { modulMit } from './bundle';
 import { gezeichnet, inGroesse } from './warten';
 
 // Another folder may be given: every Playwright run empties test-results first.
@@ -37,24 +38,7 @@ export async function neueApp(
 // The browser database lives in the app's own SQLite worker and cannot be opened a
 // second time, so settings and the history are written through the app's own store
 // modules, each found by one of its statements in the exported bundle.
-const module = new Map<string, number>();
-function findeModul(text: string): number {
-  const bekannt = module.get(text);
-  if (bekannt !== undefined) return bekannt;
-  const ordner = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
-  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
-  if (!datei) throw new Error('no web bundle in ' + ordner);
-  const code = readFileSync(path.join(ordner, datei), 'utf8');
-  const stelle = code.indexOf(text);
-  if (stelle < 0) throw new Error(`no module with ${text} in the web bundle`);
-  const naechstes = code.indexOf('\n__d(', stelle);
-  const stueck = code.slice(stelle, naechstes < 0 ? undefined : naechstes);
-  const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
-  if (!ende) throw new Error(`id of the module with ${text} not found`);
-  module.set(text, Number(ende[1]));
-  return Number(ende[1]);
-}
-const findeDatenbankModul = () => findeModul('INSERT INTO einstellungen');
+const findeDatenbankModul = () => modulMit('INSERT INTO einstellungen');
 
 /** Reads a setting from the running app's database. */
 export async function leseEinstellung(page: Page, schluessel: string): Promise<string | null> {
@@ -198,7 +182,7 @@ export type VerlaufSatz = { sender: Record<string, unknown>; position: number; d
 
 /** Records these as watched in the running app, the first as the newest. */
 export async function merkeVerlauf(page: Page, saetze: VerlaufSatz[]) {
-  const id = findeModul('DELETE FROM verlauf WHERE url = ?');
+  const id = modulMit('DELETE FROM verlauf WHERE url = ?');
   await page.evaluate(
     async ({ id, saetze }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;

@@ -1,9 +1,8 @@
 // What the screen shows is stored: a language chosen while a refresh of 50,000 entries
 // writes, with the page closed 200 ms after the screen shows it, is there at the next start.
 import { expect, test } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 
+import { modulMit } from './bundle';
 import { leseEinstellung, neueApp } from './erster-start-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 
@@ -15,21 +14,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await portal?.stoppe();
 });
-
-/** The id of the store's staging writer in the exported bundle, found by its statement. */
-function schreiberModul(): number {
-  const ordner = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
-  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
-  if (!datei) throw new Error('no web bundle in ' + ordner);
-  const code = readFileSync(path.join(ordner, datei), 'utf8');
-  const stelle = code.indexOf('INSERT INTO sender (katalog_id, position,');
-  if (stelle < 0) throw new Error('no staging writer in the web bundle');
-  const naechstes = code.indexOf('\n__d(', stelle);
-  const stueck = code.slice(stelle, naechstes < 0 ? undefined : naechstes);
-  const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
-  if (!ende) throw new Error('id of the staging writer not found');
-  return Number(ende[1]);
-}
 
 const ANZAHL = 50_000;
 
@@ -84,7 +68,7 @@ test('a language chosen during a refresh of 50,000 entries survives the page clo
         stand.phase = 'fertig';
       })();
     },
-    { m: schreiberModul(), ANZAHL },
+    { m: modulMit('INSERT INTO sender (katalog_id, position,'), ANZAHL },
   );
 
   const englisch = page.getByRole('radio', { name: 'English' });

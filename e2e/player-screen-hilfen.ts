@@ -2,19 +2,13 @@
 // catalogue written straight through the app's database module.
 import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  statSync,
-} from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { modulMit } from './bundle';
 
 const ORDNER = path.join(tmpdir(), 'korvano-e2e-langer-film-1');
 const DATEI = path.join(ORDNER, 'lang.mp4');
@@ -84,27 +78,6 @@ export async function starteFilmServer(): Promise<FilmServer> {
         server.close(() => ok());
       }),
   };
-}
-
-const module = new Map<string, number>();
-/** The id of the app's store module with this statement in the exported bundle. */
-function modulMit(text: string): number {
-  const bekannt = module.get(text);
-  if (bekannt !== undefined) return bekannt;
-  const ordner = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
-  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
-  if (!datei) throw new Error('no web bundle in ' + ordner);
-  const code = readFileSync(path.join(ordner, datei), 'utf8');
-  const stelle = code.indexOf(text);
-  const naechstes = code.indexOf('\n__d(', stelle);
-  const ende = [
-    ...code
-      .slice(stelle, naechstes < 0 ? undefined : naechstes)
-      .matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g),
-  ].pop();
-  if (stelle < 0 || !ende) throw new Error(`no store module with ${text} in the web bundle`);
-  module.set(text, Number(ende[1]));
-  return Number(ende[1]);
 }
 
 export type Eintrag = {

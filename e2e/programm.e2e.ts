@@ -2,12 +2,11 @@
 // the background (gunzipped by the browser's DecompressionStream, stored in the web's
 // SQLite), and the app's own reading functions find now and next for its channels.
 import { expect, test } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { xmltvText } from '../src/import/programm/testing/xmltvGuide';
 import { starteM3uServer, type M3uServer } from '../src/testing/m3uServer';
+import { modulMit } from './bundle';
 import { erlaubeHerkunft, neueApp } from './erster-start-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 
@@ -35,21 +34,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await Promise.all([portal?.stoppe(), anbieter?.schliesse()]);
 });
-
-// Modules of the exported bundle, each found by one of its statements.
-function modulMit(text: string | RegExp): number {
-  const ordner = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
-  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
-  if (!datei) throw new Error('no web bundle in ' + ordner);
-  const bundle = readFileSync(path.join(ordner, datei), 'utf8');
-  const stelle = typeof text === 'string' ? bundle.indexOf(text) : bundle.search(text);
-  if (stelle < 0) throw new Error(`no module with ${text}`);
-  const naechstes = bundle.indexOf('\n__d(', stelle);
-  const stueck = bundle.slice(stelle, naechstes < 0 ? undefined : naechstes);
-  const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
-  if (!ende) throw new Error(`id of the module with ${text} not found`);
-  return Number(ende[1]);
-}
 
 test('a list with url-tvg brings its guide, and now and next are read from it', async ({
   browser,

@@ -1,5 +1,5 @@
 // Browser benchmark of the catalogue screen, run by hand:
-//   node scripts/node-run.mjs bench/browser/katalog.ts [--privat] [web-folder …]
+//   node scripts/node-run.mjs bench/browser/katalog.ts [--runden N] [--nur-katalog | --nur-suche] [--privat] [web-folder …]
 // Each web build (default dist/web) is served by the portal and measured in chromium with a
 // large playlist (50,000 live channels in 100 categories of 500 and 20,000 films) beside a
 // small one (100 entries), in the same run: from the start tile's press to the frame with
@@ -7,10 +7,12 @@
 // search result after the pause, scrolling 5,000 rows (long tasks, rows in the page), the JS
 // heap after leaving the catalogue and the entry chunk's size. Prints the figures beside the
 // small playlist's as the baseline, with the min–max of the rounds. The browser runs on a
-// profile of its own, as a user's does (`--privat`: an off-the-record context instead).
+// profile of its own, as a user's does (`--privat`: an off-the-record context instead). A
+// build that has the programme guide gets one for the live channels (four programmes around
+// now each), so its rows read and show what runs now: run an older build beside it to
+// compare the two.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
@@ -18,54 +20,42 @@ import path from 'node:path';
 
 import { startePortalProzess } from '../../server/kind';
 import { druckeTabelle, median } from '../werkzeug';
+import {
+  chromiumPfad,
+  einstiegsDatei,
+  modulMit,
+  modulIn,
+  setzeAktiv,
+  speichereSendeplan,
+} from './seite';
 
-const RUNDEN = 3;
+const argumente = process.argv.slice(2);
+/** Takes an option out of the arguments: its value, or true for a flag; undefined when absent. */
+function option(name: string, mitWert = false): string | true | undefined {
+  const i = argumente.indexOf(name);
+  if (i < 0) return undefined;
+  const [, w] = argumente.splice(i, mitWert ? 2 : 1);
+  return mitWert ? w : true;
+}
+// More rounds steady the medians on a busy machine; either part may be measured alone.
+const RUNDEN = Number(option('--runden', true) ?? 3);
+const NUR_KATALOG = option('--nur-katalog') === true;
+const NUR_SUCHE = option('--nur-suche') === true;
+const PRIVAT = option('--privat') === true;
 const SUCH_PAUSE_MS = 350;
-
-function chromiumPfad(): string {
-  return (
-    process.env.CHROMIUM ??
-    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-  );
-}
-
-const module = new Map<string, number>();
-/**
- * The id of the app's store module that holds this statement in a web bundle: the store
- * is split into modules, and the page has no other door to its database.
- */
-function modulMit(web: string, text: string): number {
-  const schluessel = web + '\0' + text;
-  const bekannt = module.get(schluessel);
-  if (bekannt !== undefined) return bekannt;
-  const code = readFileSync(einstiegsDatei(web), 'utf8');
-  const stelle = code.indexOf(text);
-  const naechstes = code.indexOf('\n__d(', stelle);
-  const stueck = code.slice(stelle, naechstes < 0 ? undefined : naechstes);
-  const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
-  if (stelle < 0 || !ende) throw new Error(`no store module with ${text} in ${web}`);
-  module.set(schluessel, Number(ende[1]));
-  return Number(ende[1]);
-}
-
-function einstiegsDatei(web: string): string {
-  const ordner = path.join(web, '_expo', 'static', 'js', 'web');
-  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
-  if (!datei) throw new Error('no web bundle in ' + ordner);
-  return path.join(ordner, datei);
-}
 
 interface Module {
   schreiber: number;
   einstellungen: number;
+  /** The guide's writer, in builds that have one. */
+  programm: number | null;
 }
 
 function findeModule(web: string): Module {
   return {
-    schreiber: modulMit(web, 'INSERT INTO sender ('),
-    einstellungen: modulMit(web, 'INSERT INTO einstellungen'),
+    schreiber: modulMit('INSERT INTO sender (', web),
+    einstellungen: modulMit('INSERT INTO einstellungen', web),
+    programm: modulIn(web, 'INSERT INTO programm_kanaele'),
   };
 }
 
@@ -77,6 +67,8 @@ interface Groesse {
   /** A category to switch to and a search text with a few hits. */
   kategorie: string;
   suche: string;
+  /** Whether its live channels get a guide (in builds that have one). */
+  fuehrer: boolean;
 }
 
 const KLEIN: Groesse = {
@@ -86,6 +78,7 @@ const KLEIN: Groesse = {
   filme: 20,
   kategorie: 'Kategorie 3',
   suche: 'Sender 42',
+  fuehrer: true,
 };
 const GROSS: Groesse = {
   name: 'gross (70,000)',
@@ -94,6 +87,7 @@ const GROSS: Groesse = {
   filme: 20_000,
   kategorie: 'Kategorie 12',
   suche: 'Sender 4711',
+  fuehrer: true,
 };
 
 const RIESIG: Groesse = {
@@ -103,6 +97,8 @@ const RIESIG: Groesse = {
   filme: 50_000,
   kategorie: 'Kategorie 12',
   suche: 'Sender 4711',
+  // Only the search screen is measured with it.
+  fuehrer: false,
 };
 
 /**
@@ -135,7 +131,7 @@ async function sucheLauf(
 
 /** Stores a playlist of that size through the app's own store, inside the page. */
 async function speichere(page: Page, m: Module, g: Groesse): Promise<number> {
-  return page.evaluate(
+  const id = await page.evaluate(
     async ({ m, g }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
       const db = r(m.schreiber) as {
@@ -150,7 +146,7 @@ async function speichere(page: Page, m: Module, g: Groesse): Promise<number> {
           logo: '',
           gruppe: `Kategorie ${k}`,
           url: `http://127.0.0.1:9/live/${i}.m3u8`,
-          tvgId: '',
+          tvgId: `k${i}`,
         });
       }
       for (let i = 0; i < g.filme; i++)
@@ -180,21 +176,16 @@ async function speichere(page: Page, m: Module, g: Groesse): Promise<number> {
     },
     { m, g },
   );
-}
-
-async function setzeAktiv(page: Page, m: Module, id: number) {
-  await page.evaluate(
-    async ({ m, id }) => {
-      const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
-      const db = r(m.einstellungen) as {
-        schreibeEinstellung: (k: string, w: string) => Promise<void>;
-      };
-      await db.schreibeEinstellung('aktivePlaylist', String(id));
-      // No portal to ask here.
-      await db.schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
-    },
-    { m, id },
-  );
+  if (m.programm !== null && g.fuehrer) {
+    const dauer = 3 * 3600;
+    await speichereSendeplan(page, m.programm, id, {
+      kennungen: Array.from({ length: g.live }, (_, i) => `k${i}`),
+      ab: Math.floor(Date.now() / 1000 / dauer - 1) * dauer,
+      dauer,
+      jeKanal: 4,
+    });
+  }
+  return id;
 }
 
 /** A row of the list in the page: any, or one whose text holds `text`; `sichtbar`: inside the window. */
@@ -415,6 +406,67 @@ const SCHRITTE: Record<keyof Messung, string> = {
 const spanne = (werte: number[]) =>
   `${Math.min(...werte).toFixed(0)}–${Math.max(...werte).toFixed(0)}`;
 
+/** The catalogue's steps over both playlists, then scrolling the large one. */
+async function katalogTeil(
+  page: Page,
+  m: Module,
+  basis: string,
+  web: string,
+  profilArt: string,
+  klein: number,
+  gross: number,
+) {
+  const ergebnisse: Record<string, Messung[]> = { klein: [], gross: [] };
+  for (let i = 0; i < RUNDEN; i++) {
+    for (const [schluessel, id, g] of [
+      ['klein', klein, KLEIN],
+      ['gross', gross, GROSS],
+    ] as const) {
+      await setzeAktiv(page, m.einstellungen, id);
+      try {
+        ergebnisse[schluessel].push(await einLauf(page, basis, g));
+      } catch (e) {
+        const bild = path.join(tmpdir(), `korvano-bench-${path.basename(web)}.png`);
+        await page.screenshot({ path: bild });
+        throw new Error(`${(e as Error).message} (screenshot: ${bild})`);
+      }
+    }
+  }
+  const werte = (s: string, f: keyof Messung) => ergebnisse[s].map((x) => x[f]);
+  const mm = (s: string, f: keyof Messung) => median(werte(s, f));
+  const zeilen = (['erste', 'elemente', 'ruhig', 'kategorie', 'suche'] as const).map((f) => [
+    SCHRITTE[f],
+    mm('klein', f).toFixed(0),
+    spanne(werte('klein', f)),
+    mm('gross', f).toFixed(0),
+    spanne(werte('gross', f)),
+    (mm('gross', f) / mm('klein', f)).toFixed(2),
+    f === 'kategorie' || f === 'suche' ? '≤ 2' : '≤ 1.5',
+  ]);
+  druckeTabelle(
+    `catalogue, ${path.basename(web)}, ${profilArt}: median of ${RUNDEN} runs (ms; elements: count)`,
+    ['step', 'small', 'min–max', 'large', 'min–max', 'ratio', 'goal'],
+    zeilen,
+  );
+
+  await setzeAktiv(page, m.einstellungen, gross);
+  const r = await rolle(page, basis);
+  druckeTabelle(
+    `scrolling 5,000 rows of the large playlist, ${path.basename(web)}, ${profilArt}`,
+    ['figure', 'value', 'goal'],
+    [
+      ['time (ms)', r.dauer.toFixed(0), ''],
+      ['long tasks', r.lang.length, ''],
+      ['longest task (ms)', r.lang.length ? Math.max(...r.lang).toFixed(0) : 0, '≤ 100'],
+      ['most rows in the page', r.meiste, 'a few hundred'],
+      ['last row built at the end', r.sichtbar.slice(0, 24), ''],
+      ['JS heap before (MB)', (r.vorher / 1_048_576).toFixed(1), ''],
+      ['JS heap after leaving (MB)', (r.nachher / 1_048_576).toFixed(1), ''],
+      ['growth (MB)', ((r.nachher - r.vorher) / 1_048_576).toFixed(1), '≤ 20'],
+    ],
+  );
+}
+
 /**
  * The browser's context: a profile of its own in a temporary folder, as a user's browser
  * keeps one, unless `privat`. An off-the-record context keeps the database in memory and
@@ -459,57 +511,13 @@ async function messe(web: string, privat: boolean) {
     const t0 = Date.now();
     const klein = await speichere(page, m, KLEIN);
     const gross = await speichere(page, m, GROSS);
-    console.error(`${web}: playlists stored in ${Date.now() - t0} ms`);
-
-    const ergebnisse: Record<string, Messung[]> = { klein: [], gross: [] };
-    for (let i = 0; i < RUNDEN; i++) {
-      for (const [schluessel, id, g] of [
-        ['klein', klein, KLEIN],
-        ['gross', gross, GROSS],
-      ] as const) {
-        await setzeAktiv(page, m, id);
-        try {
-          ergebnisse[schluessel].push(await einLauf(page, portal.basis, g));
-        } catch (e) {
-          const bild = path.join(tmpdir(), `korvano-bench-${path.basename(web)}.png`);
-          await page.screenshot({ path: bild });
-          throw new Error(`${(e as Error).message} (screenshot: ${bild})`);
-        }
-      }
-    }
-    const werte = (s: string, f: keyof Messung) => ergebnisse[s].map((x) => x[f]);
-    const mm = (s: string, f: keyof Messung) => median(werte(s, f));
-    const zeilen = (['erste', 'elemente', 'ruhig', 'kategorie', 'suche'] as const).map((f) => [
-      SCHRITTE[f],
-      mm('klein', f).toFixed(0),
-      spanne(werte('klein', f)),
-      mm('gross', f).toFixed(0),
-      spanne(werte('gross', f)),
-      (mm('gross', f) / mm('klein', f)).toFixed(2),
-      f === 'kategorie' || f === 'suche' ? '≤ 2' : '≤ 1.5',
-    ]);
-    druckeTabelle(
-      `catalogue, ${path.basename(web)}, ${profilArt}: median of ${RUNDEN} runs (ms; elements: count)`,
-      ['step', 'small', 'min–max', 'large', 'min–max', 'ratio', 'goal'],
-      zeilen,
+    console.error(
+      `${web}: playlists stored in ${Date.now() - t0} ms` +
+        (m.programm === null ? ', no guide in this build' : ', with a guide for the live channels'),
     );
 
-    await setzeAktiv(page, m, gross);
-    const r = await rolle(page, portal.basis);
-    druckeTabelle(
-      `scrolling 5,000 rows of the large playlist, ${path.basename(web)}, ${profilArt}`,
-      ['figure', 'value', 'goal'],
-      [
-        ['time (ms)', r.dauer.toFixed(0), ''],
-        ['long tasks', r.lang.length, ''],
-        ['longest task (ms)', r.lang.length ? Math.max(...r.lang).toFixed(0) : 0, '≤ 100'],
-        ['most rows in the page', r.meiste, 'a few hundred'],
-        ['last row built at the end', r.sichtbar.slice(0, 24), ''],
-        ['JS heap before (MB)', (r.vorher / 1_048_576).toFixed(1), ''],
-        ['JS heap after leaving (MB)', (r.nachher / 1_048_576).toFixed(1), ''],
-        ['growth (MB)', ((r.nachher - r.vorher) / 1_048_576).toFixed(1), '≤ 20'],
-      ],
-    );
+    if (!NUR_SUCHE) await katalogTeil(page, m, portal.basis, web, profilArt, klein, gross);
+    if (NUR_KATALOG) return;
     // The search screen over the three sizes (the largest stored only now).
     const riesig = await speichere(page, m, RIESIG);
     const suchen: Record<string, number[]> = { klein: [], gross: [], riesig: [] };
@@ -520,7 +528,7 @@ async function messe(web: string, privat: boolean) {
         ['gross', gross, GROSS],
         ['riesig', riesig, RIESIG],
       ] as const) {
-        await setzeAktiv(page, m, id);
+        await setzeAktiv(page, m.einstellungen, id);
         const z = await sucheLauf(page, portal.basis, g);
         suchen[schluessel].push(z.kalt);
         warm[schluessel].push(z.warm);
@@ -561,8 +569,6 @@ async function messe(web: string, privat: boolean) {
   }
 }
 
-const argumente = process.argv.slice(2);
-const privat = argumente.includes('--privat');
-const ordner = argumente.filter((a) => a !== '--privat');
-for (const web of ordner.length ? ordner : ['dist/web']) await messe(web, privat);
+const ordner = argumente;
+for (const web of ordner.length ? ordner : ['dist/web']) await messe(web, PRIVAT);
 process.exit(0);

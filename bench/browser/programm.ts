@@ -7,44 +7,16 @@
 // and scrolling a day to the right with the arrow keys (longest task, elements at most).
 // Prints the large category's figures beside the small one's as the baseline.
 import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startePortalProzess } from '../../server/kind';
 import { druckeTabelle, mal, median } from '../werkzeug';
+import { chromiumPfad, modulMit, setzeAktiv, speichereSendeplan } from './seite';
 
 const RUNDEN = 3;
 const TAGE = 8;
 /** Programme length in the generated guide: 48 a day per channel. */
 const DAUER_S = 1800;
-
-function chromiumPfad(): string {
-  return (
-    process.env.CHROMIUM ??
-    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-  );
-}
-
-function einstiegsDatei(web: string): string {
-  const ordner = path.join(web, '_expo', 'static', 'js', 'web');
-  const datei = readdirSync(ordner).find((n) => n.startsWith('entry-') && n.endsWith('.js'));
-  if (!datei) throw new Error('no web bundle in ' + ordner);
-  return path.join(ordner, datei);
-}
-
-/** The id of the module of a web bundle that holds this statement: the page's door to its store. */
-function modulMit(web: string, text: string): number {
-  const code = readFileSync(einstiegsDatei(web), 'utf8');
-  const stelle = code.indexOf(text);
-  const naechstes = code.indexOf('\n__d(', stelle);
-  const stueck = code.slice(stelle, naechstes < 0 ? undefined : naechstes);
-  const ende = [...stueck.matchAll(/\},(\d+),\[[\d,]*\]\);?\s*$/g)].pop();
-  if (stelle < 0 || !ende) throw new Error(`no module with ${text} in ${web}`);
-  return Number(ende[1]);
-}
 
 interface Module {
   schreiber: number;
@@ -54,8 +26,8 @@ interface Module {
 
 /** Stores a playlist of `n` live channels in one category, with a guide of 8 days for each. */
 async function speichere(page: Page, m: Module, n: number, ab: number): Promise<number> {
-  return page.evaluate(
-    async ({ m, n, ab, tage, dauer }) => {
+  const id = await page.evaluate(
+    async ({ m, n }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
       const db = r(m.schreiber) as {
         speicherePlaylist: (p: object, e: object[]) => Promise<number>;
@@ -67,7 +39,7 @@ async function speichere(page: Page, m: Module, n: number, ab: number): Promise<
         url: `http://127.0.0.1:9/live/${i}.m3u8`,
         tvgId: `k${i}`,
       }));
-      const id = await db.speicherePlaylist(
+      return db.speicherePlaylist(
         {
           name: `${n} Sender`,
           typ: 'm3u',
@@ -81,58 +53,16 @@ async function speichere(page: Page, m: Module, n: number, ab: number): Promise<
         },
         eintraege,
       );
-      const p = r(m.programm) as {
-        neuerProgrammSchreiber: (id: number) => {
-          kanaele: (k: object[]) => Promise<number[]>;
-          sendungen: (s: object[]) => Promise<void>;
-          fertig: () => Promise<void>;
-        };
-      };
-      const s = p.neuerProgrammSchreiber(id);
-      const ids = await s.kanaele(
-        eintraege.map((e) => ({ kennung: e.tvgId, namen: [e.name], logo: '' })),
-      );
-      const jeKanal = (tage * 86_400) / dauer;
-      let teil: object[] = [];
-      for (let i = 0; i < ids.length; i++) {
-        for (let j = 0; j < jeKanal; j++) {
-          teil.push({
-            kanal: ids[i],
-            beginn: ab + j * dauer,
-            ende: ab + (j + 1) * dauer,
-            titel: `Sendung ${i}.${j}`,
-            untertitel: '',
-            beschreibung: `Eine Beschreibung von Sendung ${j} auf Kanal ${i}.`,
-            kategorie: 'Unterhaltung',
-            folge: '',
-            bild: '',
-          });
-        }
-        if (teil.length >= 20_000) {
-          await s.sendungen(teil);
-          teil = [];
-        }
-      }
-      if (teil.length) await s.sendungen(teil);
-      await s.fertig();
-      return id;
     },
-    { m, n, ab, tage: TAGE, dauer: DAUER_S },
+    { m, n },
   );
-}
-
-async function setzeAktiv(page: Page, m: Module, id: number) {
-  await page.evaluate(
-    async ({ m, id }) => {
-      const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
-      const db = r(m.einstellungen) as {
-        schreibeEinstellung: (k: string, w: string) => Promise<void>;
-      };
-      await db.schreibeEinstellung('aktivePlaylist', String(id));
-      await db.schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
-    },
-    { m, id },
-  );
+  await speichereSendeplan(page, m.programm, id, {
+    kennungen: Array.from({ length: n }, (_, i) => `k${i}`),
+    ab,
+    dauer: DAUER_S,
+    jeKanal: (TAGE * 86_400) / DAUER_S,
+  });
+  return id;
 }
 
 /** From the tab's press to the frame with a programme drawn; the elements in the page then. */
@@ -217,9 +147,9 @@ async function messe(web: string) {
   });
   try {
     const m: Module = {
-      schreiber: modulMit(web, 'INSERT INTO sender ('),
-      einstellungen: modulMit(web, 'INSERT INTO einstellungen'),
-      programm: modulMit(web, 'INSERT INTO programm_kanaele'),
+      schreiber: modulMit('INSERT INTO sender (', web),
+      einstellungen: modulMit('INSERT INTO einstellungen', web),
+      programm: modulMit('INSERT INTO programm_kanaele', web),
     };
     const context = await browser.newContext({
       viewport: { width: 1920, height: 1080 },
@@ -246,7 +176,7 @@ async function messe(web: string) {
         ['klein', klein],
         ['gross', gross],
       ] as const) {
-        await setzeAktiv(page, m, id);
+        await setzeAktiv(page, m.einstellungen, id);
         const o = await oeffne(page, portal.basis);
         const r = await rolleTag(page);
         const e = ergebnis[name];
