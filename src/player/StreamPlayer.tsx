@@ -14,6 +14,7 @@ export function StreamPlayer({
   start = null,
   klein = false,
   eigeneBedienung = false,
+  stumm = false,
   onZustand,
   steuerung,
 }: StreamPlayerProps) {
@@ -33,6 +34,9 @@ export function StreamPlayer({
   useLayoutEffect(() => {
     ablauf.setzeLive(live);
   }, [ablauf, live]);
+  useLayoutEffect(() => {
+    ablauf.setzeStumm(stumm);
+  }, [ablauf, stumm]);
   // Before the browser paints: a new stream starts loading one frame earlier.
   useLayoutEffect(() => {
     ablauf.setzeQuelle(url, versuch);

@@ -277,3 +277,29 @@ describe('a live stream that stalls', () => {
     expect(ablauf.zustand().wiederverbinden).toBe(false);
   });
 });
+
+describe('the end of a stream', () => {
+  it('reports the end of a film until a seek plays on; a live stream has none', async () => {
+    const a = aufbau();
+    a.ablauf.setzeQuelle('http://h/folge.mp4', 0);
+    await ruhe();
+    a.player.dauer = 300;
+    a.player.endet();
+    expect(a.letzter()).toMatchObject({ beendet: true, position: 300 });
+    a.ablauf.spule(-10);
+    expect(a.letzter().beendet).toBe(false);
+    a.player.endet();
+    a.ablauf.setzeLive(true);
+    expect(a.letzter().beendet).toBe(false);
+    a.trenne();
+  });
+
+  it('passes the sound switch to the platform', () => {
+    const a = aufbau();
+    a.ablauf.setzeStumm(true);
+    expect(a.player.stumm).toBe(true);
+    a.ablauf.setzeStumm(false);
+    expect(a.player.stumm).toBe(false);
+    a.trenne();
+  });
+});

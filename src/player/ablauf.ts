@@ -38,6 +38,7 @@ function gleicherZustand(a: PlayerZustand, b: PlayerZustand): boolean {
     a.position === b.position &&
     a.dauer === b.dauer &&
     a.wiederverbinden === b.wiederverbinden &&
+    a.beendet === b.beendet &&
     gleicheSpuren(a.spuren, b.spuren)
   );
 }
@@ -106,6 +107,10 @@ export class Ablauf implements PlayerSteuerung {
 
   setzeStart(start: number | null | undefined): void {
     this.start = start ?? null;
+  }
+
+  setzeStumm(stumm: boolean): void {
+    this.player.stumm = stumm;
   }
 
   setzeLive(live: boolean): void {
@@ -311,6 +316,7 @@ export class Ablauf implements PlayerSteuerung {
       // A live channel in several languages offers its tracks as a film does.
       spuren: baueSpurInfo(p.audioSpuren, p.untertitelSpuren, p.audioSpur, p.untertitelSpur),
       wiederverbinden: this.wiederverbinden && this.fehler === '',
+      beendet: !this.live && this.fehler === '' && p.beendet,
     };
   }
 

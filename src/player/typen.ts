@@ -33,6 +33,8 @@ export type PlayerZustand = {
   spuren: SpurInfo | null;
   /** A live stream stalled and is being connected again. */
   wiederverbinden: boolean;
+  /** A film or episode played to its end; never for live streams. */
+  beendet: boolean;
 };
 
 /** How the owner drives the surface. */
@@ -61,6 +63,8 @@ export type StreamPlayerProps = {
   klein?: boolean;
   /** The owner draws its own controls (a programme's time bar): the platform shows none. */
   eigeneBedienung?: boolean;
+  /** The sound is off. */
+  stumm?: boolean;
   onZustand?: (zustand: PlayerZustand) => void;
   /** The owner receives the control handle here. */
   steuerung?: Ref<PlayerSteuerung | null>;

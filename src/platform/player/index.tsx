@@ -41,23 +41,43 @@ function finde<T extends { id?: string; language: string; label: string }>(
 }
 
 function umhuelle(p: VideoPlayer): ExpoPlattformPlayer {
+  // expo-video tells of the end by an event only; a new source, a seek or playing on ends it.
+  let beendet = false;
   return {
     expo: p,
     // No transport-stream engine here: the system's player reads such streams as "auto".
-    ersetze: (url, typ) =>
-      p.replaceAsync({
+    ersetze: (url, typ) => {
+      beendet = false;
+      return p.replaceAsync({
         uri: url,
         contentType: typ === 'mpegts' ? 'auto' : typ,
         useCaching: false,
-      }),
+      });
+    },
     erkenntSelbst: true,
     erkenne: () => Promise.resolve('selbst'),
     setzeZeit: (s) => {
+      beendet = false;
       p.currentTime = s;
     },
-    play: () => p.play(),
+    play: () => {
+      beendet = false;
+      p.play();
+    },
     pause: () => p.pause(),
-    spule: (s) => p.seekBy(s),
+    spule: (s) => {
+      beendet = false;
+      p.seekBy(s);
+    },
+    get beendet() {
+      return beendet;
+    },
+    get stumm() {
+      return p.muted;
+    },
+    set stumm(an: boolean) {
+      p.muted = an;
+    },
     get status() {
       return p.status;
     },
@@ -96,6 +116,10 @@ function umhuelle(p: VideoPlayer): ExpoPlattformPlayer {
         ),
         p.addListener('playingChange', (e) => h({ art: 'spielt', spielt: e.isPlaying })),
         p.addListener('timeUpdate', () => h({ art: 'zeit' })),
+        p.addListener('playToEnd', () => {
+          beendet = true;
+          h({ art: 'zeit' });
+        }),
         p.addListener('sourceLoad', () => h({ art: 'zeit' })),
         p.addListener('availableAudioTracksChange', () => h({ art: 'spuren' })),
         p.addListener('availableSubtitleTracksChange', () => h({ art: 'spuren' })),

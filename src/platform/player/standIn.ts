@@ -22,6 +22,8 @@ export class StandInPlayer implements PlattformPlayer {
   spielt = false;
   zeit = 0;
   dauer = 0;
+  beendet = false;
+  stumm = false;
   audioSpuren: PlattformSpur[] = [];
   untertitelSpuren: PlattformSpur[] = [];
   audioSpur: PlattformSpur | null = null;
@@ -62,6 +64,7 @@ export class StandInPlayer implements PlattformPlayer {
     const nr = this.ersetzt.length;
     this.freigegeben = false;
     this.zeit = 0;
+    this.beendet = false;
     this.sende({ art: 'status', status: 'loading' });
     const ergebnis = this.verhalten(url, typ);
     await Promise.resolve();
@@ -79,7 +82,16 @@ export class StandInPlayer implements PlattformPlayer {
 
   setzeZeit(sekunden: number): void {
     this.zeit = sekunden;
+    this.beendet = false;
     this.sende({ art: 'zeit' });
+  }
+
+  /** The source reaches its end, as the platform reports it. */
+  endet(): void {
+    this.zeit = this.dauer;
+    this.beendet = true;
+    this.sende({ art: 'zeit' });
+    this.sende({ art: 'spielt', spielt: false });
   }
 
   play(): void {

@@ -52,6 +52,10 @@ export type PlattformPlayer = {
   readonly zeit: number;
   /** Seconds; 0 or NaN when unknown (live). */
   readonly dauer: number;
+  /** The source played to its end (set again by a new source, a seek or playing on). */
+  readonly beendet: boolean;
+  /** Whether the sound is off; the volume itself stays as it is. */
+  stumm: boolean;
   readonly audioSpuren: readonly PlattformSpur[];
   readonly untertitelSpuren: readonly PlattformSpur[];
   readonly audioSpur: PlattformSpur | null;

@@ -132,6 +132,18 @@ export class WebPlayer implements PlattformPlayer {
     return Number.isFinite(d) ? d : 0;
   }
 
+  get beendet(): boolean {
+    return this.element.ended;
+  }
+
+  get stumm(): boolean {
+    return this.element.muted;
+  }
+
+  set stumm(an: boolean) {
+    this.element.muted = an;
+  }
+
   // The lists last handed out, so a track picked from one of them is found by identity.
   private audioListe: PlattformSpur[] = [];
   private untertitelListe: PlattformSpur[] = [];
