@@ -27,6 +27,10 @@ function plattform(tv: boolean, zurueckSelbst = true, fokusOhneTv = false) {
       bewegt.push(richtung);
       return true;
     },
+    bewegeFokusOhneTv: (richtung) => {
+      bewegt.push('ohne TV ' + richtung);
+      return true;
+    },
   };
   return { p, fokussiert, bewegt, zurueck, druecke: (t: Taste) => empfaenger(t) };
 }
@@ -109,6 +113,14 @@ describe('remote keys', () => {
     expect(bewegt).toEqual(['rechts']);
   });
 
+  it("moves the focus with a keyboard outside TV mode through the platform's own search", () => {
+    const { p, bewegt, druecke } = plattform(false);
+    erstelleTv(p, () => false).aktiviereTv();
+    expect(druecke('runter')).toBe(true);
+    expect(druecke('ok')).toBe(false);
+    expect(bewegt).toEqual(['ohne TV runter']);
+  });
+
   it('gives the keys to the player while it owns them, and back to the focus after', () => {
     const { p, bewegt, druecke } = plattform(true);
     const tv = erstelleTv(p, () => false);
@@ -132,12 +144,33 @@ describe('remote keys', () => {
     [
       'on a TV every key but Back',
       true,
-      ['hoch', 'runter', 'kanalHoch', 'kanalRunter', 'links', 'ok'],
+      [
+        'hoch',
+        'runter',
+        'kanalHoch',
+        'kanalRunter',
+        'links',
+        'ok',
+        'abspielen',
+        'stumm',
+        'vollbild',
+        'letzterKanal',
+      ],
     ],
     [
-      'on a keyboard outside TV mode up, down and the channel keys',
+      'on a keyboard outside TV mode all but OK and Back',
       false,
-      ['hoch', 'runter', 'kanalHoch', 'kanalRunter'],
+      [
+        'hoch',
+        'runter',
+        'kanalHoch',
+        'kanalRunter',
+        'links',
+        'abspielen',
+        'stumm',
+        'vollbild',
+        'letzterKanal',
+      ],
     ],
   ])('gives the player %s', (_f, istTv, erwartet) => {
     const { p, druecke } = plattform(istTv);
@@ -156,6 +189,10 @@ describe('remote keys', () => {
       'kanalRunter',
       'links',
       'ok',
+      'abspielen',
+      'stumm',
+      'vollbild',
+      'letzterKanal',
       'zurueck',
     ] as const)
       druecke(t);

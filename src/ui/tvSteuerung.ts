@@ -10,10 +10,22 @@ const RICHTUNG = { hoch: 'hoch', runter: 'runter', links: 'links', rechts: 'rech
 
 /**
  * The keys the player gets outside a TV too (a keyboard on the web): up, down and the channel
- * keys zap as on a TV. The others keep their usual work there (Enter presses the focused
- * control, left and right move in it).
+ * keys zap as on a TV, left and right seek, Space pauses, and the letter keys mute, switch full
+ * screen and go back to the last channel. Enter keeps its usual work there (it presses the
+ * focused control).
  */
-const PLAYER_OHNE_TV: ReadonlySet<Taste> = new Set(['hoch', 'runter', 'kanalHoch', 'kanalRunter']);
+const PLAYER_OHNE_TV: ReadonlySet<Taste> = new Set([
+  'hoch',
+  'runter',
+  'links',
+  'rechts',
+  'kanalHoch',
+  'kanalRunter',
+  'abspielen',
+  'stumm',
+  'vollbild',
+  'letzterKanal',
+]);
 
 /**
  * The TV layer over one platform: the register of control names for focus requests, the
@@ -57,7 +69,8 @@ export function erstelleTv(
     // The search key opens the search from every screen but the full-screen player.
     if (t === 'suche') return !playerAktiv && suche();
     const richtung = RICHTUNG[t as keyof typeof RICHTUNG];
-    if (istTv && richtung) return plattform.bewegeFokus(richtung);
+    if (richtung)
+      return istTv ? plattform.bewegeFokus(richtung) : plattform.bewegeFokusOhneTv(richtung);
     return false;
   }
 

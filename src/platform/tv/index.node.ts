@@ -8,6 +8,7 @@ export const fokusOhneTv = false;
 export const zurueckSelbst = false;
 export const fokussiere = (): boolean => false;
 export const bewegeFokus = (): boolean => false;
+export const bewegeFokusOhneTv = (): boolean => false;
 
 ({
   istTvGeraet,
@@ -17,4 +18,5 @@ export const bewegeFokus = (): boolean => false;
   fokusOhneTv,
   fokussiere,
   bewegeFokus,
+  bewegeFokusOhneTv,
 }) satisfies TvPlattform;

@@ -39,6 +39,7 @@ export function fokussiere(element: unknown): boolean {
 
 // The system's own focus engine moves the focus between controls.
 export const bewegeFokus = (): boolean => false;
+export const bewegeFokusOhneTv = (): boolean => false;
 
 ({
   istTvGeraet,
@@ -48,4 +49,5 @@ export const bewegeFokus = (): boolean => false;
   fokusOhneTv,
   fokussiere,
   bewegeFokus,
+  bewegeFokusOhneTv,
 }) satisfies TvPlattform;

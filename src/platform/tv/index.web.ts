@@ -136,6 +136,18 @@ function bewegeFokus(richtung: Richtung): boolean {
   return true;
 }
 
+/**
+ * A keyboard's arrows outside TV mode: from the focused control to the nearest in that
+ * direction (a list's next row), never from the page itself or a text field's caret keys.
+ */
+function bewegeFokusOhneTv(richtung: Richtung): boolean {
+  if (!fokusGueltig()) return false;
+  const aktiv = document.activeElement as HTMLElement;
+  const alle = kandidaten().filter((el) => el !== aktiv && !el.contains(aktiv));
+  const i = naechstes(rechteck(aktiv), richtung, alle.map(rechteck));
+  return i >= 0 && fokussiereElement(alle[i]);
+}
+
 let empfaenger: TastenEmpfaenger[] = [];
 let zurueckEmpfaenger: (() => boolean)[] = [];
 let angemeldet = false;
@@ -202,7 +214,7 @@ export function fokussiere(element: unknown): boolean {
   return fokussiereElement(element);
 }
 
-export { bewegeFokus };
+export { bewegeFokus, bewegeFokusOhneTv };
 
 ({
   istTvGeraet,
@@ -212,4 +224,5 @@ export { bewegeFokus };
   fokusOhneTv,
   fokussiere,
   bewegeFokus,
+  bewegeFokusOhneTv,
 }) satisfies TvPlattform;

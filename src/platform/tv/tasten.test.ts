@@ -23,7 +23,15 @@ describe('browser keys as remote keys', () => {
     ['BrowserSearch', true, true, 'suche'],
     ['Info', false, true, 'info'],
     ['a', false, true, null],
-    [' ', false, true, null],
+    [' ', false, true, 'abspielen'],
+    [' ', true, false, null],
+    ['k', false, false, 'abspielen'],
+    ['M', false, false, 'stumm'],
+    ['m', true, false, null],
+    ['f', false, false, 'vollbild'],
+    ['L', false, false, 'letzterKanal'],
+    ['0', false, true, 'letzterKanal'],
+    ['0', true, true, null],
   ] as const)('%j (text field %j, TV %j) → %j', (taste, feld, tv, erwartet) => {
     expect(tasteAusTaste(taste, feld, tv)).toBe(erwartet);
   });
@@ -38,6 +46,7 @@ describe('device key events as remote keys', () => {
     ['playPause', 0, 'abspielen'],
     ['fastForward', 0, 'vorspulen'],
     ['info', 0, 'info'],
+    ['0', 0, 'letzterKanal'],
     ['blur', 0, null],
     ['menu', 0, null],
   ] as const)('%j (action %j) → %j', (art, aktion, erwartet) => {

@@ -21,19 +21,35 @@ const WEB: Record<string, Taste> = {
   '/': 'suche',
   BrowserSearch: 'suche',
   Info: 'info',
+  ' ': 'abspielen',
+  k: 'abspielen',
+  K: 'abspielen',
+  m: 'stumm',
+  M: 'stumm',
+  f: 'vollbild',
+  F: 'vollbild',
+  l: 'letzterKanal',
+  L: 'letzterKanal',
+  '0': 'letzterKanal',
 };
+
+// Keys that type in a text field.
+const SCHRIFT = /^[ -~]$/;
 
 /**
  * The remote key behind a browser key. In a text field the keys that edit text stay the field's
  * (left/right move the caret, Backspace deletes, Enter submits); up and down still leave it.
  * Backspace is Back only in TV mode, where the keyboard stands in for a remote. "/" opens the
- * search, except where it is typed.
+ * search, except where it is typed; so do the player's letter keys (Space or K pause, M mutes,
+ * F is full screen, L or 0 the last channel).
  */
 export function tasteAusTaste(taste: string, imTextfeld: boolean, tv: boolean): Taste | null {
   if (taste === 'Backspace') return tv && !imTextfeld ? 'zurueck' : null;
   const t = WEB[taste];
   if (!t) return null;
-  if (imTextfeld && (t === 'links' || t === 'rechts' || t === 'ok' || taste === '/')) return null;
+  if (imTextfeld && (t === 'links' || t === 'rechts' || t === 'ok' || SCHRIFT.test(taste))) {
+    return null;
+  }
   return t;
 }
 
@@ -49,6 +65,7 @@ const GERAET: Record<string, Taste> = {
   channelUp: 'kanalHoch',
   channelDown: 'kanalRunter',
   info: 'info',
+  '0': 'letzterKanal',
 };
 
 /**

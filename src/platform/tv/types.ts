@@ -12,7 +12,13 @@ export type Taste =
   | 'kanalHoch'
   | 'kanalRunter'
   | 'suche'
-  | 'info';
+  | 'info'
+  /** Sound off and on (M on a keyboard). */
+  | 'stumm'
+  /** Full screen on and off (F on a keyboard). */
+  | 'vollbild'
+  /** Back to the channel watched before (0 on a remote, L on a keyboard). */
+  | 'letzterKanal';
 
 export type Richtung = 'hoch' | 'runter' | 'links' | 'rechts';
 
@@ -38,4 +44,9 @@ export type TvPlattform = {
   fokussiere: (element: unknown) => boolean;
   /** Moves the focus to the nearest control in a direction; false where the system does it. */
   bewegeFokus: (richtung: Richtung) => boolean;
+  /**
+   * The same outside TV mode (the arrows of a keyboard), from a control that has the focus;
+   * false when none has it (the page scrolls) or where the system does it.
+   */
+  bewegeFokusOhneTv: (richtung: Richtung) => boolean;
 };

@@ -21,6 +21,7 @@ export function zurueckTaste() {
       fokusOhneTv: false,
       fokussiere: () => false,
       bewegeFokus: () => false,
+      bewegeFokusOhneTv: () => false,
     },
     () => false,
   );
