@@ -5,6 +5,7 @@ import { IMPORT } from './import';
 import { JUGENDSCHUTZ } from './jugendschutz';
 import { KATALOG } from './katalog';
 import { NETZ } from './netz';
+import { PLAYER_TASTEN } from './playerTasten';
 import { PORTAL } from './portal';
 import { PROGRAMM } from './programm';
 import { SENDEPLAN } from './sendeplan';
@@ -30,4 +31,5 @@ export const TABELLE: readonly Zeile[] = [
   ...PROGRAMM,
   ...SENDEPLAN,
   ...ARCHIV,
+  ...PLAYER_TASTEN,
 ];

@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import { setzeSprache, t } from '@/i18n';
 import { verlasseApp } from '@/platform/app/index.node';
 import { setzeStandInVerhalten, standInPlayer, type StandInPlayer } from '@/platform/player';
+import * as vollbild from '@/platform/vollbild';
+import type { Taste } from '@/platform/tv/types';
 import { oeffneEintrag } from '@/screens/navigation';
 import { uebergibZappingListe } from '@/screens/shell/zapping';
 import { holeSender, speicherePlaylist } from '@/store/datenbank';
@@ -23,6 +25,7 @@ jest.mock('@/ui/tv', () => ({
   __esModule: true,
   ...jest.requireActual('@/ui/tv'),
   setzePlayerAktiv: jest.fn(),
+  setzePlayerTasten: jest.fn(),
   fokussiereId: jest.fn(() => false),
 }));
 
@@ -45,8 +48,22 @@ const Unten = () => <Text>unten</Text>;
 const routen = {
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   unten: Unten,
-  player: Player,
+  // The next episode is offered for 3 s here.
+  player: () => <Player folgeSekunden={3} />,
 };
+
+/** A remote or keyboard key, as the TV layer hands it to the player while it owns the keys. */
+function taste(t: Taste): boolean {
+  const aufrufe = (tv.setzePlayerTasten as jest.Mock).mock.calls as [
+    ((t: Taste) => boolean) | null,
+  ][];
+  const handler = aufrufe.map(([h]) => h).findLast((h) => h !== null);
+  let genommen = false;
+  act(() => {
+    genommen = handler?.(t) ?? false;
+  });
+  return genommen;
+}
 
 /** The platform player of the newest surface. */
 const aktuell = (): StandInPlayer => standInPlayer[standInPlayer.length - 1];
@@ -309,5 +326,188 @@ describe('Player', () => {
     await drueckeAsync(t('Erneut versuchen'));
     await waitFor(() => expect(geladen().length).toBeGreaterThan(versuche));
     expect(geladen()[versuche]).toBe(film.url);
+  });
+  describe('the next episode', () => {
+    async function serie() {
+      const folgen = await eintraege([
+        eintrag('Anfang', { art: 'folge', serie: 'X', staffel: 1, folge: 1 }),
+        eintrag('Mitte', { art: 'folge', serie: 'X', staffel: 1, folge: 2 }),
+        eintrag('Neue Staffel', { art: 'folge', serie: 'X', staffel: 2, folge: 1 }),
+      ]);
+      return folgen;
+    }
+    const fenster = () => screen.queryByTestId('naechste-folge');
+
+    it('offers it when an episode ends, counts down and plays it', async () => {
+      const [anfang, mitte] = await serie();
+      jest.useFakeTimers();
+      await oeffne(anfang, [anfang, mitte]);
+      await waitFor(() => expect(geladen()).toEqual([anfang.url]));
+      spiele(500);
+      expect(fenster()).toBeNull();
+      act(() => aktuell().endet());
+      expect(await screen.findByText('Nächste Folge in 3 s')).toBeTruthy();
+      expect(screen.getByText('S01E02 · Mitte')).toBeTruthy();
+      // It takes the keys away from the player and the focus onto "Jetzt ansehen".
+      expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
+      expect(tv.fokussiereId).toHaveBeenCalledWith('naechste-folge-jetzt');
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('Nächste Folge in 2 s')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2000));
+      await waitFor(() => expect(geladen()).toEqual([mitte.url]));
+      expect(fenster()).toBeNull();
+      expect(screen.getByText('S01E02 · Mitte')).toBeTruthy();
+      expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(true);
+    });
+
+    it('"Abbrechen" and Back decline it, "Jetzt ansehen" plays it at once', async () => {
+      const zurueck = zurueckTaste();
+      const [anfang, mitte, neu] = await serie();
+      await oeffne(anfang, [anfang, mitte, neu]);
+      await waitFor(() => expect(geladen()).toEqual([anfang.url]));
+      act(() => aktuell().endet());
+      await screen.findByTestId('naechste-folge');
+      await drueckeAsync(t('Abbrechen'));
+      expect(fenster()).toBeNull();
+      expect(geladen()).toEqual([anfang.url]);
+      // Played to the end once more: offered once more, and Back declines it too.
+      spiele(400);
+      act(() => aktuell().endet());
+      await screen.findByTestId('naechste-folge');
+      act(() => expect(zurueck.druecke()).toBe(true));
+      expect(fenster()).toBeNull();
+      expect(screen.getByTestId('player')).toBeTruthy();
+      spiele(400);
+      act(() => aktuell().endet());
+      await screen.findByTestId('naechste-folge');
+      await drueckeAsync(t('Jetzt ansehen'));
+      await waitFor(() => expect(geladen()).toEqual([mitte.url]));
+    });
+
+    it('finds the next season in the store when the list handed over ends with its season, and none after the last', async () => {
+      const [anfang, mitte, neu] = await serie();
+      await oeffne(mitte, [anfang, mitte]);
+      await waitFor(() => expect(geladen()).toEqual([mitte.url]));
+      act(() => aktuell().endet());
+      expect(await screen.findByText('S02E01 · Neue Staffel')).toBeTruthy();
+      await drueckeAsync(t('Jetzt ansehen'));
+      await waitFor(() => expect(geladen()).toEqual([neu.url]));
+      act(() => aktuell().endet());
+      await act(async () => {});
+      expect(fenster()).toBeNull();
+    });
+
+    it('never follows a film', async () => {
+      const [film, zweiter] = await eintraege([
+        eintrag('Film', { art: 'film' }),
+        eintrag('Zweiter', { art: 'film' }),
+      ]);
+      await oeffne(film, [film, zweiter]);
+      await waitFor(() => expect(geladen()).toEqual([film.url]));
+      act(() => aktuell().endet());
+      await act(async () => {});
+      expect(fenster()).toBeNull();
+    });
+  });
+
+  describe('a live channel', () => {
+    it('goes back to the channel watched before with its button and key, back and forth', async () => {
+      const kanaele = await eintraege([eintrag('Eins'), eintrag('Zwei'), eintrag('Drei')]);
+      await oeffne(kanaele[0], kanaele);
+      // Nothing watched before: no button, and the key only shows the controls.
+      expect(knopf(t('Letzter Sender'))).toBeNull();
+      expect(taste('letzterKanal')).toBe(true);
+      expect(taste('hoch')).toBe(true);
+      expect(await screen.findByText('2. Zwei')).toBeTruthy();
+      expect(taste('hoch')).toBe(true);
+      expect(await screen.findByText('3. Drei')).toBeTruthy();
+      await drueckeAsync(t('Letzter Sender'));
+      expect(await screen.findByText('2. Zwei')).toBeTruthy();
+      expect(taste('letzterKanal')).toBe(true);
+      expect(await screen.findByText('3. Drei')).toBeTruthy();
+      await waitFor(() => expect(geladen()).toEqual([kanaele[2].url]));
+      // Zapping on from there still steps through the list.
+      expect(taste('runter')).toBe(true);
+      expect(await screen.findByText('2. Zwei')).toBeTruthy();
+      // Until the channel's guide and archive are read, which would land in the next test.
+      await waitFor(() => expect(geladen()).toEqual([kanaele[1].url]));
+      await act(async () => {});
+    });
+
+    it('mutes with its button and M, kept across zapping; full screen with its button and F, left on closing', async () => {
+      const kanaele = await eintraege([eintrag('Eins'), eintrag('Zwei')]);
+      await oeffne(kanaele[0], kanaele);
+      await waitFor(() => expect(geladen()).toEqual([kanaele[0].url]));
+      expect(aktuell().stumm).toBe(false);
+      await drueckeAsync(t('Ton aus'));
+      expect(aktuell().stumm).toBe(true);
+      await drueckeAsync(t('Nächster Eintrag'));
+      await waitFor(() => expect(geladen()).toEqual([kanaele[1].url]));
+      // The new channel's guide and archive are read meanwhile.
+      await act(async () => {});
+      expect(aktuell().stumm).toBe(true);
+      expect(knopf(t('Ton an'))).toBeTruthy();
+      expect(taste('stumm')).toBe(true);
+      expect(aktuell().stumm).toBe(false);
+
+      await drueckeAsync(t('Vollbild'));
+      expect(vollbild.istVollbild()).toBe(true);
+      expect(knopf(t('Vollbild beenden'))).toBeTruthy();
+      expect(taste('vollbild')).toBe(true);
+      expect(vollbild.istVollbild()).toBe(false);
+      expect(taste('vollbild')).toBe(true);
+      expect(vollbild.istVollbild()).toBe(true);
+      act(() => router.back());
+      await waitFor(() => expect(screen.queryByTestId('player')).toBeNull());
+      expect(vollbild.istVollbild()).toBe(false);
+    });
+
+    it('switches full screen on a double tap, and shows hidden controls on a mouse move', async () => {
+      const kanaele = await eintraege([eintrag('Eins'), eintrag('Zwei')]);
+      jest.useFakeTimers();
+      await oeffne(kanaele[0], kanaele);
+      await waitFor(() => expect(geladen()).toEqual([kanaele[0].url]));
+      await act(async () => {});
+      const video = screen.getByTestId('video-tippen');
+      fireEvent.press(video);
+      act(() => jest.advanceTimersByTime(200));
+      fireEvent.press(video);
+      expect(vollbild.istVollbild()).toBe(true);
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(video);
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(video);
+      expect(vollbild.istVollbild()).toBe(true);
+      act(() => vollbild.wechsle());
+
+      act(() => jest.advanceTimersByTime(STEUERUNG_MS));
+      expect(screen.queryByTestId('player-oben')).toBeNull();
+      // A finger's move is no mouse.
+      fireEvent(screen.getByTestId('player'), 'pointerMove', {
+        nativeEvent: { pointerType: 'touch' },
+      });
+      expect(screen.queryByTestId('player-oben')).toBeNull();
+      fireEvent(screen.getByTestId('player'), 'pointerMove', {
+        nativeEvent: { pointerType: 'mouse' },
+      });
+      expect(screen.getByTestId('player-oben')).toBeTruthy();
+    });
+  });
+
+  it('seeks a film 10 s with the arrow keys and pauses with Space', async () => {
+    const [film] = await eintraege([eintrag('Film', { art: 'film' })]);
+    await oeffne(film);
+    await waitFor(() => expect(geladen()).toEqual([film.url]));
+    await waitFor(() => expect(aktuell().spielt).toBe(true));
+    spiele(100);
+    expect(taste('rechts')).toBe(true);
+    expect(aktuell().zeit).toBe(110);
+    expect(taste('links')).toBe(true);
+    expect(taste('links')).toBe(true);
+    expect(aktuell().zeit).toBe(90);
+    expect(taste('abspielen')).toBe(true);
+    expect(aktuell().spielt).toBe(false);
+    // No last channel for a film.
+    expect(taste('letzterKanal')).toBe(false);
   });
 });

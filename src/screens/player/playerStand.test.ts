@@ -11,7 +11,10 @@ import {
 
 const film = { ...eintrag('Film', { art: 'film' }), id: 1 } as Sender;
 const kanal = { ...eintrag('Kanal', { art: 'live' }), id: 2 } as Sender;
+const kanal2 = { ...eintrag('Kanal 2', { art: 'live' }), id: 3 } as Sender;
+const folge = { ...eintrag('Folge', { art: 'folge' }), id: 4 } as Sender;
 const spielt = { ...LEERER_ZUSTAND, spielt: true, position: 40 };
+const vorher = { eintrag: kanal2, index: 4 };
 
 // A film shown (entry number 1) with its resume offer, the menu open and a report in.
 const offen: PlayerStand = {
@@ -22,14 +25,27 @@ const offen: PlayerStand = {
   zustand: spielt,
   angebot: { position: 90, dauer: 600 },
   menueOffen: true,
+  stumm: true,
+  vorheriger: vorher,
 };
+
+// A live channel at place 2 of the zapping list.
+const aufKanal: PlayerStand = { ...ANFANG, nummer: 1, eintrag: kanal, index: 2 };
 
 describe('playerStand', () => {
   it.each<[string, PlayerAktion, Partial<PlayerStand>]>([
     [
       'another film forgets everything but the retry count, and waits for the resume decision',
       { art: 'wechsle', eintrag: film },
-      { ...ANFANG, nummer: 2, eintrag: film, versuch: 2, bereit: false },
+      {
+        ...ANFANG,
+        nummer: 2,
+        eintrag: film,
+        versuch: 2,
+        bereit: false,
+        stumm: true,
+        vorheriger: vorher,
+      },
     ],
     [
       'a live channel may load at once',
@@ -85,8 +101,45 @@ describe('playerStand', () => {
     ],
     ['a retry counts up', { art: 'nochmal' }, { versuch: 3 }],
     ['the menu closes', { art: 'menue', offen: false }, { menueOffen: false }],
+    [
+      'the next episode is offered',
+      { art: 'naechste', fuer: 1, folge: { eintrag: folge, index: 3 } },
+      { naechste: { eintrag: folge, index: 3 } },
+    ],
+    [
+      'a late offer of the next episode for an earlier entry is not',
+      { art: 'naechste', fuer: 0, folge: { eintrag: folge, index: 3 } },
+      { naechste: null },
+    ],
+    ['the sound goes on', { art: 'stumm', an: false }, { stumm: false }],
   ])('%s', (_, aktion, erwartet) => {
     expect(playerStand(offen, aktion)).toMatchObject(erwartet);
+  });
+
+  it.each<[string, PlayerStand, Sender | null, PlayerStand['vorheriger']]>([
+    [
+      'a channel after a channel remembers the one left',
+      aufKanal,
+      kanal2,
+      { eintrag: kanal, index: 2 },
+    ],
+    ['the same channel again changes nothing', { ...aufKanal, vorheriger: vorher }, kanal, vorher],
+    [
+      'a film after a channel keeps the last channel',
+      { ...aufKanal, vorheriger: vorher },
+      film,
+      vorher,
+    ],
+    ['a channel after a film keeps it too', { ...offen, vorheriger: null }, kanal, null],
+    ['no entry keeps it', { ...aufKanal, vorheriger: vorher }, null, vorher],
+  ])('last channel: %s', (_, vor, neu, soll) => {
+    expect(playerStand(vor, { art: 'wechsle', eintrag: neu, index: 0 }).vorheriger).toEqual(soll);
+  });
+
+  it('an episode offered next is forgotten with the change to it', () => {
+    const mitAngebot = { ...offen, naechste: { eintrag: folge, index: 3 } };
+    const s = playerStand(mitAngebot, { art: 'wechsle', eintrag: folge, index: 3 });
+    expect(s).toMatchObject({ naechste: null, index: 3, eintrag: folge });
   });
 
   it('leaves the state itself alone where an answer came too late', () => {

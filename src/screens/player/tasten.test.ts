@@ -38,6 +38,13 @@ describe('remote keys in the player', () => {
     ['hoch', archiv, { art: 'zeige' }],
     ['kanalHoch', archiv, { art: 'zappe', schritt: 1 }],
     ['zurueck', film, null],
+    ['stumm', film, { art: 'stumm' }],
+    ['stumm', live, { art: 'stumm' }],
+    ['vollbild', { ...film, vollbild: true }, { art: 'vollbild' }],
+    ['vollbild', live, null],
+    ['letzterKanal', { ...live, letzter: true }, { art: 'letzter' }],
+    ['letzterKanal', live, { art: 'zeige' }],
+    ['letzterKanal', { ...film, letzter: true }, null],
   ] as const)('%s → %j', (taste, lage, erwartet) => {
     expect(playerAktion(taste, lage)).toEqual(erwartet);
   });

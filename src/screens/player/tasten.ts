@@ -7,8 +7,24 @@ export type PlayerAktion =
   | { art: 'zeige' }
   | { art: 'zappe'; schritt: number }
   /** From the archive back to the live stream. */
-  | { art: 'live' };
+  | { art: 'live' }
+  | { art: 'stumm' }
+  | { art: 'vollbild' }
+  | { art: 'letzter' };
 
+/** Where the player is when a key comes. */
+export type TastenLage = {
+  live: boolean;
+  mitMenue: boolean;
+  zappen: boolean;
+  sichtbar?: boolean;
+  /** A programme of the channel from its archive. */
+  archiv?: boolean;
+  /** The app can switch full screen itself (a browser). */
+  vollbild?: boolean;
+  /** There is a channel watched before this one. */
+  letzter?: boolean;
+};
 const SPRUNG_S = 10;
 
 /**
@@ -16,19 +32,11 @@ const SPRUNG_S = 10;
  * the track menu, up shows the controls. A live channel can't seek or have tracks: there up/down
  * and the channel keys zap (up to the next channel, as on a TV), and OK while its controls are
  * hidden only shows them, as the info key does (nothing on screen says what OK would do). A
- * programme from the archive seeks like a film, and down returns to the live stream. Null
- * leaves the key unused.
+ * programme from the archive seeks like a film, and down returns to the live stream. The
+ * keyboard's letter keys mute, switch full screen and go back to the last channel. Null leaves
+ * the key unused.
  */
-export function playerAktion(
-  taste: Taste,
-  lage: {
-    live: boolean;
-    mitMenue: boolean;
-    zappen: boolean;
-    sichtbar?: boolean;
-    archiv?: boolean;
-  },
-): PlayerAktion | null {
+export function playerAktion(taste: Taste, lage: TastenLage): PlayerAktion | null {
   const zap = (schritt: number): PlayerAktion | null =>
     lage.zappen ? { art: 'zappe', schritt } : { art: 'zeige' };
   switch (taste) {
@@ -58,6 +66,13 @@ export function playerAktion(
       return { art: 'zeige' };
     case 'vorspulen':
       return lage.live ? { art: 'zeige' } : { art: 'spule', sekunden: SPRUNG_S };
+    case 'stumm':
+      return { art: 'stumm' };
+    case 'vollbild':
+      return lage.vollbild ? { art: 'vollbild' } : null;
+    case 'letzterKanal':
+      if (!lage.live) return null;
+      return lage.letzter ? { art: 'letzter' } : { art: 'zeige' };
     default:
       return null;
   }

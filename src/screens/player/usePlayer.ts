@@ -5,7 +5,7 @@ import type { PlayerZustand } from '@/player';
 import { jetzt } from '@/screens/gemeinsam/uhr';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { zappingListeFuer } from '@/screens/navigation';
-import { holeEinzelSender } from '@/store/datenbank';
+import { holeEinzelSender, holeFolgen } from '@/store/datenbank';
 import * as favoritenSpeicher from '@/store/favoriten';
 import type { Sender } from '@/store/typen';
 import { liesPosition, merkeGesehen, merkePosition } from '@/store/verlauf';
@@ -13,7 +13,8 @@ import { liesPosition, merkeGesehen, merkePosition } from '@/store/verlauf';
 import { findeArchiv, gleichesArchiv, type ArchivSpiel, type ArchivWahl } from './archiv';
 import { fortsetzAngebot } from './fortsetzen';
 import { beimVerlassen, meldeStand, NEUER_FORTSCHRITT, type Fortschritt } from './fortschritt';
-import { ANFANG, playerStand } from './playerStand';
+import { naechsteFolge, type NaechsteFolge } from './naechsteFolge';
+import { ANFANG, playerStand, type Platz } from './playerStand';
 import { zappIndex } from './zappen';
 
 export { LEERER_ZUSTAND } from './playerStand';
@@ -105,7 +106,7 @@ export function usePlayer(idText: string | undefined, wahl: ArchivWahl | null = 
         bereit: live,
         fortschritt: NEUER_FORTSCHRITT,
       };
-      schicke({ art: 'wechsle', eintrag: neu, fehler, archiv });
+      schicke({ art: 'wechsle', eintrag: neu, index, fehler, archiv });
       // A channel counts as seen once it is put on; a failed write changes nothing here.
       if (neu && live) merkeGesehen(neu).catch(() => undefined);
       if (!neu || live) return;
@@ -212,6 +213,40 @@ export function usePlayer(idText: string | undefined, wahl: ArchivWahl | null = 
     if (s) wechsle(s, index);
   }, [wechsle]);
 
+  // An episode that ended offers the next one of its series: from the zapping list (an Xtream
+  // Codes series' episodes live only there), else from the store.
+  const { nummer, eintrag } = stand;
+  const beendet = stand.zustand.beendet;
+  useEffect(() => {
+    if (!beendet || !eintrag || eintrag.art !== 'folge') return;
+    let aus = false;
+    const biete = (folge: NaechsteFolge | null) => {
+      if (!aus && folge) schicke({ art: 'naechste', fuer: nummer, folge });
+    };
+    const ausListe = naechsteFolge(eintrag, zappListe.current);
+    if (ausListe) biete(ausListe);
+    else {
+      holeFolgen(eintrag.playlistId, eintrag.serie).then(
+        (folgen) => {
+          const f = naechsteFolge(eintrag, folgen);
+          biete(f && { eintrag: f.eintrag, index: -1 });
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      aus = true;
+    };
+  }, [beendet, eintrag, nummer]);
+
+  /** Plays the offered episode, or another entry at its place (the last channel). */
+  const spieleAn = useCallback((platz: Platz) => wechsle(platz.eintrag, platz.index), [wechsle]);
+  const lehneNaechsteAb = useCallback(
+    () => schicke({ art: 'naechste', fuer: lauf.current.nummer, folge: null }),
+    [],
+  );
+  const setzeStumm = useCallback((an: boolean) => schicke({ art: 'stumm', an }), []);
+
   const nochmal = useCallback(() => schicke({ art: 'nochmal' }), []);
   const oeffneMenue = useCallback(() => schicke({ art: 'menue', offen: true }), []);
   const schliesseMenue = useCallback(() => schicke({ art: 'menue', offen: false }), []);
@@ -224,6 +259,9 @@ export function usePlayer(idText: string | undefined, wahl: ArchivWahl | null = 
     wechsleFavorit,
     spieleArchiv,
     zurLive,
+    spieleAn,
+    lehneNaechsteAb,
+    setzeStumm,
     nochmal,
     /** Whether there is a list to step through. */
     zappen: uebergeben.length > 1,

@@ -1,29 +1,50 @@
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSprache } from '@/i18n';
 import { useWachHalten } from '@/platform/wach';
-import type { PlayerSteuerung, PlayerZustand } from '@/player';
-import { meldeGespielt } from '@/screens/navigation';
+import type { PlayerSteuerung, PlayerZustand, StreamPlayerProps } from '@/player';
+import { meldeGespielt, zurueck } from '@/screens/navigation';
+import { zeitspanne } from '@/screens/programm/zeit';
 import { istTv, setzePlayerAktiv, setzePlayerTasten } from '@/ui';
 
 import type { ArchivWahl } from './archiv';
+import type { LiveSteuerungProps } from './LiveSteuerung';
+import { FOLGE_WARTEN_S } from './naechsteFolge';
+import type { PlayerKopfProps } from './PlayerKopf';
+import type { PlayerMeldungProps } from './PlayerMeldung';
 import { playerAktion } from './tasten';
 import { eintragTitel } from './titel';
 import { NICHT_GEFUNDEN, usePlayer } from './usePlayer';
+import { usePlayerProgramm } from './usePlayerProgramm';
+import { useRueckwaerts } from './useRueckwaerts';
 import { useSteuerung } from './useSteuerung';
+import { useVollbild } from './useVollbild';
+
+/** Two taps on the video this close together switch full screen, as a double click does. */
+const DOPPEL_MS = 350;
 
 /**
- * What the player screen draws and does: the entry's state, the overlay controls, and the
- * requests to the TV layer (who has the remote keys).
+ * What the player screen draws and does: for each of its parts the few values and actions it
+ * takes (null while the part is not shown), and the requests to the TV layer (who has the
+ * remote keys).
  */
-export function usePlayerAnsicht(id: string | undefined, wahl: ArchivWahl | null = null) {
+export function usePlayerAnsicht(
+  id: string | undefined,
+  wahl: ArchivWahl | null = null,
+  folgeSekunden = FOLGE_WARTEN_S,
+) {
   const { t } = useSprache();
+  const rand = useSafeAreaInsets();
   const p = usePlayer(id, wahl);
-  const { sichtbar, zeige, tippe, halte } = useSteuerung();
+  const { sichtbar, zeige, tippe, bewege, halte } = useSteuerung();
   const handle = useRef<PlayerSteuerung | null>(null);
+  const vollbild = useVollbild();
   useWachHalten();
 
-  const { eintrag, zustand, angebot, menueOffen, nummer, melde } = p;
+  const { eintrag, zustand, angebot, menueOffen, nummer, melde, naechste, vorheriger, stumm } = p;
+  const programm = usePlayerProgramm(eintrag);
   const live = !eintrag || eintrag.art === 'live';
   const { archiv } = p;
   // A programme from the archive is a live channel's, but it plays and seeks like a film.
@@ -52,9 +73,16 @@ export function usePlayerAnsicht(id: string | undefined, wahl: ArchivWahl | null
   }, [fehler, halte]);
 
   useEffect(() => {
-    setzePlayerAktiv(!angebot && !menueOffen);
-  }, [angebot, menueOffen]);
+    setzePlayerAktiv(!angebot && !menueOffen && !naechste);
+  }, [angebot, menueOffen, naechste]);
   useEffect(() => () => setzePlayerAktiv(false), []);
+
+  // The next episode starts by itself once its count has run out.
+  const { spieleAn } = p;
+  const spieleNaechste = useCallback(() => {
+    if (naechste) spieleAn(naechste);
+  }, [naechste, spieleAn]);
+  const rest = useRueckwaerts(naechste, folgeSekunden, spieleNaechste);
 
   const zappe = (schritt: number) => {
     if (p.zappe(schritt)) zeige();
@@ -71,9 +99,27 @@ export function usePlayerAnsicht(id: string | undefined, wahl: ArchivWahl | null
     p.nochmal();
     zeige();
   };
+  const wechsleStumm = () => {
+    p.setzeStumm(!stumm);
+    zeige();
+  };
   const zurLive = () => {
     p.zurLive();
     zeige();
+  };
+  const zumLetzten = () => {
+    if (!vorheriger) return;
+    spieleAn(vorheriger);
+    zeige();
+  };
+
+  const letzterTipp = useRef(-Infinity);
+  const tippen = () => {
+    const jetzt = Date.now();
+    const doppelt = jetzt - letzterTipp.current < DOPPEL_MS;
+    letzterTipp.current = doppelt ? -Infinity : jetzt;
+    tippe();
+    if (doppelt && vollbild.moeglich) vollbild.wechsle();
   };
 
   // While the player owns the remote keys (no prompt, no menu), they act on the stream.
@@ -86,6 +132,8 @@ export function usePlayerAnsicht(id: string | undefined, wahl: ArchivWahl | null
         zappen,
         sichtbar,
         archiv: archiv !== null,
+        vollbild: vollbild.moeglich,
+        letzter: vorheriger != null,
       });
       if (!aktion) return false;
       if (aktion.art === 'spule') {
@@ -95,6 +143,11 @@ export function usePlayerAnsicht(id: string | undefined, wahl: ArchivWahl | null
       else if (aktion.art === 'menue') oeffneMenue();
       else if (aktion.art === 'zappe') zappe(aktion.schritt);
       else if (aktion.art === 'live') zurLive();
+      else if (aktion.art === 'stumm') wechsleStumm();
+      else if (aktion.art === 'vollbild') {
+        vollbild.wechsle();
+        zeige();
+      } else if (aktion.art === 'letzter') zumLetzten();
       else zeige();
       return true;
     });
@@ -106,27 +159,134 @@ export function usePlayerAnsicht(id: string | undefined, wahl: ArchivWahl | null
   const titel = archiv
     ? t('Aus dem Archiv: {titel}', { titel: archiv.titel || (eintrag?.name ?? '') })
     : kanal;
+  const jetztDanach = liveStrom && programm.programm ? programm.programm : null;
+  const vonAnfang = liveStrom ? programm.vonAnfang : null;
+
+  const flaeche: StreamPlayerProps & { nummer: number } = {
+    nummer,
+    url: p.bereit && eintrag ? (archiv ? archiv.url || null : eintrag.url) : null,
+    versuch: p.versuch,
+    live: liveStrom,
+    eigeneBedienung: archiv !== null,
+    start: p.start,
+    stumm,
+    onZustand,
+    steuerung: handle,
+  };
+  const meldung: PlayerMeldungProps = {
+    laedt: zustand.laedt,
+    wiederverbinden: zustand.wiederverbinden,
+    fehler,
+    onNochmal: eintrag ? nochmal : undefined,
+  };
+  const kopf: PlayerKopfProps | null = obenSichtbar
+    ? {
+        titel,
+        logo: eintrag?.logo ?? '',
+        unterzeile: archiv
+          ? `${kanal} · ${zeitspanne({ beginn: archiv.von, ende: archiv.bis })}`
+          : jetztDanach
+            ? ''
+            : (eintrag?.gruppe ?? ''),
+        programm: jetztDanach ? { programm: jetztDanach, zeit: programm.zeit } : null,
+        onZurueck: zurueck,
+        onVonAnfang: vonAnfang
+          ? () => void p.spieleArchiv({ von: vonAnfang.beginn, bis: vonAnfang.ende })
+          : undefined,
+        onProgramm:
+          live && eintrag
+            ? () =>
+                router.push({
+                  pathname: '/programm',
+                  params: { kat: eintrag.gruppe, id: String(eintrag.id) },
+                })
+            : undefined,
+        onMenue: mitMenue ? oeffneMenue : undefined,
+        onZappe: !live && zappen ? zappe : undefined,
+        favorit:
+          eintrag && eintrag.art !== 'folge'
+            ? { an: eintrag.favorit, onPress: wechsleFavorit }
+            : undefined,
+      }
+    : null;
+  const archivLeiste =
+    archiv && sichtbar && eintrag
+      ? {
+          archiv,
+          position: zustand.position,
+          spielt: zustand.spielt,
+          unten: rand.bottom,
+          onSpulen: (s: number) => handle.current?.spule(s),
+          onPause: pause,
+          onLive: zurLive,
+        }
+      : null;
+  const liveSteuerung: LiveSteuerungProps | null =
+    liveStrom && sichtbar && eintrag
+      ? {
+          spielt: zustand.spielt,
+          onPause: pause,
+          onZappe: zappen ? zappe : undefined,
+          onLetzter: vorheriger ? zumLetzten : undefined,
+          stumm,
+          onStumm: wechsleStumm,
+          vollbild: vollbild.moeglich
+            ? { an: vollbild.an, onPress: () => (vollbild.wechsle(), zeige()) }
+            : undefined,
+        }
+      : null;
+  const zeitleiste =
+    istTv && !live && sichtbar
+      ? {
+          position: zustand.position,
+          dauer: zustand.dauer,
+          spielt: zustand.spielt,
+          mitMenue,
+          onSpulen: (s: number) => handle.current?.spule(s),
+          onPause: pause,
+          onMenue: oeffneMenue,
+        }
+      : null;
+  const menue =
+    menueOffen && spuren
+      ? {
+          spuren,
+          onAudio: (a: string) => handle.current?.waehleAudio(a),
+          onUntertitel: (u: string | null) => handle.current?.waehleUntertitel(u),
+          onSchliessen: p.schliesseMenue,
+        }
+      : null;
+  const fortsetzen =
+    angebot && eintrag
+      ? {
+          titel,
+          angebot,
+          onFortsetzen: () => p.fortsetzen(true),
+          onAnfang: () => p.fortsetzen(false),
+        }
+      : null;
+  const naechsteFolge = naechste
+    ? {
+        titel: eintragTitel(naechste.eintrag),
+        rest,
+        onJetzt: spieleNaechste,
+        onAbbrechen: p.lehneNaechsteAb,
+      }
+    : null;
 
   return {
-    p,
-    handle,
-    sichtbar,
-    tippe,
-    live,
-    liveStrom,
-    archiv,
-    fehler,
-    spuren,
-    mitMenue,
-    zappen,
-    onZustand,
-    zappe,
-    pause,
-    wechsleFavorit,
-    nochmal,
-    zurLive,
-    obenSichtbar,
-    titel,
-    kanal,
+    flaeche,
+    /** The layer over a live picture that takes taps (and double taps); null for films. */
+    tippen: live ? { titel, onPress: tippen } : null,
+    /** A mouse move over the player shows its controls. */
+    onBewegung: bewege,
+    meldung,
+    kopf,
+    archivLeiste,
+    liveSteuerung,
+    zeitleiste,
+    menue,
+    fortsetzen,
+    naechsteFolge,
   };
 }
