@@ -8,6 +8,7 @@ import {
   loeschePlaylist,
   speicherePlaylist,
   aufgeraeumt,
+  archivTage,
 } from './datenbank';
 import { eintrag, frischeDatenbank, liste } from './testing/hilfen';
 import { ALLE, type ArchivFakten } from './typen';
@@ -44,15 +45,20 @@ describe('archive facts of entries', () => {
       ]),
     );
     expect(await liesArchive([])).toEqual(new Map());
+    // The guide keeps programmes as far back as the longest archive of the playlist.
+    expect(await archivTage(id)).toBe(7);
+    expect(await archivTage(id, 5)).toBe(5);
 
     // A refresh whose list no longer announces an archive: the old facts are not read any more.
     await speicherePlaylist(liste('L'), [eintrag('Eins'), eintrag('Drei', { archiv: XC })], id);
     const neu = await holeSender(id, 'live', ALLE, '');
     expect(await Promise.all(neu.map(liesArchiv))).toEqual([null, XC]);
     expect((await holePlaylist(id))?.serverZeit).toBeUndefined();
+    expect(await archivTage(id)).toBe(3);
 
     await loeschePlaylist(id);
     await loeschePlaylist(andere);
+    expect(await archivTage(id)).toBe(0);
     await aufgeraeumt();
     const db = new Database(pfad(), { readonly: true });
     try {

@@ -84,3 +84,14 @@ export async function liesArchive(
   }
   return karte;
 }
+
+/** The most archive days any entry of the playlist keeps (0 when none), at most `hoechstens`. */
+export async function archivTage(playlistId: number, hoechstens = 14): Promise<number> {
+  const { db } = await geoeffnet();
+  const z = await db.get<{ tage: number | null }>(
+    `SELECT MAX(a.tage) AS tage FROM sender_archiv a
+     JOIN playlists p ON p.katalog = a.katalog WHERE p.id = ?`,
+    [playlistId],
+  );
+  return Math.min(hoechstens, Math.max(0, z?.tage ?? 0));
+}

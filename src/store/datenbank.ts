@@ -52,6 +52,7 @@ export const holeEinzelSender = eintraege.holeEinzelSender;
 
 export const liesArchiv = archiv.liesArchiv;
 export const liesArchive = archiv.liesArchive;
+export const archivTage = archiv.archivTage;
 
 export const zaehleFavoriten = favoriten.zaehleFavoriten;
 export const wechsleFavorit = favoriten.wechsleFavorit;

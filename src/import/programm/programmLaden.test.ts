@@ -71,6 +71,15 @@ test.each([
   },
 );
 
+test('a playlist whose channels keep an archive keeps the guide as far back', async () => {
+  server.routen['/guide.xml'] = { teile: [GUIDE] };
+  const id = await speicherePlaylist(liste('L', { epgUrl: server.url + '/guide.xml' }), [
+    eintrag('Eins', { tvgId: 'k0.de', archiv: { art: 'shift', quelle: '', tage: 2 } }),
+  ]);
+  // The guide begins 36 hours back, within the two days.
+  expect(await ladeProgramm((await holePlaylist(id))!, { jetzt: JETZT * 1000 })).toBe(36 + 24 * 8);
+});
+
 test('several addresses: the first guide with a channel for an entry wins; a failing one is skipped', async () => {
   server.routen['/a.xml'] = {
     text: xmltvText({

@@ -6,7 +6,7 @@
 import type { Fortschritt } from '@/fortschritt';
 import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
-import { ALLE, holeSender } from '@/store/datenbank';
+import { ALLE, archivTage, holeSender } from '@/store/datenbank';
 import {
   merkeProgrammFehler,
   neuerProgrammSchreiber,
@@ -43,7 +43,7 @@ export interface ProgrammLadeOptionen {
   sprache?: string;
   /** Guide addresses instead of the playlist's own. */
   urls?: readonly string[];
-  /** Days of the archive to keep behind now, when more than one. */
+  /** Days of the archive to keep behind now, when more than one; default the playlist's own. */
   archivTage?: number;
 }
 
@@ -193,12 +193,13 @@ export async function ladeProgramm(
     if (urls.length === 0) throw new Error(t('Die Liste nennt keine Programmadresse.'));
     const jetzt = Math.floor((o.jetzt ?? Date.now()) / 1000);
     const eintraege = await holeSender(playlist.id, 'live', ALLE, '');
+    const tage = o.archivTage ?? (await archivTage(playlist.id));
     const lauf: Lauf = {
       schreiber,
       schluessel: eintragsSchluessel(eintraege),
       versorgt: new Array<boolean>(eintraege.length).fill(false),
       entschieden: new Map(),
-      von: jetzt - Math.max(1, o.archivTage ?? 0) * TAG,
+      von: jetzt - Math.max(1, tage) * TAG,
       bis: jetzt + 8 * TAG,
     };
     const fehler: string[] = [];

@@ -147,5 +147,13 @@ describe('guide grid', () => {
     fireEvent.press(await screen.findByText('Sendung 1.47'));
     fenster = within(await screen.findByTestId('sendung-fenster'));
     expect(fenster.queryByText(t('Ansehen'))).toBeNull();
+    fireEvent.press(fenster.getByTestId('sendung-schliessen'));
+
+    // The day switch offers the two days the archive keeps before today.
+    expect(screen.getByTestId('programm-tag--2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('programm-tag--1'));
+    expect(await screen.findByLabelText(`18:00 Sendung 0.0, ${t('Archiv')}`)).toBeTruthy();
+    expect(screen.getByTestId('programm-tag--1')).toHaveTextContent(t('Gestern'));
+    expect(screen.getByTestId('programm-tag--1').props.accessibilityState.selected).toBe(true);
   });
 });

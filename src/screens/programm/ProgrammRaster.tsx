@@ -97,16 +97,19 @@ export function ProgrammRaster() {
     () => [programm, archive, sicht, breite, zeit],
     [programm, archive, sicht, breite, zeit],
   );
+  // The days an archive keeps come before today.
+  const { zurueckTage } = r;
   const tage = useMemo(
     () =>
-      Array.from({ length: TAGE }, (_, n) => {
+      Array.from({ length: zurueckTage + TAGE }, (_, i) => {
+        const n = i - zurueckTage;
         const name = tagName(tagPlus(zeit, n), zeit, gebietsschema());
-        return 'wort' in name ? t(name.wort) : name.text;
+        return { n, name: 'wort' in name ? t(name.wort) : name.text };
       }),
-    [zeit, t],
+    [zeit, t, zurueckTage],
   );
   const jetztX = xVon(zeit, sicht, masse);
-  // The day in view, also before today (yesterday's archive), where the switch has no chip.
+  // The day in view, also yesterday, which has a chip only where an archive keeps it.
   const sichtTag = tagName(sicht, zeit, gebietsschema());
   const tagImBlick = 'wort' in sichtTag ? t(sichtTag.wort) : sichtTag.text;
 
@@ -139,7 +142,7 @@ export function ProgrammRaster() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={stile.tage}
         >
-          {tage.map((name, n) => (
+          {tage.map(({ n, name }) => (
             <Pressable
               key={n}
               accessibilityRole="tab"

@@ -13,7 +13,7 @@ import {
   useVerzoegert,
 } from '@/screens/navigation';
 import { programmFenster, type Sendung } from '@/store/programm';
-import { liesArchive, type ArchivFakten, type Sender } from '@/store/datenbank';
+import { archivTage, liesArchive, type ArchivFakten, type Sender } from '@/store/datenbank';
 import { fokussiereId, istTv, useTasten, type Taste } from '@/ui';
 
 import {
@@ -115,6 +115,12 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     karte: new Map(),
   });
   const playlistId = playlist?.id ?? null;
+  const tageLaden = useCallback(
+    async () => (playlistId === null ? 0 : archivTage(playlistId)),
+    [playlistId],
+  );
+  /** Days before today the day switch offers: those of the longest archive. */
+  const zurueckTage = useLaden(tageLaden).daten ?? 0;
   const archivVorrat = useRef<{ playlist: number | null; karte: Map<number, ArchivFakten> }>({
     playlist: null,
     karte: new Map(),
@@ -172,7 +178,8 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     [kanaele],
   );
 
-  const frueheste = tagesAnfang(zeit) - TAG_MS;
+  // Back to yesterday, or as far as the playlist's archive reaches.
+  const frueheste = tagesAnfang(zeit) - Math.max(1, zurueckTage) * TAG_MS;
   const taste = (t: Taste): boolean => {
     if (!imRaster.current || details || !fokus) return false;
     const { sender, sendung } = fokus;
@@ -287,6 +294,7 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     programm,
     archive,
     tag,
+    zurueckTage,
     startZeile,
     fokusSendung: fokus?.sendung?.id ?? null,
     details,
