@@ -1,6 +1,6 @@
 // The web build imports a list whose header names a gzipped guide: the guide follows in
-// the background (gunzipped by the browser's DecompressionStream, stored in the web's
-// SQLite), and the app's own reading functions find now and next for its channels.
+// the background (gunzipped by the browser's DecompressionStream in a worker, stored in the
+// web's SQLite), and the app's own reading functions find now and next for its channels.
 import { expect, test } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 
@@ -21,6 +21,8 @@ test.beforeAll(async () => {
   anbieter.routen['/guide.xml.gz'] = {
     teile: [gzipSync(xmltvText({ kanaele: 30, sendungen: 12, ab: AB, dauer: STUNDE }))],
   };
+  const ganz = gzipSync(xmltvText({ kanaele: 30, sendungen: 12, ab: AB, dauer: STUNDE }));
+  anbieter.routen['/kurz.xml.gz'] = { teile: [ganz.subarray(0, ganz.length - 40)] };
   anbieter.routen['/liste.m3u'] = {
     text:
       `#EXTM3U url-tvg="${anbieter.url}/guide.xml.gz"\n` +
@@ -116,5 +118,64 @@ test('a list with url-tvg brings its guide, and now and next are read from it', 
   expect(gelesen.zeilen[29]).toEqual(['Sender 29', 'Sendung 29.3', 'Sendung 29.4']);
   expect(gelesen.zeilen[30]).toEqual(['Ohne Programm', null, null]);
   expect(anbieter.anfragen.filter((a) => a === '/guide.xml.gz')).toHaveLength(1);
+  await context.close();
+});
+
+test('a guide cut short is unpacked in a worker and fails with its reason; the guide before it stays', async ({
+  browser,
+}) => {
+  const { context, page } = await neueApp(browser, portal.basis);
+  await erlaubeHerkunft(context, new URL(anbieter.url).host);
+  await expect(page).toHaveURL(/\/app\/hinzufuegen$/);
+  const m = {
+    schreiber: modulMit('INSERT INTO sender (katalog_id, position,'),
+    playlists: modulMit('FROM playlists ORDER BY id'),
+    laden: modulMit(/\.t\)\('Die Liste nennt keine Programmadresse/),
+    programm: modulMit('SELECT schluessel, kanal FROM programm_schluessel'),
+  };
+  const worker: string[] = [];
+  page.on('worker', (w) => worker.push(w.url()));
+  const ergebnis = await page.evaluate(
+    async ({ m, basis }) => {
+      type Roh = Record<string, (...a: unknown[]) => Promise<unknown>>;
+      const r = (globalThis as unknown as { __r: (n: number) => Roh }).__r;
+      const playlist = {
+        name: 'Zweimal',
+        typ: 'm3u',
+        url: '',
+        server: '',
+        benutzer: '',
+        passwort: '',
+        format: 'ts',
+        epgUrl: `${basis}/guide.xml.gz`,
+        ablauf: 0,
+      };
+      const eintraege = Array.from({ length: 30 }, (_, i) => ({
+        name: `Sender ${i}`,
+        logo: '',
+        gruppe: 'Alle',
+        url: `http://tv.example/${i}.ts`,
+        tvgId: `k${i}.de`,
+      }));
+      const id = (await r(m.schreiber).speicherePlaylist(playlist, eintraege)) as number;
+      const p = await r(m.playlists).holePlaylist(id);
+      const erst = await r(m.laden).ladeProgramm(p);
+      const fehler = await r(m.laden)
+        .ladeProgramm(p, { urls: [`${basis}/kurz.xml.gz`] })
+        .then(
+          () => '',
+          (e: Error) => e.message,
+        );
+      return { erst, fehler, stand: await r(m.programm).programmStand(id) };
+    },
+    { m, basis: anbieter.url },
+  );
+  expect(ergebnis).toMatchObject({
+    erst: 30 * 12,
+    fehler: 'Das Programm ist unvollständig oder beschädigt.',
+    stand: { anzahl: 30 * 12, fehler: 'Das Programm ist unvollständig oder beschädigt.' },
+  });
+  // One for each of the two loads, beside the database's.
+  expect(worker.filter((u) => u.startsWith('blob:')).length).toBeGreaterThanOrEqual(2);
   await context.close();
 });

@@ -1,7 +1,13 @@
-// Web: the browser's own DecompressionStream, which unpacks outside our script.
+// Web: the browser's own DecompressionStream, in a worker of its own where one can start,
+// else on this thread.
+import { gunzipImWorker, workerMoeglich } from './imWorker.web';
 import { EntpackFehler, type Entpacken } from './types';
 
-async function* gunzip(quelle: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
+function gunzip(quelle: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
+  return workerMoeglich() ? gunzipImWorker(quelle) : gunzipHier(quelle);
+}
+
+async function* gunzipHier(quelle: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
   const iter = quelle[Symbol.asyncIterator]();
   let quelleFehler: unknown = null;
   const ein = new ReadableStream<Uint8Array>({
