@@ -152,6 +152,12 @@ describe('player with a programme from the archive', () => {
     expect(screen.getByText(t('Aus dem Archiv: {titel}', { titel: 'Sendung 0.48' }))).toBeTruthy();
     taste('runter');
     await waitFor(() => expect(geladen().at(-1)).toBe(k0.url));
+    // The remote's left (or rewind) key does the same on a live channel.
+    await ruhe();
+    taste('rueckspulen');
+    await waitFor(() => expect(geladen().at(-1)).toMatch(/\/timeshift\/.*:14-00\/11\.ts$/));
+    taste('runter');
+    await waitFor(() => expect(geladen().at(-1)).toBe(k0.url));
 
     // A channel without archive has no such button.
     taste('kanalHoch');

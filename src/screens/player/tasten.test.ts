@@ -37,6 +37,8 @@ describe('remote keys in the player', () => {
     ['runter', archiv, { art: 'live' }],
     ['hoch', archiv, { art: 'zeige' }],
     ['kanalHoch', archiv, { art: 'zappe', schritt: 1 }],
+    ['links', { ...live, vonAnfang: true }, { art: 'vonAnfang' }],
+    ['rueckspulen', { ...live, vonAnfang: true }, { art: 'vonAnfang' }],
     ['zurueck', film, null],
     ['stumm', film, { art: 'stumm' }],
     ['stumm', live, { art: 'stumm' }],

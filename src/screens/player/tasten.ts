@@ -8,6 +8,8 @@ export type PlayerAktion =
   | { art: 'zappe'; schritt: number }
   /** From the archive back to the live stream. */
   | { art: 'live' }
+  /** The running programme of a live channel from its start, from the archive. */
+  | { art: 'vonAnfang' }
   | { art: 'stumm' }
   | { art: 'vollbild' }
   | { art: 'letzter' };
@@ -20,6 +22,8 @@ export type TastenLage = {
   sichtbar?: boolean;
   /** A programme of the channel from its archive. */
   archiv?: boolean;
+  /** The live channel's archive keeps the running programme from its start. */
+  vonAnfang?: boolean;
   /** The app can switch full screen itself (a browser). */
   vollbild?: boolean;
   /** There is a channel watched before this one. */
@@ -32,7 +36,8 @@ const SPRUNG_S = 10;
  * the track menu, up shows the controls. A live channel can't seek or have tracks: there up/down
  * and the channel keys zap (up to the next channel, as on a TV), and OK while its controls are
  * hidden only shows them, as the info key does (nothing on screen says what OK would do). A
- * programme from the archive seeks like a film, and down returns to the live stream. The
+ * programme from the archive seeks like a film, and down returns to the live stream; left and
+ * rewind start a live channel's running programme from its start where its archive keeps it. The
  * keyboard's letter keys mute, switch full screen and go back to the last channel. Null leaves
  * the key unused.
  */
@@ -56,7 +61,8 @@ export function playerAktion(taste: Taste, lage: TastenLage): PlayerAktion | nul
       return lage.mitMenue ? { art: 'menue' } : { art: 'zeige' };
     case 'links':
     case 'rueckspulen':
-      return lage.live ? { art: 'zeige' } : { art: 'spule', sekunden: -SPRUNG_S };
+      if (lage.live) return lage.vonAnfang ? { art: 'vonAnfang' } : { art: 'zeige' };
+      return { art: 'spule', sekunden: -SPRUNG_S };
     case 'rechts':
       // Up and down zap on a live channel: its track menu is to the right.
       if (lage.live) return lage.mitMenue ? { art: 'menue' } : { art: 'zeige' };

@@ -107,6 +107,10 @@ export function usePlayerAnsicht(
     p.zurLive();
     zeige();
   };
+  const spieleVonAnfang = () => {
+    const s = liveStrom ? programm.vonAnfang : null;
+    if (s) void p.spieleArchiv({ von: s.beginn, bis: s.ende });
+  };
   const zumLetzten = () => {
     if (!vorheriger) return;
     spieleAn(vorheriger);
@@ -132,6 +136,7 @@ export function usePlayerAnsicht(
         zappen,
         sichtbar,
         archiv: archiv !== null,
+        vonAnfang: liveStrom && programm.vonAnfang !== null,
         vollbild: vollbild.moeglich,
         letzter: vorheriger != null,
       });
@@ -143,6 +148,7 @@ export function usePlayerAnsicht(
       else if (aktion.art === 'menue') oeffneMenue();
       else if (aktion.art === 'zappe') zappe(aktion.schritt);
       else if (aktion.art === 'live') zurLive();
+      else if (aktion.art === 'vonAnfang') spieleVonAnfang();
       else if (aktion.art === 'stumm') wechsleStumm();
       else if (aktion.art === 'vollbild') {
         vollbild.wechsle();
@@ -190,9 +196,7 @@ export function usePlayerAnsicht(
             : (eintrag?.gruppe ?? ''),
         programm: jetztDanach ? { programm: jetztDanach, zeit: programm.zeit } : null,
         onZurueck: zurueck,
-        onVonAnfang: vonAnfang
-          ? () => void p.spieleArchiv({ von: vonAnfang.beginn, bis: vonAnfang.ende })
-          : undefined,
+        onVonAnfang: vonAnfang ? spieleVonAnfang : undefined,
         onProgramm:
           live && eintrag
             ? () =>
