@@ -19,7 +19,7 @@ test.afterAll(async () => {
 });
 
 const module = () => ({
-  schreiber: modulMit('INSERT INTO sender (katalog_id, position,'),
+  schreiber: modulMit('INTO sender (katalog_id, position,'),
   eintraege: modulMit('SUM(anzahl) AS n FROM katalog_gruppen'),
   favoriten: modulMit('DELETE FROM favoriten WHERE playlist_id = ? AND url = ?'),
   verlauf: modulMit('DELETE FROM verlauf WHERE url = ?'),

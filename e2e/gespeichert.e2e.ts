@@ -68,7 +68,7 @@ test('a language chosen during a refresh of 50,000 entries survives the page clo
         stand.phase = 'fertig';
       })();
     },
-    { m: modulMit('INSERT INTO sender (katalog_id, position,'), ANZAHL },
+    { m: modulMit('INTO sender (katalog_id, position,'), ANZAHL },
   );
 
   const englisch = page.getByRole('radio', { name: 'English' });

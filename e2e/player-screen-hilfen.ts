@@ -95,7 +95,7 @@ export type Eintrag = {
 /** Stores an M3U playlist with these entries and makes it the active one; gives its id. */
 export async function speichereKatalog(page: Page, name: string, eintraege: Eintrag[]) {
   // The playlist writer and the settings live in modules of their own.
-  const schreiber = modulMit('INSERT INTO sender (katalog_id, position,');
+  const schreiber = modulMit('INTO sender (katalog_id, position,');
   const einstellungen = modulMit('INSERT INTO einstellungen');
   return page.evaluate(
     async ({ schreiber, einstellungen, name, eintraege }) => {

@@ -128,7 +128,7 @@ test('a guide cut short is unpacked in a worker and fails with its reason; the g
   await erlaubeHerkunft(context, new URL(anbieter.url).host);
   await expect(page).toHaveURL(/\/app\/hinzufuegen$/);
   const m = {
-    schreiber: modulMit('INSERT INTO sender (katalog_id, position,'),
+    schreiber: modulMit('INTO sender (katalog_id, position,'),
     playlists: modulMit('FROM playlists ORDER BY id'),
     laden: modulMit(/\.t\)\('Die Liste nennt keine Programmadresse/),
     programm: modulMit('SELECT schluessel, kanal FROM programm_schluessel'),

@@ -99,7 +99,7 @@ async function main() {
   });
   try {
     const m = {
-      schreiber: modulMit(web, 'INSERT INTO sender (katalog_id, position,'),
+      schreiber: modulMit(web, 'INTO sender (katalog_id, position,'),
       playlists: modulMit(web, 'FROM playlists ORDER BY id'),
       laden: modulMit(web, /\.t\)\('Die Liste nennt keine Programmadresse/),
       programm: modulMit(web, 'INSERT INTO programm_ausgaben (playlist_id)'),

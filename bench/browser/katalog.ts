@@ -53,7 +53,7 @@ interface Module {
 
 function findeModule(web: string): Module {
   return {
-    schreiber: modulMit('INSERT INTO sender (', web),
+    schreiber: modulMit('INTO sender (katalog_id, position,', web),
     einstellungen: modulMit('INSERT INTO einstellungen', web),
     programm: modulIn(web, 'INSERT INTO programm_kanaele'),
   };

@@ -147,7 +147,7 @@ async function messe(web: string) {
   });
   try {
     const m: Module = {
-      schreiber: modulMit('INSERT INTO sender (', web),
+      schreiber: modulMit('INTO sender (katalog_id, position,', web),
       einstellungen: modulMit('INSERT INTO einstellungen', web),
       programm: modulMit('INSERT INTO programm_kanaele', web),
     };

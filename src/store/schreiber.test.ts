@@ -145,6 +145,20 @@ describe('staging writer', () => {
     },
   );
 
+  test('a row failing inside a statement leaves none of that transaction, the ones before it stay staged', async () => {
+    setzeTransaktionsGrenze({ zeilen: 10, ms: 1000 });
+    const s = neuerSchreiber();
+    const kaputt = { ...eintrag('Kaputt'), name: null } as unknown as SenderDaten;
+    await expect(s.schreibe([...viele(13), kaputt, ...viele(3, 'Rest')])).rejects.toThrow(
+      /NOT NULL/,
+    );
+    // The first transaction of ten committed; of the second, the three rows before the
+    // failing one went with its rollback.
+    roh((db) => expect(db.prepare('SELECT COUNT(*) AS n FROM sender').get()).toEqual({ n: 10 }));
+    await s.verwerfen();
+    roh((db) => expect(db.prepare('SELECT COUNT(*) AS n FROM sender').get()).toEqual({ n: 0 }));
+  });
+
   test('a playlist deleted while its refresh ran is not brought back with orphaned entries', async () => {
     const id = await speicherePlaylist(liste('Geht'), viele(2));
     const s = neuerSchreiber();

@@ -15,8 +15,12 @@ import { geoeffnet, imHintergrund } from './verbindung';
 
 const SCHEIBE = 250;
 const WERTE_JE_ZEILE = 14;
+// OR FAIL: a failing row leaves the statement's earlier rows in place instead of undoing
+// them, so SQLite keeps no statement journal (a copy of every page a 250-row statement
+// touches, spilled to a temporary file: three times the bytes the rows themselves write).
+// Any failure rolls the whole transaction back anyway.
 const EINFUEGEN =
-  'INSERT INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung, tvg_name) VALUES ';
+  'INSERT OR FAIL INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung, tvg_name) VALUES ';
 const ZEILE = '(' + new Array(WERTE_JE_ZEILE).fill('?').join(',') + ')';
 const einfuegenSql = new Map<number, string>();
 
