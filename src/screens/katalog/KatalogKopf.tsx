@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-na
 
 import { useSprache } from '@/i18n';
 import { abstand, farben, Logo, Pressable, radius } from '@/ui';
-import { TastaturKnopf } from '@/ui/tastatur';
+import { OK_OEFFNET_TASTATUR, TastaturKnopf } from '@/ui/tastatur';
 
 import { ART_TEXTE, KATALOG_ARTEN, type KatalogArt } from './arten';
 
@@ -87,6 +87,7 @@ export function KatalogKopf({
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={platzhalter}
+        onSubmitEditing={OK_OEFFNET_TASTATUR ? onTastatur : undefined}
         style={stile.feld}
         testID="katalog-suche"
       />

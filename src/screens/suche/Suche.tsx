@@ -6,7 +6,12 @@ import { useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
 import type { Sender } from '@/store/typen';
 import { abstand, Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
-import { TastaturFenster, TastaturKnopf, useTastaturFenster } from '@/ui/tastatur';
+import {
+  OK_OEFFNET_TASTATUR,
+  TastaturFenster,
+  TastaturKnopf,
+  useTastaturFenster,
+} from '@/ui/tastatur';
 
 import { Abschnitt } from './Abschnitt';
 import { SenderZeile } from '@/screens/eintrag';
@@ -89,6 +94,7 @@ export function Suche() {
           autoCapitalize="none"
           autoFocus={!istTv}
           returnKeyType="search"
+          onSubmitEditing={OK_OEFFNET_TASTATUR ? tastatur.oeffne : undefined}
           style={stile.feld}
         />
         {sucht ? <ActivityIndicator color={farben.akzent} testID="suche-laeuft" /> : null}

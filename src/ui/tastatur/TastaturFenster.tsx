@@ -50,7 +50,12 @@ export function TastaturFenster({ titel, text, onText, onSchliessen }: TastaturF
         </Text>
       </View>
       <Tastatur belegung={TEXT_BELEGUNG} onTaste={onTaste} />
-      <Knopf titel={t('Fertig')} onPress={onSchliessen} testID="tastatur-fertig" />
+      <Knopf
+        titel={t('Fertig')}
+        onPress={onSchliessen}
+        nativeID="tastatur-fertig"
+        testID="tastatur-fertig"
+      />
     </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useSprache } from '@/i18n';
 
@@ -30,6 +30,12 @@ export function TastaturKnopf({ id, onPress }: { id: string; onPress: () => void
     </Pressable>
   );
 }
+
+/**
+ * Whether OK on a text field opens the on-screen keyboard: a TV in a browser, where the remote
+ * has no letters and no system keyboard comes up (on an Android TV the system's own does).
+ */
+export const OK_OEFFNET_TASTATUR: boolean = istTv && Platform.OS === 'web';
 
 /**
  * Whether the keyboard window of the button named `knopfId` is open; closing it brings the focus

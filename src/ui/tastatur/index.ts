@@ -1,6 +1,6 @@
 export { Tastatur, type TastaturProps } from './Tastatur';
 export { TastaturFenster, type TastaturFensterProps } from './TastaturFenster';
-export { TastaturKnopf, useTastaturFenster } from './TastaturKnopf';
+export { OK_OEFFNET_TASTATUR, TastaturKnopf, useTastaturFenster } from './TastaturKnopf';
 export {
   TEXT_BELEGUNG,
   ZIFFERN_BELEGUNG,
