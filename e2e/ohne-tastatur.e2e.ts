@@ -298,6 +298,10 @@ test('Arabic keeps the one layout: the catalogue, the recent channels and the PI
         .first()
         .evaluate((e) => getComputedStyle(e).direction);
       expect(richtung).toBe('rtl');
+      // An empty search field shows its Arabic placeholder at the right.
+      expect(
+        await page.getByTestId('katalog-suche').evaluate((e) => getComputedStyle(e).textAlign),
+      ).toBe('right');
     });
     await page.goto(portal.basis + '/app/katalog?art=live');
     await expect(page.getByTestId('kategorie-XXX Erwachsene')).toBeVisible();

@@ -15,12 +15,23 @@ export function geraeteGebiet(): string {
   return tag;
 }
 
+// An empty field has no text of its own to find its direction by: its Arabic placeholder
+// goes to the right as typed Arabic would (not the PIN's dots, centred in every language).
+const PLATZHALTER_RECHTS = `html[lang="ar"] input:placeholder-shown:not([inputmode="numeric"]),
+html[lang="ar"] textarea:placeholder-shown { text-align: right; }`;
+
 // Screen readers, hyphenation and the browser's translation offer go by it. The page keeps
 // left to right; each text element finds its own direction (react-native-web's dir="auto").
 export function setzeSeitenSprache(code: string): void {
   if (typeof document === 'undefined') return;
   document.documentElement.lang = code;
   document.documentElement.dir = 'ltr';
+  if (!document.getElementById('korvano-platzhalter')) {
+    const stil = document.createElement('style');
+    stil.id = 'korvano-platzhalter';
+    stil.textContent = PLATZHALTER_RECHTS;
+    document.head.appendChild(stil);
+  }
 }
 
 ({ geraeteGebiet, setzeSeitenSprache }) satisfies Gebiet;
