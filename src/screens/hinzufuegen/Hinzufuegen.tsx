@@ -1,29 +1,12 @@
-import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
-import { ladeDemo } from '@/portal/demo';
-import { ladeVomPortal } from '@/portal/portal';
 import { qrText } from '@/portal/qrText';
 import { Anleitung } from '@/screens/gemeinsam/Anleitung';
 import { Kennung } from '@/screens/gemeinsam/Kennung';
-import { useInhaltFrage } from '@/screens/inhalt/inhaltFrage';
-import {
-  abstand,
-  Bildschirm,
-  farben,
-  Fehler,
-  Knopf,
-  Ladebalken,
-  Logo,
-  QrCode,
-  radius,
-  useLadestand,
-} from '@/ui';
+import { abstand, Bildschirm, farben, Fehler, Knopf, Ladebalken, Logo, QrCode, radius } from '@/ui';
 
-import { erstellePruefung, STATUS_WARTEN } from './pruefung';
-import { useGeraetUndPortal } from './useGeraetUndPortal';
+import { useHinzufuegen } from './useHinzufuegen';
 import { hinzufuegenMasse } from './zeitplan';
 
 /** Shows what the portal needs, keeps asking it, and moves on once a playlist arrived. */
@@ -31,38 +14,13 @@ export function Hinzufuegen() {
   const { t } = useSprache();
   const { width, height } = useWindowDimensions();
   const { breit, kompakt, qr } = hinzufuegenMasse(width, height);
-  const { kennung, adresse } = useGeraetUndPortal();
-  const [status, setzeStatus] = useState(STATUS_WARTEN);
-  const [fehler, setzeFehler] = useState('');
-  const { stand, melde, ende } = useLadestand();
-  const frage = useInhaltFrage();
-
-  const pruefung = useMemo(
-    () =>
-      erstellePruefung({
-        ladeVomPortal: (m, frist, wieder, beantwortet) =>
-          ladeVomPortal(m, frist, wieder, frage, beantwortet),
-        ladeDemo,
-        melde,
-        ende,
-        setzeStatus,
-        setzeFehler,
-        fertig: () => router.replace('/start'),
-      }),
-    [melde, ende, frage],
-  );
-
-  useEffect(() => {
-    const offen = new AbortController();
-    pruefung.starte(offen.signal);
-    return () => offen.abort();
-  }, [pruefung]);
+  const { kennung, adresse, status, fehler, stand, pruefeJetzt, demo } = useHinzufuegen();
 
   const knoepfe = (
     <View style={[stile.knoepfe, kompakt && stile.knoepfeReihe]}>
       <Knopf
         titel={t('Jetzt vom Portal laden')}
-        onPress={() => void pruefung.pruefe(true)}
+        onPress={pruefeJetzt}
         deaktiviert={!!stand}
         style={kompakt ? stile.knopfReihe : undefined}
         testID="knopf-portal"
@@ -70,7 +28,7 @@ export function Hinzufuegen() {
       <Knopf
         titel={t('Demo ansehen (ohne eigene Liste)')}
         variante="sekundaer"
-        onPress={() => void pruefung.demo()}
+        onPress={demo}
         deaktiviert={!!stand}
         style={kompakt ? stile.knopfReihe : undefined}
         testID="knopf-demo"
