@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fehlerText } from '@/fehlerText';
 import { useSprache } from '@/i18n';
 import { pinWartezeit } from '@/parental';
+import { useOffenSignal } from '@/screens/gemeinsam/useOffenSignal';
 import { abstand, farben, Knopf, radius } from '@/ui';
 import { Dialog, DialogKopf } from '@/ui/Dialog';
 import { Tastatur, tippe, ZIFFERN_BELEGUNG, type TastaturTaste } from '@/ui/tastatur';
@@ -30,13 +31,7 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
   const [prueft, setzePrueft] = useState(false);
   // A check in flight: a second one (enter right after the fourth digit) would count twice.
   const laufend = useRef(false);
-  const offen = useRef(true);
-  useEffect(
-    () => () => {
-      offen.current = false;
-    },
-    [],
-  );
+  const offenSignal = useOffenSignal();
 
   const pruefe = useCallback(
     async (eingabe: string) => {
@@ -46,6 +41,7 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
       }
       if (laufend.current) return;
       laufend.current = true;
+      const signal = offenSignal();
       setzePrueft(true);
       let richtig = false;
       // A failure that is no wrong PIN (the database's) is shown as it is.
@@ -57,7 +53,8 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
       } finally {
         laufend.current = false;
       }
-      if (!offen.current || richtig) return;
+      // A right PIN closes the dialog; a closed one shows nothing more.
+      if (signal.aborted || richtig) return;
       setzePrueft(false);
       setzePin('');
       if (fehler) {
@@ -71,7 +68,7 @@ export function PinFenster({ titel, text, onPin, onAbbrechen }: PinFensterProps)
           : t('Falsche PIN.'),
       );
     },
-    [onPin, t],
+    [onPin, t, offenSignal],
   );
 
   const aendere = (roh: string) => {
