@@ -40,13 +40,50 @@ function frisch(ziel) {
   }
 }
 
+const SEITE_SKRIPT = path.join(wurzel, 'server', 'webseite', 'skript.ts');
+
+/**
+ * The portal website's script is bundled for the browser from its typed sources, and the
+ * portal's bundle carries the result in place of the module that would bundle it at start
+ * (as it does when run from the sources). Its sources join the list that says when to rebuild.
+ */
+function seiteImVoraus(quellen) {
+  return {
+    name: 'seite-im-voraus',
+    setup(b) {
+      b.onLoad({ filter: /[\\/]server[\\/]webseite[\\/]skript\.ts$/ }, async (args) => {
+        if (path.resolve(args.path) !== SEITE_SKRIPT) return undefined;
+        const { build } = await import('esbuild');
+        // The same options as SEITE_BUNDLE in skript.ts.
+        const seite = await build({
+          entryPoints: [path.join(path.dirname(SEITE_SKRIPT), 'seite', 'seite.ts')],
+          bundle: true,
+          format: 'iife',
+          platform: 'browser',
+          target: 'es2017',
+          charset: 'utf8',
+          legalComments: 'none',
+          write: false,
+          metafile: true,
+          logLevel: 'warning',
+        });
+        quellen.push(...Object.keys(seite.metafile.inputs).map((q) => path.resolve(wurzel, q)));
+        const text = seite.outputFiles[0].text;
+        return { contents: `export const SEITE_JS = ${JSON.stringify(text)};`, loader: 'js' };
+      });
+    },
+  };
+}
+
 /** Builds the bundle of `eintrag` unless it is up to date; gives its path. */
 export async function gebaut(eintrag, { erzwingen = false } = {}) {
   const ziel = bundlePfad(eintrag);
   if (!erzwingen && frisch(ziel)) return ziel;
   const { build } = await import('esbuild');
   mkdirSync(path.dirname(ziel), { recursive: true });
+  const seitenQuellen = [];
   const ergebnis = await build({
+    plugins: [seiteImVoraus(seitenQuellen)],
     entryPoints: [path.resolve(eintrag)],
     outfile: ziel,
     write: false,
@@ -66,7 +103,10 @@ export async function gebaut(eintrag, { erzwingen = false } = {}) {
       js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
     },
   });
-  const dateien = Object.keys(ergebnis.metafile.inputs).map((p) => path.resolve(wurzel, p));
+  const dateien = [
+    ...Object.keys(ergebnis.metafile.inputs).map((p) => path.resolve(wurzel, p)),
+    ...seitenQuellen,
+  ];
   const ordner = [...new Set(dateien.map((p) => path.dirname(p)))];
   // Each file is written under a name of this process and moved into place in one step:
   // tools started together (the tests run several at once) never import a half-written
