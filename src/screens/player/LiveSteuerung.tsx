@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSprache } from '@/i18n';
@@ -19,6 +19,9 @@ export type LiveSteuerungProps = {
   vollbild?: { an: boolean; onPress: () => void };
 };
 
+/** Below this width the row's six buttons stand closer, so that all fit on a phone. */
+const SCHMAL = 480;
+
 /** A live channel's controls at the bottom: zapping, pause, last channel, sound, full screen. */
 export function LiveSteuerung({
   spielt,
@@ -31,9 +34,13 @@ export function LiveSteuerung({
 }: LiveSteuerungProps) {
   const { t } = useSprache();
   const rand = useSafeAreaInsets();
+  const schmal = useWindowDimensions().width < SCHMAL;
   return (
     <View
-      style={[stile.unten, { paddingBottom: 24 + rand.bottom }]}
+      style={[
+        stile.unten,
+        { paddingBottom: 24 + rand.bottom, gap: schmal ? abstand.klein : abstand.weit },
+      ]}
       pointerEvents="box-none"
       testID="live-steuerung"
     >
@@ -87,6 +94,6 @@ const stile = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: abstand.weit,
+    paddingHorizontal: abstand.klein,
   },
 });
