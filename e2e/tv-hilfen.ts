@@ -2,6 +2,7 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 
 import { liesKennung, neueApp, registriere } from './erster-start-hilfen';
+import { gezeichnet } from './warten';
 
 export type Fokus = { id: string; name: string; kit: boolean };
 
@@ -21,12 +22,55 @@ export function fokus(page: Page): Promise<Fokus> {
   });
 }
 
-/** One key of the remote; afterwards the focus must sit on a control. */
+/**
+ * Until the focused control stands still: the same place on two frames in a row, so a list
+ * that scrolls it into view has arrived (the next key's nearest-control search measures it).
+ */
+async function fokusStill(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((fertig) => {
+        let vorher = '';
+        let gleich = 0;
+        const schau = () => {
+          const r = (document.activeElement ?? document.body).getBoundingClientRect();
+          const jetzt = `${r.left},${r.top},${r.width},${r.height}`;
+          gleich = jetzt === vorher ? gleich + 1 : 0;
+          vorher = jetzt;
+          if (gleich >= 2) fertig();
+          else requestAnimationFrame(schau);
+        };
+        requestAnimationFrame(schau);
+      }),
+  );
+}
+
+/** One key of the remote; once the page has drawn what it did, the focus must sit on a control. */
 export async function taste(page: Page, key: string): Promise<Fokus> {
   await page.keyboard.press(key);
-  await page.waitForTimeout(150);
-  const f = await fokus(page);
-  expect(f.kit, `focus after ${key} (${f.name})`).toBe(true);
+  await fokusStill(page);
+  let f = await fokus(page);
+  await expect
+    .poll(async () => (f = await fokus(page)).kit, { message: `focus after ${key}` })
+    .toBe(true);
+  return f;
+}
+
+/**
+ * Until a screen that just opened has put the focus where it goes: on a control, and still on
+ * the same one after the page drew twice more.
+ */
+export async function fokusRuht(page: Page): Promise<Fokus> {
+  let f = await fokus(page);
+  await expect
+    .poll(async () => {
+      const vorher = await fokus(page);
+      await fokusStill(page);
+      await gezeichnet(page);
+      f = await fokus(page);
+      return vorher.kit && vorher.id === f.id && vorher.name === f.name;
+    })
+    .toBe(true);
   return f;
 }
 

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { bilder } from './erster-start-hilfen';
 import { katalogListe, starteMedienServer, type MedienServer } from './katalog-hilfen';
 import { starteServer, type LaufenderServer } from './server';
-import { bisZu, fokus, taste, tvAppMitListe } from './tv-hilfen';
+import { bisZu, fokus, fokusRuht, taste, tvAppMitListe } from './tv-hilfen';
 
 let portal: LaufenderServer;
 let medien: MedienServer;
@@ -25,7 +25,7 @@ test('a remote: Back returns to the channel zapped to, and after a reload to eac
   // Channel 1 previewed and opened, zapped on to 4 and back to 3.
   await page.goto(portal.basis + '/app/katalog?art=live');
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await fokusRuht(page);
   await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('Alle'));
   const erster = await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
   await page.keyboard.press('Enter');
@@ -53,18 +53,18 @@ test('a remote: Back returns to the channel zapped to, and after a reload to eac
   await expect(page).toHaveURL(/\/app\/player\?id=/);
   await page.reload();
   await expect(player).toBeVisible();
-  await page.waitForTimeout(500);
+  await fokusRuht(page);
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/app\/katalog\?art=live$/);
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
   await page.reload();
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await fokusRuht(page);
   await page.keyboard.press('Backspace');
   await expect(page).toHaveURL(/\/app\/start$/);
   for (const pfad of ['einstellungen', 'suche', 'katalog?art=film']) {
     await page.goto(`${portal.basis}/app/${pfad}`);
-    await page.waitForTimeout(600);
+    await fokusRuht(page);
     await taste(page, 'ArrowDown');
     await page.keyboard.press('Escape');
     await expect(page, `Back from /${pfad}`).toHaveURL(/\/app\/start$/);

@@ -11,6 +11,10 @@ import { GERAET, post } from './testing/hilfen';
 const falsch = (n: number) => ({ mac: GERAET.mac, schluessel: String(100000 + n) });
 const von = (adresse: string) => ({ 'X-Forwarded-For': adresse });
 
+// The first portal a process starts loads the server's modules; paid here, so each test's time
+// is its own.
+beforeAll(async () => (await startePortal()).stoppe());
+
 it('keeps a locked MAC locked after a restart', async () => {
   const daten = mkdtempSync(path.join(tmpdir(), 'korvano-grenzen-'));
   const grenzen = { fehlversucheProMac: 3 };

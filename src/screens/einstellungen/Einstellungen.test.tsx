@@ -1,5 +1,8 @@
 /** @jest-environment ./jest/ui-umgebung.js */
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
@@ -10,6 +13,7 @@ import {
   holeSender,
   leseEinstellung,
   schreibeEinstellung,
+  setzeDatenbankPfad,
   speicherePlaylist,
   wechsleFavorit,
   zaehleFavoriten,
@@ -48,11 +52,26 @@ const routen = {
 };
 
 async function oeffne() {
-  renderRouter(routen, { initialUrl: '/start' });
+  const r = renderRouter(routen, { initialUrl: '/start' });
   await screen.findByText('startseite');
   act(() => router.push('/einstellungen'));
   await screen.findByTestId(/^einstellungen-(zwei|spalte)$/);
+  return r;
 }
+
+// The first render of the screen and the catalogue loads their modules; paid here, so each
+// test's time is its own.
+let warmOrdner = '';
+beforeAll(async () => {
+  warmOrdner = mkdtempSync(path.join(tmpdir(), 'korvano-warm-'));
+  await setzeDatenbankPfad(path.join(warmOrdner, 'warm.db'));
+  await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
+  const r = await oeffne();
+  act(() => router.push('/katalog?art=live'));
+  await screen.findByTestId('katalog-inhalt');
+  r.unmount();
+});
+afterAll(() => rmSync(warmOrdner, { recursive: true, force: true }));
 
 const zeile = (titel: string) => screen.getByRole('button', { name: t(titel) });
 const feld = () => screen.getByTestId('pin-feld');
@@ -63,13 +82,18 @@ async function tippe(pin: string) {
 }
 
 describe('Einstellungen', () => {
-  it('resets on the second press only; the other row takes the question over', async () => {
+  /** A film that is a favourite and half watched, and the settings open. */
+  async function mitFilm() {
     const p = await speicherePlaylist(liste('A'), [eintrag('Eins', { art: 'film' })]);
     const [film] = await holeSender(p, 'film', '__alle__', '');
     await wechsleFavorit(film);
     await merkePosition(film, 100, 4000);
     await oeffne();
+    return p;
+  }
 
+  it('resets on the second press only; the other row takes the question over', async () => {
+    const p = await mitFilm();
     fireEvent.press(zeile('Favoriten zurücksetzen'));
     expect(zeile('Nochmal drücken: alle Favoriten löschen')).toBeTruthy();
     fireEvent.press(zeile('„Weiter ansehen“ zurücksetzen'));
@@ -85,18 +109,21 @@ describe('Einstellungen', () => {
     expect(await screen.findByText(t('„Weiter ansehen“ wurde geleert.'))).toBeTruthy();
     expect(await leseVerlauf()).toEqual([]);
     expect(await zaehleFavoriten(p, 'film')).toBe(1);
+  });
 
-    // Closing the screen forgets the armed row.
+  it('forgets an armed row when the screen closes; the favourites go on two presses', async () => {
+    const p = await mitFilm();
     fireEvent.press(zeile('Favoriten zurücksetzen'));
     act(() => router.back());
     await screen.findByText('startseite');
     act(() => router.push('/einstellungen'));
     expect(await screen.findByRole('button', { name: t('Favoriten zurücksetzen') })).toBeTruthy();
-    expect(screen.queryByText(t('„Weiter ansehen“ wurde geleert.'))).toBeNull();
     fireEvent.press(zeile('Favoriten zurücksetzen'));
+    expect(await zaehleFavoriten(p, 'film')).toBe(1);
     fireEvent.press(zeile('Nochmal drücken: alle Favoriten löschen'));
     expect(await screen.findByText(t('Alle Favoriten wurden gelöscht.'))).toBeTruthy();
     expect(await zaehleFavoriten(p, 'film')).toBe(0);
+    expect(await leseVerlauf()).toHaveLength(1);
   });
 
   it.each([
@@ -232,10 +259,14 @@ describe('Einstellungen', () => {
     expect(screen.queryByTestId('pin-fenster')).toBeNull();
   });
 
-  it('switches parental control off with the PIN, after which adult groups show', async () => {
-    const erwachsen = [eintrag('Nacht', { gruppe: 'XXX Kanäle' }), eintrag('Nachrichten')];
+  const erwachsen = [eintrag('Nacht', { gruppe: 'XXX Kanäle' }), eintrag('Nachrichten')];
+  async function mitErwachsenen() {
     const p = await speicherePlaylist(liste('A'), erwachsen);
     await schreibeEinstellung('aktivePlaylist', String(p));
+  }
+
+  it('switches parental control off with the PIN, after which adult groups show', async () => {
+    await mitErwachsenen();
     await oeffne();
     expect(filtereEintraege(erwachsen)).toHaveLength(1);
     act(() => router.push('/katalog?art=live'));
@@ -261,13 +292,18 @@ describe('Einstellungen', () => {
     fireEvent.press(screen.getByTestId('kategorie-XXX Kanäle'));
     expect(await screen.findByText('Nacht')).toBeTruthy();
     expect(screen.queryByTestId('pin-fenster')).toBeNull();
-    act(() => router.back());
-    await screen.findByTestId(/^einstellungen-(zwei|spalte)$/);
+  });
 
-    fireEvent.press(screen.getByRole('button', { name: t('Jugendschutz: aus') }));
+  it('switches parental control back on with the PIN', async () => {
+    await mitErwachsenen();
+    await schreibeEinstellung('jugendschutzAktiv', 'nein');
+    await oeffne();
+    fireEvent.press(await screen.findByRole('button', { name: t('Jugendschutz: aus') }));
     expect(screen.getByText(t('Jugendschutz einschalten'))).toBeTruthy();
     await tippe(STANDARD_PIN);
     expect(await screen.findByText(t('Jugendschutz eingeschaltet.'))).toBeTruthy();
     expect(istGesperrt()).toBe(true);
+    expect(filtereEintraege(erwachsen)).toHaveLength(1);
+    expect(await leseEinstellung('jugendschutzAktiv')).toBe('ja');
   });
 });
