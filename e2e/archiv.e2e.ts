@@ -7,9 +7,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { xmltvText } from '../src/import/programm/testing/xmltvGuide';
+import { starteM3uServer, type M3uServer } from '../src/testing/m3uServer';
 import { medien } from '../src/testing/medien';
 import { erzeugeKatalog, starteXtreamServer, type XtreamServer } from '../src/testing/xtreamServer';
-import { bilder, liesKennung, neueApp, registriere } from './erster-start-hilfen';
+import { bilder, erlaubeHerkunft, liesKennung, neueApp, registriere } from './erster-start-hilfen';
 import { videoZeit } from './player-screen-hilfen';
 import { starteServer, type LaufenderServer } from './server';
 import { inGroesse, gezeichnet } from './warten';
@@ -20,6 +21,7 @@ const AB = Math.floor(Date.now() / 1000 / STUNDE) * STUNDE - 30 * STUNDE;
 
 let portal: LaufenderServer;
 let xtream: XtreamServer;
+let m3u: M3uServer;
 
 test.beforeAll(async () => {
   const katalog = erzeugeKatalog({ live: 3, filme: 0, serien: 0, kategorien: 1 });
@@ -27,7 +29,7 @@ test.beforeAll(async () => {
   const streams = katalog.live!.streams.map((s) =>
     Number(s.stream_id) <= 2 ? { ...s, tv_archive: 1, tv_archive_duration: 3 } : s,
   );
-  [portal, xtream] = await Promise.all([
+  [portal, xtream, m3u] = await Promise.all([
     starteServer(),
     starteXtreamServer({
       ...katalog,
@@ -39,11 +41,23 @@ test.beforeAll(async () => {
           ? { status: 404 }
           : undefined,
     }),
+    starteM3uServer(),
     medien(),
   ]);
+  // An M3U list whose header announces a Flussonic archive of two days for all its channels.
+  m3u.routen['/guide.xml'] = {
+    text: xmltvText({ kanaele: 3, sendungen: 40, ab: AB, dauer: STUNDE }),
+  };
+  m3u.routen['/liste.m3u'] = {
+    text:
+      `#EXTM3U url-tvg="${m3u.url}/guide.xml" catchup="flussonic" catchup-days="2"\n` +
+      [1, 2]
+        .map((i) => `#EXTINF:-1 tvg-id="k${i}.de",Kanal ${i}\n${m3u.url}/k${i}/index.m3u8\n`)
+        .join(''),
+  };
 });
 test.afterAll(async () => {
-  await Promise.all([portal?.stoppe(), xtream?.schliesse()]);
+  await Promise.all([portal?.stoppe(), xtream?.schliesse(), m3u?.schliesse()]);
 });
 
 /** "YYYY-MM-DD:HH-MM" of UTC seconds on the server's clock, Kolkata (UTC+5:30, no DST). */
@@ -52,15 +66,22 @@ function kolkata(s: number): string {
   return `${iso.slice(0, 10)}:${iso.slice(11, 13)}-${iso.slice(14, 16)}`;
 }
 
-async function appMitArchiv(browser: Browser, locale: string) {
+async function appMitArchiv(browser: Browser, locale: string, art: 'xtream' | 'm3u' = 'xtream') {
   const app = await neueApp(browser, portal.basis, locale, { width: 1280, height: 720 });
-  await registriere(portal.basis, await liesKennung(app.page), {
-    typ: 'xtream',
-    name: 'Mit Archiv',
-    server: xtream.host,
-    benutzer: 'nutzer',
-    passwort: 'geheim',
-  });
+  if (art === 'm3u') await erlaubeHerkunft(app.context, new URL(m3u.url).host);
+  await registriere(
+    portal.basis,
+    await liesKennung(app.page),
+    art === 'xtream'
+      ? {
+          typ: 'xtream',
+          name: 'Mit Archiv',
+          server: xtream.host,
+          benutzer: 'nutzer',
+          passwort: 'geheim',
+        }
+      : { typ: 'm3u', name: 'Flussonic', url: `${m3u.url}/liste.m3u` },
+  );
   const fenster = app.page.getByTestId('inhalt-fenster');
   await expect(fenster).toBeVisible({ timeout: 20_000 });
   await fenster.getByRole('button').last().click();
@@ -173,6 +194,27 @@ test('de-DE: a programme of yesterday from the grid, "Von Anfang an" from the li
   await details.getByRole('button', { name: 'Ansehen' }).click();
   await expect(page.getByText(/HTTP 404/)).toBeVisible({ timeout: 20_000 });
   expect(xtream.archiv.at(-1)).toMatchObject({ stream: '2', beginn: kolkata(gestern) });
+  await context.close();
+});
+
+test('M3U with a Flussonic archive: a programme of yesterday from the grid, its start and length in UTC seconds', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { context, page } = await appMitArchiv(browser, 'de-DE', 'm3u');
+  const gestern = (await page.evaluate(() => new Date().setHours(0, 0, 0, 0))) / 1000 - STUNDE;
+  const j = (gestern - AB) / STUNDE;
+  await page.getByRole('tab', { name: 'TV-Programm' }).click();
+  await (await zurueckBis(page, new RegExp(`^23:00 Sendung 2\\.${j}, Archiv$`))).click();
+  await page.getByTestId('sendung-fenster').getByRole('button', { name: 'Ansehen' }).click();
+  await expect(page.getByText(`Aus dem Archiv: Sendung 2.${j}`)).toBeVisible();
+  await expect.poll(() => m3u.archiv.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(m3u.archiv[0]).toEqual({
+    pfad: `/k2/archive-${gestern}-3600.m3u8`,
+    start: gestern,
+    dauer: 3600,
+  });
+  await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
   await context.close();
 });
 
