@@ -37,27 +37,42 @@ export async function meldeKatalogAn(tx: SqlAusfuehrer, wunsch: number): Promise
   return id;
 }
 
-/** Row ids per transaction of an index build: each one a few milliseconds. */
+/** Row ids of an index build's first transaction: a few milliseconds. */
 export const INDEX_SCHEIBE = 5_000;
+/**
+ * About this long per transaction of an index build: quick slices grow (fewer, larger
+ * segments for FTS5 to merge), up to four times the first, slow ones shrink back to it.
+ */
+export const INDEX_MS = 25;
 let indexScheibe = INDEX_SCHEIBE;
+let indexMs = INDEX_MS;
 
-/** For tests: the row ids per slice of the builds started from now on. */
-export function setzeIndexScheibe(n: number): void {
+/** For tests: the row ids of the first slice and the time a slice aims at, for the builds started from now on. */
+export function setzeIndexScheibe(n: number, ms = INDEX_MS): void {
   indexScheibe = n;
+  indexMs = ms;
+}
+
+/** The next slice's row ids after one of `n` took `ms`: aimed at `ziel` ms, within 1–4 × `erste`. */
+export function naechsteScheibe(n: number, ms: number, ziel: number, erste: number): number {
+  const gewuenscht = Math.round((n * ziel) / Math.max(1, ms));
+  return Math.max(erste, Math.min(4 * erste, gewuenscht));
 }
 
 /**
  * Builds the trigram index of the visible catalogue `katalog` after its swap, in short
- * transactions of its own (`scheibe` row ids each), so the import is done at the swap and no
- * write waits long. Where it stands is kept with each slice (`indiziert_bis`); only once
- * every row is in it does `kataloge.suche` say so, and search uses it from then on. Stops
- * when `weiter` says so or the catalogue is no longer shown; the next opening goes on.
+ * transactions of its own (`scheibe` row ids first, then as many as take about `ms`), so the
+ * import is done at the swap and no write waits long. Where it stands is kept with each slice
+ * (`indiziert_bis`); only once every row is in it does `kataloge.suche` say so, and search
+ * uses it from then on. Stops when `weiter` says so or the catalogue is no longer shown; the
+ * next opening goes on.
  */
 export async function baueIndex(
   db: SqlVerbindung,
   katalog: number,
   weiter: () => boolean = () => true,
   scheibe = indexScheibe,
+  ms = indexMs,
 ): Promise<void> {
   // No row is added to a catalogue after its swap.
   const z = await db.get<{ bis: number | null }>(
@@ -66,8 +81,10 @@ export async function baueIndex(
   );
   const bis = z?.bis ?? 0;
   const t = sucheTabelle(katalog);
+  let n = scheibe;
   for (;;) {
     if (!weiter()) return;
+    const beginn = Date.now();
     const fertig = await db.exklusiv(async (tx) => {
       const k = await tx.get<{ stand: number; suche: number }>(
         `SELECT k.indiziert_bis AS stand, k.suche AS suche FROM kataloge k
@@ -80,7 +97,7 @@ export async function baueIndex(
       await tx.exec(
         `CREATE VIRTUAL TABLE IF NOT EXISTS ${t} USING fts5(name, tokenize = 'trigram', content = '', columnsize = 0, detail = none)`,
       );
-      const naechste = Math.min(k.stand + scheibe, bis);
+      const naechste = Math.min(k.stand + n, bis);
       if (naechste > k.stand) {
         await tx.run(
           `INSERT INTO ${t} (rowid, name)
@@ -98,6 +115,7 @@ export async function baueIndex(
     });
     if (fertig) return;
     halt('indexScheibe');
+    n = naechsteScheibe(n, Date.now() - beginn, ms, scheibe);
   }
 }
 

@@ -45,8 +45,8 @@ export interface TransaktionsGrenze {
   ms: number;
 }
 
-/** A few thousand rows or about 50 ms, whichever comes first. */
-export const TRANSAKTION: TransaktionsGrenze = { zeilen: 2_000, ms: 50 };
+/** Up to 10,000 rows or about 50 ms, whichever comes first (on a phone or the web, mostly the time). */
+export const TRANSAKTION: TransaktionsGrenze = { zeilen: 10_000, ms: 50 };
 let grenze = TRANSAKTION;
 
 /** Other bounds from the next transaction on (tests: a few rows each); null for the usual. */
