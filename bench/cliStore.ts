@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { druckeTabelle, mal, median } from './werkzeug';
+import { druckeTabelle, leereDatenbank, mal, median } from './werkzeug';
 
 const ANZAHL = 100_000;
 const RUNDEN = 5;
@@ -58,12 +58,15 @@ export async function benchCliStore(): Promise<void> {
   const zeiten = wege.map(() => [] as number[]);
   try {
     for (let r = 0; r <= RUNDEN; r++) {
-      wege.forEach(([, befehl], i) => {
-        const [prog, args] = befehl(path.join(ordner, `db${n++}.db`));
+      for (const [i, [, befehl]] of wege.entries()) {
+        const db = path.join(ordner, `db${n++}.db`);
+        // The baseline writes into the store's own table and indexes, made outside the timing.
+        if (i === 0) await leereDatenbank(db);
+        const [prog, args] = befehl(db);
         const start = performance.now();
         execFileSync(prog, args, { stdio: ['ignore', 'ignore', 'inherit'] });
         if (r > 0) zeiten[i].push(performance.now() - start);
-      });
+      }
     }
   } finally {
     rmSync(ordner, { recursive: true, force: true });

@@ -21,6 +21,7 @@ import { neuePlaylist } from '@/store/neuePlaylist';
 import type { PlaylistDaten } from '@/store/typen';
 import { starteM3uServer } from '@/testing/m3uServer';
 
+import { fuegeRohEin } from './rohZeilen';
 import { druckeTabelle, leereDatenbank, mal, median, sammle } from './werkzeug';
 
 const ANZAHL = 100_000;
@@ -55,26 +56,7 @@ async function rohEinfuegen(url: string, datei: string): Promise<number> {
   const db = new Database(datei);
   try {
     db.pragma('synchronous = NORMAL');
-    const einfuegen = db.prepare(
-      `INSERT INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, staffel, folge)
-       VALUES (-1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    db.transaction(() => {
-      sender.forEach((s, i) =>
-        einfuegen.run(
-          i,
-          s.name,
-          s.logo,
-          s.gruppe,
-          s.url,
-          s.tvgId,
-          s.art ?? 'live',
-          s.serie ?? '',
-          s.staffel ?? 0,
-          s.folge ?? 0,
-        ),
-      );
-    })();
+    fuegeRohEin(db, sender);
     return sender.length;
   } finally {
     db.close();
