@@ -434,6 +434,20 @@ describe('Player', () => {
       await act(async () => {});
     });
 
+    it('before any zapping goes back to the channel played before this one, by its history', async () => {
+      const [eins, zwei] = await eintraege([eintrag('Eins'), eintrag('Zwei')]);
+      await verlauf.merkeGesehen(zwei);
+      await verlauf.merkeGesehen(eins);
+      await oeffne(eins.id);
+      await drueckeAsync(t('Letzter Sender'));
+      expect(await screen.findByText('2. Zwei')).toBeTruthy();
+      await waitFor(() => expect(geladen()).toEqual([zwei.url]));
+      expect(taste('letzterKanal')).toBe(true);
+      expect(await screen.findByText('1. Eins')).toBeTruthy();
+      await waitFor(() => expect(geladen()).toEqual([eins.url]));
+      await act(async () => {});
+    });
+
     it('mutes with its button and M, kept across zapping; full screen with its button and F, left on closing', async () => {
       const kanaele = await eintraege([eintrag('Eins'), eintrag('Zwei')]);
       await oeffne(kanaele[0], kanaele);

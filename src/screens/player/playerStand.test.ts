@@ -112,6 +112,11 @@ describe('playerStand', () => {
       { naechste: null },
     ],
     ['the sound goes on', { art: 'stumm', an: false }, { stumm: false }],
+    [
+      'a channel from the history does not replace the one zapped from',
+      { art: 'vorheriger', fuer: 1, platz: { eintrag: kanal, index: -1 } },
+      { vorheriger: vorher },
+    ],
   ])('%s', (_, aktion, erwartet) => {
     expect(playerStand(offen, aktion)).toMatchObject(erwartet);
   });
@@ -134,6 +139,14 @@ describe('playerStand', () => {
     ['no entry keeps it', { ...aufKanal, vorheriger: vorher }, null, vorher],
   ])('last channel: %s', (_, vor, neu, soll) => {
     expect(playerStand(vor, { art: 'wechsle', eintrag: neu, index: 0 }).vorheriger).toEqual(soll);
+  });
+
+  it.each([
+    [1, { eintrag: kanal2, index: -1 }],
+    [0, null],
+  ])('a channel from the history for entry %i, with none zapped from, is %j', (fuer, soll) => {
+    const platz = { eintrag: kanal2, index: -1 };
+    expect(playerStand(aufKanal, { art: 'vorheriger', fuer, platz }).vorheriger).toEqual(soll);
   });
 
   it('an episode offered next is forgotten with the change to it', () => {

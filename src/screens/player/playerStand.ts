@@ -85,7 +85,9 @@ export type PlayerAktion =
   | { art: 'menue'; offen: boolean }
   /** The episode to offer after this one ended, or none (declined). */
   | { art: 'naechste'; fuer: number; folge: NaechsteFolge | null }
-  | { art: 'stumm'; an: boolean };
+  | { art: 'stumm'; an: boolean }
+  /** The channel watched before, from the history, where zapping has left none yet. */
+  | { art: 'vorheriger'; fuer: number; platz: Platz };
 
 // Only a change from one live channel to another makes a last channel; a film between two
 // channels leaves the one before it.
@@ -137,5 +139,7 @@ export function playerStand(s: PlayerStand, a: PlayerAktion): PlayerStand {
       return a.fuer === s.nummer ? { ...s, naechste: a.folge } : s;
     case 'stumm':
       return { ...s, stumm: a.an };
+    case 'vorheriger':
+      return a.fuer === s.nummer && !s.vorheriger ? { ...s, vorheriger: a.platz } : s;
   }
 }

@@ -8,7 +8,7 @@ import { zappingListeFuer } from '@/screens/navigation';
 import { holeEinzelSender, holeFolgen } from '@/store/datenbank';
 import * as favoritenSpeicher from '@/store/favoriten';
 import type { Sender } from '@/store/typen';
-import { liesPosition, merkeGesehen, merkePosition } from '@/store/verlauf';
+import { liesPosition, liesZuletztGesehen, merkeGesehen, merkePosition } from '@/store/verlauf';
 
 import { findeArchiv, gleichesArchiv, type ArchivSpiel, type ArchivWahl } from './archiv';
 import { fortsetzAngebot } from './fortsetzen';
@@ -238,6 +238,25 @@ export function usePlayer(idText: string | undefined, wahl: ArchivWahl | null = 
       aus = true;
     };
   }, [beendet, eintrag, nummer]);
+
+  // Before any zapping, the last channel is the one played before this one (another day too).
+  const ohneVorherigen = stand.vorheriger === null;
+  useEffect(() => {
+    if (!ohneVorherigen || !eintrag || eintrag.art !== 'live') return;
+    let aus = false;
+    liesZuletztGesehen(eintrag.playlistId, 3).then(
+      (zuletzt) => {
+        const s = zuletzt.find((z) => z.url !== eintrag.url);
+        if (aus || !s) return;
+        const index = zappListe.current.findIndex((z) => z.id === s.id);
+        schicke({ art: 'vorheriger', fuer: nummer, platz: { eintrag: s, index } });
+      },
+      () => undefined,
+    );
+    return () => {
+      aus = true;
+    };
+  }, [ohneVorherigen, eintrag, nummer]);
 
   /** Plays the offered episode, or another entry at its place (the last channel). */
   const spieleAn = useCallback((platz: Platz) => wechsle(platz.eintrag, platz.index), [wechsle]);
