@@ -103,6 +103,8 @@ async function main() {
       playlists: modulMit(web, 'FROM playlists ORDER BY id'),
       laden: modulMit(web, /\.t\)\('Die Liste nennt keine Programmadresse/),
       programm: modulMit(web, 'INSERT INTO programm_ausgaben (playlist_id)'),
+      quelle: modulMit(web, /\.t\)\('Zeichensatz wird nicht unterst/),
+      xmltv: modulMit(web, "case'episode-num':"),
     };
     const page = await browser.newPage();
     await page.goto(portal.basis + '/app/');
@@ -134,6 +136,20 @@ async function main() {
         const ms = performance.now() - start;
         await new Promise((f) => setTimeout(f, 100));
         po.disconnect();
+        // Download, unpacking and parsing alone: what this thread does without the store.
+        type Leser = { schreibe: (t: string) => void; ende: () => void };
+        const neuerLeser = r(m.xmltv).neuerXmltvLeser as unknown as (h: object) => Leser;
+        const texte = r(m.quelle).programmText as unknown as (
+          url: string,
+          signal: undefined,
+          geladen: () => void,
+        ) => AsyncIterable<string>;
+        const l0 = performance.now();
+        let gelesen = 0;
+        const leser = neuerLeser({ kanal: () => {}, sendung: () => gelesen++ });
+        for await (const t of texte(url, undefined, () => {})) leser.schreibe(t);
+        leser.ende();
+        const nurLesen = performance.now() - l0;
         // The store's writer alone with as many rows of the same shape: what the web's
         // SQLite takes without download, unpacking and parsing.
         type Schreiber = {
@@ -164,7 +180,7 @@ async function main() {
         }
         const nurSpeicher = performance.now() - d0;
         await w.verwerfen();
-        return { anzahl, ms, lang, nurSpeicher };
+        return { anzahl, ms, lang, nurSpeicher, nurLesen, gelesen };
       },
       { m, url, eintraege, jetzt },
     );
@@ -175,6 +191,13 @@ async function main() {
         ['programmes', ergebnis.anzahl, nodeAnzahl, '', ''],
         ['time ms', ergebnis.ms, nodeMs, mal(ergebnis.ms, nodeMs), '≤ 2.00x'],
         ['the store writing as many rows alone, ms', ergebnis.nurSpeicher, '', '', ''],
+        [
+          `download, gunzip and parse alone (${ergebnis.gelesen} programmes), ms`,
+          ergebnis.nurLesen,
+          '',
+          '',
+          '',
+        ],
         [
           'longest main-thread task ms',
           ergebnis.lang.length ? Math.max(...ergebnis.lang) : 0,

@@ -19,6 +19,7 @@ import {
   type SendungDaten,
 } from './programm';
 import { entferneAusgabe } from './programmAbbau';
+import { SENDUNGEN_SCHREIBEN } from './programmSchreiber';
 import { eintrag, frischeDatenbank, liste } from './testing/hilfen';
 import { verbindung } from './verbindung';
 
@@ -150,6 +151,57 @@ describe('now and next', () => {
     expect(f.get(sender[0].id)!.map((s) => s.titel)).toEqual(['ard2']);
   });
 });
+
+test.each([false, true])(
+  'programmes written as bound values or as one JSON text (%s) read back alike',
+  async (alsJson) => {
+    const vorher = SENDUNGEN_SCHREIBEN.alsJson;
+    SENDUNGEN_SCHREIBEN.alsJson = alsJson;
+    try {
+      const { id, sender } = await einePlaylist();
+      const texte = ['"Zitat" \\ und \n Zeile', 'Gäste 😀 · ½', '', '[1,2]', 'null'];
+      await ladeProgramm(id, [kanal('ard.de')], () =>
+        stunden(0, 'x', 5).map((s, i) => ({
+          ...s,
+          titel: texte[i],
+          untertitel: texte[(i + 1) % 5],
+          beschreibung: texte[(i + 2) % 5],
+          kategorie: texte[(i + 3) % 5],
+          folge: texte[(i + 4) % 5],
+          bild: i === 1 ? 'http://bild/1.png' : '',
+        })),
+      );
+      const f = await programmFenster([sender[0]], T0 * 1000, (T0 + 5 * STUNDE) * 1000);
+      expect(
+        f
+          .get(sender[0].id)!
+          .map((s) => [
+            s.beginn,
+            s.ende,
+            s.titel,
+            s.untertitel,
+            s.beschreibung,
+            s.kategorie,
+            s.folge,
+            s.bild,
+          ]),
+      ).toEqual(
+        texte.map((t, i) => [
+          (T0 + i * STUNDE) * 1000,
+          (T0 + (i + 1) * STUNDE) * 1000,
+          t,
+          texte[(i + 1) % 5],
+          texte[(i + 2) % 5],
+          texte[(i + 3) % 5],
+          texte[(i + 4) % 5],
+          i === 1 ? 'http://bild/1.png' : '',
+        ]),
+      );
+    } finally {
+      SENDUNGEN_SCHREIBEN.alsJson = vorher;
+    }
+  },
+);
 
 test('a window gives the programmes that overlap it, per entry, in order', async () => {
   const { id, sender } = await einePlaylist();

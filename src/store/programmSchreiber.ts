@@ -1,12 +1,13 @@
 // Writing a playlist's guide: a load stages its channels and programmes as a generation
 // of its own, `fertig` makes it the visible one by changing the playlist's row in
 // `programm_stand`, and the old generation is removed afterwards in chunks.
+import { ZEILEN_ALS_JSON } from '@/platform/sqlite';
 import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
 
 import { halt } from './haltepunkte';
 import { entferneAusgabe } from './programmAbbau';
 import { kennungSchluessel, nameSchluessel } from './programmSchluessel';
-import type { ProgrammSchreiber } from './programmTypen';
+import type { ProgrammSchreiber, SendungDaten } from './programmTypen';
 import { verbindung, imHintergrund } from './verbindung';
 
 // Rows per statement: 9,000 bound values, within every platform's limit; fewer statements
@@ -49,8 +50,37 @@ async function fuegeEin(
 const KANAL_KOPF = 'INSERT INTO programm_kanaele (ausgabe, kennung, name, logo) VALUES ';
 const SCHLUESSEL_KOPF =
   'INSERT OR IGNORE INTO programm_schluessel (ausgabe, schluessel, kanal) VALUES ';
-const SENDUNG_KOPF =
-  'INSERT INTO sendungen (kanal, beginn, ende, titel, untertitel, beschreibung, kategorie, folge, bild) VALUES ';
+const SENDUNG_SPALTEN =
+  'INSERT INTO sendungen (kanal, beginn, ende, titel, untertitel, beschreibung, kategorie, folge, bild)';
+const SENDUNG_KOPF = SENDUNG_SPALTEN + ' VALUES ';
+// One bound value: the slice's rows as a JSON array of arrays, taken apart by SQLite.
+const SENDUNG_JSON =
+  SENDUNG_SPALTEN +
+  ' SELECT value->>0, value->>1, value->>2, value->>3, value->>4, value->>5, value->>6, value->>7, value->>8 FROM json_each(?)';
+
+/** How programmes are handed to SQLite; a test may switch it to check both ways on Node. */
+export const SENDUNGEN_SCHREIBEN = { alsJson: ZEILEN_ALS_JSON };
+
+/** Inserts programmes as one JSON text per slice. */
+async function fuegeSendungenEin(tx: SqlAusfuehrer, sendungen: readonly SendungDaten[]) {
+  for (let ab = 0; ab < sendungen.length; ab += SCHEIBE) {
+    const zeilen = sendungen
+      .slice(ab, ab + SCHEIBE)
+      .map((s) => [
+        s.kanal,
+        s.beginn,
+        s.ende,
+        s.titel,
+        s.untertitel,
+        s.beschreibung,
+        s.kategorie,
+        s.folge,
+        s.bild,
+      ]);
+    await tx.run(SENDUNG_JSON, [JSON.stringify(zeilen)]);
+    halt('scheibe');
+  }
+}
 
 export function neuerProgrammSchreiber(playlistId: number): ProgrammSchreiber {
   let ausgabe: number | null = null;
@@ -106,19 +136,21 @@ export function neuerProgrammSchreiber(playlistId: number): ProgrammSchreiber {
       const db = await verbindung();
       await meineAusgabe(db);
       zaehler += sendungen.length;
-      await db.exklusiv((tx) =>
-        fuegeEin(tx, SENDUNG_KOPF, 9, sendungen.length, (i, w, k) => {
-          const s = sendungen[i];
-          w[k] = s.kanal;
-          w[k + 1] = s.beginn;
-          w[k + 2] = s.ende;
-          w[k + 3] = s.titel;
-          w[k + 4] = s.untertitel;
-          w[k + 5] = s.beschreibung;
-          w[k + 6] = s.kategorie;
-          w[k + 7] = s.folge;
-          w[k + 8] = s.bild;
-        }),
+      await db.exklusiv<unknown>((tx) =>
+        SENDUNGEN_SCHREIBEN.alsJson
+          ? fuegeSendungenEin(tx, sendungen)
+          : fuegeEin(tx, SENDUNG_KOPF, 9, sendungen.length, (i, w, k) => {
+              const s = sendungen[i];
+              w[k] = s.kanal;
+              w[k + 1] = s.beginn;
+              w[k + 2] = s.ende;
+              w[k + 3] = s.titel;
+              w[k + 4] = s.untertitel;
+              w[k + 5] = s.beschreibung;
+              w[k + 6] = s.kategorie;
+              w[k + 7] = s.folge;
+              w[k + 8] = s.bild;
+            }),
       );
       halt('geschrieben');
     },

@@ -9,6 +9,7 @@ import type { SqlAusfuehrer, SqliteTreiber, SqlVerbindung, SqlWert } from './typ
 const MAX_VORBEREITET = 200;
 
 export const PFAD_WAEHLBAR = true satisfies SqliteTreiber['PFAD_WAEHLBAR'];
+export const ZEILEN_ALS_JSON = false satisfies SqliteTreiber['ZEILEN_ALS_JSON'];
 
 // The native binding makes its errors with the error class of the first copy of
 // better-sqlite3 that loaded it. Jest gives every test file its own copy and its own

@@ -12,6 +12,7 @@ import { neueWarteschlange } from './warteschlange';
 const WARTEN_MS = 10000;
 
 export const PFAD_WAEHLBAR = false satisfies SqliteTreiber['PFAD_WAEHLBAR'];
+export const ZEILEN_ALS_JSON = false satisfies SqliteTreiber['ZEILEN_ALS_JSON'];
 
 function geteilt(db: SQLiteDatabase): SqlAusfuehrer {
   return {

@@ -8,6 +8,7 @@ import type { SqlAusfuehrer, SqliteTreiber, SqlVerbindung, SqlWert } from './typ
 import { neueWarteschlange } from './warteschlange';
 
 export const PFAD_WAEHLBAR = false satisfies SqliteTreiber['PFAD_WAEHLBAR'];
+export const ZEILEN_ALS_JSON = true satisfies SqliteTreiber['ZEILEN_ALS_JSON'];
 
 /** How long an opening waits for the file of a page that is going away. */
 export const BELEGT_WARTEN_MS = 15_000;

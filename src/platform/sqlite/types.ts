@@ -43,4 +43,9 @@ export interface SqliteTreiber {
   legeBeiseite(name: string): Promise<string>;
   /** Whether callers may point the database at a path of their own (Node only). */
   PFAD_WAEHLBAR: boolean;
+  /**
+   * Whether many rows go in faster as one JSON text than as thousands of bound values (web:
+   * there each value is a property of the message to the worker and a call in it).
+   */
+  ZEILEN_ALS_JSON: boolean;
 }
