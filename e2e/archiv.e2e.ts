@@ -135,7 +135,8 @@ test('de-DE: a programme of yesterday from the grid, "Von Anfang an" from the li
   await page.getByRole('tab', { name: 'TV-Programm' }).click();
   await expect(page).toHaveURL(/\/app\/programm/);
   const ziel = await zurueckBis(page, new RegExp(`^23:00 Sendung 1\\.${j}, Archiv$`));
-  await expect(page.getByText('Gestern', { exact: true })).toBeVisible();
+  // The day switch reaches back as far as the archive; yesterday is the day in view.
+  await expect(page.getByRole('tab', { name: 'Gestern' })).toHaveAttribute('aria-selected', 'true');
   // Channel 3 keeps no archive: its programme of the same hour carries no mark.
   await expect(
     page.getByRole('button', { name: `23:00 Sendung 3.${j}`, exact: true }),
