@@ -87,13 +87,17 @@ function alsBeschaedigt(e: unknown): unknown {
   return e instanceof DatenbankBeschaedigt ? e : new DatenbankBeschaedigt();
 }
 
+/**
+ * `p` itself, heard on the side: a damage report reaches the listeners. The promise is given
+ * back unchanged, so a caller's result takes no extra turn (screens' reads keep their timing);
+ * its failure stays SQLite's own.
+ */
 function bewacht<T>(p: Promise<T>): Promise<T> {
-  return p.catch((e: unknown) => {
-    throw alsBeschaedigt(e);
-  });
+  p.catch(alsBeschaedigt);
+  return p;
 }
 
-/** The statements of `a` with SQLite's damage reports turned into DatenbankBeschaedigt. */
+/** The statements of `a`, with SQLite's damage reports told to the listeners. */
 function wache<A extends SqlAusfuehrer>(a: A): A {
   return {
     ...a,
