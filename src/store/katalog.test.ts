@@ -1,4 +1,8 @@
-import { naechsteScheibe } from './katalog';
+import { speicherePlaylist } from './datenbank';
+import { naechsteScheibe, SCHEIBEN_ZEILEN } from './katalog';
+import { frischeDatenbank, liste, rohAuf, viele } from './testing/hilfen';
+
+const pfad = frischeDatenbank();
 
 describe('slices of an index build', () => {
   test.each([
@@ -9,5 +13,18 @@ describe('slices of an index build', () => {
     ['never below the first', 5_000, 200, 25, 5_000],
   ])('%s', (_fall, n, ms, ziel, erwartet) => {
     expect(naechsteScheibe(n, ms, ziel, 5_000)).toBe(erwartet);
+  });
+
+  test("a slice's names are read by row id, not by walking an index of the whole catalogue", async () => {
+    await speicherePlaylist(liste(), viele(20));
+    const plan = rohAuf(pfad(), (db) =>
+      db
+        .prepare(`EXPLAIN QUERY PLAN ${SCHEIBEN_ZEILEN}`)
+        .all(0, 10, -1)
+        .map((z) => (z as { detail: string }).detail),
+    );
+    expect(plan).toEqual([
+      expect.stringMatching(/USING INTEGER PRIMARY KEY \(rowid>\? AND rowid<\?\)/),
+    ]);
   });
 });

@@ -60,6 +60,13 @@ export function naechsteScheibe(n: number, ms: number, ziel: number, erste: numb
 }
 
 /**
+ * The names of one slice of row ids in a catalogue, read by their row ids: `+` keeps SQLite
+ * from walking an index of every row of the catalogue instead, once per slice.
+ */
+export const SCHEIBEN_ZEILEN =
+  'SELECT id, name FROM sender WHERE id > ? AND id <= ? AND +katalog_id = ?';
+
+/**
  * Builds the trigram index of the visible catalogue `katalog` after its swap, in short
  * transactions of its own (`scheibe` row ids first, then as many as take about `ms`), so the
  * import is done at the swap and no write waits long. Where it stands is kept with each slice
@@ -99,11 +106,11 @@ export async function baueIndex(
       );
       const naechste = Math.min(k.stand + n, bis);
       if (naechste > k.stand) {
-        await tx.run(
-          `INSERT INTO ${t} (rowid, name)
-           SELECT id, name FROM sender WHERE id > ? AND id <= ? AND katalog_id = ?`,
-          [k.stand, naechste, katalog],
-        );
+        await tx.run(`INSERT INTO ${t} (rowid, name) ${SCHEIBEN_ZEILEN}`, [
+          k.stand,
+          naechste,
+          katalog,
+        ]);
       }
       const ganz = naechste >= bis;
       await tx.run('UPDATE kataloge SET indiziert_bis = ?, suche = ? WHERE id = ?', [
