@@ -5,6 +5,8 @@
 export type Haltepunkt =
   /** At an opening, before the write transaction of a migration step. */
   | 'vorSchritt'
+  /** Inside a migration step's transaction, after its statements and before the commit. */
+  | 'imSchritt'
   /** After one slice of rows inside a write transaction. */
   | 'scheibe'
   /** After a `schreibe` has committed. */

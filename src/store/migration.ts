@@ -19,7 +19,10 @@ export async function migriere(db: SqlVerbindung): Promise<void> {
     if (gelesen >= schritt.version) continue;
     halt('vorSchritt');
     await db.exklusiv(async (tx) => {
-      if ((await version(tx)) < schritt.version) await schritt.lauf(tx);
+      if ((await version(tx)) < schritt.version) {
+        await schritt.lauf(tx);
+        halt('imSchritt');
+      }
     });
   }
 }
