@@ -13,8 +13,8 @@ import {
   ALLE,
   erlaubeTrigramme,
   FAVORITEN,
-  holeKategorien,
-  holeSender,
+  liesKategorien,
+  liesSender,
   schliesseDatenbank,
   setzeDatenbankPfad,
   speicherePlaylist,
@@ -41,32 +41,32 @@ async function lauf(trigramme: boolean): Promise<void> {
     await setzeDatenbankPfad(path.join(ordner, 'iptv.db'));
     const { sender } = parseM3u(erzeugeM3u(ANZAHL));
     const pid = await speicherePlaylist(BENCH_PLAYLIST, sender);
-    const live = await holeSender(pid, 'live', ALLE, '');
+    const live = await liesSender(pid, 'live', ALLE, '');
     for (let i = 0; i < FAVORITEN_ZAHL; i++) {
       await wechsleFavorit(live[Math.floor((i * live.length) / FAVORITEN_ZAHL)]);
     }
-    const kategorien = await holeKategorien(pid, 'live');
+    const kategorien = await liesKategorien(pid, 'live');
     const kategorie = kategorien[Math.floor(kategorien.length / 2)];
 
     const faelle: [string, () => Promise<unknown[] | object>][] = [
       [
-        `holeSender live, category "${kategorie.name}"`,
-        () => holeSender(pid, 'live', kategorie.name, ''),
+        `liesSender live, category "${kategorie.name}"`,
+        () => liesSender(pid, 'live', kategorie.name, ''),
       ],
-      ['holeSender live, search "sturm tv 42"', () => holeSender(pid, 'live', ALLE, 'sturm tv 42')],
+      ['liesSender live, search "sturm tv 42"', () => liesSender(pid, 'live', ALLE, 'sturm tv 42')],
       [
-        'holeSender live, search "sturm tv 42", limit 50',
-        () => holeSender(pid, 'live', ALLE, 'sturm tv 42', 50),
+        'liesSender live, search "sturm tv 42", limit 50',
+        () => liesSender(pid, 'live', ALLE, 'sturm tv 42', 50),
       ],
-      ['holeSender film, search "nacht"', () => holeSender(pid, 'film', ALLE, 'nacht')],
+      ['liesSender film, search "nacht"', () => liesSender(pid, 'film', ALLE, 'nacht')],
       [
-        'holeSender film, search "nacht", limit 50',
-        () => holeSender(pid, 'film', ALLE, 'nacht', 50),
+        'liesSender film, search "nacht", limit 50',
+        () => liesSender(pid, 'film', ALLE, 'nacht', 50),
       ],
-      ['holeSender live, search "tv 4"', () => holeSender(pid, 'live', ALLE, 'tv 4')],
-      ['holeSender live, FAVORITEN', () => holeSender(pid, 'live', FAVORITEN, '')],
-      ['holeKategorien live', () => holeKategorien(pid, 'live')],
-      ['holeKategorien film', () => holeKategorien(pid, 'film')],
+      ['liesSender live, search "tv 4"', () => liesSender(pid, 'live', ALLE, 'tv 4')],
+      ['liesSender live, FAVORITEN', () => liesSender(pid, 'live', FAVORITEN, '')],
+      ['liesKategorien live', () => liesKategorien(pid, 'live')],
+      ['liesKategorien film', () => liesKategorien(pid, 'film')],
       ['zaehleArten', () => zaehleArten(pid)],
     ];
     const roh = new Database(path.join(ordner, 'iptv.db'), { readonly: true });
@@ -107,8 +107,8 @@ async function lauf(trigramme: boolean): Promise<void> {
       zeilen,
     );
     const ms = (name: string) => zeilen.find((z) => z[0] === name)![2] as number;
-    const suche = ms('holeSender live, search "sturm tv 42"');
-    const fav = ms('holeSender live, FAVORITEN');
+    const suche = ms('liesSender live, search "sturm tv 42"');
+    const fav = ms('liesSender live, FAVORITEN');
     console.log(
       `targets: search "sturm tv 42" <= 10 ms: ${suche <= 10 ? 'met' : 'MISSED'} (${suche.toFixed(1)} ms, baseline ${ms('baseline: LIKE over every live row, "sturm tv 42"').toFixed(1)} ms, was 36-40 ms); ` +
         `FAVORITEN of ${FAVORITEN_ZAHL} <= 5 ms: ${fav <= 5 ? 'met' : 'MISSED'} (${fav.toFixed(1)} ms, baseline ${ms('baseline: FAVORITEN joined to every live row').toFixed(1)} ms, was 71 ms)`,

@@ -12,7 +12,7 @@ import { createGzip } from 'node:zlib';
 import { xmltvTeile } from '@/import/programm/testing/xmltvGuide';
 import {
   ALLE,
-  holeSender,
+  liesSender,
   schliesseDatenbank,
   setzeDatenbankPfad,
   speicherePlaylist,
@@ -126,7 +126,7 @@ export async function benchEpg(): Promise<void> {
     );
 
     await setzeDatenbankPfad(db);
-    const alle = await holeSender(id, 'live', ALLE, '');
+    const alle = await liesSender(id, 'live', ALLE, '');
     const fuenfzig = alle.slice(400, 450);
     const zwanzig = alle.slice(600, 620);
     const n50 = await runden(() => jetztUndDanach(fuenfzig, JETZT), 20);

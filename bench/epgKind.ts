@@ -13,7 +13,7 @@ import { Parser } from 'htmlparser2';
 
 import { ladeProgramm } from '@/import/programm/programmLaden';
 import { xmltvZeit } from '@/import/programm/zeit';
-import { holePlaylist, schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
+import { liesPlaylist, schliesseDatenbank, setzeDatenbankPfad } from '@/store/datenbank';
 
 const [art, dbPfad, guide, playlistText] = process.argv.slice(2);
 
@@ -104,14 +104,14 @@ async function basis(url: string): Promise<number> {
 /** The process alone: the store opened and read, nothing loaded. */
 async function leer(): Promise<number> {
   await setzeDatenbankPfad(dbPfad);
-  const n = (await holePlaylist(Number(playlistText)))?.anzahl ?? 0;
+  const n = (await liesPlaylist(Number(playlistText)))?.anzahl ?? 0;
   await schliesseDatenbank();
   return n;
 }
 
 async function unsere(url: string): Promise<number> {
   await setzeDatenbankPfad(dbPfad);
-  const p = await holePlaylist(Number(playlistText));
+  const p = await liesPlaylist(Number(playlistText));
   const jetzt = Number(process.env.EPG_JETZT);
   const n = await ladeProgramm(p!, { urls: [url], jetzt });
   await schliesseDatenbank();

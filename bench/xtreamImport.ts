@@ -11,7 +11,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { importiere } from '@/import/importieren';
-import { holeJson, holeListe } from '@/import/xtream';
+import { ladeJson, ladeListe } from '@/import/xtream';
 import {
   erlaubeTrigramme,
   loeschePlaylist,
@@ -123,7 +123,7 @@ type Roh = Record<string, unknown>;
 /** The baseline: the same requests and writes, one category after the other. */
 async function nacheinander(url: string): Promise<number> {
   const api = `${url}/player_api.php?username=nutzer&password=geheim`;
-  await holeJson(api);
+  await ladeJson(api);
   const schreiber = await neuerSchreiber();
   const arten = [
     ['get_live_categories', 'get_live_streams', 'live'],
@@ -131,10 +131,10 @@ async function nacheinander(url: string): Promise<number> {
     ['get_series_categories', 'get_series', 'serie'],
   ] as const;
   for (const [kats, streams, art] of arten) {
-    const kategorien = (await holeListe(`${api}&action=${kats}`)) as Roh[];
+    const kategorien = (await ladeListe(`${api}&action=${kats}`)) as Roh[];
     const namen = new Map(kategorien.map((k) => [String(k.category_id), String(k.category_name)]));
     for (const k of kategorien) {
-      const liste = (await holeListe(
+      const liste = (await ladeListe(
         `${api}&action=${streams}&category_id=${k.category_id}`,
       )) as Roh[];
       const eintraege: SenderDaten[] = liste.map((s) => ({

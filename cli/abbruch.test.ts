@@ -12,8 +12,8 @@ import { aktualisiere, importiere } from '@/import/importieren';
 import {
   ALLE,
   aufgeraeumt,
-  holePlaylist,
-  holeSender,
+  liesPlaylist,
+  liesSender,
   leseEinstellung,
   listePlaylists,
   schliesseDatenbank,
@@ -64,7 +64,7 @@ async function bild() {
   const eintraege: Record<string, unknown[]> = {};
   for (const p of playlists) {
     for (const art of ARTEN) {
-      eintraege[`${p.id}:${art}`] = (await holeSender(p.id, art, ALLE, '')).map(
+      eintraege[`${p.id}:${art}`] = (await liesSender(p.id, art, ALLE, '')).map(
         ({ id: _, ...rest }) => rest,
       );
     }
@@ -117,12 +117,12 @@ beforeAll(async () => {
   vorlage = path.join(ordner, 'vorlage.db');
   await setzeDatenbankPfad(vorlage);
   playlistId = await importiere(m3uDaten(`${server.url}/liste.m3u`));
-  const live = await holeSender(playlistId, 'live', ALLE, '');
+  const live = await liesSender(playlistId, 'live', ALLE, '');
   // Favourites whose key stays (URL unchanged), and one whose URL the refresh changes.
   for (const i of [1, 2, 7, 0]) await wechsleFavorit(live[i]);
-  const [serie] = await holeSender(playlistId, 'serie', ALLE, '');
+  const [serie] = await liesSender(playlistId, 'serie', ALLE, '');
   await wechsleFavorit(serie);
-  const [film] = await holeSender(playlistId, 'film', ALLE, '', 1);
+  const [film] = await liesSender(playlistId, 'film', ALLE, '', 1);
   await merkePosition(film, 60, 0);
   await schreibeEinstellung('sprache', 'de');
   alt = await bild();
@@ -133,7 +133,7 @@ beforeAll(async () => {
   const fertig = path.join(ordner, 'fertig.db');
   copyFileSync(vorlage, fertig);
   await setzeDatenbankPfad(fertig);
-  await aktualisiere((await holePlaylist(playlistId))!);
+  await aktualisiere((await liesPlaylist(playlistId))!);
   await aufgeraeumt();
   neu = await bild();
   await schliesseDatenbank();

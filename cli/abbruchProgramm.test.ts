@@ -12,8 +12,8 @@ import { xmltvText } from '@/import/programm/testing/xmltvGuide';
 import {
   ALLE,
   aufgeraeumt,
-  holePlaylist,
-  holeSender,
+  liesPlaylist,
+  liesSender,
   schliesseDatenbank,
   setzeDatenbankPfad,
   speicherePlaylist,
@@ -47,7 +47,7 @@ let neu: Bild;
 
 /** The guide as a user sees it: every entry's programmes, and how the guide stands. */
 async function bild() {
-  const sender = await holeSender(playlistId, 'live', ALLE, '');
+  const sender = await liesSender(playlistId, 'live', ALLE, '');
   const fenster = await programmFenster(sender, AB * 1000, (AB + 100 * STUNDE) * 1000);
   const { versucht: _, geladen: __, ...stand } = (await programmStand(playlistId))!;
   return {
@@ -99,7 +99,7 @@ beforeAll(async () => {
       tvgId: `k${i}.de`,
     })),
   );
-  await ladeProgramm((await holePlaylist(playlistId))!);
+  await ladeProgramm((await liesPlaylist(playlistId))!);
   alt = await bild();
   await schliesseDatenbank();
 
@@ -108,7 +108,7 @@ beforeAll(async () => {
   const fertig = path.join(ordner, 'fertig.db');
   copyFileSync(vorlage, fertig);
   await setzeDatenbankPfad(fertig);
-  await ladeProgramm((await holePlaylist(playlistId))!);
+  await ladeProgramm((await liesPlaylist(playlistId))!);
   await aufgeraeumt();
   neu = await bild();
   await schliesseDatenbank();

@@ -70,9 +70,9 @@ async function beginne(page: Page, m: Module): Promise<number> {
         ablauf: 0,
       };
       const id = await schreiber.speicherePlaylist(playlist, liste('alt', 0, ANZAHL));
-      const live = (await r(m.eintraege).holeSender(id, 'live', '__alle__', '', 3)) as unknown[];
+      const live = (await r(m.eintraege).liesSender(id, 'live', '__alle__', '', 3)) as unknown[];
       await r(m.favoriten).wechsleFavorit(live[1]);
-      const [film] = (await r(m.eintraege).holeSender(id, 'film', '__alle__', '', 1)) as unknown[];
+      const [film] = (await r(m.eintraege).liesSender(id, 'film', '__alle__', '', 1)) as unknown[];
       await r(m.verlauf).merkePosition(film, 60, 0);
       const stand = { phase: 'schreibt', stapel: 0 };
       (globalThis as unknown as { stand: typeof stand }).stand = stand;
@@ -100,7 +100,7 @@ async function bild(page: Page, m: Module, id: number) {
       const r = (globalThis as unknown as { __r: (n: number) => Roh }).__r;
       const e = r(m.eintraege);
       const namen = async (art: string) =>
-        ((await e.holeSender(id, art, '__alle__', '')) as { name: string }[]).map((s) =>
+        ((await e.liesSender(id, art, '__alle__', '')) as { name: string }[]).map((s) =>
           s.name.replace(/^Kanal \d+ /, ''),
         );
       const db = (await r(m.verbindung).verbindung()) as {
@@ -112,7 +112,7 @@ async function bild(page: Page, m: Module, id: number) {
         zahlen: await e.zaehleArten(id),
         staende: [...new Set([...live, ...film])],
         favoriten: await e
-          .holeSender(id, 'live', '__favoriten__', '')
+          .liesSender(id, 'live', '__favoriten__', '')
           .then((l) => (l as unknown[]).length),
         verlauf: ((await r(m.verlauf).leseVerlauf()) as { position: number }[]).map(
           (v) => v.position,

@@ -128,20 +128,20 @@ export async function speichereKatalog(page: Page, name: string, eintraege: Eint
 }
 
 /** The entries of one kind as the app stores them, in list order. */
-export async function holeEintraege(page: Page, playlistId: number, art: string) {
+export async function liesEintraege(page: Page, playlistId: number, art: string) {
   const id = modulMit('SUM(anzahl) AS n FROM katalog_gruppen');
   return page.evaluate(
     async ({ id, playlistId, art }) => {
       const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
       const db = r(id) as {
-        holeSender: (
+        liesSender: (
           p: number,
           a: string,
           k: string,
           s: string,
         ) => Promise<{ id: number; name: string }[]>;
       };
-      return (await db.holeSender(playlistId, art, '__alle__', '')).map((s) => ({
+      return (await db.liesSender(playlistId, art, '__alle__', '')).map((s) => ({
         id: s.id,
         name: s.name,
       }));

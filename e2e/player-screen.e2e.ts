@@ -4,7 +4,7 @@ import { fotografiere, neueApp, setzeEinstellungen } from './erster-start-hilfen
 import { MEDIEN, starteMedienServer, type MedienServer } from '../src/testing/medienServer';
 
 import {
-  holeEintraege,
+  liesEintraege,
   speichereKatalog,
   starteFilmServer,
   videoZeit,
@@ -68,7 +68,7 @@ async function katalog(page: Page) {
     })),
   ]);
   const filmId = async (name: string) =>
-    (await holeEintraege(page, pid, 'film')).find((e) => e.name === name)!.id;
+    (await liesEintraege(page, pid, 'film')).find((e) => e.name === name)!.id;
   return { pid, nordlicht: await filmId('Nordlicht'), sprachen: await filmId('Nordsee Sprachen') };
 }
 
@@ -94,7 +94,7 @@ test('a live channel tapped twice still takes its controls: Pause pauses, Back l
 }) => {
   const { context, page } = await neueApp(browser, portal.basis);
   const { pid } = await katalog(page);
-  const [nord] = await holeEintraege(page, pid, 'live');
+  const [nord] = await liesEintraege(page, pid, 'live');
   await page.goto(`${portal.basis}/app/player?id=${nord.id}`);
   await spielt(page);
   const video = page.getByTestId('video-tippen');

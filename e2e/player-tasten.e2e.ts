@@ -5,7 +5,7 @@ import { MEDIEN, starteMedienServer, type MedienServer } from '../src/testing/me
 import { bilder, fotografiere, neueApp, setzeEinstellungen } from './erster-start-hilfen';
 import { starteFolgenServer, type FolgenServer } from './folge-hilfen';
 import {
-  holeEintraege,
+  liesEintraege,
   speichereKatalog,
   starteFilmServer,
   videoZeit,
@@ -59,8 +59,8 @@ async function katalog(page: Page) {
       gruppe: 'Serien',
     })),
   ]);
-  const [serie] = await holeEintraege(page, pid, 'serie');
-  const [langfilm] = await holeEintraege(page, pid, 'film');
+  const [serie] = await liesEintraege(page, pid, 'serie');
+  const [langfilm] = await liesEintraege(page, pid, 'film');
   return { serie: serie.id, film: langfilm.id };
 }
 

@@ -94,7 +94,7 @@ test('a list with url-tvg brings its guide, and now and next are read from it', 
     async ({ m, id, zeit }) => {
       type Roh = Record<string, (...a: unknown[]) => Promise<unknown>>;
       const r = (globalThis as unknown as { __r: (n: number) => Roh }).__r;
-      const sender = (await r(m.eintraege).holeSender(id, 'live', '__alle__', '')) as {
+      const sender = (await r(m.eintraege).liesSender(id, 'live', '__alle__', '')) as {
         id: number;
         name: string;
       }[];
@@ -158,7 +158,7 @@ test('a guide cut short is unpacked in a worker and fails with its reason; the g
         tvgId: `k${i}.de`,
       }));
       const id = (await r(m.schreiber).speicherePlaylist(playlist, eintraege)) as number;
-      const p = await r(m.playlists).holePlaylist(id);
+      const p = await r(m.playlists).liesPlaylist(id);
       const erst = await r(m.laden).ladeProgramm(p);
       const fehler = await r(m.laden)
         .ladeProgramm(p, { urls: [`${basis}/kurz.xml.gz`] })

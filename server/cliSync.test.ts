@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { geraetBefehl } from '../cli/befehle/geraet';
 import { syncBefehl } from '../cli/befehle/sync';
-import { holeSender, listePlaylists, schliesseDatenbank, zaehleArten } from '@/store/datenbank';
+import { liesSender, listePlaylists, schliesseDatenbank, zaehleArten } from '@/store/datenbank';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { erzeugeKatalog, starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
@@ -74,7 +74,7 @@ it('imports an M3U list and an Xtream Codes account registered on the website, t
   expect(konto).toMatchObject({ name: 'Konto', typ: 'xtream', benutzer: 'max muster@web' });
   expect(await zaehleArten(konto.id)).toEqual({ live: 30, film: 20, serie: 4 });
   // The user name with a space and an at sign reaches the server percent-encoded.
-  const [kanal] = await holeSender(konto.id, 'live', '__alle__', '', 1);
+  const [kanal] = await liesSender(konto.id, 'live', '__alle__', '', 1);
   expect(kanal.url).toContain('/live/max%20muster%40web/geheim/');
 
   expect(await lauf(syncBefehl, ['--db', db])).toMatchObject({ code: 0, aus: '0\n' });

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { ladeProgramm } from '@/import/programm/programmLaden';
 import { xmltvTeile } from '@/import/programm/testing/xmltvGuide';
 import {
-  holePlaylist,
+  liesPlaylist,
   schliesseDatenbank,
   setzeDatenbankPfad,
   speicherePlaylist,
@@ -82,7 +82,7 @@ async function main() {
   await setzeDatenbankPfad(path.join(ordner, 'n.db'));
   const nodeId = await speicherePlaylist(neuePlaylist({ name: 'Bench', epgUrl: url }), eintraege);
   const n0 = performance.now();
-  const nodeAnzahl = await ladeProgramm((await holePlaylist(nodeId))!, { jetzt });
+  const nodeAnzahl = await ladeProgramm((await liesPlaylist(nodeId))!, { jetzt });
   const nodeMs = performance.now() - n0;
   await schliesseDatenbank();
   rmSync(ordner, { recursive: true, force: true });
@@ -125,7 +125,7 @@ async function main() {
           ablauf: 0,
         };
         const id = (await r(m.schreiber).speicherePlaylist(playlist, eintraege)) as number;
-        const p = await r(m.playlists).holePlaylist(id);
+        const p = await r(m.playlists).liesPlaylist(id);
         const lang: number[] = [];
         const po = new PerformanceObserver((l) => {
           for (const e of l.getEntries()) lang.push(e.duration);

@@ -3,7 +3,7 @@
 // playlists one "id<TAB>number" line each); progress on stderr.
 import { aktuelleSprache } from '@/i18n';
 import { ladeProgramm } from '@/import/programm/programmLaden';
-import { holePlaylist, listePlaylists } from '@/store/datenbank';
+import { liesPlaylist, listePlaylists } from '@/store/datenbank';
 
 import { ganzeZahl, leseArgumente } from '../argumente';
 import { fortschrittDrucker } from '../fortschritt';
@@ -22,7 +22,7 @@ export async function epgBefehl(argumente: string[]): Promise<number> {
   let playlists;
   if (einzeln) {
     const id = ganzeZahl(werte.playlist!, 'playlist', 1);
-    const p = await holePlaylist(id);
+    const p = await liesPlaylist(id);
     if (!p) throw new Error(`no playlist with id ${id}`);
     playlists = [p];
   } else {

@@ -2,7 +2,7 @@
 // from the database for M3U playlists and from the server for Xtream Codes ones, with
 // the series description when the server gives one.
 import { ladeXtreamFolgen } from '@/import/xtream';
-import { holeEinzelSender, holeFolgen, holePlaylist } from '@/store/datenbank';
+import { liesEinzelSender, liesFolgen, liesPlaylist } from '@/store/datenbank';
 
 import { ganzeZahl, leseArgumente } from '../argumente';
 
@@ -17,14 +17,14 @@ export async function folgenBefehl(argumente: string[]): Promise<number> {
   );
   const id = ganzeZahl(positionen[0], 'id', 1);
   await oeffne(werte.db!);
-  const serie = await holeEinzelSender(id);
+  const serie = await liesEinzelSender(id);
   if (!serie || serie.art !== 'serie') throw new Error(`no series entry with id ${id}`);
-  const playlist = await holePlaylist(serie.playlistId);
+  const playlist = await liesPlaylist(serie.playlistId);
   if (!playlist) throw new Error(`no playlist with id ${serie.playlistId}`);
   const ergebnis =
     playlist.typ === 'xtream'
       ? await ladeXtreamFolgen(playlist, serie)
-      : { folgen: await holeFolgen(playlist.id, serie.name) };
+      : { folgen: await liesFolgen(playlist.id, serie.name) };
   process.stdout.write(JSON.stringify(ergebnis, null, 2) + '\n');
   return 0;
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { holePlaylist, schliesseDatenbank } from '@/store/datenbank';
+import { liesPlaylist, schliesseDatenbank } from '@/store/datenbank';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
@@ -50,7 +50,7 @@ it('imports, refreshes and lists episodes of M3U and Xtream Codes playlists', as
     code: 0,
     aus: '1\n',
   });
-  expect(await holePlaylist(1)).toMatchObject({ typ: 'm3u', inhalt: 'serie', anzahl: 2 });
+  expect(await liesPlaylist(1)).toMatchObject({ typ: 'm3u', inhalt: 'serie', anzahl: 2 });
 
   const x = await lauf(xtreamBefehl, [
     xtream.host,
@@ -66,7 +66,7 @@ it('imports, refreshes and lists episodes of M3U and Xtream Codes playlists', as
     'live,film,serie',
   ]);
   expect(x).toEqual({ code: 0, aus: '2\n' });
-  expect(await holePlaylist(2)).toMatchObject({
+  expect(await liesPlaylist(2)).toMatchObject({
     name: 'Konto',
     typ: 'xtream',
     format: 'm3u8',

@@ -2,7 +2,7 @@
 // per live channel: name, the programme running, its start–end in local time, the next
 // programme, separated by tabs (empty fields where the guide knows nothing). `--zeit`
 // fixes "now", so the output can be compared.
-import { ALLE, holeSender } from '@/store/datenbank';
+import { ALLE, liesSender } from '@/store/datenbank';
 import { jetztUndDanach } from '@/store/programm';
 
 import { AufrufFehler, ganzeZahl, leseArgumente } from '../argumente';
@@ -32,7 +32,7 @@ export async function jetztBefehl(argumente: string[]): Promise<number> {
   if (!Number.isFinite(zeit))
     throw new AufrufFehler(`--zeit needs an ISO time, not "${werte.zeit}"`);
   await oeffne(werte.db!);
-  const sender = await holeSender(playlist, 'live', ALLE, werte.suche ?? '');
+  const sender = await liesSender(playlist, 'live', ALLE, werte.suche ?? '');
   const programm = await jetztUndDanach(sender, zeit);
   for (let ab = 0; ab < sender.length; ab += 1_000) {
     const zeilen = sender.slice(ab, ab + 1_000).map((s) => {

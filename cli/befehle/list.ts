@@ -1,7 +1,7 @@
 // katalog list --db <file> --playlist <id> --art <art> [--kat <category>] [--suche <text>]
-// [--limit <n>]: the entries as holeSender gives them, as a JSON array.
+// [--limit <n>]: the entries as liesSender gives them, as a JSON array.
 import { ladeSprache } from '@/i18n';
-import { ALLE, holeSender, setzeDatenbankPfad } from '@/store/datenbank';
+import { ALLE, liesSender, setzeDatenbankPfad } from '@/store/datenbank';
 import type { Art } from '@/store/typen';
 
 import { AufrufFehler, ganzeZahl, leseArgumente } from '../argumente';
@@ -31,7 +31,7 @@ export async function listBefehl(argumente: string[]): Promise<number> {
   const limit = werte.limit === undefined ? 0 : ganzeZahl(werte.limit, 'limit');
   await setzeDatenbankPfad(werte.db!);
   await ladeSprache();
-  const sender = await holeSender(playlist, art, werte.kat ?? ALLE, werte.suche ?? '', limit);
+  const sender = await liesSender(playlist, art, werte.kat ?? ALLE, werte.suche ?? '', limit);
   await schreibeJsonListe(sender);
   return 0;
 }

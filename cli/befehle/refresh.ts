@@ -1,7 +1,7 @@
 // katalog refresh <id> --db <file>: reloads a stored playlist in place and prints the
 // number of entries stored.
 import { aktualisiere } from '@/import/importieren';
-import { holePlaylist } from '@/store/datenbank';
+import { liesPlaylist } from '@/store/datenbank';
 
 import { ganzeZahl, leseArgumente } from '../argumente';
 
@@ -16,7 +16,7 @@ export async function refreshBefehl(argumente: string[]): Promise<number> {
   );
   const id = ganzeZahl(positionen[0], 'id', 1);
   await oeffne(werte.db!);
-  const playlist = await holePlaylist(id);
+  const playlist = await liesPlaylist(id);
   if (!playlist) throw new Error(`no playlist with id ${id}`);
   return mitFortschritt(async (melde) => String(await aktualisiere(playlist, melde)));
 }

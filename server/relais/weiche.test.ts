@@ -96,18 +96,18 @@ const ERLAUBT = { erlaubt: ['127.0.0.1'] };
 
 it('reads a provider without CORS through the relay and remembers its host', async () => {
   const weiche = await starte(ERLAUBT);
-  const res = await weiche.holeAntwort(ohneCors.url + '/liste.m3u');
+  const res = await weiche.ladeAntwort(ohneCors.url + '/liste.m3u');
   expect(pruefeM3u(await res.text()).sender.map((s) => s.name)).toEqual(['Eins', 'Ein Film']);
   // One direct try (refused by the browser), one through the relay, which sends no Origin.
   expect(ohneCors.anfragen.map((a) => a.kopf.origin)).toEqual([portal.basis, undefined]);
 
-  await (await weiche.holeAntwort(ohneCors.url + '/liste.m3u')).text();
+  await (await weiche.ladeAntwort(ohneCors.url + '/liste.m3u')).text();
   expect(ohneCors.anfragen.map((a) => a.kopf.origin)).toEqual([portal.basis, undefined, undefined]);
 });
 
 it('fetches a provider that sends CORS headers directly: the relay sees nothing', async () => {
   const weiche = await starte(ERLAUBT);
-  for (let i = 0; i < 2; i++) await (await weiche.holeAntwort(mitCors.url + '/liste.m3u')).text();
+  for (let i = 0; i < 2; i++) await (await weiche.ladeAntwort(mitCors.url + '/liste.m3u')).text();
   expect(mitCors.anfragen.map((a) => a.kopf.origin)).toEqual([portal.basis, portal.basis]);
   expect(weiche.abrufAdresse(mitCors.url + '/liste.m3u')).toBe(mitCors.url + '/liste.m3u');
   // A player asks without another request: the host is known to answer the browser.
@@ -118,9 +118,9 @@ it('fetches a provider that sends CORS headers directly: the relay sees nothing'
 it('asks for a new token when the portal no longer takes the one it has', async () => {
   // The app's clock runs ten minutes behind, so it thinks its token still fresh.
   const weiche = await starte({ ...ERLAUBT, ausweisDauer: 1000 }, () => Date.now() - 600_000);
-  await (await weiche.holeAntwort(ohneCors.url + '/liste.m3u')).text();
+  await (await weiche.ladeAntwort(ohneCors.url + '/liste.m3u')).text();
   await new Promise((ok) => setTimeout(ok, 1100));
-  const res = await weiche.holeAntwort(ohneCors.url + '/liste.m3u');
+  const res = await weiche.ladeAntwort(ohneCors.url + '/liste.m3u');
   expect(pruefeM3u(await res.text()).sender).toHaveLength(2);
   // It waits for the one-second token to run out.
 }, 10_000);
@@ -144,19 +144,19 @@ it.each<[string, Partial<RelaisOptionen>, (w: Weiche) => Promise<unknown>, strin
   [
     'relay off',
     { an: false },
-    (w) => w.holeAntwort(ohneCors.url + '/liste.m3u'),
+    (w) => w.ladeAntwort(ohneCors.url + '/liste.m3u'),
     'erlaubt keinen Zugriff aus dem Browser, und das Portal leitet nicht weiter (Relais aus)',
   ],
   [
     'a private address not allowed',
     {},
-    (w) => w.holeAntwort(ohneCors.url + '/liste.m3u'),
+    (w) => w.ladeAntwort(ohneCors.url + '/liste.m3u'),
     'liegt in einem privaten Netz',
   ],
   [
     'a host of no playlist',
     { erlaubt: ['127.0.0.1', 'localhost'] },
-    (w) => w.holeAntwort(`http://localhost:${ohneCors.port}/liste.m3u`),
+    (w) => w.ladeAntwort(`http://localhost:${ohneCors.port}/liste.m3u`),
     'gehört zu keiner Playlist dieses Geräts',
   ],
   [
@@ -166,7 +166,7 @@ it.each<[string, Partial<RelaisOptionen>, (w: Weiche) => Promise<unknown>, strin
       const port = ohneCors.port;
       await ohneCors.schliesse();
       ohneCors = await starteAnbieter();
-      return w.holeAntwort(`http://127.0.0.1:${port}/liste.m3u`);
+      return w.ladeAntwort(`http://127.0.0.1:${port}/liste.m3u`);
     },
     'ist nicht erreichbar',
   ],
@@ -175,7 +175,7 @@ it.each<[string, Partial<RelaisOptionen>, (w: Weiche) => Promise<unknown>, strin
     ERLAUBT,
     async (w) => {
       await portal.stoppe();
-      return w.holeAntwort(ohneCors.url + '/liste.m3u');
+      return w.ladeAntwort(ohneCors.url + '/liste.m3u');
     },
     'das Portal, das weiterleiten würde, ist nicht erreichbar',
   ],
@@ -194,7 +194,7 @@ it('a portal restart breaks a relayed download off as a NetzFehler; once back, i
     res.write('#EXTM3U\n');
   };
   const weiche = await starte(ERLAUBT);
-  const leser = (await weiche.holeAntwort(ohneCors.url + '/lang.m3u')).body!.getReader();
+  const leser = (await weiche.ladeAntwort(ohneCors.url + '/lang.m3u')).body!.getReader();
   expect(new TextDecoder().decode((await leser.read()).value)).toBe('#EXTM3U\n');
 
   const { daten, basis } = portal;
@@ -207,7 +207,7 @@ it('a portal restart breaks a relayed download off as a NetzFehler; once back, i
 
   portal = await startePortal({ relais: ERLAUBT, daten }, Number(new URL(basis).port));
   try {
-    const res = await weiche.holeAntwort(ohneCors.url + '/liste.m3u');
+    const res = await weiche.ladeAntwort(ohneCors.url + '/liste.m3u');
     expect(pruefeM3u(await res.text()).sender).toHaveLength(2);
   } finally {
     await portal.stoppe();
@@ -236,6 +236,6 @@ it("relays through the relay's own origin when the portal names one", async () =
   const relayed = await weiche.ueberRelais(film);
   expect(relayed.startsWith(`${eigen}/relais/v1.`)).toBe(true);
   expect(weiche.ursprung(relayed)).toBe(film);
-  const res = await weiche.holeAntwort(ohneCors.url + '/liste.m3u');
+  const res = await weiche.ladeAntwort(ohneCors.url + '/liste.m3u');
   expect(pruefeM3u(await res.text()).sender).toHaveLength(2);
 });

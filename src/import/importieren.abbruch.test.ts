@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import {
   ALLE,
-  holePlaylist,
-  holeSender,
+  liesPlaylist,
+  liesSender,
   schliesseDatenbank,
   setzeDatenbankPfad,
   wechsleFavorit,
@@ -56,11 +56,11 @@ it('leaves the playlist exactly as before when the refresh is killed while stagi
     ablauf: 0,
     inhalt: '',
   });
-  const [erster] = await holeSender(id, 'film', ALLE, '');
+  const [erster] = await liesSender(id, 'film', ALLE, '');
   await wechsleFavorit(erster);
   const vorher = {
-    playlist: await holePlaylist(id),
-    filme: await holeSender(id, 'film', ALLE, ''),
+    playlist: await liesPlaylist(id),
+    filme: await liesSender(id, 'film', ALLE, ''),
   };
   await schliesseDatenbank();
 
@@ -87,8 +87,8 @@ it('leaves the playlist exactly as before when the refresh is killed while stagi
 
   // The next opening removes the staged rows; the playlist is untouched.
   await setzeDatenbankPfad(dbPfad());
-  expect(await holePlaylist(id)).toEqual(vorher.playlist);
-  expect(await holeSender(id, 'film', ALLE, '')).toEqual(vorher.filme);
+  expect(await liesPlaylist(id)).toEqual(vorher.playlist);
+  expect(await liesSender(id, 'film', ALLE, '')).toEqual(vorher.filme);
   expect(vorher.filme[0].favorit).toBe(true);
   expect(gestuft()).toBe(0);
 }, 60_000);

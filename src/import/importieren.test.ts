@@ -2,8 +2,8 @@ import { setzeSprache } from '@/i18n';
 import * as datenbank from '@/store/datenbank';
 import {
   ALLE,
-  holePlaylist,
-  holeSender,
+  liesPlaylist,
+  liesSender,
   leseEinstellung,
   listePlaylists,
   schreibeEinstellung,
@@ -78,7 +78,7 @@ function xtreamPlaylist(mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
 
 async function namen(id: number): Promise<string[]> {
   const alle = await Promise.all(
-    (['live', 'film', 'serie', 'folge'] as const).map((art) => holeSender(id, art, ALLE, '')),
+    (['live', 'film', 'serie', 'folge'] as const).map((art) => liesSender(id, art, ALLE, '')),
   );
   return alle.flat().map((s) => s.name);
 }
@@ -88,7 +88,7 @@ describe('importiere', () => {
     const meldungen: string[] = [];
     const id = await importiere(xtreamPlaylist(), undefined, (text) => meldungen.push(text));
     expect(await leseEinstellung('aktivePlaylist')).toBe(String(id));
-    const p = await holePlaylist(id);
+    const p = await liesPlaylist(id);
     expect(p).toMatchObject({
       anzahl: 10,
       ablauf: 1900000000,
@@ -116,7 +116,7 @@ describe('importiere', () => {
       sender: [{ name: 'A', logo: '', gruppe: 'G', url: 'http://a', tvgId: '' }],
       epgUrl: 'http://epg',
     });
-    expect(await holePlaylist(id)).toMatchObject({
+    expect(await liesPlaylist(id)).toMatchObject({
       anzahl: 1,
       epgUrl: 'http://epg',
       inhalt: 'film',
@@ -127,7 +127,7 @@ describe('importiere', () => {
 
   it('stores only films of an M3U list limited to films, and counts only those', async () => {
     const id = await importiere(m3uPlaylist({ inhalt: 'film' }));
-    expect(await holePlaylist(id)).toMatchObject({
+    expect(await liesPlaylist(id)).toMatchObject({
       anzahl: 1,
       inhalt: 'film',
       epgUrl: 'http://epg.example/guide.xml',
@@ -182,28 +182,28 @@ describe('aktualisiere', () => {
   it('keeps entries and favourites of an M3U playlist whose refresh is answered 404', async () => {
     m3u.routen['/weg.m3u'] = { text: LISTE };
     const id = await importiere(m3uPlaylist({ url: `${m3u.url}/weg.m3u` }));
-    const [eins] = await holeSender(id, 'live', ALLE, '');
+    const [eins] = await liesSender(id, 'live', ALLE, '');
     await wechsleFavorit(eins);
     const vorher = await namen(id);
     m3u.routen['/weg.m3u'] = { status: 404 };
-    const p = (await holePlaylist(id))!;
+    const p = (await liesPlaylist(id))!;
     await expect(aktualisiere({ ...p, inhalt: 'film' })).rejects.toThrow(
       'Der IPTV-Server lehnt den Zugang ab (Fehler 404). Link, Benutzername und Passwort beim Anbieter prüfen.',
     );
-    expect(await holePlaylist(id)).toEqual(p);
+    expect(await liesPlaylist(id)).toEqual(p);
     expect(await namen(id)).toEqual(vorher);
-    expect((await holeSender(id, 'live', ALLE, ''))[0].favorit).toBe(true);
+    expect((await liesSender(id, 'live', ALLE, ''))[0].favorit).toBe(true);
   });
 
   it('fails a refresh and a first import whose every list request failed, keeping the old catalogue', async () => {
     const id = await importiere(xtreamPlaylist({ name: 'Konto' }));
     const vorher = await namen(id);
-    const p = (await holePlaylist(id))!;
+    const p = (await liesPlaylist(id))!;
     const listenAnfrage = (a: { action: string }) => a.action.startsWith('get_');
     xtream.katalog.stoerung = (a) => (listenAnfrage(a) ? { status: 503 } : undefined);
     try {
       await expect(aktualisiere(p)).rejects.toThrow('IPTV-Server antwortet mit Fehler 503.');
-      expect(await holePlaylist(id)).toEqual(p);
+      expect(await liesPlaylist(id)).toEqual(p);
       expect(await namen(id)).toEqual(vorher);
       const zahl = (await listePlaylists()).length;
       await expect(importiere(xtreamPlaylist({ name: 'Neu' }))).rejects.toThrow(
@@ -224,10 +224,10 @@ describe('aktualisiere', () => {
   it('stores a changed content choice together with the newly loaded entries, in place', async () => {
     const id = await importiere(xtreamPlaylist({ name: 'Konto' }));
     await schreibeEinstellung('aktivePlaylist', '1');
-    const p = (await holePlaylist(id))!;
+    const p = (await liesPlaylist(id))!;
     const n = await aktualisiere({ ...p, inhalt: 'live,serie' });
     expect(n).toBe(2);
-    expect(await holePlaylist(id)).toMatchObject({
+    expect(await liesPlaylist(id)).toMatchObject({
       id,
       name: 'Konto',
       inhalt: 'live,serie',
@@ -239,17 +239,17 @@ describe('aktualisiere', () => {
 
   it('fails for a playlist deleted before its refresh finished, leaving nothing behind', async () => {
     const id = await importiere(m3uPlaylist({ name: 'Weg' }));
-    const p = (await holePlaylist(id))!;
+    const p = (await liesPlaylist(id))!;
     await datenbank.loeschePlaylist(id);
     await expect(aktualisiere(p)).rejects.toThrow('Diese Playlist gibt es nicht mehr.');
-    expect(await holePlaylist(id)).toBeNull();
-    expect(await holeSender(id, 'live', ALLE, '')).toEqual([]);
+    expect(await liesPlaylist(id)).toBeNull();
+    expect(await liesSender(id, 'live', ALLE, '')).toEqual([]);
   });
 
   it('keeps a stored guide address even when the list announces another', async () => {
     const id = await importiere(m3uPlaylist({ epgUrl: 'http://mein.example/epg.xml' }));
-    await aktualisiere((await holePlaylist(id))!);
-    expect((await holePlaylist(id))!.epgUrl).toBe('http://mein.example/epg.xml');
+    await aktualisiere((await liesPlaylist(id))!);
+    expect((await liesPlaylist(id))!.epgUrl).toBe('http://mein.example/epg.xml');
   });
 
   it.each([
@@ -265,7 +265,7 @@ describe('aktualisiere', () => {
     await setzeSprache(sprache);
     try {
       expect(
-        await aktualisiere((await holePlaylist(id))!, (text, anteil) =>
+        await aktualisiere((await liesPlaylist(id))!, (text, anteil) =>
           meldungen.push([text, anteil]),
         ),
       ).toBe(12_345);

@@ -1,7 +1,7 @@
 // Download of an M3U list with progress in MB and readable failures.
 import type { Fortschritt } from '@/fortschritt';
 import { t } from '@/i18n';
-import { holeAntwort, type NetzAntwort } from '@/platform/netz';
+import { ladeAntwort, type NetzAntwort } from '@/platform/netz';
 
 import { mitFrist, pruefeIptvStatus } from './iptvAntwort';
 import { pruefeM3u, type M3uErgebnis } from './m3uParser';
@@ -30,7 +30,7 @@ function mb(bytes: number): string {
 
 // The time limit ends with the response headers; the body may take as long as it needs.
 function verbinde(url: string): Promise<NetzAntwort> {
-  return mitFrist(M3U_GRENZEN.antwort, (signal) => holeAntwort(url, { signal }));
+  return mitFrist(M3U_GRENZEN.antwort, (signal) => ladeAntwort(url, { signal }));
 }
 
 async function leseMitFortschritt(

@@ -7,8 +7,8 @@ export {
 } from './xtreamAdressen';
 export {
   FEHLGESCHLAGEN,
-  holeJson,
-  holeListe,
+  ladeJson,
+  ladeListe,
   pruefeHttps,
   setzeXtreamGrenzen,
   XTREAM_GRENZEN,

@@ -3,7 +3,7 @@
 import type { Sender } from '@/store/typen';
 
 import { apiUrl, normalisiereServer, streamBasis } from './xtreamAdressen';
-import { holeJson } from './xtreamHttp';
+import { ladeJson } from './xtreamHttp';
 import { alsText, type XtreamZugang } from './xtreamSender';
 
 export interface SerienInfo {
@@ -70,7 +70,7 @@ export async function ladeXtreamFolgenVomServer(
   playlist: XtreamZugang,
   serie: XtreamSerie,
 ): Promise<XtreamFolgen> {
-  const antwort = await holeJson(
+  const antwort = await ladeJson(
     apiUrl(playlist, 'get_series_info', '&series_id=' + encodeURIComponent(serie.serienId)),
   );
   const roh = istObjekt(antwort) ? antwort : {};

@@ -1,6 +1,6 @@
 // Requests to an Xtream Codes server: JSON with a time limit over the whole exchange,
 // lists that never fail, and the HTTPS probe.
-import { holeAntwort, type NetzAntwort } from '@/platform/netz';
+import { ladeAntwort, type NetzAntwort } from '@/platform/netz';
 
 import { mitFrist, pruefeIptvStatus } from './iptvAntwort';
 import { kenntHttps, merkeHttps, ohneSchraegstriche } from './xtreamAdressen';
@@ -26,9 +26,9 @@ function verwirf(res: NetzAntwort): void {
 }
 
 /** JSON from the server; the time limit covers the whole exchange, body included. */
-export function holeJson(url: string, grenze: number = XTREAM_GRENZEN.json): Promise<unknown> {
+export function ladeJson(url: string, grenze: number = XTREAM_GRENZEN.json): Promise<unknown> {
   return mitFrist(grenze, async (signal) => {
-    const res = await holeAntwort(url, { signal });
+    const res = await ladeAntwort(url, { signal });
     pruefeIptvStatus(res);
     return JSON.parse(await res.text());
   });
@@ -43,22 +43,22 @@ export interface ListenFehler {
 }
 
 /** A list, or the failure of its request; a non-array answer is the empty list. */
-export async function holeListeOderFehler(url: string): Promise<unknown[] | ListenFehler> {
+export async function ladeListeOderFehler(url: string): Promise<unknown[] | ListenFehler> {
   try {
-    const antwort = await holeJson(url, XTREAM_GRENZEN.liste);
+    const antwort = await ladeJson(url, XTREAM_GRENZEN.liste);
     return Array.isArray(antwort) ? antwort : [];
   } catch (fehler) {
     return { fehler };
   }
 }
 
-export function holeListe(url: string): Promise<unknown[]>;
-export function holeListe(url: string, markiere: true): Promise<unknown[] | typeof FEHLGESCHLAGEN>;
-export async function holeListe(
+export function ladeListe(url: string): Promise<unknown[]>;
+export function ladeListe(url: string, markiere: true): Promise<unknown[] | typeof FEHLGESCHLAGEN>;
+export async function ladeListe(
   url: string,
   markiere = false,
 ): Promise<unknown[] | typeof FEHLGESCHLAGEN> {
-  const r = await holeListeOderFehler(url);
+  const r = await ladeListeOderFehler(url);
   if (Array.isArray(r)) return r;
   return markiere ? FEHLGESCHLAGEN : [];
 }
@@ -70,7 +70,7 @@ export async function pruefeHttps(server: string): Promise<void> {
   const abbruch = new AbortController();
   const timer = setTimeout(() => abbruch.abort(), XTREAM_GRENZEN.probe);
   try {
-    const res = await holeAntwort(`https://${s}/player_api.php`, { signal: abbruch.signal });
+    const res = await ladeAntwort(`https://${s}/player_api.php`, { signal: abbruch.signal });
     verwirf(res);
     merkeHttps(s);
   } catch {

@@ -8,7 +8,7 @@ import { serverZeitText } from '@/serverZeit';
 import type { ArchivFakten } from '@/store/datenbank';
 
 import { apiUrl, streamBasis, type XtreamKonto } from './xtreamAdressen';
-import { holeJson, holeListeOderFehler, pruefeHttps, XTREAM_GRENZEN } from './xtreamHttp';
+import { ladeJson, ladeListeOderFehler, pruefeHttps, XTREAM_GRENZEN } from './xtreamHttp';
 
 export type { Fortschritt };
 
@@ -135,8 +135,8 @@ class Listen {
   /** The list at `url`, asked up to `versuche` times; [] when every try failed. */
   async hole(url: string, versuche = 1): Promise<unknown[]> {
     this.gestellt++;
-    let r = await holeListeOderFehler(url);
-    for (let i = 1; i < versuche && !Array.isArray(r); i++) r = await holeListeOderFehler(url);
+    let r = await ladeListeOderFehler(url);
+    for (let i = 1; i < versuche && !Array.isArray(r); i++) r = await ladeListeOderFehler(url);
     if (Array.isArray(r)) return r;
     this.gescheitert++;
     this.letzter = r.fehler;
@@ -306,7 +306,7 @@ export async function ladeXtreamSender(
   melde(t('Anmeldung …'), 0.03);
   await pruefeHttps(playlist.server);
 
-  const konto = await holeJson(apiUrl(playlist), XTREAM_GRENZEN.anmeldung);
+  const konto = await ladeJson(apiUrl(playlist), XTREAM_GRENZEN.anmeldung);
   const info = istObjekt(konto) ? konto.user_info : undefined;
   if (!istObjekt(info) || Number(info.auth) !== 1) {
     throw new Error(t('Anmeldung fehlgeschlagen. Bitte Server, Benutzer und Passwort prüfen.'));

@@ -1,7 +1,7 @@
 import { setzeSprache } from '@/i18n';
 import {
-  holeFolgen,
-  holeKategorien,
+  liesFolgen,
+  liesKategorien,
   leseEinstellung,
   listePlaylists,
   schreibeEinstellung,
@@ -22,12 +22,12 @@ describe('ladeDemo', () => {
 
     expect(await leseEinstellung('aktivePlaylist')).toBe(String(id));
     expect(await zaehleArten(id)).toEqual({ live: 4, film: 4, serie: 1 });
-    const folgen = await holeFolgen(id, 'Kurzclips');
+    const folgen = await liesFolgen(id, 'Kurzclips');
     expect(folgen.map((f) => [f.staffel, f.folge])).toEqual([
       [1, 1],
       [1, 2],
     ]);
-    expect((await holeKategorien(id, 'serie')).map((k) => k.name)).toEqual(['Kurzclips']);
+    expect((await liesKategorien(id, 'serie')).map((k) => k.name)).toEqual(['Kurzclips']);
     expect(meldungen).toEqual([
       ['Lade Demo-Inhalte …', 0.3],
       ['Speichere 11 Einträge …', 0.9],

@@ -1,6 +1,6 @@
 import { setzeSprache } from '@/i18n';
 import {
-  holeSender,
+  liesSender,
   leseEinstellung,
   listePlaylists,
   schreibeEinstellung,
@@ -296,7 +296,7 @@ describe('ladeVomPortal', () => {
         passwort: 'geheim',
         epgUrl: 'http://epg.example/g.xml',
       });
-      expect((await holeSender(p.id, 'live', ALLE, '')).map((s) => s.name)).toEqual(['Sport 1']);
+      expect((await liesSender(p.id, 'live', ALLE, '')).map((s) => s.name)).toEqual(['Sport 1']);
     });
 
     it('takes an Xtream Codes link inside an M3U link as the account', async () => {

@@ -1,7 +1,7 @@
 // One request to the portal's API: POST with a JSON body sent as plain text, so
 // browsers send it without a preflight.
 import { t } from '@/i18n';
-import { holeAntwort } from '@/platform/netz';
+import { ladeAntwort } from '@/platform/netz';
 
 export type PortalRecord = Record<string, unknown>;
 
@@ -37,7 +37,7 @@ export async function anfrage(
   body: PortalRecord,
   signal: AbortSignal,
 ): Promise<PortalRecord> {
-  const res = await holeAntwort(`${basis}/api/${name}`, {
+  const res = await ladeAntwort(`${basis}/api/${name}`, {
     method: 'POST',
     headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
     body: JSON.stringify(body),

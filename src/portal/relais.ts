@@ -1,7 +1,7 @@
 // Sets up the web app's relay: the portal's address, the device's relay token (asked
 // for with its MAC and key), and the translated messages for requests that fail.
 import { t } from '@/i18n';
-import { holeAntwort, setzeRelais, type RelaisGrund, type RelaisZugang } from '@/platform/netz';
+import { ladeAntwort, setzeRelais, type RelaisGrund, type RelaisZugang } from '@/platform/netz';
 
 import { geraet, type Geraet } from './geraet';
 import { portalAdresse } from './portalAdresse';
@@ -50,7 +50,7 @@ export function relaisMeldung(grund: RelaisGrund, host: string, text = ''): stri
 
 /** The relay's token for a device; fails with the portal's message (code "aus" when off). */
 export async function relaisAusweis(basis: string, g: Geraet, signal?: AbortSignal) {
-  const res = await holeAntwort(`${basis}/api/relais/ausweis`, {
+  const res = await ladeAntwort(`${basis}/api/relais/ausweis`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ mac: g.mac, schluessel: g.schluessel }),

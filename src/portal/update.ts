@@ -1,6 +1,6 @@
 // Self-update from the portal: ask for the newest Android package, download it into
 // the cache directory and hand it to the system's installer.
-import { holeAntwort } from '@/platform/netz';
+import { ladeAntwort } from '@/platform/netz';
 import {
   inhaltsAdresse,
   KANN_INSTALLIEREN,
@@ -56,7 +56,7 @@ export async function suchUpdate(frist: number = UPDATE_FRIST_MS): Promise<Updat
     const zeit = setTimeout(() => abbruch.abort(), frist);
     let res;
     try {
-      res = await holeAntwort(`${basis}/api/version`, { signal: abbruch.signal });
+      res = await ladeAntwort(`${basis}/api/version`, { signal: abbruch.signal });
     } finally {
       // Only the wait for the answer's head is timed, not the body.
       clearTimeout(zeit);

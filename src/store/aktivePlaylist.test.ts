@@ -1,5 +1,5 @@
 import {
-  holePlaylist,
+  liesPlaylist,
   leseEinstellung,
   loeschePlaylist,
   schreibeEinstellung,
@@ -42,7 +42,7 @@ describe('leseAktivePlaylist', () => {
     await loeschePlaylist(erste);
     expect((await leseAktivePlaylist())?.id).toBe(zweite);
     expect(await leseEinstellung('aktivePlaylist')).toBe(gespeichert);
-    expect(await holePlaylist(erste)).toBeNull();
+    expect(await liesPlaylist(erste)).toBeNull();
   });
 });
 

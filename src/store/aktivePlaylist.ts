@@ -1,6 +1,6 @@
 // The active playlist: the one the start screen, the catalogue and the search show. Kept
 // in the setting "aktivePlaylist"; this module alone reads and writes it.
-import { holePlaylist, listePlaylists } from './datenbank';
+import { liesPlaylist, listePlaylists } from './datenbank';
 import { einstellung, speichereEinstellung } from './einstellungsSchluessel';
 import type { Playlist } from './typen';
 
@@ -11,7 +11,7 @@ import type { Playlist } from './typen';
 export async function leseAktivePlaylist(): Promise<Playlist | null> {
   const id = Number(await einstellung('aktivePlaylist')) || 0;
   if (id !== 0) {
-    const p = await holePlaylist(id);
+    const p = await liesPlaylist(id);
     if (p) return p;
   }
   const alle = await listePlaylists();

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 
 import {
-  holePlaylist,
-  holeSender,
+  liesPlaylist,
+  liesSender,
   liesArchiv,
   liesArchive,
   loeschePlaylist,
@@ -26,17 +26,17 @@ describe('archive facts of entries', () => {
       eintrag('Drei', { archiv: FS }),
       eintrag('Ohne Tage', { archiv: { ...XC, tage: 0 } }),
     ]);
-    const [eins, zwei, drei, ohne] = await holeSender(id, 'live', ALLE, '');
+    const [eins, zwei, drei, ohne] = await liesSender(id, 'live', ALLE, '');
     expect(await Promise.all([eins, zwei, drei, ohne].map(liesArchiv))).toEqual([
       XC,
       null,
       FS,
       null,
     ]);
-    expect((await holePlaylist(id))?.serverZeit).toBe('Europe/Berlin');
+    expect((await liesPlaylist(id))?.serverZeit).toBe('Europe/Berlin');
     // The guide's rows read theirs in one go, also across playlists; entries without stay out.
     const andere = await speicherePlaylist(liste('M'), [eintrag('Vier', { archiv: FS })]);
-    const [vier] = await holeSender(andere, 'live', ALLE, '');
+    const [vier] = await liesSender(andere, 'live', ALLE, '');
     expect(await liesArchive([eins, zwei, vier, drei, ohne])).toEqual(
       new Map([
         [eins.id, XC],
@@ -51,9 +51,9 @@ describe('archive facts of entries', () => {
 
     // A refresh whose list no longer announces an archive: the old facts are not read any more.
     await speicherePlaylist(liste('L'), [eintrag('Eins'), eintrag('Drei', { archiv: XC })], id);
-    const neu = await holeSender(id, 'live', ALLE, '');
+    const neu = await liesSender(id, 'live', ALLE, '');
     expect(await Promise.all(neu.map(liesArchiv))).toEqual([null, XC]);
-    expect((await holePlaylist(id))?.serverZeit).toBeUndefined();
+    expect((await liesPlaylist(id))?.serverZeit).toBeUndefined();
     expect(await archivTage(id)).toBe(3);
 
     await loeschePlaylist(id);

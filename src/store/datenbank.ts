@@ -37,18 +37,18 @@ export const beginneNeu = neubeginn.beginneNeu;
 export const beiBeschaedigung = verbindung.beiBeschaedigung;
 
 export const listePlaylists = playlists.listePlaylists;
-export const holePlaylist = playlists.holePlaylist;
+export const liesPlaylist = playlists.liesPlaylist;
 export const loeschePlaylist = playlists.loeschePlaylist;
 
 export const speicherePlaylist = schreiber.speicherePlaylist;
 export const neuerSchreiber = schreiber.neuerSchreiber;
 
-export const holeKategorien = eintraege.holeKategorien;
+export const liesKategorien = eintraege.liesKategorien;
 export const zaehleArten = eintraege.zaehleArten;
-export const holeSender = eintraege.holeSender;
-export const holeSenderAb = eintraege.holeSenderAb;
-export const holeFolgen = eintraege.holeFolgen;
-export const holeEinzelSender = eintraege.holeEinzelSender;
+export const liesSender = eintraege.liesSender;
+export const liesSenderAb = eintraege.liesSenderAb;
+export const liesFolgen = eintraege.liesFolgen;
+export const liesEinzelSender = eintraege.liesEinzelSender;
 
 export const liesArchiv = archiv.liesArchiv;
 export const liesArchive = archiv.liesArchive;

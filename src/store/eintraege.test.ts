@@ -6,9 +6,9 @@ import {
   aufgeraeumt,
   erlaubeTrigramme,
   FAVORITEN,
-  holeFolgen,
-  holeKategorien,
-  holeSender,
+  liesFolgen,
+  liesKategorien,
+  liesSender,
   neuerSchreiber,
   schliesseDatenbank,
   setzeDatenbankPfad,
@@ -41,15 +41,15 @@ describe('entry queries', () => {
 
   test('categories in order of first occurrence, with counts', async () => {
     const id = await speicherePlaylist(liste(), eintraege);
-    expect(await holeKategorien(id, 'live')).toEqual([
+    expect(await liesKategorien(id, 'live')).toEqual([
       { name: 'News', anzahl: 2 },
       { name: 'Sport', anzahl: 1 },
     ]);
-    expect(await holeKategorien(id, 'film')).toEqual([
+    expect(await liesKategorien(id, 'film')).toEqual([
       { name: 'Drama', anzahl: 2 },
       { name: 'Action', anzahl: 1 },
     ]);
-    expect(await holeKategorien(id, 'serie')).toEqual([{ name: 'Krimi', anzahl: 1 }]);
+    expect(await liesKategorien(id, 'serie')).toEqual([{ name: 'Krimi', anzahl: 1 }]);
   });
 
   test('kinds are counted without episodes; a playlist without entries counts 0', async () => {
@@ -61,11 +61,11 @@ describe('entry queries', () => {
 
   test('kind, category and limit; series never include episodes; episodes in season order', async () => {
     const id = await speicherePlaylist(liste(), eintraege);
-    expect(namen(await holeSender(id, 'live', 'News', ''))).toEqual(['Live 1', 'Live 3']);
-    expect(namen(await holeSender(id, 'film', ALLE, '', 2))).toEqual(['Film A', 'Film B']);
-    expect(namen(await holeSender(id, 'serie', ALLE, ''))).toEqual(['Serie X']);
-    expect(namen(await holeFolgen(id, 'Serie X'))).toEqual(['X S1E1', 'X S1E2', 'X S2E1']);
-    expect(await holeFolgen(id, 'Serie')).toEqual([]);
+    expect(namen(await liesSender(id, 'live', 'News', ''))).toEqual(['Live 1', 'Live 3']);
+    expect(namen(await liesSender(id, 'film', ALLE, '', 2))).toEqual(['Film A', 'Film B']);
+    expect(namen(await liesSender(id, 'serie', ALLE, ''))).toEqual(['Serie X']);
+    expect(namen(await liesFolgen(id, 'Serie X'))).toEqual(['X S1E1', 'X S1E2', 'X S2E1']);
+    expect(await liesFolgen(id, 'Serie')).toEqual([]);
   });
 
   // With the trigram pre-filter and without it (the web build's SQLite has no FTS5),
@@ -117,7 +117,7 @@ describe('entry queries', () => {
         liste(),
         gesucht.map((n) => eintrag(n)),
       );
-      expect(namen(await holeSender(id, 'live', ALLE, suche))).toEqual(erwartet);
+      expect(namen(await liesSender(id, 'live', ALLE, suche))).toEqual(erwartet);
     });
 
     test('names contain the text, letters A to Z in any case, every other character as it is', async () => {
@@ -133,7 +133,7 @@ describe('entry queries', () => {
         fc.asyncProperty(zufall, async (z) => {
           const text = z.join('');
           const erwartet = namenListe.filter((n) => klein(n).includes(klein(text.trim())));
-          expect(namen(await holeSender(id, 'live', ALLE, text))).toEqual(erwartet);
+          expect(namen(await liesSender(id, 'live', ALLE, text))).toEqual(erwartet);
         }),
         { numRuns: 300 },
       );
@@ -150,12 +150,12 @@ describe('entry queries', () => {
           .all(),
       );
       expect(indexe.length).toBe(trigramme ? 1 + 3 : 0); // the index and its three shadow tables
-      expect(namen(await holeSender(id, 'live', ALLE, 'sport', 3))).toEqual([
+      expect(namen(await liesSender(id, 'live', ALLE, 'sport', 3))).toEqual([
         'Sport 0',
         'Sport 1',
         'Sport 2',
       ]);
-      expect(await holeSender(id, 'live', ALLE, 'port 24')).toHaveLength(111);
+      expect(await liesSender(id, 'live', ALLE, 'port 24')).toHaveLength(111);
     });
 
     test('the index is built after the swap; cut short, the next opening completes it', async () => {
@@ -166,7 +166,7 @@ describe('entry queries', () => {
         namenListe.map((n) => eintrag(n)),
       );
       // Before it is complete search takes the plain path, with the same result.
-      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+      expect(namen(await liesSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
       await aufgeraeumt();
       const stand = () =>
         roh((db) =>
@@ -193,23 +193,23 @@ describe('entry queries', () => {
       }
       expect(stand()).toEqual({ suche: 0, ganz: 0 });
       await setzeDatenbankPfad(pfad());
-      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+      expect(namen(await liesSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
       await aufgeraeumt();
       expect(stand()).toEqual({ suche: 1, ganz: 1 });
-      expect(namen(await holeSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+      expect(namen(await liesSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
     });
 
     test('the favourites, searched and counted, after a refresh', async () => {
       const id = await gespeichert(liste(), viele(30, 'Kanal '));
-      for (const s of await holeSender(id, 'live', ALLE, 'kanal 1')) await wechsleFavorit(s);
+      for (const s of await liesSender(id, 'live', ALLE, 'kanal 1')) await wechsleFavorit(s);
       const w = neuerSchreiber();
       await w.schreibe(viele(20, 'Kanal '));
       await w.fertig(liste(), id);
       await aufgeraeumt();
-      expect(namen(await holeSender(id, 'live', FAVORITEN, ''))).toEqual(
+      expect(namen(await liesSender(id, 'live', FAVORITEN, ''))).toEqual(
         namen(viele(20, 'Kanal ')).filter((n) => n.startsWith('Kanal 1')),
       );
-      expect(namen(await holeSender(id, 'live', FAVORITEN, 'nal 1', 2))).toEqual([
+      expect(namen(await liesSender(id, 'live', FAVORITEN, 'nal 1', 2))).toEqual([
         'Kanal 1',
         'Kanal 10',
       ]);

@@ -7,7 +7,7 @@ import { geoeffnet, verbindung } from './verbindung';
 import { alsSender, SCHLUESSEL_SQL, senderSpalten } from './zeilen';
 
 /** Categories of one kind, in the order they first occur in the list (counts kept at import). */
-export async function holeKategorien(playlistId: number, art: Art): Promise<Kategorie[]> {
+export async function liesKategorien(playlistId: number, art: Art): Promise<Kategorie[]> {
   const db = await verbindung();
   return db.all<Kategorie>(
     `SELECT gruppe AS name, anzahl FROM katalog_gruppen
@@ -123,7 +123,7 @@ async function wenigeKandidaten(db: SqlAusfuehrer, katalog: number, text: string
  * Entries of one kind in list order, optionally of one category (or the favourites)
  * and whose name contains `suche`; `limit` above 0 caps the count.
  */
-export function holeSender(
+export function liesSender(
   playlistId: number,
   art: Art,
   kategorie: string,
@@ -134,11 +134,11 @@ export function holeSender(
 }
 
 /**
- * As `holeSender`, but only the entries after list position `nachPosition` (−1: from the
+ * As `liesSender`, but only the entries after list position `nachPosition` (−1: from the
  * start), at most `limit` of them: a long list read in slices, each one fast through the
  * position indexes, so other reads of the screen need not wait for the whole list.
  */
-export function holeSenderAb(
+export function liesSenderAb(
   playlistId: number,
   art: Art,
   kategorie: string,
@@ -207,7 +207,7 @@ async function lies(
 }
 
 /** Episodes of the series `name`, by season, episode and list position. */
-export async function holeFolgen(playlistId: number, name: string): Promise<Sender[]> {
+export async function liesFolgen(playlistId: number, name: string): Promise<Sender[]> {
   const db = await verbindung();
   const zeilen = await db.werte(
     `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
@@ -220,7 +220,7 @@ export async function holeFolgen(playlistId: number, name: string): Promise<Send
 }
 
 /** The entry with that row id in a playlist's visible catalogue, or null. */
-export async function holeEinzelSender(id: number): Promise<Sender | null> {
+export async function liesEinzelSender(id: number): Promise<Sender | null> {
   const db = await verbindung();
   const p = await db.get<{ id: number }>(
     'SELECT p.id AS id FROM sender s JOIN playlists p ON p.katalog = s.katalog_id WHERE s.id = ?',

@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3';
 import {
   ALLE,
   FAVORITEN,
-  holeEinzelSender,
-  holeSender,
+  liesEinzelSender,
+  liesSender,
   loescheFavoriten,
   markiereFavoriten,
   neuerSchreiber,
@@ -27,19 +27,19 @@ describe('favourites', () => {
       eintrag('Serie', { art: 'serie', url: '' }),
       eintrag('Film', { art: 'film', url: 'http://t/f1' }),
     ]);
-    const [kanal] = await holeSender(id, 'live', ALLE, '');
-    const [serie] = await holeSender(id, 'serie', ALLE, '');
-    const [film] = await holeSender(id, 'film', ALLE, '');
+    const [kanal] = await liesSender(id, 'live', ALLE, '');
+    const [serie] = await liesSender(id, 'serie', ALLE, '');
+    const [film] = await liesSender(id, 'film', ALLE, '');
     expect(await wechsleFavorit(kanal)).toBe(true);
     expect(await wechsleFavorit(serie)).toBe(true);
     expect(await wechsleFavorit(film)).toBe(true);
 
-    expect((await holeSender(id, 'live', ALLE, '')).map((s) => s.favorit)).toEqual([
+    expect((await liesSender(id, 'live', ALLE, '')).map((s) => s.favorit)).toEqual([
       true,
       true,
       false,
     ]);
-    expect(namen(await holeSender(id, 'live', FAVORITEN, ''))).toEqual(['Kanal', 'Kanal HD']);
+    expect(namen(await liesSender(id, 'live', FAVORITEN, ''))).toEqual(['Kanal', 'Kanal HD']);
     expect(await zaehleFavoriten(id, 'live')).toBe(2);
     expect(roh((db) => db.prepare('SELECT url FROM favoriten ORDER BY url').all())).toEqual([
       { url: 'http://t/f1' },
@@ -55,22 +55,22 @@ describe('favourites', () => {
       eintrag('Kanal neu', { url: 'http://t/k' }),
     ]);
     await s.fertig(liste(), id);
-    expect((await holeSender(id, 'live', ALLE, ''))[0]).toMatchObject({
+    expect((await liesSender(id, 'live', ALLE, ''))[0]).toMatchObject({
       name: 'Kanal neu',
       favorit: true,
     });
-    expect((await holeSender(id, 'serie', FAVORITEN, ''))[0]).toMatchObject({
+    expect((await liesSender(id, 'serie', FAVORITEN, ''))[0]).toMatchObject({
       name: 'Serie',
       favorit: true,
     });
-    expect(await holeSender(id, 'film', FAVORITEN, '')).toEqual([]);
+    expect(await liesSender(id, 'film', FAVORITEN, '')).toEqual([]);
     expect(await zaehleFavoriten(id, 'film')).toBe(0);
 
     // Turning off goes by what is stored.
-    const [neuKanal] = await holeSender(id, 'live', ALLE, '');
+    const [neuKanal] = await liesSender(id, 'live', ALLE, '');
     expect(await wechsleFavorit(neuKanal)).toBe(false);
     expect(await zaehleFavoriten(id, 'live')).toBe(0);
-    expect((await holeEinzelSender(neuKanal.id))!.favorit).toBe(false);
+    expect((await liesEinzelSender(neuKanal.id))!.favorit).toBe(false);
   });
 
   test.each([
@@ -80,8 +80,8 @@ describe('favourites', () => {
     'a toggle goes by what is stored, not by %s',
     async (_f, vorher, [nachher, anzahl]) => {
       const id = await speicherePlaylist(liste(), [eintrag('K', { url: 'http://t/k' })]);
-      if (vorher) await wechsleFavorit((await holeSender(id, 'live', ALLE, ''))[0]);
-      const [alt] = await holeSender(id, 'live', ALLE, '');
+      if (vorher) await wechsleFavorit((await liesSender(id, 'live', ALLE, ''))[0]);
+      const [alt] = await liesSender(id, 'live', ALLE, '');
       expect(alt.favorit).toBe(vorher);
       // Elsewhere (the player) the star changes.
       expect(await wechsleFavorit(alt)).toBe(!vorher);
@@ -97,10 +97,10 @@ describe('favourites', () => {
   test('favourites belong to their playlist; loescheFavoriten clears all', async () => {
     const a = await speicherePlaylist(liste(), [eintrag('K', { url: 'http://t/k' })]);
     const b = await speicherePlaylist(liste(), [eintrag('K', { url: 'http://t/k' })]);
-    await wechsleFavorit((await holeSender(a, 'live', ALLE, ''))[0]);
+    await wechsleFavorit((await liesSender(a, 'live', ALLE, ''))[0]);
     expect(await zaehleFavoriten(a, 'live')).toBe(1);
     expect(await zaehleFavoriten(b, 'live')).toBe(0);
-    await wechsleFavorit((await holeSender(b, 'live', ALLE, ''))[0]);
+    await wechsleFavorit((await liesSender(b, 'live', ALLE, ''))[0]);
     await loescheFavoriten();
     expect((await zaehleFavoriten(a, 'live')) + (await zaehleFavoriten(b, 'live'))).toBe(0);
   });

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import {
   ALLE,
-  holeEinzelSender,
-  holeFolgen,
-  holePlaylist,
-  holeSender,
+  liesEinzelSender,
+  liesFolgen,
+  liesPlaylist,
+  liesSender,
   leseEinstellung,
   listePlaylists,
   loeschePlaylist,
@@ -28,7 +28,7 @@ describe('playlists', () => {
       [],
     );
     expect([a, b]).toEqual([1, 2]);
-    const pa = await holePlaylist(a);
+    const pa = await liesPlaylist(a);
     expect(Object.keys(pa!)).toEqual([
       'id',
       'name',
@@ -46,7 +46,7 @@ describe('playlists', () => {
     ]);
     expect(pa).toMatchObject({ name: 'A', anzahl: 2, inhalt: 'live,film' });
     expect(pa!.aktualisiert).toBeGreaterThanOrEqual(vorher);
-    expect(await holePlaylist(b)).toMatchObject({
+    expect(await liesPlaylist(b)).toMatchObject({
       typ: 'xtream',
       server: 'srv',
       anzahl: 0,
@@ -54,18 +54,18 @@ describe('playlists', () => {
     });
 
     expect(await speicherePlaylist(liste('A2', { ablauf: 1700000000 }), viele(1, 'X'), a)).toBe(a);
-    expect(await holePlaylist(a)).toMatchObject({
+    expect(await liesPlaylist(a)).toMatchObject({
       name: 'A2',
       anzahl: 1,
       ablauf: 1700000000,
       inhalt: '',
     });
-    expect(namen(await holeSender(a, 'live', ALLE, ''))).toEqual(['X0']);
+    expect(namen(await liesSender(a, 'live', ALLE, ''))).toEqual(['X0']);
 
     await schreibeEinstellung('aktivePlaylist', String(a));
-    await wechsleFavorit({ ...(await holeSender(a, 'live', ALLE, ''))[0] });
+    await wechsleFavorit({ ...(await liesSender(a, 'live', ALLE, ''))[0] });
     await loeschePlaylist(a);
-    expect(await holePlaylist(a)).toBeNull();
+    expect(await liesPlaylist(a)).toBeNull();
     expect(namen(await listePlaylists())).toEqual(['B']);
     expect(await leseEinstellung('aktivePlaylist')).toBe(String(a));
     roh((db) => {
@@ -78,10 +78,10 @@ describe('playlists', () => {
 
   test.each([0, 1, 250, 251, 500, 1001])('%i entries keep their order and positions', async (n) => {
     const id = await speicherePlaylist(liste(), viele(n));
-    const s = await holeSender(id, 'live', ALLE, '');
+    const s = await liesSender(id, 'live', ALLE, '');
     expect(s.map((x) => x.position)).toEqual([...Array(n).keys()]);
     expect(s.map((x) => x.name)).toEqual(viele(n).map((e) => e.name));
-    expect((await holePlaylist(id))!.anzahl).toBe(n);
+    expect((await liesPlaylist(id))!.anzahl).toBe(n);
   });
 
   test('absent optional fields are stored with their defaults', async () => {
@@ -96,7 +96,7 @@ describe('playlists', () => {
         bewertung: '8.1',
       }),
     ]);
-    const [ohne] = await holeSender(id, 'live', ALLE, '');
+    const [ohne] = await liesSender(id, 'live', ALLE, '');
     expect(ohne).toEqual({
       id: ohne.id,
       playlistId: id,
@@ -131,7 +131,7 @@ describe('playlists', () => {
       'bewertung',
       'favorit',
     ]);
-    expect(await holeFolgen(id, 'S')).toEqual([
+    expect(await liesFolgen(id, 'S')).toEqual([
       expect.objectContaining({
         serie: 'S',
         serienId: '7',
@@ -143,11 +143,11 @@ describe('playlists', () => {
     ]);
   });
 
-  test('holeEinzelSender and holePlaylist of unknown ids give null', async () => {
+  test('liesEinzelSender and liesPlaylist of unknown ids give null', async () => {
     const id = await speicherePlaylist(liste(), viele(1));
-    const [e] = await holeSender(id, 'live', ALLE, '');
-    expect(await holeEinzelSender(e.id)).toEqual(e);
-    expect(await holeEinzelSender(e.id + 1)).toBeNull();
-    expect(await holePlaylist(id + 1)).toBeNull();
+    const [e] = await liesSender(id, 'live', ALLE, '');
+    expect(await liesEinzelSender(e.id)).toEqual(e);
+    expect(await liesEinzelSender(e.id + 1)).toBeNull();
+    expect(await liesPlaylist(id + 1)).toBeNull();
   });
 });

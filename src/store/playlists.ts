@@ -77,7 +77,7 @@ export async function listePlaylists(): Promise<Playlist[]> {
   return zeilen.map(alsPlaylist);
 }
 
-export async function holePlaylist(id: number): Promise<Playlist | null> {
+export async function liesPlaylist(id: number): Promise<Playlist | null> {
   const db = await verbindung();
   const z = await db.get<PlaylistZeile>(`SELECT ${PLAYLIST_SPALTEN} FROM playlists WHERE id = ?`, [
     id,

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import {
   aufgeraeumt,
-  holeSender,
+  liesSender,
   loeschePlaylist,
   schliesseDatenbank,
   speicherePlaylist,
@@ -80,7 +80,7 @@ async function einePlaylist() {
     eintrag('DE | Zwei', { tvgName: 'zdf_hd' }),
     eintrag('ZDF HD', { tvgName: 'Das Erste' }),
   ]);
-  const sender = await holeSender(id, 'live', '__alle__', '');
+  const sender = await liesSender(id, 'live', '__alle__', '');
   return { id, sender };
 }
 

@@ -3,7 +3,7 @@
 import type { SqlWert } from '@/platform/sqlite/types';
 
 import { einstellung } from './einstellungsSchluessel';
-import { holeEinzelSender } from './eintraege';
+import { liesEinzelSender } from './eintraege';
 import { KATALOG_VON } from './katalog';
 import type { Sendung } from './programmTypen';
 import type { Sender } from './typen';
@@ -114,7 +114,7 @@ export async function eintragZuKanal(playlistId: number, kanal: number): Promise
        ORDER BY s.position LIMIT 1`,
       [playlistId, ...werte],
     );
-    if (z) return holeEinzelSender(z[0] as number);
+    if (z) return liesEinzelSender(z[0] as number);
   }
   return null;
 }

@@ -2,9 +2,9 @@ import type Database from 'better-sqlite3';
 import {
   ALLE,
   aufgeraeumt,
-  holeKategorien,
-  holePlaylist,
-  holeSender,
+  liesKategorien,
+  liesPlaylist,
+  liesSender,
   leseEinstellung,
   listePlaylists,
   loeschePlaylist,
@@ -35,14 +35,14 @@ describe('staging writer', () => {
     // Overlapping calls get disjoint position ranges in call order.
     await Promise.all([s.schreibe(viele(251, 'A')), s.schreibe([]), s.schreibe(viele(249, 'B'))]);
     expect(s.anzahl()).toBe(500);
-    expect(namen(await holeSender(id, 'live', ALLE, ''))).toEqual(['Alt0', 'Alt1']);
+    expect(namen(await liesSender(id, 'live', ALLE, ''))).toEqual(['Alt0', 'Alt1']);
 
     expect(await s.fertig(liste('Neu'), id)).toBe(id);
-    const neu = await holeSender(id, 'live', ALLE, '');
+    const neu = await liesSender(id, 'live', ALLE, '');
     expect(neu.map((x) => x.position)).toEqual([...Array(500).keys()]);
     expect(neu[250].name).toBe('A250');
     expect(neu[251].name).toBe('B0');
-    expect(await holePlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 500 });
+    expect(await liesPlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 500 });
   });
 
   test('counts per kind and category are kept with the swap and go with the superseded catalogue', async () => {
@@ -58,15 +58,15 @@ describe('staging writer', () => {
       ]),
       s.schreibe([eintrag('c', gruppe('A')), eintrag('d', gruppe('C')), eintrag('e', gruppe('B'))]),
     ]);
-    expect(await holeKategorien(id, 'live')).toEqual([{ name: 'Weg', anzahl: 1 }]);
+    expect(await liesKategorien(id, 'live')).toEqual([{ name: 'Weg', anzahl: 1 }]);
     await s.fertig(liste('Neu'), id);
     await aufgeraeumt();
-    expect(await holeKategorien(id, 'live')).toEqual([
+    expect(await liesKategorien(id, 'live')).toEqual([
       { name: 'B', anzahl: 2 },
       { name: 'A', anzahl: 2 },
       { name: 'C', anzahl: 1 },
     ]);
-    expect(await holeKategorien(id, 'film')).toEqual([{ name: 'A', anzahl: 1 }]);
+    expect(await liesKategorien(id, 'film')).toEqual([{ name: 'A', anzahl: 1 }]);
     expect(await zaehleArten(id)).toEqual({ live: 5, film: 1, serie: 0 });
     // Only the visible catalogue keeps counts, and they match its rows.
     roh((db) =>
@@ -89,7 +89,7 @@ describe('staging writer', () => {
     const s = neuerSchreiber();
     await s.schreibe(viele(3));
     const id = await s.fertig(liste('Frisch'));
-    expect(await holePlaylist(id)).toMatchObject({ name: 'Frisch', anzahl: 3 });
+    expect(await liesPlaylist(id)).toMatchObject({ name: 'Frisch', anzahl: 3 });
 
     const weg = neuerSchreiber();
     await weg.schreibe(viele(10));
@@ -99,7 +99,7 @@ describe('staging writer', () => {
 
   test('a failing fertig leaves the playlist and its entries; a later fertig replaces them', async () => {
     const id = await speicherePlaylist(liste('Alt'), viele(5, 'Alt'));
-    const vorher = await holePlaylist(id);
+    const vorher = await liesPlaylist(id);
     const s = neuerSchreiber();
     for (let i = 0; i < 4; i++) await s.schreibe(viele(250, `N${i}-`));
     // Fails at the last step, after the row was written and the old entries deleted.
@@ -108,16 +108,16 @@ describe('staging writer', () => {
         BEGIN SELECT RAISE(ABORT, 'Umzug scheitert'); END`),
     );
     await expect(s.fertig(liste('Neu'), id)).rejects.toThrow('Umzug scheitert');
-    expect(await holePlaylist(id)).toEqual(vorher);
-    expect(namen(await holeSender(id, 'live', ALLE, ''))).toEqual(
+    expect(await liesPlaylist(id)).toEqual(vorher);
+    expect(namen(await liesSender(id, 'live', ALLE, ''))).toEqual(
       viele(5, 'Alt').map((e) => e.name),
     );
 
     roh((db) => db.exec('DROP TRIGGER kaputt'));
     await s.fertig(liste('Neu'), id);
-    expect(await holePlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 1000 });
-    expect((await holeSender(id, 'live', ALLE, '')).length).toBe(1000);
-    expect(namen(await holeSender(id, 'live', ALLE, 'n3-249'))).toEqual(['N3-249']);
+    expect(await liesPlaylist(id)).toMatchObject({ name: 'Neu', anzahl: 1000 });
+    expect((await liesSender(id, 'live', ALLE, '')).length).toBe(1000);
+    expect(namen(await liesSender(id, 'live', ALLE, 'n3-249'))).toEqual(['N3-249']);
   });
 
   test.each([

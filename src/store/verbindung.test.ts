@@ -10,11 +10,11 @@ import {
   aufraeumenNachErstenDaten,
   ersteDatenGezeigt,
   FAVORITEN,
-  holeEinzelSender,
-  holeFolgen,
-  holeKategorien,
-  holePlaylist,
-  holeSender,
+  liesEinzelSender,
+  liesFolgen,
+  liesKategorien,
+  liesPlaylist,
+  liesSender,
   leseEinstellung,
   listePlaylists,
   neuerSchreiber,
@@ -117,13 +117,13 @@ describe('opening and migration', () => {
       });
       await setzeDatenbankPfad(pfad());
 
-      expect(await holePlaylist(1)).toMatchObject({
+      expect(await liesPlaylist(1)).toMatchObject({
         name: 'Alt',
         anzahl: 2,
         ablauf: 0,
         inhalt: '',
       });
-      const alle = await holeSender(1, 'live', ALLE, '');
+      const alle = await liesSender(1, 'live', ALLE, '');
       expect(alle).toEqual([
         expect.objectContaining({
           name: 'Eins',
@@ -172,7 +172,7 @@ describe('opening and migration', () => {
       `);
     });
     await setzeDatenbankPfad(pfad());
-    expect(await holePlaylist(1)).toMatchObject({ name: 'Zwei', ablauf: 1800000000, inhalt: '' });
+    expect(await liesPlaylist(1)).toMatchObject({ name: 'Zwei', ablauf: 1800000000, inhalt: '' });
     roh((db) => expect(db.pragma('user_version', { simple: true })).toBe(VERSION));
   });
 
@@ -218,19 +218,19 @@ describe('opening and migration', () => {
       [1, 'A', 3, 'live,serie'],
       [2, 'B', 1, ''],
     ]);
-    const [eins] = await holeSender(1, 'live', ALLE, '');
+    const [eins] = await liesSender(1, 'live', ALLE, '');
     expect(eins).toMatchObject({ id: 1, playlistId: 1, name: 'Eins', favorit: true });
-    expect(namen(await holeSender(1, 'serie', FAVORITEN, ''))).toEqual(['Krimi']);
-    expect(namen(await holeSender(1, 'live', FAVORITEN, 'ein'))).toEqual(['Eins']);
-    expect(namen(await holeFolgen(1, 'Krimi'))).toEqual(['Krimi S1E1']);
-    expect(await holeEinzelSender(4)).toMatchObject({
+    expect(namen(await liesSender(1, 'serie', FAVORITEN, ''))).toEqual(['Krimi']);
+    expect(namen(await liesSender(1, 'live', FAVORITEN, 'ein'))).toEqual(['Eins']);
+    expect(namen(await liesFolgen(1, 'Krimi'))).toEqual(['Krimi S1E1']);
+    expect(await liesEinzelSender(4)).toMatchObject({
       playlistId: 2,
       name: 'Zwei',
       favorit: false,
     });
     expect(await zaehleFavoriten(1, 'live')).toBe(1);
     expect(await zaehleArten(2)).toEqual({ live: 1, film: 0, serie: 0 });
-    expect(await holeKategorien(1, 'serie')).toEqual([{ name: 'Serien', anzahl: 1 }]);
+    expect(await liesKategorien(1, 'serie')).toEqual([{ name: 'Serien', anzahl: 1 }]);
     expect(await leseEinstellung('aktivePlaylist')).toBe('2');
     roh((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(VERSION);
@@ -246,7 +246,7 @@ describe('opening and migration', () => {
     await w.schreibe([eintrag('Neu', { url: 'http://a/1' })]);
     await w.fertig(liste('A'), 1);
     await aufgeraeumt();
-    expect(await holeSender(1, 'live', ALLE, '')).toEqual([
+    expect(await liesSender(1, 'live', ALLE, '')).toEqual([
       expect.objectContaining({ name: 'Neu', playlistId: 1, favorit: true }),
     ]);
     roh((db) =>
@@ -273,7 +273,7 @@ describe('opening and migration', () => {
     await schliesseDatenbank(); // the app was killed
     // The next start: the first screen reads before anything is removed.
     aufraeumenNachErstenDaten();
-    expect(namen(await holeSender(id, 'live', ALLE, ''))).toEqual(['E0', 'E1', 'E2']);
+    expect(namen(await liesSender(id, 'live', ALLE, ''))).toEqual(['E0', 'E1', 'E2']);
     expect(roh((db) => db.prepare('SELECT COUNT(*) AS n FROM sender').get())).toEqual({ n: 303 });
     ersteDatenGezeigt();
     await aufgeraeumt();
@@ -337,7 +337,7 @@ describe('opening and migration', () => {
       beiHaltepunkt(null);
     }
     expect(umgestellt).toEqual(['umstellung']);
-    expect(namen(await holeSender(id, 'live', ALLE, '')).slice(0, 2)).toEqual(['E0', 'E1']);
+    expect(namen(await liesSender(id, 'live', ALLE, '')).slice(0, 2)).toEqual(['E0', 'E1']);
   });
 
   test.each([
@@ -346,7 +346,7 @@ describe('opening and migration', () => {
     ['an empty file', ''],
   ])('%s fails the opening as damaged, and the file stays as it was', async (_f, tabelle) => {
     const id = await speicherePlaylist(liste(), viele(300));
-    await wechsleFavorit((await holeSender(id, 'live', ALLE, ''))[0]);
+    await wechsleFavorit((await liesSender(id, 'live', ALLE, ''))[0]);
     await schliesseDatenbank();
     roh((db) => db.pragma('wal_checkpoint(TRUNCATE)'));
     if (tabelle) {
@@ -377,7 +377,7 @@ describe('opening and migration', () => {
     const ordner = mkdtempSync(path.join(tmpdir(), 'korvano-zu-'));
     await setzeDatenbankPfad(path.join(ordner, 'fehlt', 'iptv.db'));
     const erster = listePlaylists();
-    const zweiter = holePlaylist(1);
+    const zweiter = liesPlaylist(1);
     const fehler = await erster.catch((e: unknown) => e);
     expect(fehler).toBeInstanceOf(Error);
     await expect(zweiter).rejects.toBe(fehler);

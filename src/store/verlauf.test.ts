@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 
 import {
   ALLE,
-  holeSender,
+  liesSender,
   leseEinstellung,
   loeschePlaylist,
   speicherePlaylist,
@@ -129,7 +129,7 @@ describe('recording a position', () => {
 
   test('records real entries from the catalogue', async () => {
     const id = await speicherePlaylist(liste(), [eintrag('Film', { art: 'film' })]);
-    const [f] = await holeSender(id, 'film', ALLE, '');
+    const [f] = await liesSender(id, 'film', ALLE, '');
     await merkePosition(f, MIN_FORTSETZEN, 0);
     expect((await leseVerlauf(id))[0].sender).toMatchObject({ id: f.id, playlistId: id });
   });
@@ -168,7 +168,7 @@ describe('recent live channels', () => {
       liste(),
       Array.from({ length: n }, (_, i) => eintrag('K' + i, { art: 'live', ...mehr(i) })),
     );
-    return { id, zeilen: await holeSender(id, 'live', ALLE, '') };
+    return { id, zeilen: await liesSender(id, 'live', ALLE, '') };
   }
   const namen = async (id: number, anzahl?: number) =>
     (await liesZuletztGesehen(id, anzahl)).map((s) => s.name);

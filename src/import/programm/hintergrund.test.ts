@@ -1,5 +1,5 @@
 import { setzeSprache } from '@/i18n';
-import { holePlaylist, holeSender, speicherePlaylist } from '@/store/datenbank';
+import { liesPlaylist, liesSender, speicherePlaylist } from '@/store/datenbank';
 import { jetztUndDanach, programmStand } from '@/store/programm';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
@@ -62,10 +62,10 @@ test('a refresh brings its guide once the background loading runs', async () => 
   // Started with a clock at which nothing is stale: only the refresh asks for the guide.
   await starteProgrammDienst(0);
   const vorher = guideAnfragen();
-  await aktualisiere((await holePlaylist(id))!);
+  await aktualisiere((await liesPlaylist(id))!);
   await beendeProgrammDienst();
   expect(guideAnfragen()).toBe(vorher + 1);
-  const [null0] = await holeSender(id, 'live', '__alle__', '');
+  const [null0] = await liesSender(id, 'live', '__alle__', '');
   expect((await jetztUndDanach([null0], Date.now())).get(null0.id)?.jetzt?.titel).toBe(
     'Sendung 0.1',
   );

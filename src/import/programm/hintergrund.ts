@@ -3,7 +3,7 @@
 // day. One load at a time; screens follow its progress.
 import { fehlerText } from '@/fehlerText';
 import { aktuelleSprache } from '@/i18n';
-import { holePlaylist, listePlaylists } from '@/store/datenbank';
+import { liesPlaylist, listePlaylists } from '@/store/datenbank';
 import { programmStand } from '@/store/programm';
 
 import { ladeProgramm, programmAdressen } from './programmLaden';
@@ -37,7 +37,7 @@ export function ladeProgrammImHintergrund(playlistId: number): Promise<void> {
   wartend.add(playlistId);
   kette = kette.then(async () => {
     wartend.delete(playlistId);
-    const p = await holePlaylist(playlistId).catch(() => null);
+    const p = await liesPlaylist(playlistId).catch(() => null);
     if (!p || programmAdressen(p).length === 0) return;
     setze({ playlistId, text: '' });
     try {

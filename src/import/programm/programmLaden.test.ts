@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib';
 
 import { setzeSprache } from '@/i18n';
-import { holePlaylist, holeSender, speicherePlaylist } from '@/store/datenbank';
+import { liesPlaylist, liesSender, speicherePlaylist } from '@/store/datenbank';
 import { jetztUndDanach, programmStand } from '@/store/programm';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
@@ -35,8 +35,8 @@ async function einePlaylist(epgUrl: string) {
     eintrag('Ohne Programm', { tvgId: 'nirgends' }),
   ]);
   return {
-    playlist: (await holePlaylist(id))!,
-    sender: await holeSender(id, 'live', '__alle__', ''),
+    playlist: (await liesPlaylist(id))!,
+    sender: await liesSender(id, 'live', '__alle__', ''),
   };
 }
 
@@ -77,7 +77,7 @@ test('a playlist whose channels keep an archive keeps the guide as far back', as
     eintrag('Eins', { tvgId: 'k0.de', archiv: { art: 'shift', quelle: '', tage: 2 } }),
   ]);
   // The guide begins 36 hours back, within the two days.
-  expect(await ladeProgramm((await holePlaylist(id))!, { jetzt: JETZT * 1000 })).toBe(36 + 24 * 8);
+  expect(await ladeProgramm((await liesPlaylist(id))!, { jetzt: JETZT * 1000 })).toBe(36 + 24 * 8);
 });
 
 test('several addresses: the first guide with a channel for an entry wins; a failing one is skipped', async () => {

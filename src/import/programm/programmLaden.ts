@@ -6,7 +6,7 @@
 import type { Fortschritt } from '@/fortschritt';
 import { fehlerText } from '@/fehlerText';
 import { t } from '@/i18n';
-import { ALLE, archivTage, holeSender } from '@/store/datenbank';
+import { ALLE, archivTage, liesSender } from '@/store/datenbank';
 import {
   merkeProgrammFehler,
   neuerProgrammSchreiber,
@@ -192,7 +192,7 @@ export async function ladeProgramm(
   try {
     if (urls.length === 0) throw new Error(t('Die Liste nennt keine Programmadresse.'));
     const jetzt = Math.floor((o.jetzt ?? Date.now()) / 1000);
-    const eintraege = await holeSender(playlist.id, 'live', ALLE, '');
+    const eintraege = await liesSender(playlist.id, 'live', ALLE, '');
     const tage = o.archivTage ?? (await archivTage(playlist.id));
     const lauf: Lauf = {
       schreiber,

@@ -3,7 +3,7 @@
 // decoding in the encoding the guide declares.
 import { t } from '@/i18n';
 import { gunzip } from '@/platform/entpacken';
-import { holeAntwort, type NetzAntwort } from '@/platform/netz';
+import { ladeAntwort, type NetzAntwort } from '@/platform/netz';
 
 import { mitFrist, pruefeIptvStatus } from '../iptvAntwort';
 import { formatAus } from './format';
@@ -102,7 +102,7 @@ export async function* programmText(
   geladen: (bytes: number) => void,
 ): AsyncIterable<string> {
   const res = await mitFrist(QUELLE_GRENZEN.antwort, (frist) =>
-    holeAntwort(url, { signal: beide(frist, signal) }),
+    ladeAntwort(url, { signal: beide(frist, signal) }),
   );
   pruefeIptvStatus(res);
   let summe = 0;

@@ -1,4 +1,4 @@
-import { holePlaylist, speicherePlaylist } from '@/store/datenbank';
+import { liesPlaylist, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
@@ -46,7 +46,7 @@ beforeEach(() => {
 
 async function konto() {
   const p = liste('X', { typ: 'xtream', server: server.host, benutzer: 'u', passwort: 'p' });
-  return (await holePlaylist(await speicherePlaylist(p, [])))!;
+  return (await liesPlaylist(await speicherePlaylist(p, [])))!;
 }
 const live = (id: number) => eintrag('S' + id, { url: `${server.url}/live/u/p/${id}.ts` });
 const kurzAnfragen = () => server.anfragen.filter((a) => a.action === 'get_short_epg');
@@ -78,7 +78,7 @@ test('one request per channel, kept for later calls, and one per interval per ac
 });
 
 test('asks nothing for an M3U list or an address without a stream id', async () => {
-  const m3u = (await holePlaylist(await speicherePlaylist(liste('M'), [])))!;
+  const m3u = (await liesPlaylist(await speicherePlaylist(liste('M'), [])))!;
   expect(await kurzProgramm(m3u, live(11))).toEqual([]);
   expect(await kurzProgramm(await konto(), { url: 'http://x/live/kanal' })).toEqual([]);
   expect(kurzAnfragen()).toEqual([]);

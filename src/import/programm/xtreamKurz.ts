@@ -6,7 +6,7 @@ import type { JetztUndDanach, Sendung } from '@/store/programm';
 import type { Playlist, Sender } from '@/store/typen';
 
 import { apiUrl } from '../xtreamAdressen';
-import { holeJson } from '../xtreamHttp';
+import { ladeJson } from '../xtreamHttp';
 
 /** Sizes a test may shrink: the gap between two requests of an account, and the cache's life, in ms. */
 export const KURZ_GRENZEN = { abstand: 1_000, haltbar: 30 * 60_000 };
@@ -85,7 +85,7 @@ export function kurzProgramm(playlist: Playlist, eintrag: Pick<Sender, 'url'>): 
   const sendungen = (async () => {
     await inDerReihe(konto);
     return alsSendungen(
-      await holeJson(apiUrl(playlist, 'get_short_epg', `&stream_id=${streamId}`)),
+      await ladeJson(apiUrl(playlist, 'get_short_epg', `&stream_id=${streamId}`)),
       streamId,
     );
   })();

@@ -20,7 +20,7 @@ describe('network on the device', () => {
       body: '{}',
       signal,
     };
-    const a = await geraet.holeAntwort('https://p.example/api/geraet', anfrage);
+    const a = await geraet.ladeAntwort('https://p.example/api/geraet', anfrage);
     expect(expoFetch).toHaveBeenCalledWith('https://p.example/api/geraet', anfrage);
     expect(a.status).toBe(200);
     expect(await a.text()).toBe('#EXTM3U\n');
@@ -28,7 +28,7 @@ describe('network on the device', () => {
 
   it("gives expo's failure without an answer as a NetzFehler of the host", async () => {
     jest.mocked(expoFetch).mockRejectedValue(new TypeError('Network request failed'));
-    const fehler = await geraet.holeAntwort('http://tv.example:8080/l.m3u').catch((e) => e);
+    const fehler = await geraet.ladeAntwort('http://tv.example:8080/l.m3u').catch((e) => e);
     expect(fehler).toBeInstanceOf(NetzFehler);
     expect(fehler).toMatchObject({ art: 'verbindung', host: 'tv.example:8080' });
   });

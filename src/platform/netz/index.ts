@@ -9,8 +9,8 @@ export { abrufAdresse, setzeRelais, spielAdresse, ueberRelais, ursprung } from '
 export { NetzFehler, RelaisFehler } from './fehler';
 export type { NetzAnfrage, NetzAntwort, RelaisGrund, RelaisZugang } from './types';
 
-export function holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
+export function ladeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
   return bewacht(url, anfrage, () => expoFetch(url, anfrage));
 }
 
-({ holeAntwort, setzeRelais, abrufAdresse, ueberRelais, spielAdresse, ursprung }) satisfies Netz;
+({ ladeAntwort, setzeRelais, abrufAdresse, ueberRelais, spielAdresse, ursprung }) satisfies Netz;

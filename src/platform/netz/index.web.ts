@@ -13,8 +13,8 @@ const weiche = new Weiche(
   () => (typeof window !== 'undefined' ? window.location?.origin : undefined),
 );
 
-export function holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
-  return weiche.holeAntwort(url, anfrage);
+export function ladeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
+  return weiche.ladeAntwort(url, anfrage);
 }
 
 export function setzeRelais(zugang: RelaisZugang | undefined): void {
@@ -37,4 +37,4 @@ export function ursprung(adresse: string): string {
   return weiche.ursprung(adresse);
 }
 
-({ holeAntwort, setzeRelais, abrufAdresse, ueberRelais, spielAdresse, ursprung }) satisfies Netz;
+({ ladeAntwort, setzeRelais, abrufAdresse, ueberRelais, spielAdresse, ursprung }) satisfies Netz;

@@ -62,7 +62,7 @@ export interface Netz {
    * is read, with a RelaisFehler when the web app's relay can't carry it; a cancellation
    * passes as it is.
    */
-  holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort>;
+  ladeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort>;
   /** Sets up the relay (web only; elsewhere every request goes direct). */
   setzeRelais(zugang: RelaisZugang | undefined): void;
   /**

@@ -65,7 +65,7 @@ export class Weiche {
   }
 
   /** Fails with a RelaisFehler, or a NetzFehler where a body broke off or nothing answered. */
-  holeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
+  ladeAntwort(url: string, anfrage?: NetzAnfrage): Promise<NetzAntwort> {
     return bewacht(url, anfrage, () => this.waehle(url, anfrage));
   }
 
@@ -106,7 +106,7 @@ export class Weiche {
     const ziel = zerlege(url);
     if (!this.zugang || !ziel || this.eigen(ziel) || this.direktHosts.has(ziel.host)) return url;
     if (!this.ueberRelaisHosts.has(ziel.host)) {
-      const res = await this.holeAntwort(url, { signal });
+      const res = await this.ladeAntwort(url, { signal });
       res.body?.cancel().catch(() => undefined);
     }
     return this.abrufAdresse(url);
@@ -129,7 +129,7 @@ export class Weiche {
     return `${this.relaisBasis}${RELAIS}${ausweis}/${schema}/${ziel.host}${ziel.pathname}${ziel.search}`;
   }
 
-  private async holeAusweis(neu = false): Promise<string> {
+  private async ladeAusweis(neu = false): Promise<string> {
     const a = this.ausweis;
     if (!neu && a && a.gueltigBis - VORLAUF > this.jetzt()) return a.ausweis;
     if (!this.holt) {
@@ -160,7 +160,7 @@ export class Weiche {
     for (let versuch = 0; ; versuch++) {
       let ausweis: string;
       try {
-        ausweis = await this.holeAusweis(versuch > 0);
+        ausweis = await this.ladeAusweis(versuch > 0);
       } catch (e) {
         if (anfrage?.signal?.aborted) throw e;
         const code = (e as { code?: unknown }).code;

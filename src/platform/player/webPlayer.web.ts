@@ -1,4 +1,4 @@
-import { abrufAdresse, holeAntwort, spielAdresse } from '@/platform/netz';
+import { abrufAdresse, ladeAntwort, spielAdresse } from '@/platform/netz';
 
 import { elementMotor } from './elementSpuren.web';
 import type { Motor, MotorMelder } from './motor.web';
@@ -26,7 +26,7 @@ async function liesAnfang(url: string): Promise<Erkannt> {
   const abbruch = new AbortController();
   try {
     // Through the network facility: a provider without CORS headers is read via the relay.
-    const antwort = await holeAntwort(url, { signal: abbruch.signal });
+    const antwort = await ladeAntwort(url, { signal: abbruch.signal });
     if (antwort.status < 200 || antwort.status > 299 || !antwort.body) return 'unbekannt';
     const leser = antwort.body.getReader();
     const teile: Uint8Array[] = [];
@@ -61,7 +61,7 @@ async function liesAnfang(url: string): Promise<Erkannt> {
 async function httpStatus(url: string): Promise<number> {
   const abbruch = new AbortController();
   try {
-    const antwort = await holeAntwort(url, {
+    const antwort = await ladeAntwort(url, {
       headers: { range: 'bytes=0-0' },
       signal: abbruch.signal,
     });

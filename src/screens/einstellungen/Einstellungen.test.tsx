@@ -10,7 +10,7 @@ import { Dimensions, Text } from 'react-native';
 import { t } from '@/i18n';
 import { filtereEintraege, istGesperrt, STANDARD_PIN, vergissJugendschutz } from '@/parental';
 import {
-  holeSender,
+  liesSender,
   leseEinstellung,
   schreibeEinstellung,
   setzeDatenbankPfad,
@@ -85,7 +85,7 @@ describe('Einstellungen', () => {
   /** A film that is a favourite and half watched, and the settings open. */
   async function mitFilm() {
     const p = await speicherePlaylist(liste('A'), [eintrag('Eins', { art: 'film' })]);
-    const [film] = await holeSender(p, 'film', '__alle__', '');
+    const [film] = await liesSender(p, 'film', '__alle__', '');
     await wechsleFavorit(film);
     await merkePosition(film, 100, 4000);
     await oeffne();

@@ -8,7 +8,7 @@ import { vergissJugendschutz } from '@/parental';
 import { zappingListeFuer } from '@/screens/navigation';
 import * as datenbank from '@/store/datenbank';
 import {
-  holeSender,
+  liesSender,
   schreibeEinstellung,
   speicherePlaylist,
   wechsleFavorit,
@@ -82,7 +82,7 @@ async function oeffne(url: string) {
 describe('Katalog', () => {
   it('in "★ Favoriten" a removed star takes the row away and lowers the count', async () => {
     const pl = await ablegen();
-    const [eins, zwei] = await holeSender(pl, 'live', '__alle__', '');
+    const [eins, zwei] = await liesSender(pl, 'live', '__alle__', '');
     await wechsleFavorit(eins);
     await wechsleFavorit(zwei);
     await oeffne('/katalog?art=live&kat=__favoriten__');
@@ -99,7 +99,7 @@ describe('Katalog', () => {
 
   it('in "Alle" a star changes only the mark and the count', async () => {
     const pl = await ablegen();
-    const [eins] = await holeSender(pl, 'live', '__alle__', '');
+    const [eins] = await liesSender(pl, 'live', '__alle__', '');
     await oeffne('/katalog');
     await screen.findByText('Eins');
     const stern = () =>
@@ -120,7 +120,7 @@ describe('Katalog', () => {
     'a star %s in the player shows on return, and the next press goes from there',
     async (_f, vorher, label, anzahl) => {
       const pl = await ablegen();
-      const [eins] = await holeSender(pl, 'live', '__alle__', '');
+      const [eins] = await liesSender(pl, 'live', '__alle__', '');
       if (vorher) await wechsleFavorit(eins);
       await oeffne('/katalog');
       await screen.findByText('Eins');
@@ -148,10 +148,10 @@ describe('Katalog', () => {
     await ablegen();
     await oeffne('/katalog');
     await screen.findByText('Drei');
-    const echt = datenbank.holeSenderAb;
+    const echt = datenbank.liesSenderAb;
     let gibFrei: () => void = () => undefined;
     const spaet = new Promise<void>((r) => (gibFrei = r));
-    jest.spyOn(datenbank, 'holeSenderAb').mockImplementation(async (...a) => {
+    jest.spyOn(datenbank, 'liesSenderAb').mockImplementation(async (...a) => {
       if (a[2] === 'News') await spaet;
       return echt(...a);
     });
@@ -167,10 +167,10 @@ describe('Katalog', () => {
 
   it('a load that ends after the screen closed changes nothing', async () => {
     await ablegen();
-    const echt = datenbank.holeSenderAb;
+    const echt = datenbank.liesSenderAb;
     let gibFrei: () => void = () => undefined;
     const spaet = new Promise<void>((r) => (gibFrei = r));
-    const ruf = jest.spyOn(datenbank, 'holeSenderAb').mockImplementation(async (...a) => {
+    const ruf = jest.spyOn(datenbank, 'liesSenderAb').mockImplementation(async (...a) => {
       await spaet;
       return echt(...a);
     });
@@ -206,7 +206,7 @@ describe('Katalog', () => {
     await oeffne('/katalog');
     await act(async () => fireEvent.press(zaehler('News')));
     await waitFor(() => expect(screen.queryByText('Drei')).toBeNull());
-    const [, zwei] = await holeSender(pl, 'live', 'News', '');
+    const [, zwei] = await liesSender(pl, 'live', 'News', '');
     await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${zwei.id}`)));
     expect(await screen.findByText(`player ${zwei.id}`)).toBeTruthy();
     expect(zappListe().map((s) => s.name)).toEqual(['Eins', 'Zwei']);
@@ -218,14 +218,14 @@ describe('Katalog', () => {
       eintrag(`Kanal ${i}`, { gruppe: 'G' }),
     );
     const pl = await ablegen(viele);
-    const lesen = jest.spyOn(datenbank, 'holeSenderAb');
+    const lesen = jest.spyOn(datenbank, 'liesSenderAb');
     await oeffne('/katalog');
     await waitFor(() =>
       expect(screen.getByTestId('katalog-inhalt')).toHaveProp('aria-busy', false),
     );
     // The first slice, then a full one, then the rest.
     expect(lesen.mock.calls.map((c) => c[5])).toEqual([6, 40, 40]);
-    const [erster] = await datenbank.holeSender(pl, 'live', '__alle__', '', 1);
+    const [erster] = await datenbank.liesSender(pl, 'live', '__alle__', '', 1);
     await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${erster.id}`)));
     await screen.findByText(`player ${erster.id}`);
     expect(zappListe().map((s) => s.name)).toEqual(viele.map((e) => e.name));
@@ -244,7 +244,7 @@ describe('Katalog', () => {
     const pl = await ablegen();
     renderRouter({ ...routen, player: EchterPlayer }, { initialUrl: '/katalog' });
     await screen.findByTestId('katalog-liste');
-    const [eins, , drei] = await holeSender(pl, 'live', '__alle__', '');
+    const [eins, , drei] = await liesSender(pl, 'live', '__alle__', '');
     const vorschau = () => within(screen.getByTestId('vorschau'));
     await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${eins.id}`)));
     expect(vorschau().getByText('1. Eins')).toBeTruthy();
@@ -263,7 +263,7 @@ describe('Katalog', () => {
 
   it('"Zuletzt gesehen" holds the channels played, newest first, without locked ones', async () => {
     const pl = await ablegen();
-    const [eins, zwei, , heiss] = await holeSender(pl, 'live', '__alle__', '');
+    const [eins, zwei, , heiss] = await liesSender(pl, 'live', '__alle__', '');
     await merkeGesehen(heiss);
     ansicht = renderRouter({ ...routen, player: EchterPlayer }, { initialUrl: '/katalog' });
     await screen.findByTestId('katalog-liste');

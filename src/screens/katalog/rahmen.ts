@@ -1,6 +1,6 @@
 // The frame data of a catalogue screen: categories, counts and the continue list.
 import {
-  holeKategorien,
+  liesKategorien,
   zaehleArten,
   zaehleFavoriten,
   type Kategorie,
@@ -20,9 +20,9 @@ export interface Rahmen {
   zuletzt: Sender[];
 }
 
-export async function ladeRahmen(playlistId: number, art: KatalogArt): Promise<Rahmen> {
+export async function liesRahmen(playlistId: number, art: KatalogArt): Promise<Rahmen> {
   const [kategorien, favoriten, zahlen, verlauf, zuletzt] = await Promise.all([
-    holeKategorien(playlistId, art),
+    liesKategorien(playlistId, art),
     zaehleFavoriten(playlistId, art),
     zaehleArten(playlistId),
     leseVerlauf(playlistId),

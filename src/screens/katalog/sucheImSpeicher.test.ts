@@ -1,4 +1,4 @@
-import { holeSender, speicherePlaylist } from '@/store/datenbank';
+import { liesSender, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 
 import { asciiKlein, sucheImSpeicher } from './sucheImSpeicher';
@@ -40,10 +40,10 @@ describe('sucheImSpeicher', () => {
       liste(),
       NAMEN.map((n) => eintrag(n)),
     );
-    const alle = await holeSender(id, 'live', '__alle__', '');
+    const alle = await liesSender(id, 'live', '__alle__', '');
     const klein = alle.map((s) => asciiKlein(s.name));
     const imSpeicher = sucheImSpeicher(alle, klein, suche).map((s) => s.id);
-    const store = (await holeSender(id, 'live', '__alle__', suche)).map((s) => s.id);
+    const store = (await liesSender(id, 'live', '__alle__', suche)).map((s) => s.id);
     expect(imSpeicher).toEqual(store);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { filtereEintraege } from '@/parental';
 import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
-import { holeSenderAb } from '@/store/datenbank';
+import { liesSenderAb } from '@/store/datenbank';
 import { FAVORITEN, type Playlist, type Sender } from '@/store/typen';
 
 import { ausDemRahmen, type KatalogArt } from './arten';
@@ -82,7 +82,7 @@ export function useEintraege({
       let menge = scheiben.erste;
       for (;;) {
         const nach = liste.length ? liste[liste.length - 1].position : -1;
-        const teil = await holeSenderAb(playlist.id, art, kategorie, suche, nach, menge);
+        const teil = await liesSenderAb(playlist.id, art, kategorie, suche, nach, menge);
         if (signal.aborted) return null;
         liste = liste.length ? liste.concat(teil) : teil;
         if (teil.length < menge) break;

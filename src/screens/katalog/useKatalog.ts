@@ -23,7 +23,7 @@ import { fokussiereSobald } from '@/ui';
 
 import { ausDemRahmen, WEITER, ZULETZT, type KatalogArt } from './arten';
 import { anfang, gezeigteEintraege, katalogStand } from './katalogStand';
-import { gleicherRahmen, ladeRahmen, type Rahmen } from './rahmen';
+import { gleicherRahmen, liesRahmen, type Rahmen } from './rahmen';
 import { useEintraege } from './useEintraege';
 
 /** The preview plays only once the screen has settled in front. */
@@ -55,12 +55,12 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
 
   // Frame data: read each time the screen comes to the front. The database answers one
   // read at a time, so the counts are asked for only once the first rows are shown.
-  const ladeRahmenDaten = useCallback(async (): Promise<Rahmen | null> => {
+  const liesRahmenDaten = useCallback(async (): Promise<Rahmen | null> => {
     if (!playlist || !zeilenDa) return null;
-    return ladeRahmen(playlist.id, art);
+    return liesRahmen(playlist.id, art);
   }, [playlist, art, zeilenDa]);
   const rahmen =
-    useLaden(ladeRahmenDaten, { gleich: (a, b) => a === b || (!!a && !!b && gleicherRahmen(a, b)) })
+    useLaden(liesRahmenDaten, { gleich: (a, b) => a === b || (!!a && !!b && gleicherRahmen(a, b)) })
       .daten ?? null;
   const ausRahmen =
     kategorie === WEITER

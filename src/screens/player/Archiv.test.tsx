@@ -10,7 +10,7 @@ import { setzeStandInVerhalten, standInPlayer, type StandInPlayer } from '@/plat
 import { setzeUhr } from '@/screens/gemeinsam/uhr';
 import { oeffneArchiv, oeffneEintrag } from '@/screens/navigation';
 import { uebergibZappingListe } from '@/screens/shell/zapping';
-import { holeSender, speicherePlaylist, type ArchivFakten } from '@/store/datenbank';
+import { liesSender, speicherePlaylist, type ArchivFakten } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { ladeTestProgramm } from '@/store/testing/programmHilfen';
 import type { Sender } from '@/store/typen';
@@ -77,7 +77,7 @@ async function ablegen(): Promise<Sender[]> {
     ],
   );
   await ladeTestProgramm(id, { kennungen: ['k0', 'k1'], ab: AB, anzahl: 96 });
-  return holeSender(id, 'live', '__alle__', '');
+  return liesSender(id, 'live', '__alle__', '');
 }
 
 async function oeffne(los: () => void) {

@@ -10,7 +10,7 @@ import * as vollbild from '@/platform/vollbild';
 import type { Taste } from '@/platform/tv/types';
 import { oeffneEintrag } from '@/screens/navigation';
 import { uebergibZappingListe } from '@/screens/shell/zapping';
-import { holeSender, speicherePlaylist } from '@/store/datenbank';
+import { liesSender, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import type { Sender } from '@/store/typen';
 import * as verlauf from '@/store/verlauf';
@@ -78,7 +78,7 @@ async function eintraege(daten: ReturnType<typeof eintrag>[]): Promise<Sender[]>
   const id = await speicherePlaylist(liste('A'), daten);
   return (
     await Promise.all(
-      (['live', 'film', 'folge'] as const).map((art) => holeSender(id, art, '__alle__', '')),
+      (['live', 'film', 'folge'] as const).map((art) => liesSender(id, art, '__alle__', '')),
     )
   ).flat();
 }

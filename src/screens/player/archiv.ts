@@ -1,7 +1,7 @@
 // A programme from the provider's archive: what the player plays and shows for it.
 import { archivAdresse, imArchiv } from '@/player/archivAdresse';
 import { serverZeitzone } from '@/serverZeit';
-import { holePlaylist, liesArchiv } from '@/store/datenbank';
+import { liesPlaylist, liesArchiv } from '@/store/datenbank';
 import { programmFenster } from '@/store/programm';
 import type { Sender } from '@/store/typen';
 
@@ -39,7 +39,7 @@ export async function findeArchiv(
 ): Promise<ArchivSpiel> {
   const [archiv, playlist, fenster] = await Promise.all([
     liesArchiv(eintrag),
-    holePlaylist(eintrag.playlistId),
+    liesPlaylist(eintrag.playlistId),
     programmFenster([eintrag], wahl.von, wahl.bis),
   ]);
   const titel = fenster.get(eintrag.id)?.find((s) => s.beginn === wahl.von)?.titel ?? '';

@@ -5,7 +5,7 @@ import type { PlayerZustand } from '@/player';
 import { jetzt } from '@/screens/gemeinsam/uhr';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { zappingListeFuer } from '@/screens/navigation';
-import { holeEinzelSender, holeFolgen } from '@/store/datenbank';
+import { liesEinzelSender, liesFolgen } from '@/store/datenbank';
 import * as favoritenSpeicher from '@/store/favoriten';
 import type { Sender } from '@/store/typen';
 import { liesPosition, liesZuletztGesehen, merkeGesehen, merkePosition } from '@/store/verlauf';
@@ -36,7 +36,7 @@ async function findeEintrag(
   const id = Number(idText);
   if (!Number.isInteger(id)) return { fehlt: true };
   const i = liste.findIndex((s) => s.id === id);
-  const s = i >= 0 ? liste[i] : await holeEinzelSender(id);
+  const s = i >= 0 ? liste[i] : await liesEinzelSender(id);
   if (!s) return { fehlt: true };
   const archiv = wahl && s.art === 'live' ? await findeArchiv(s, wahl, jetzt()) : null;
   return { eintrag: s, index: i, archiv };
@@ -226,7 +226,7 @@ export function usePlayer(idText: string | undefined, wahl: ArchivWahl | null = 
     const ausListe = naechsteFolge(eintrag, zappListe.current);
     if (ausListe) biete(ausListe);
     else {
-      holeFolgen(eintrag.playlistId, eintrag.serie).then(
+      liesFolgen(eintrag.playlistId, eintrag.serie).then(
         (folgen) => {
           const f = naechsteFolge(eintrag, folgen);
           biete(f && { eintrag: f.eintrag, index: -1 });

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { sendungAktionen } from '@/screens/programm/aktionen';
 import { useSenderProgramm } from '@/screens/programm/useSenderProgramm';
-import { holePlaylist, liesArchiv } from '@/store/datenbank';
+import { liesPlaylist, liesArchiv } from '@/store/datenbank';
 import type { Sender } from '@/store/typen';
 
 /**
@@ -17,7 +17,7 @@ export function usePlayerProgramm(eintrag: Sender | null) {
   const laden = useCallback(async () => {
     if (playlistId === null || position === null) return null;
     const [playlist, archiv] = await Promise.all([
-      holePlaylist(playlistId),
+      liesPlaylist(playlistId),
       liesArchiv({ playlistId, position }),
     ]);
     return { playlist, archiv };

@@ -9,7 +9,7 @@ import { vergissPortalZustand } from '@/portal/portal';
 import { InhaltFrageKontext } from '@/screens/inhalt/inhaltFrage';
 import * as datenbank from '@/store/datenbank';
 import {
-  holePlaylist,
+  liesPlaylist,
   leseEinstellung,
   listePlaylists,
   schreibeEinstellung,
@@ -219,7 +219,7 @@ describe('Playlists', () => {
     await screen.findByText(/404/);
     // In the error colour, not like a success.
     expect(screen.getByTestId('playlists-meldung')).toHaveStyle({ color: farben.fehler });
-    const nachher = await holePlaylist(b);
+    const nachher = await liesPlaylist(b);
     expect(nachher).toMatchObject({ inhalt: 'live', anzahl: 2 });
     expect((await zaehleArten(b)).live).toBe(2);
   });
@@ -247,7 +247,7 @@ describe('Playlists', () => {
     antworte = async () => 'film';
     druecke(a, 'Inhalt');
     await screen.findByText(t('„{name}“ aktualisiert: {n} Sender.', { name: 'Alpha', n: 1 }));
-    expect(await holePlaylist(a)).toMatchObject({ inhalt: 'film', anzahl: 1 });
+    expect(await liesPlaylist(a)).toMatchObject({ inhalt: 'film', anzahl: 1 });
     expect(anfragen()).toBe(vorher + 1);
   });
 
@@ -256,7 +256,7 @@ describe('Playlists', () => {
     await oeffne();
     druecke(a, 'Neu laden');
     await screen.findByTestId('ladebalken-fuellung');
-    expect((await holePlaylist(a))?.anzahl).toBe(1);
+    expect((await liesPlaylist(a))?.anzahl).toBe(1);
     act(() => router.back());
     await screen.findByText('startseite');
     // Opened again meanwhile: the refresh shows as running, and how it ended.
@@ -269,7 +269,7 @@ describe('Playlists', () => {
         timeout: 5000,
       },
     );
-    expect((await holePlaylist(a))?.anzahl).toBe(4);
+    expect((await liesPlaylist(a))?.anzahl).toBe(4);
   });
 
   it('loads new playlists from the portal and lists them, the new one active', async () => {

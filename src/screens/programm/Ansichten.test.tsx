@@ -15,7 +15,7 @@ import { Playlists } from '@/screens/playlists/Playlists';
 import { uebergibZappingListe } from '@/screens/shell/zapping';
 import { Suche } from '@/screens/suche/Suche';
 import {
-  holeSender,
+  liesSender,
   leseEinstellung,
   schreibeEinstellung,
   speicherePlaylist,
@@ -71,7 +71,7 @@ async function ablegen(mit = { epgUrl: 'http://127.0.0.1:1/guide.xml' }) {
     ab: AB,
     titel: (i, j) => (j === 3 ? `Tatort ${i}` : `Sendung ${i}.${j}`),
   });
-  return { id, sender: await holeSender(id, 'live', '__alle__', '') };
+  return { id, sender: await liesSender(id, 'live', '__alle__', '') };
 }
 
 describe('the guide in the other screens', () => {

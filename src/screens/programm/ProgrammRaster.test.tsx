@@ -6,7 +6,7 @@ import { Dimensions, Text } from 'react-native';
 import { setzeSprache, t } from '@/i18n';
 import { vergissJugendschutz } from '@/parental';
 import { setzeUhr } from '@/screens/gemeinsam/uhr';
-import { holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import { liesSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { ladeTestProgramm } from '@/store/testing/programmHilfen';
 
@@ -48,7 +48,7 @@ async function ablegen() {
   ]);
   await schreibeEinstellung('aktivePlaylist', String(id));
   await ladeTestProgramm(id, { kennungen: ['k0', 'k2'], ab: AB, anzahl: 96 });
-  return holeSender(id, 'live', '__alle__', '');
+  return liesSender(id, 'live', '__alle__', '');
 }
 
 describe('guide grid', () => {
@@ -113,7 +113,7 @@ describe('guide grid', () => {
     await schreibeEinstellung('aktivePlaylist', String(id));
     // From yesterday 18:00: programme 47 ran today 17:30–18:00, 48 runs now.
     await ladeTestProgramm(id, { kennungen: ['k0', 'k1', 'k2'], ab: GESTERN, anzahl: 96 });
-    const [k0] = await holeSender(id, 'live', '__alle__', '');
+    const [k0] = await liesSender(id, 'live', '__alle__', '');
     renderRouter(routen, { initialUrl: '/programm' });
     expect(await screen.findByText('Sendung 0.48')).toBeTruthy();
     expect(screen.queryAllByLabelText(t('Archiv'))).toHaveLength(0);

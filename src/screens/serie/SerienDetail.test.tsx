@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { t } from '@/i18n';
 import { ladeDemo } from '@/portal/demo';
 import { zappingListeFuer } from '@/screens/navigation';
-import { FAVORITEN, holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import { FAVORITEN, liesSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 
 import { SerienDetail } from './SerienDetail';
@@ -38,7 +38,7 @@ async function m3uSerie(folgen: ReturnType<typeof folge>[]) {
     eintrag('Krimi', { art: 'serie', serie: 'Krimi', url: '', bewertung: '7.5' }),
     ...folgen,
   ]);
-  const [serie] = await holeSender(id, 'serie', '__alle__', '');
+  const [serie] = await liesSender(id, 'serie', '__alle__', '');
   return { playlistId: id, serie };
 }
 
@@ -76,7 +76,7 @@ describe('SerienDetail', () => {
 
   it('plays the stored episodes of the demo series without a network request', async () => {
     const playlistId = await ladeDemo();
-    const [serie] = await holeSender(playlistId, 'serie', '__alle__', '');
+    const [serie] = await liesSender(playlistId, 'serie', '__alle__', '');
     const netz = jest.spyOn(globalThis, 'fetch');
     await oeffne(serie.id);
     await screen.findByText('S01 · E02');
@@ -93,7 +93,7 @@ describe('SerienDetail', () => {
       liste('X', { typ: 'xtream', server: 'http://127.0.0.1:1', benutzer: 'n', passwort: 'p' }),
       [eintrag('Fern', { art: 'serie', serienId: '7', url: '' })],
     );
-    const [serie] = await holeSender(id, 'serie', '__alle__', '');
+    const [serie] = await liesSender(id, 'serie', '__alle__', '');
     await oeffne(serie.id);
     await waitFor(() => expect(screen.getByTestId('serien-fehler')).toHaveTextContent(/./));
     expect(screen.getByTestId('serien-kopf')).toHaveTextContent(/Fern/);
@@ -105,7 +105,7 @@ describe('SerienDetail', () => {
     await oeffne(serie.id);
     fireEvent.press(await screen.findByRole('button', { name: t('Zu Favoriten') }));
     expect(await screen.findByRole('button', { name: t('Favorit') })).toBeTruthy();
-    expect((await holeSender(playlistId, 'serie', FAVORITEN, '')).map((s) => s.name)).toEqual([
+    expect((await liesSender(playlistId, 'serie', FAVORITEN, '')).map((s) => s.name)).toEqual([
       'Krimi',
     ]);
   });

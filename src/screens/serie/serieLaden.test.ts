@@ -1,5 +1,5 @@
 import { xtreamUmgebung } from '@/import/testing/xtreamUmgebung';
-import { holeSender, speicherePlaylist } from '@/store/datenbank';
+import { liesSender, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, liste } from '@/store/testing/hilfen';
 import type { XtreamKatalog } from '@/testing/xtreamServer';
 
@@ -14,7 +14,7 @@ async function xtreamSerie(k: Partial<XtreamKatalog>) {
     liste('X', { typ: 'xtream', server: srv.url, benutzer: 'nutzer', passwort: 'geheim' }),
     [eintrag('Fern', { art: 'serie', serienId: '7', url: '' })],
   );
-  const [serie] = await holeSender(id, 'serie', '__alle__', '');
+  const [serie] = await liesSender(id, 'serie', '__alle__', '');
   return { serie, anfragen: () => srv.anfragen.filter((a) => a.action === 'get_series_info') };
 }
 
@@ -49,7 +49,7 @@ describe('ladeSerie', () => {
 
   it('fails for an id that is no series', async () => {
     const id = await speicherePlaylist(liste('M'), [eintrag('Kanal')]);
-    const [kanal] = await holeSender(id, 'live', '__alle__', '');
+    const [kanal] = await liesSender(id, 'live', '__alle__', '');
     await expect(ladeSerie(kanal.id)).rejects.toThrow('Serie nicht gefunden.');
     await expect(ladeSerie(Number.NaN)).rejects.toThrow('Serie nicht gefunden.');
   });

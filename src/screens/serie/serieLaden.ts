@@ -1,7 +1,7 @@
 import { t } from '@/i18n';
 import { fehlerText } from '@/fehlerText';
 import { ladeXtreamFolgen, type SerienInfo } from '@/import/xtreamFolgen';
-import { holeEinzelSender, holeFolgen, holePlaylist } from '@/store/datenbank';
+import { liesEinzelSender, liesFolgen, liesPlaylist } from '@/store/datenbank';
 import type { Sender } from '@/store/typen';
 
 export interface SerienDaten {
@@ -17,12 +17,12 @@ export interface SerienDaten {
  * Xtream Codes server (kept there for half an hour). A failed episode load keeps the entry.
  */
 export async function ladeSerie(id: number): Promise<SerienDaten> {
-  const serie = Number.isInteger(id) ? await holeEinzelSender(id) : null;
+  const serie = Number.isInteger(id) ? await liesEinzelSender(id) : null;
   if (!serie || serie.art !== 'serie') throw new Error(t('Serie nicht gefunden.'));
   try {
-    const playlist = await holePlaylist(serie.playlistId);
+    const playlist = await liesPlaylist(serie.playlistId);
     if (!playlist || playlist.typ !== 'xtream' || !serie.serienId) {
-      const folgen = await holeFolgen(serie.playlistId, serie.name);
+      const folgen = await liesFolgen(serie.playlistId, serie.name);
       return { serie, info: null, folgen, folgenFehler: '' };
     }
     const { info, folgen } = await ladeXtreamFolgen(playlist, serie);

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { setzeSprache, t } from '@/i18n';
 import * as datenbank from '@/store/datenbank';
-import { holeSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import { liesSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { merkePosition } from '@/store/verlauf';
 import { starteM3uServer } from '@/testing/m3uServer';
@@ -98,8 +98,8 @@ describe('Start', () => {
     expect(screen.queryByText('Film A')).toBeNull();
 
     // Watched meanwhile: a film of each playlist; only the active one's is continued.
-    const [filmA] = await holeSender(a, 'film', '__alle__', '');
-    const [filmB] = await holeSender(b, 'film', '__alle__', '');
+    const [filmA] = await liesSender(a, 'film', '__alle__', '');
+    const [filmB] = await liesSender(b, 'film', '__alle__', '');
     await merkePosition(filmA, 100, 4000);
     await merkePosition(filmB, 100, 4000);
     await zurueckNachVorne();

@@ -56,7 +56,7 @@ async function oeffne() {
 describe('Suche', () => {
   it('searches the trimmed text of two letters or more, 350 ms after the last change', async () => {
     jest.useFakeTimers();
-    const lesen = jest.spyOn(datenbank, 'holeSender');
+    const lesen = jest.spyOn(datenbank, 'liesSender');
     await oeffne();
     tippe('s');
     await act(async () => jest.advanceTimersByTime(SUCH_PAUSE_MS));
@@ -110,8 +110,8 @@ describe('Suche', () => {
   it('ends with the hint and no activity indicator when the text is deleted during a search', async () => {
     await oeffne();
     let weiter: () => void = () => undefined;
-    const echt = datenbank.holeSender;
-    jest.spyOn(datenbank, 'holeSender').mockImplementation(
+    const echt = datenbank.liesSender;
+    jest.spyOn(datenbank, 'liesSender').mockImplementation(
       (...a) =>
         new Promise((ok) => {
           weiter = () => ok(echt(...a));

@@ -1,4 +1,4 @@
-import { ALLE, holeSender } from '@/store/datenbank';
+import { ALLE, liesSender } from '@/store/datenbank';
 import type { Sender } from '@/store/typen';
 
 /** Results per kind; the store gives at most this many. */
@@ -21,7 +21,7 @@ export function sucheMoeglich(text: string): boolean {
 export async function sucheAlle(playlistId: number, text: string): Promise<Ergebnisse> {
   const [live, film, serie] = await Promise.all(
     (['live', 'film', 'serie'] as const).map((art) =>
-      holeSender(playlistId, art, ALLE, text, SUCH_LIMIT),
+      liesSender(playlistId, art, ALLE, text, SUCH_LIMIT),
     ),
   );
   return { live, film, serie, gesperrt: 0 };
