@@ -53,6 +53,9 @@ test('a remote: Back returns to the channel zapped to, and after a reload to eac
   await expect(page).toHaveURL(/\/app\/player\?id=/);
   await page.reload();
   await expect(player).toBeVisible();
+  // Once it shows its channel (read afresh from the store, which the page reopens after the
+  // reload, behind the last page's writes), Back knows the channel's catalogue.
+  await expect(page.getByTestId('player-oben')).toContainText('Nachrichten 3');
   await fokusRuht(page);
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/app\/katalog\?art=live$/);
