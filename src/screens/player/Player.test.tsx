@@ -476,35 +476,41 @@ describe('Player', () => {
       expect(vollbild.istVollbild()).toBe(false);
     });
 
-    it('switches full screen on a double tap, and shows hidden controls on a mouse move', async () => {
+    it('shows hidden controls on a mouse move, and switches full screen on a double tap', async () => {
       const kanaele = await eintraege([eintrag('Eins'), eintrag('Zwei')]);
-      jest.useFakeTimers();
       await oeffne(kanaele[0], kanaele);
       await waitFor(() => expect(geladen()).toEqual([kanaele[0].url]));
       await act(async () => {});
+      // The player's clock for taps and moves.
+      const uhr = jest.spyOn(Date, 'now');
       const video = screen.getByTestId('video-tippen');
-      fireEvent.press(video);
-      act(() => jest.advanceTimersByTime(200));
-      fireEvent.press(video);
-      expect(vollbild.istVollbild()).toBe(true);
-      act(() => jest.advanceTimersByTime(1000));
-      fireEvent.press(video);
-      act(() => jest.advanceTimersByTime(1000));
-      fireEvent.press(video);
-      expect(vollbild.istVollbild()).toBe(true);
-      act(() => vollbild.wechsle());
-
-      act(() => jest.advanceTimersByTime(STEUERUNG_MS));
-      expect(screen.queryByTestId('player-oben')).toBeNull();
+      const tippe = (ms: number) => {
+        uhr.mockReturnValue(ms);
+        fireEvent.press(video);
+      };
+      const oben = () => screen.queryByTestId('player-oben');
+      tippe(1000);
+      expect(oben()).toBeNull();
       // A finger's move is no mouse.
       fireEvent(screen.getByTestId('player'), 'pointerMove', {
         nativeEvent: { pointerType: 'touch' },
       });
-      expect(screen.queryByTestId('player-oben')).toBeNull();
+      expect(oben()).toBeNull();
       fireEvent(screen.getByTestId('player'), 'pointerMove', {
         nativeEvent: { pointerType: 'mouse' },
       });
-      expect(screen.getByTestId('player-oben')).toBeTruthy();
+      expect(oben()).toBeTruthy();
+
+      tippe(5000);
+      expect(vollbild.istVollbild()).toBe(false);
+      tippe(5200);
+      expect(vollbild.istVollbild()).toBe(true);
+      // A third tap begins anew; with a fourth, full screen ends.
+      tippe(5300);
+      expect(vollbild.istVollbild()).toBe(true);
+      tippe(5400);
+      expect(vollbild.istVollbild()).toBe(false);
+      await act(async () => {});
     });
   });
 
