@@ -1,5 +1,6 @@
 // Browser benchmark of the catalogue screen, run by hand:
-//   node scripts/node-run.mjs bench/browser/katalog.ts [--runden N] [--nur-katalog | --nur-suche] [--privat] [web-folder …]
+//   node scripts/node-run.mjs bench/browser/katalog.ts [--runden N] [--nur-katalog |
+//     --nur-suche] [--ohne-programm] [--privat] [web-folder …]
 // Each web build (default dist/web) is served by the portal and measured in chromium with a
 // large playlist (50,000 live channels in 100 categories of 500 and 20,000 films) beside a
 // small one (100 entries), in the same run: from the start tile's press to the frame with
@@ -10,7 +11,7 @@
 // profile of its own, as a user's does (`--privat`: an off-the-record context instead). A
 // build that has the programme guide gets one for the live channels (four programmes around
 // now each), so its rows read and show what runs now: run an older build beside it to
-// compare the two.
+// compare the two, or `--ohne-programm` to store none.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -42,6 +43,7 @@ const RUNDEN = Number(option('--runden', true) ?? 3);
 const NUR_KATALOG = option('--nur-katalog') === true;
 const NUR_SUCHE = option('--nur-suche') === true;
 const PRIVAT = option('--privat') === true;
+const OHNE_PROGRAMM = option('--ohne-programm') === true;
 const SUCH_PAUSE_MS = 350;
 
 interface Module {
@@ -176,7 +178,7 @@ async function speichere(page: Page, m: Module, g: Groesse): Promise<number> {
     },
     { m, g },
   );
-  if (m.programm !== null && g.fuehrer) {
+  if (m.programm !== null && g.fuehrer && !OHNE_PROGRAMM) {
     const dauer = 3 * 3600;
     await speichereSendeplan(page, m.programm, id, {
       kennungen: Array.from({ length: g.live }, (_, i) => `k${i}`),
@@ -513,7 +515,11 @@ async function messe(web: string, privat: boolean) {
     const gross = await speichere(page, m, GROSS);
     console.error(
       `${web}: playlists stored in ${Date.now() - t0} ms` +
-        (m.programm === null ? ', no guide in this build' : ', with a guide for the live channels'),
+        (m.programm === null
+          ? ', no guide in this build'
+          : OHNE_PROGRAMM
+            ? ', without a guide'
+            : ', with a guide for the live channels'),
     );
 
     if (!NUR_SUCHE) await katalogTeil(page, m, portal.basis, web, profilArt, klein, gross);
