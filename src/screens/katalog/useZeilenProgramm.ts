@@ -13,7 +13,8 @@ const RAND = 6;
 const RUHE_MS = 120;
 
 /**
- * Now and next for the live rows in view, read in one go once scrolling settles; nothing
+ * Now and next for the live rows in view, read in one go once scrolling settles and new
+ * rows have been drawn, so the read never delays them; nothing
  * is read for a playlist without guide data or for other kinds.
  */
 export function useZeilenProgramm(
@@ -24,12 +25,14 @@ export function useZeilenProgramm(
   const da = useProgrammDa(live ? (playlist?.id ?? null) : null, eintraege.length > 0);
   const [bereich, setzeBereich] = useState({ von: 0, bis: ANFANG - 1 });
   const ruhig = useVerzoegert(bereich, RUHE_MS);
+  // New rows (a category, a search) are drawn first; their programmes are read a moment later.
+  const gezeigt = useVerzoegert(eintraege, RUHE_MS);
   const onSichtbar = useCallback((von: number, bis: number) => {
     setzeBereich((b) => (b.von === von && b.bis === bis ? b : { von, bis }));
   }, []);
   const sichtbare = useMemo(
-    () => (da ? eintraege.slice(Math.max(0, ruhig.von - RAND), ruhig.bis + 1 + RAND) : []),
-    [da, eintraege, ruhig],
+    () => (da ? gezeigt.slice(Math.max(0, ruhig.von - RAND), ruhig.bis + 1 + RAND) : []),
+    [da, gezeigt, ruhig],
   );
   const { programm, zeit } = useJetztUndDanach(sichtbare, da);
   return { programm, zeit, onSichtbar };
