@@ -78,7 +78,14 @@ export async function liesKennung(page: Page): Promise<{ mac: string; schluessel
   };
 }
 
-export type ListenServer = { url: string; anfragen: string[]; schliesse: () => Promise<void> };
+export type ListenServer = {
+  url: string;
+  anfragen: string[];
+  schliesse: () => Promise<void>;
+  /** Down (port closed) until `wieder`, which listens on the same port again. */
+  halte: () => Promise<void>;
+  wieder: () => Promise<void>;
+};
 
 /** A tiny M3U host that browsers may read from another origin. */
 export async function starteListenServer(text: string): Promise<ListenServer> {
@@ -91,8 +98,8 @@ export async function starteListenServer(text: string): Promise<ListenServer> {
     });
     res.end(text);
   });
-  const { port, schliesse } = await starteTestServer(server);
-  return { url: `http://127.0.0.1:${port}`, anfragen, schliesse };
+  const { port, schliesse, halte, wieder } = await starteTestServer(server);
+  return { url: `http://127.0.0.1:${port}`, anfragen, schliesse, halte, wieder };
 }
 
 /**

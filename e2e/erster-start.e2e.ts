@@ -6,6 +6,7 @@ import {
   geschlossenerPort,
   liesKennung,
   neueApp,
+  registriere,
   setzeEinstellungen,
   starteListenServer,
   type ListenServer,
@@ -175,6 +176,44 @@ test('an unreachable portal is reported and the checks go on', async ({ browser 
   await expect(meldung).toBeVisible();
   await expect(page.getByText('Warte auf Playlist vom Portal …')).toBeVisible();
   await context.close();
+});
+
+test('a list server that is down is said in words, and the list comes by itself once it is back', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  // The relay may reach this machine's list server, as it reaches a provider on the internet.
+  const [nahesPortal, zeitweise] = await Promise.all([
+    starteServer({ KORVANO_RELAIS_ERLAUBT: '127.0.0.1' }),
+    starteListenServer(LISTE),
+  ]);
+  try {
+    await zeitweise.halte();
+    const { context, page } = await neueApp(browser, nahesPortal.basis);
+    await expect(page.getByText('Warte auf Playlist vom Portal …')).toBeVisible();
+    await registriere(nahesPortal.basis, await liesKennung(page), {
+      typ: 'm3u',
+      name: 'Zeitweise',
+      url: zeitweise.url + '/liste.m3u',
+    });
+    const fenster = page.getByTestId('inhalt-fenster');
+    await expect(fenster).toBeVisible({ timeout: 12_000 });
+    await fenster.getByRole('button', { name: 'Laden', exact: true }).click();
+    const host = zeitweise.url.replace('http://', '');
+    const zeile = page.getByText(`„Zeitweise“: Der Server ${host} ist nicht erreichbar.`, {
+      exact: false,
+    });
+    await expect(zeile).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/Failed to fetch|network error|fetch failed/i)).toHaveCount(0);
+
+    // Back: a later automatic check imports it, no button pressed.
+    await zeitweise.wieder();
+    await expect(page).toHaveURL(/\/app\/start$/, { timeout: 40_000 });
+    expect(zeitweise.anfragen.some((a) => a.startsWith('/liste.m3u'))).toBe(true);
+    await context.close();
+  } finally {
+    await Promise.all([zeitweise.schliesse(), nahesPortal.stoppe()]);
+  }
 });
 
 test('the add-playlist screen by window size: cards, logo, buttons and QR size', async ({
