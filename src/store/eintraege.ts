@@ -77,14 +77,18 @@ function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
       WHERE f.playlist_id = ? AND s.art = ?`;
     werte.push(katalogWert, a.playlistId, a.art);
   } else {
+    // With a few trigram candidates (at most KANDIDATEN_GRENZE), the rows are looked up by
+    // their ids and sorted: `+` keeps SQLite from walking every row of the kind in list
+    // order instead and testing each against the candidates.
+    const v = a.trigramme != null ? '+' : '';
     sql = `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
       LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = ${SCHLUESSEL_SQL}
-      WHERE s.katalog_id = ${katalog} AND s.art = ?`;
+      WHERE ${v}s.katalog_id = ${katalog} AND ${v}s.art = ?`;
     werte.push(a.playlistId, katalogWert, a.art);
     if (a.kategorie === FAVORITEN) {
       sql += ' AND f.playlist_id IS NOT NULL';
     } else if (a.kategorie !== ALLE) {
-      sql += ' AND s.gruppe = ?';
+      sql += ` AND ${v}s.gruppe = ?`;
       werte.push(a.kategorie);
     }
   }
