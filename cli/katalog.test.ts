@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { parseM3u } from '@/import/m3u';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 
 const LISTE = [
@@ -105,14 +105,14 @@ describe('katalog', () => {
       'zw',
     );
     expect(code).toBe(0);
-    const sender = JSON.parse(aus) as Sender[];
+    const sender = JSON.parse(aus) as Eintrag[];
     expect(sender.map((s) => [s.playlistId, s.position, s.name, s.favorit])).toEqual([
       [2, 1, 'Zwei', false],
     ]);
     const serien = JSON.parse(
       (await katalog('list', '--db', db, '--playlist', '1', '--art', 'serie')).aus,
     );
-    expect(serien.map((s: Sender) => s.name)).toEqual(['Show']);
+    expect(serien.map((s: Eintrag) => s.name)).toEqual(['Show']);
   }, 30_000);
 
   it('refuses a damaged file and an empty one, and writes nothing into them', async () => {

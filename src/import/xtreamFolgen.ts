@@ -1,6 +1,6 @@
 // Seasons, episodes and description of one Xtream Codes series, loaded on demand and
 // kept for half an hour so that going back and forth on the detail screen costs nothing.
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import { apiUrl, normalisiereServer, streamBasis } from './xtreamAdressen';
 import { ladeJson } from './xtreamHttp';
@@ -17,10 +17,10 @@ export interface SerienInfo {
 
 export interface XtreamFolgen {
   info: SerienInfo;
-  folgen: Sender[];
+  folgen: Eintrag[];
 }
 
-export type XtreamSerie = Pick<Sender, 'serienId' | 'name' | 'logo' | 'bewertung' | 'playlistId'>;
+export type XtreamSerie = Pick<Eintrag, 'serienId' | 'name' | 'logo' | 'bewertung' | 'playlistId'>;
 
 const CACHE_MS = 1_800_000;
 const CACHE_MAX = 100;
@@ -83,7 +83,7 @@ export async function ladeXtreamFolgenVomServer(
 
   const basis = streamBasis(playlist, 'series');
   const gesehen = new Set<string>();
-  const folgen: Sender[] = [];
+  const folgen: Eintrag[] = [];
   staffeln.forEach((staffel, i) => {
     for (const f of staffel.folgen) {
       if (!istObjekt(f)) continue;

@@ -2,7 +2,7 @@
 // written first and then made in memory and told to the subscribers, so what they show is
 // what is stored. Unlocking, wrong entries and the lockout live in memory only.
 import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
-import type { Kategorie, Sender } from '@/store/typen';
+import type { Kategorie, Eintrag } from '@/store/typen';
 
 import { istErwachsenenKategorie } from './erwachsen';
 import { istPinForm, istPinText, passtZuForm, pinForm } from './pinForm';
@@ -145,7 +145,7 @@ export async function aenderePin(alt: string, neu: string): Promise<PinAenderung
 }
 
 /** The entries unchanged when the control is off or unlocked; else without adult groups. */
-export function filtereEintraege<T extends Pick<Sender, 'gruppe'>>(
+export function filtereEintraege<T extends Pick<Eintrag, 'gruppe'>>(
   eintraege: readonly T[],
 ): readonly T[] {
   if (!istGesperrt()) return eintraege;

@@ -2,7 +2,7 @@
 // rows themselves, so they become visible with the same swap and go with the catalogue.
 import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
 
-import type { ArchivArt, ArchivFakten, Sender, SenderDaten } from './typen';
+import type { ArchivArt, ArchivFakten, Eintrag, SenderDaten } from './typen';
 import { geoeffnet } from './verbindung';
 
 const ARTEN: readonly ArchivArt[] = ['default', 'append', 'shift', 'flussonic', 'xc'];
@@ -38,7 +38,7 @@ export async function schreibeArchive(
 
 /** The archive of a stored entry, or null when its list announced none. */
 export async function liesArchiv(
-  eintrag: Pick<Sender, 'playlistId' | 'position'>,
+  eintrag: Pick<Eintrag, 'playlistId' | 'position'>,
 ): Promise<ArchivFakten | null> {
   const { db } = await geoeffnet();
   const z = await db.get<{ art: string; quelle: string; tage: number }>(
@@ -52,7 +52,7 @@ export async function liesArchiv(
 
 /** The archives of many stored entries at once (the guide's rows), by entry id. */
 export async function liesArchive(
-  eintraege: readonly Pick<Sender, 'id' | 'playlistId' | 'position'>[],
+  eintraege: readonly Pick<Eintrag, 'id' | 'playlistId' | 'position'>[],
 ): Promise<Map<number, ArchivFakten>> {
   const karte = new Map<number, ArchivFakten>();
   if (eintraege.length === 0) return karte;

@@ -23,7 +23,7 @@ export type {
   Playlist,
   PlaylistDaten,
   Schreiber,
-  Sender,
+  Eintrag,
   SenderDaten,
 } from './typen';
 

@@ -2,7 +2,7 @@
 import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
 
 import { KATALOG_VON, katalogVon, sucheTabelle } from './katalog';
-import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Sender } from './typen';
+import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Eintrag } from './typen';
 import { geoeffnet, verbindung } from './verbindung';
 import { alsSender, SCHLUESSEL_SQL, senderSpalten } from './zeilen';
 
@@ -133,7 +133,7 @@ export function liesSender(
   kategorie: string,
   suche: string,
   limit = 0,
-): Promise<Sender[]> {
+): Promise<Eintrag[]> {
   return lies(playlistId, art, kategorie, suche, limit, -1);
 }
 
@@ -149,7 +149,7 @@ export function liesSenderAb(
   suche: string,
   nachPosition: number,
   limit: number,
-): Promise<Sender[]> {
+): Promise<Eintrag[]> {
   return lies(playlistId, art, kategorie, suche, limit, nachPosition);
 }
 
@@ -160,7 +160,7 @@ async function lies(
   suche: string,
   limit: number,
   nachPosition: number,
-): Promise<Sender[]> {
+): Promise<Eintrag[]> {
   const { db, trigramme } = await geoeffnet();
   const text = suche.trim();
   const anfrage: Anfrage = {
@@ -211,7 +211,7 @@ async function lies(
 }
 
 /** Episodes of the series `name`, by season, episode and list position. */
-export async function liesFolgen(playlistId: number, name: string): Promise<Sender[]> {
+export async function liesFolgen(playlistId: number, name: string): Promise<Eintrag[]> {
   const db = await verbindung();
   const zeilen = await db.werte(
     `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
@@ -224,7 +224,7 @@ export async function liesFolgen(playlistId: number, name: string): Promise<Send
 }
 
 /** The entry with that row id in a playlist's visible catalogue, or null. */
-export async function liesEinzelSender(id: number): Promise<Sender | null> {
+export async function liesEinzelSender(id: number): Promise<Eintrag | null> {
   const db = await verbindung();
   const p = await db.get<{ id: number }>(
     'SELECT p.id AS id FROM sender s JOIN playlists p ON p.katalog = s.katalog_id WHERE s.id = ?',

@@ -1,6 +1,6 @@
 // Table `favoriten`: (playlist id, favourite key) pairs that survive refreshes.
 import { KATALOG_VON } from './katalog';
-import type { Art, Sender } from './typen';
+import type { Art, Eintrag } from './typen';
 import { verbindung } from './verbindung';
 import { favoritSchluessel, SCHLUESSEL_SQL } from './zeilen';
 
@@ -31,7 +31,7 @@ export async function zaehleFavoriten(playlistId: number, art: Art): Promise<num
  * player or another screen changed it is stale); gives the new state.
  */
 export async function wechsleFavorit(
-  sender: Pick<Sender, 'playlistId' | 'art' | 'name' | 'url'>,
+  sender: Pick<Eintrag, 'playlistId' | 'art' | 'name' | 'url'>,
 ): Promise<boolean> {
   const db = await verbindung();
   const werte = [sender.playlistId, favoritSchluessel(sender)];
@@ -47,7 +47,7 @@ export async function wechsleFavorit(
  * The entries with their favourite marks as stored now; the same array when none changed.
  * For a screen that comes back to the front with rows read before.
  */
-export async function markiereFavoriten<T extends Sender>(
+export async function markiereFavoriten<T extends Eintrag>(
   playlistId: number,
   eintraege: readonly T[],
 ): Promise<readonly T[]> {

@@ -6,7 +6,7 @@ import { einstellung } from './einstellungsSchluessel';
 import { liesEinzelSender } from './eintraege';
 import { KATALOG_VON } from './katalog';
 import type { Sendung } from './programmTypen';
-import type { Sender } from './typen';
+import type { Eintrag } from './typen';
 import { verbindung } from './verbindung';
 
 /** A programme found, with the name of the guide channel it runs on. */
@@ -92,7 +92,7 @@ export async function sucheImProgramm(
  * The first live entry of the playlist (in list order) that shows the guide channel: by
  * `tvg_id`, else by name (case and outer blanks aside); null when none does.
  */
-export async function eintragZuKanal(playlistId: number, kanal: number): Promise<Sender | null> {
+export async function eintragZuKanal(playlistId: number, kanal: number): Promise<Eintrag | null> {
   const db = await verbindung();
   const schluessel = (
     await db.werte(

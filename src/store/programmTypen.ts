@@ -1,5 +1,5 @@
 // Records of the programme guide, as the guide's import writes them and the screens read them.
-import type { Sender } from './typen';
+import type { Eintrag } from './typen';
 
 /** A guide channel as the import passes it. */
 export interface ProgrammKanalDaten {
@@ -49,7 +49,7 @@ export interface JetztUndDanach {
  * What the guide needs of an entry to find its channel. `tvgName` is the list's
  * `tvg-name`, where the entry has one apart from its shown name.
  */
-export type ProgrammEintrag = Pick<Sender, 'id' | 'playlistId' | 'tvgId' | 'name'> & {
+export type ProgrammEintrag = Pick<Eintrag, 'id' | 'playlistId' | 'tvgId' | 'name'> & {
   tvgName?: string;
 };
 

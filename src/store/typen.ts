@@ -42,7 +42,7 @@ export type PlaylistDaten = Omit<Playlist, 'id' | 'aktualisiert' | 'anzahl' | 'i
 };
 
 /** A stored entry, as every reader gets it. */
-export interface Sender {
+export interface Eintrag {
   id: number;
   playlistId: number;
   position: number;

@@ -9,7 +9,7 @@ import {
   wechsleFavorit,
 } from './datenbank';
 import { datenbankVon, eintrag, frischeDatenbank, liste, senderSatz } from './testing/hilfen';
-import type { Sender } from './typen';
+import type { Eintrag } from './typen';
 import {
   liesPosition,
   liesZuletztGesehen,
@@ -25,7 +25,7 @@ import {
 const pfad = frischeDatenbank();
 beforeEach(() => vergissVerlauf());
 
-function film(name: string, mehr: Partial<Sender> = {}): Sender {
+function film(name: string, mehr: Partial<Eintrag> = {}): Eintrag {
   return {
     ...senderSatz(1),
     position: 0,

@@ -3,7 +3,7 @@
 import type { SqlWert } from '@/platform/sqlite/types';
 
 import { KATALOG_VON } from './katalog';
-import type { Art, Sender } from './typen';
+import type { Art, Eintrag } from './typen';
 import { verbindung } from './verbindung';
 import { alsSender, senderSpalten } from './zeilen';
 
@@ -19,7 +19,7 @@ const MIN_POSITION = 10;
 const RESTZEIT = 90;
 
 export interface VerlaufEintrag {
-  sender: Omit<Sender, 'favorit'>;
+  sender: Omit<Eintrag, 'favorit'>;
   /** Whole seconds. */
   position: number;
   /** Whole seconds; 0 when the player had no duration. */
@@ -107,12 +107,12 @@ export async function leseVerlauf(playlistId?: number): Promise<VerlaufEintrag[]
 }
 
 /** The record of the entry's URL, or null. */
-export async function liesPosition(sender: Pick<Sender, 'url'>): Promise<VerlaufEintrag | null> {
+export async function liesPosition(sender: Pick<Eintrag, 'url'>): Promise<VerlaufEintrag | null> {
   const alle = await liste();
   return alle.find((e) => e.sender.url === sender.url) ?? null;
 }
 
-function ohneFavorit(s: Sender): Omit<Sender, 'favorit'> {
+function ohneFavorit(s: Eintrag): Omit<Eintrag, 'favorit'> {
   return {
     id: s.id,
     playlistId: s.playlistId,
@@ -136,7 +136,7 @@ function ohneFavorit(s: Sender): Omit<Sender, 'favorit'> {
  * Stopping in the first seconds or near the end removes the entry's record.
  */
 export async function merkePosition(
-  sender: Sender,
+  sender: Eintrag,
   position: number,
   dauer: number,
 ): Promise<void> {
@@ -173,7 +173,7 @@ export async function merkePosition(
 }
 
 /** Records that a live channel was played: it becomes the newest of its playlist's recent list. */
-export async function merkeGesehen(sender: Sender): Promise<void> {
+export async function merkeGesehen(sender: Eintrag): Promise<void> {
   if (sender.art !== 'live' || !sender.url) return;
   // A film of the same address would be replaced by the row below.
   if (kopie?.some((e) => e.sender.url === sender.url))
@@ -198,7 +198,7 @@ export async function merkeGesehen(sender: Sender): Promise<void> {
 export async function liesZuletztGesehen(
   playlistId: number,
   anzahl = ZULETZT_HOECHSTENS,
-): Promise<Sender[]> {
+): Promise<Eintrag[]> {
   const db = await verbindung();
   const zeilen = await db.werte(
     `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM verlauf v

@@ -1,7 +1,7 @@
 // Rows as the readers get them, and the SQL that selects them.
 import type { SqlWert } from '@/platform/sqlite/types';
 
-import type { Art, Playlist, Sender } from './typen';
+import type { Art, Playlist, Eintrag } from './typen';
 
 export const PLAYLIST_SPALTEN =
   'id, name, typ, url, server, benutzer, passwort, format, epg_url AS epgUrl, aktualisiert, anzahl, ablauf, inhalt, ' +
@@ -36,7 +36,7 @@ export function alsPlaylist(z: PlaylistZeile): Playlist {
 export const SCHLUESSEL_SQL = "CASE WHEN s.art = 'serie' THEN 'serie:' || s.name ELSE s.url END";
 
 /**
- * The columns of a `Sender` row as values in the order `alsSender` reads them. The
+ * The columns of an `Eintrag` row as values in the order `alsSender` reads them. The
  * playlist id is bound (rows carry their catalogue's id, readers get the playlist's);
  * `favorit` is the SQL of the flag.
  */
@@ -46,8 +46,8 @@ export function senderSpalten(favorit: string): string {
 }
 
 /** Built from value arrays: long lists come out much faster than as row objects. */
-export function alsSender(z: SqlWert[]): Sender {
-  const s: Sender = {
+export function alsSender(z: SqlWert[]): Eintrag {
+  const s: Eintrag = {
     id: z[0] as number,
     playlistId: z[1] as number,
     position: z[2] as number,
@@ -69,6 +69,6 @@ export function alsSender(z: SqlWert[]): Sender {
   return s;
 }
 
-export function favoritSchluessel(s: Pick<Sender, 'art' | 'name' | 'url'>): string {
+export function favoritSchluessel(s: Pick<Eintrag, 'art' | 'name' | 'url'>): string {
   return s.art === 'serie' ? 'serie:' + s.name : s.url;
 }

@@ -3,7 +3,7 @@
 // timestamps). At most one request per second per account, each answer kept 30 minutes,
 // so a screen of rows never turns into one request per channel of the list.
 import type { JetztUndDanach, Sendung } from '@/store/programm';
-import type { Playlist, Sender } from '@/store/typen';
+import type { Playlist, Eintrag } from '@/store/typen';
 
 import { apiUrl } from '../xtreamAdressen';
 import { ladeJson } from '../xtreamHttp';
@@ -75,7 +75,10 @@ async function inDerReihe(konto: string): Promise<void> {
  * The account's short guide of one live entry, programmes in order; [] for another kind
  * of playlist or entry. Failures give [] too (and are not kept, so a later call asks again).
  */
-export function kurzProgramm(playlist: Playlist, eintrag: Pick<Sender, 'url'>): Promise<Sendung[]> {
+export function kurzProgramm(
+  playlist: Playlist,
+  eintrag: Pick<Eintrag, 'url'>,
+): Promise<Sendung[]> {
   const streamId = streamIdAus(eintrag.url);
   if (playlist.typ !== 'xtream' || streamId === '') return Promise.resolve([]);
   const konto = `${playlist.server}\n${playlist.benutzer}`;
@@ -99,7 +102,7 @@ export function kurzProgramm(playlist: Playlist, eintrag: Pick<Sender, 'url'>): 
 /** What runs at `zeit` (ms) and next, from the account's short guide; null when it knows nothing. */
 export async function kurzJetztUndDanach(
   playlist: Playlist,
-  eintrag: Pick<Sender, 'url'>,
+  eintrag: Pick<Eintrag, 'url'>,
   zeit: number,
 ): Promise<JetztUndDanach | null> {
   const liste = await kurzProgramm(playlist, eintrag);

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, farben, Pressable, radius } from '@/ui';
 
 import { LogoBild } from './LogoBild';
@@ -16,8 +16,8 @@ import {
 } from './masse';
 
 export interface PosterProps {
-  s: Sender;
-  onPress: (s: Sender) => void;
+  s: Eintrag;
+  onPress: (s: Eintrag) => void;
   breite?: number;
 }
 

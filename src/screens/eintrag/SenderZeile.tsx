@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
 import type { Sendung } from '@/store/programmTypen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, farben, Pressable } from '@/ui';
 
 import { JetztZeile } from './JetztZeile';
@@ -12,10 +12,10 @@ import { LogoBild } from './LogoBild';
 import { eintragElementId, ZEILEN_HOEHE } from './masse';
 
 export interface SenderZeileProps {
-  s: Sender;
-  onPress: (s: Sender) => void;
+  s: Eintrag;
+  onPress: (s: Eintrag) => void;
   /** Without it the row has no star. */
-  onFavorit?: (s: Sender) => void;
+  onFavorit?: (s: Eintrag) => void;
   aktiv?: boolean;
   /** What runs now on the channel, shown instead of its category; `zeit` is now. */
   jetzt?: Sendung | null;

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { setzeSprache, t } from '@/i18n';
 import { setzeStandInVerhalten, standInPlayer } from '@/platform/player';
 import { frischeDatenbank, senderSatz } from '@/store/testing/hilfen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import { Vorschau } from './Vorschau';
 
@@ -21,7 +21,7 @@ function fenster(width: number, height: number) {
   act(() => Dimensions.set({ window: masse, screen: masse }));
 }
 
-const kanal = (id: number, url: string): Sender => ({
+const kanal = (id: number, url: string): Eintrag => ({
   ...senderSatz(id, 'live'),
   position: 0,
   name: `Kanal ${id}`,
@@ -29,7 +29,7 @@ const kanal = (id: number, url: string): Sender => ({
   url,
 });
 
-async function zeige(sender: Sender | null, abspielen = true) {
+async function zeige(sender: Eintrag | null, abspielen = true) {
   const aktionen = { onVollbild: jest.fn(), onFavorit: jest.fn() };
   const ansicht = render(<Vorschau sender={sender} abspielen={abspielen} {...aktionen} />);
   await act(async () => {});

@@ -12,14 +12,14 @@ import {
 import { useSprache } from '@/i18n';
 import { StreamPlayer, type PlayerZustand } from '@/player';
 import type { JetztUndDanach } from '@/store/programmTypen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, farben, istTv, Pressable, radius } from '@/ui';
 
 import { istKompakt, vorschauHoehe } from './masse';
 import { VorschauProgramm } from './VorschauProgramm';
 
 export interface VorschauProps {
-  sender: Sender | null;
+  sender: Eintrag | null;
   /** Whether the picture may play now (the catalogue is in front and settled). */
   abspielen: boolean;
   onVollbild: () => void;

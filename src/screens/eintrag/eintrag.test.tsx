@@ -4,12 +4,12 @@ import type { ReactElement } from 'react';
 
 import { t } from '@/i18n';
 import { senderSatz } from '@/store/testing/hilfen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import { Poster } from './Poster';
 import { SenderZeile } from './SenderZeile';
 
-const satz = (mehr: Partial<Sender> = {}, art: Sender['art'] = 'live'): Sender => ({
+const satz = (mehr: Partial<Eintrag> = {}, art: Eintrag['art'] = 'live'): Eintrag => ({
   ...senderSatz(42, art),
   name: 'Das Erste',
   gruppe: 'News',

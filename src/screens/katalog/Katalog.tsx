@@ -15,7 +15,7 @@ import { useSprache } from '@/i18n';
 import { istErwachsenenKategorie } from '@/parental';
 import { Poster, posterHoehe, SenderZeile, Vorschau, ZEILEN_HOEHE } from '@/screens/eintrag';
 import { PinFenster } from '@/screens/pin/PinFenster';
-import { FAVORITEN, type Sender } from '@/store/typen';
+import { FAVORITEN, type Eintrag } from '@/store/typen';
 import { abstand, Bildschirm, farben } from '@/ui';
 import { TastaturFenster, useTastaturFenster } from '@/ui/tastatur';
 
@@ -38,8 +38,8 @@ const kategorieLage = (_: unknown, index: number) => ({
   index,
 });
 const SEITENLEISTE_RAND = 8;
-const senderSchluessel = (s: Sender) => String(s.id);
-const zeilenSchluessel = (zeile: Sender[]) => String(zeile[0].id);
+const senderSchluessel = (s: Eintrag) => String(s.id);
+const zeilenSchluessel = (zeile: Eintrag[]) => String(zeile[0].id);
 
 /** The catalogue of one kind of the active playlist: categories, search, rows or posters. */
 export function Katalog() {
@@ -212,7 +212,7 @@ function Inhalt({
   const vorschauId = k.vorschau?.id ?? null;
   const { programm, zeit, onSichtbar } = useZeilenProgramm(k.playlist, k.eintraege, art === 'live');
 
-  const senderZeile: ListRenderItem<Sender> = useCallback(
+  const senderZeile: ListRenderItem<Eintrag> = useCallback(
     ({ item }) => (
       <SenderZeile
         s={item}
@@ -226,7 +226,7 @@ function Inhalt({
     [druecke, onFavorit, vorschauId, programm, zeit],
   );
   const extra = useMemo(() => [vorschauId, programm, zeit], [vorschauId, programm, zeit]);
-  const posterZeile: ListRenderItem<Sender[]> = useCallback(
+  const posterZeile: ListRenderItem<Eintrag[]> = useCallback(
     ({ item }) => (
       <View style={stile.posterZeile}>
         {item.map((s) => (

@@ -1,9 +1,9 @@
 import { senderSatz } from '@/store/testing/hilfen';
-import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
+import { ALLE, FAVORITEN, type Eintrag } from '@/store/typen';
 
 import { nachFavorit } from './favoriten';
 
-const s = (id: number, mehr: Partial<Sender> = {}): Sender => ({
+const s = (id: number, mehr: Partial<Eintrag> = {}): Eintrag => ({
   ...senderSatz(id, 'live'),
   favorit: true,
   ...mehr,

@@ -1,8 +1,8 @@
 // A favourite toggled on the screen changes the shown entries in place, from the store's answer.
-import { FAVORITEN, type Sender } from '@/store/typen';
+import { FAVORITEN, type Eintrag } from '@/store/typen';
 
 /** Entries that share a favourite: the same series name, or the same URL. */
-function gleicherSchluessel(a: Sender, b: Sender): boolean {
+function gleicherSchluessel(a: Eintrag, b: Eintrag): boolean {
   if (a.art === 'serie' || b.art === 'serie') return a.art === b.art && a.name === b.name;
   return a.url === b.url;
 }
@@ -12,11 +12,11 @@ function gleicherSchluessel(a: Sender, b: Sender): boolean {
  * that is none any more leaves the list; anywhere else only its mark changes.
  */
 export function nachFavorit(
-  eintraege: readonly Sender[],
-  s: Sender,
+  eintraege: readonly Eintrag[],
+  s: Eintrag,
   favorit: boolean,
   kategorie: string,
-): readonly Sender[] {
+): readonly Eintrag[] {
   if (kategorie === FAVORITEN && !favorit)
     return eintraege.filter((e) => !gleicherSchluessel(e, s));
   let geaendert = false;

@@ -1,5 +1,5 @@
 import { eintrag } from '@/store/testing/hilfen';
-import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
+import { ALLE, FAVORITEN, type Eintrag } from '@/store/typen';
 
 import {
   anfang,
@@ -12,7 +12,7 @@ import {
 import type { Rahmen } from './rahmen';
 
 const kanal = (id: number, name: string, favorit = false) =>
-  ({ ...eintrag(name, { art: 'live', url: `http://k/${id}` }), id, favorit }) as Sender;
+  ({ ...eintrag(name, { art: 'live', url: `http://k/${id}` }), id, favorit }) as Eintrag;
 const eins = kanal(1, 'Eins');
 const zwei = kanal(2, 'Zwei', true);
 const drei = kanal(3, 'Drei');

@@ -1,4 +1,4 @@
-import { FAVORITEN, type Sender } from '@/store/typen';
+import { FAVORITEN, type Eintrag } from '@/store/typen';
 
 import { gleicherSchluessel, nachFavorit } from './favoriten';
 
@@ -15,7 +15,7 @@ export type KatalogStand = {
   listeGezeigt: boolean;
   /** Whether the preview may play: once the screen has settled in front. */
   vorschauErlaubt: boolean;
-  vorschau: Sender | null;
+  vorschau: Eintrag | null;
   /** The entry pressed or previewed last: the one to return to. */
   gemerkt: number | null;
   /**
@@ -28,9 +28,9 @@ export type KatalogStand = {
   /** Counts the times the screen came to the front. */
   vorne: number;
   /** The entries as last loaded; null before the first load. */
-  geladen: readonly Sender[] | null;
+  geladen: readonly Eintrag[] | null;
   /** The shown entries changed in place (favourite toggles) until the next load replaces them. */
-  angepasst: readonly Sender[] | null;
+  angepasst: readonly Eintrag[] | null;
   rahmen: Rahmen | null;
   /** Favourites toggled on the screen since the frame was read. */
   favDelta: number;
@@ -38,25 +38,25 @@ export type KatalogStand = {
 
 export type KatalogAktion =
   /** A load ended: a new list forgets the changes in place, a new frame the toggle count. */
-  | { art: 'geladen'; liste: readonly Sender[] | null; rahmen: Rahmen | null }
+  | { art: 'geladen'; liste: readonly Eintrag[] | null; rahmen: Rahmen | null }
   /** A category chosen; an adult one waits for the PIN while parental control is on. */
   | { art: 'waehle'; kategorie: string; pin: boolean }
   | { art: 'pinRichtig' }
   | { art: 'pinAbbrechen' }
   | { art: 'suche'; text: string }
   /** The screen came to the front; `gespielt` is the channel the player showed last. */
-  | { art: 'vorne'; gespielt: Sender | null }
+  | { art: 'vorne'; gespielt: Eintrag | null }
   | { art: 'hinten' }
   | { art: 'vorschauErlaubt' }
   /** An entry opened on a screen of its own (a series keeps the list: it opens above it). */
-  | { art: 'oeffne'; eintrag: Sender }
-  | { art: 'zeige'; eintrag: Sender }
+  | { art: 'oeffne'; eintrag: Eintrag }
+  | { art: 'zeige'; eintrag: Eintrag }
   /** The store answered a toggle of the screen's own. */
-  | { art: 'favorit'; eintrag: Sender; favorit: boolean }
+  | { art: 'favorit'; eintrag: Eintrag; favorit: boolean }
   /** The stars as stored, read for `vorher`, the entries shown when the read began. */
-  | { art: 'sterne'; vorher: readonly Sender[]; liste: readonly Sender[] };
+  | { art: 'sterne'; vorher: readonly Eintrag[]; liste: readonly Eintrag[] };
 
-const KEINE: readonly Sender[] = [];
+const KEINE: readonly Eintrag[] = [];
 
 export function anfang(kategorie: string, zeilenDa: boolean): KatalogStand {
   return {
@@ -78,12 +78,12 @@ export function anfang(kategorie: string, zeilenDa: boolean): KatalogStand {
 }
 
 /** The entries shown: as loaded, or as changed in place since. */
-export function gezeigteEintraege(z: KatalogStand): readonly Sender[] {
+export function gezeigteEintraege(z: KatalogStand): readonly Eintrag[] {
   return z.geladen ? (z.angepasst ?? z.geladen) : KEINE;
 }
 
 /** The preview's entry with the favourite mark of the same entry in `liste`. */
-function vorschauNach(v: Sender | null, liste: readonly Sender[]): Sender | null {
+function vorschauNach(v: Eintrag | null, liste: readonly Eintrag[]): Eintrag | null {
   const neu = v && liste.find((s) => s.id === v.id);
   return v && neu && neu.favorit !== v.favorit ? { ...v, favorit: neu.favorit } : v;
 }

@@ -4,7 +4,7 @@ import {
   zaehleArten,
   zaehleFavoriten,
   type Kategorie,
-  type Sender,
+  type Eintrag,
 } from '@/store/datenbank';
 import { leseVerlauf, liesZuletztGesehen } from '@/store/verlauf';
 
@@ -15,9 +15,9 @@ export interface Rahmen {
   favoriten: number;
   gesamt: number;
   /** The records of the history entries of the kind, newest first. */
-  weiter: Sender[];
+  weiter: Eintrag[];
   /** The live channels played last, newest first; empty for films and series. */
-  zuletzt: Sender[];
+  zuletzt: Eintrag[];
 }
 
 export async function liesRahmen(playlistId: number, art: KatalogArt): Promise<Rahmen> {
@@ -37,7 +37,7 @@ export async function liesRahmen(playlistId: number, art: KatalogArt): Promise<R
   return { kategorien, favoriten, gesamt: zahlen[art] ?? 0, weiter, zuletzt };
 }
 
-function gleicheSender(a: readonly Sender[], b: readonly Sender[]): boolean {
+function gleicheSender(a: readonly Eintrag[], b: readonly Eintrag[]): boolean {
   return (
     a.length === b.length &&
     a.every((s, i) => s.id === b[i].id && s.url === b[i].url && s.favorit === b[i].favorit)
@@ -59,7 +59,7 @@ export function gleicherRahmen(a: Rahmen, b: Rahmen): boolean {
 }
 
 /** A list of the frame data narrowed by the search text as typed, in lower case, in memory. */
-export function filtereWeiter(weiter: readonly Sender[], suche: string): readonly Sender[] {
+export function filtereWeiter(weiter: readonly Eintrag[], suche: string): readonly Eintrag[] {
   if (suche === '') return weiter;
   const klein = suche.toLowerCase();
   return weiter.filter((s) => s.name.toLowerCase().includes(klein));

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { filtereEintraege } from '@/parental';
 import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import { liesSenderAb } from '@/store/datenbank';
-import { FAVORITEN, type Playlist, type Sender } from '@/store/typen';
+import { FAVORITEN, type Playlist, type Eintrag } from '@/store/typen';
 
 import { ausDemRahmen, type KatalogArt } from './arten';
 import { nachFavorit } from './favoriten';
@@ -33,7 +33,7 @@ export interface EintragsEingaben {
   suche: string;
   gesperrt: boolean;
   /** The list of the frame data (continue watching, recent channels) while its category is current; else null. */
-  weiter: readonly Sender[] | null;
+  weiter: readonly Eintrag[] | null;
   /**
    * Awaited between the first rows and the rest, so a read the screen needs for its first
    * rows (the guide grid's programmes) comes before the rest of a long list. Keep it stable.
@@ -43,7 +43,7 @@ export interface EintragsEingaben {
 
 interface Basis {
   schluessel: string;
-  liste: readonly Sender[];
+  liste: readonly Eintrag[];
   klein: string[];
 }
 
@@ -68,17 +68,17 @@ export function useEintraege({
   const laden = useCallback(
     async (
       signal: AbortSignal,
-      zwischen: (teil: readonly Sender[] | null) => void,
-    ): Promise<readonly Sender[] | null> => {
+      zwischen: (teil: readonly Eintrag[] | null) => void,
+    ): Promise<readonly Eintrag[] | null> => {
       if (!playlist) return null;
-      const gefiltert = (liste: readonly Sender[]) => (gesperrt ? filtereEintraege(liste) : liste);
+      const gefiltert = (liste: readonly Eintrag[]) => (gesperrt ? filtereEintraege(liste) : liste);
       if (ausDemRahmen(kategorie)) return weiter ? gefiltert(filtereWeiter(weiter, suche)) : null;
       const schluessel = `${playlist.id}|${playlist.aktualisiert}|${art}|${kategorie}`;
       const b = basis.current;
       // The favourites change under the screen's own toggles; they are always read afresh.
       if (suche.trim() !== '' && kategorie !== FAVORITEN && b?.schluessel === schluessel)
         return gefiltert(sucheImSpeicher(b.liste, b.klein, suche));
-      let liste: Sender[] = [];
+      let liste: Eintrag[] = [];
       let menge = scheiben.erste;
       for (;;) {
         const nach = liste.length ? liste[liste.length - 1].position : -1;
@@ -103,7 +103,7 @@ export function useEintraege({
   const { daten, laedt } = useLadenImmer(laden);
 
   /** A favourite toggled on the screen: the kept category learns the new mark too. */
-  const merkeFavorit = useCallback((s: Sender, favorit: boolean) => {
+  const merkeFavorit = useCallback((s: Eintrag, favorit: boolean) => {
     const b = basis.current;
     if (b && !b.schluessel.endsWith(`|${FAVORITEN}`))
       basis.current = { ...b, liste: nachFavorit(b.liste, s, favorit, '') };

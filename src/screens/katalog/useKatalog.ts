@@ -18,7 +18,7 @@ import {
   useVerzoegert,
 } from '@/screens/navigation';
 import * as favoritenSpeicher from '@/store/favoriten';
-import { ALLE, FAVORITEN, type Sender } from '@/store/typen';
+import { ALLE, FAVORITEN, type Eintrag } from '@/store/typen';
 import { fokussiereSobald } from '@/ui';
 
 import { ausDemRahmen, WEITER, ZULETZT, type KatalogArt } from './arten';
@@ -149,7 +149,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   }, [listeGezeigt, rollZiel]);
 
   const oeffne = useCallback(
-    (s: Sender) => {
+    (s: Eintrag) => {
       sende({ art: 'oeffne', eintrag: s });
       oeffneEintrag(s, eintraege);
     },
@@ -162,7 +162,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   const aendereSuche = useCallback((text: string) => sende({ art: 'suche', text }), []);
 
   const wechsleFavorit = useCallback(
-    async (s: Sender) => {
+    async (s: Eintrag) => {
       let neu: boolean;
       try {
         neu = await favoritenSpeicher.wechsleFavorit(s);
@@ -186,7 +186,7 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
   // Outside preview mode, or on the channel already previewed, a press opens; else it previews.
   const vorschauId = vorschau?.id ?? null;
   const druecke = useCallback(
-    (s: Sender) => {
+    (s: Eintrag) => {
       if (!vorschauModus || vorschauId === s.id) oeffne(s);
       else sende({ art: 'zeige', eintrag: s });
     },

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useVerzoegert } from '@/screens/navigation';
 import { useJetztUndDanach } from '@/screens/programm/useJetztUndDanach';
 import { useProgrammDa } from '@/screens/programm/useProgrammDa';
-import type { Playlist, Sender } from '@/store/typen';
+import type { Playlist, Eintrag } from '@/store/typen';
 
 /** Rows read before the list reports what is in view (its first screen). */
 const ANFANG = 20;
@@ -19,7 +19,7 @@ const RUHE_MS = 120;
  */
 export function useZeilenProgramm(
   playlist: Playlist | null,
-  eintraege: readonly Sender[],
+  eintraege: readonly Eintrag[],
   live: boolean,
 ) {
   const da = useProgrammDa(live ? (playlist?.id ?? null) : null, eintraege.length > 0);

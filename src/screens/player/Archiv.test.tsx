@@ -13,7 +13,7 @@ import { uebergibZappingListe } from '@/screens/shell/zapping';
 import { liesSender, speicherePlaylist, type ArchivFakten } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { ladeTestProgramm } from '@/store/testing/programmHilfen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import * as tv from '@/ui/tv';
 import type { Taste } from '@/ui';
 
@@ -64,7 +64,7 @@ function taste(t: Taste) {
 }
 
 /** An Xtream Codes account whose server reads archive times in New York. */
-async function ablegen(): Promise<Sender[]> {
+async function ablegen(): Promise<Eintrag[]> {
   const id = await speicherePlaylist(
     liste('X', { typ: 'xtream', serverZeit: 'America/New_York' }),
     [

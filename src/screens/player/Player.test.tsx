@@ -12,7 +12,7 @@ import { oeffneEintrag } from '@/screens/navigation';
 import { uebergibZappingListe } from '@/screens/shell/zapping';
 import { liesSender, speicherePlaylist } from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import * as verlauf from '@/store/verlauf';
 import { merkePosition, vergissVerlauf } from '@/store/verlauf';
 import { zurueckTaste } from '@/ui/testing/zurueckTaste';
@@ -74,7 +74,7 @@ function spiele(sekunden: number, p: StandInPlayer = aktuell(), dauer = 600) {
   act(() => p.setzeZeit(sekunden));
 }
 
-async function eintraege(daten: ReturnType<typeof eintrag>[]): Promise<Sender[]> {
+async function eintraege(daten: ReturnType<typeof eintrag>[]): Promise<Eintrag[]> {
   const id = await speicherePlaylist(liste('A'), daten);
   return (
     await Promise.all(
@@ -84,7 +84,7 @@ async function eintraege(daten: ReturnType<typeof eintrag>[]): Promise<Sender[]>
 }
 
 /** Opens the player over another screen, as the app does; an id alone as a link of its own. */
-async function oeffne(s: Sender | number, zapp: Sender[] = typeof s === 'number' ? [] : [s]) {
+async function oeffne(s: Eintrag | number, zapp: Eintrag[] = typeof s === 'number' ? [] : [s]) {
   renderRouter(routen, { initialUrl: '/unten' });
   await screen.findByText('unten');
   act(() => (typeof s === 'number' ? router.push(`/player?id=${s}`) : oeffneEintrag(s, zapp)));
@@ -98,7 +98,7 @@ async function drueckeAsync(name: string) {
   await act(async () => fireEvent.press(knopf(name)!));
 }
 const gespeichert = (spy: jest.SpyInstance) =>
-  spy.mock.calls.map(([s, position]: [Sender, number]) => [s.name, position]);
+  spy.mock.calls.map(([s, position]: [Eintrag, number]) => [s.name, position]);
 
 describe('Player', () => {
   it('shows "Eintrag nicht gefunden." without retry for an unknown id, with the back button', async () => {

@@ -3,7 +3,7 @@ import { archivAdresse, imArchiv } from '@/player/archivAdresse';
 import { serverZeitzone } from '@/serverZeit';
 import { liesPlaylist, liesArchiv } from '@/store/datenbank';
 import { programmFenster } from '@/store/programm';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 /** A programme's times in ms, as the guide gives them (the user's time shift applied). */
 export interface ArchivWahl {
@@ -33,7 +33,7 @@ export const gleichesArchiv = (a: ArchivSpiel | null, b: ArchivSpiel | null): bo
  * facts, in the clock its server reads start times in.
  */
 export async function findeArchiv(
-  eintrag: Sender,
+  eintrag: Eintrag,
   wahl: ArchivWahl,
   jetzt: number,
 ): Promise<ArchivSpiel> {

@@ -1,10 +1,10 @@
 import { senderSatz } from '@/store/testing/hilfen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import { naechsteFolge } from './naechsteFolge';
 
 let id = 0;
-function folge(staffel: number, nr: number, serie = 'X'): Sender {
+function folge(staffel: number, nr: number, serie = 'X'): Eintrag {
   return { ...senderSatz(++id, 'folge'), serie, staffel, folge: nr };
 }
 
@@ -13,7 +13,7 @@ const s1e2 = folge(1, 2);
 const s1e10 = folge(1, 10);
 const s2e1 = folge(2, 1);
 const fremd = folge(1, 3, 'Y');
-const film: Sender = { ...folge(1, 5), art: 'film' };
+const film: Eintrag = { ...folge(1, 5), art: 'film' };
 
 describe('naechsteFolge', () => {
   it.each([

@@ -1,7 +1,7 @@
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 /** An episode to play next, with its place in the zapping list (−1 when it is not there). */
-export type NaechsteFolge = { eintrag: Sender; index: number };
+export type NaechsteFolge = { eintrag: Eintrag; index: number };
 
 /** How long the next episode is offered before it starts by itself. */
 export const FOLGE_WARTEN_S = 10;
@@ -10,9 +10,9 @@ export const FOLGE_WARTEN_S = 10;
  * The episode after `jetzt` in its series: the lowest season and episode after its own among
  * `liste` (any order; other series and kinds are passed over). Null after the last one.
  */
-export function naechsteFolge(jetzt: Sender, liste: readonly Sender[]): NaechsteFolge | null {
+export function naechsteFolge(jetzt: Eintrag, liste: readonly Eintrag[]): NaechsteFolge | null {
   if (jetzt.art !== 'folge') return null;
-  const nach = (a: Sender, b: Sender) => a.staffel - b.staffel || a.folge - b.folge;
+  const nach = (a: Eintrag, b: Eintrag) => a.staffel - b.staffel || a.folge - b.folge;
   let beste: NaechsteFolge | null = null;
   liste.forEach((s, index) => {
     if (s.art !== 'folge' || s.serie !== jetzt.serie || s.id === jetzt.id) return;

@@ -1,5 +1,5 @@
 import { eintrag } from '@/store/testing/hilfen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import {
   ANFANG,
@@ -9,10 +9,10 @@ import {
   type PlayerStand,
 } from './playerStand';
 
-const film = { ...eintrag('Film', { art: 'film' }), id: 1 } as Sender;
-const kanal = { ...eintrag('Kanal', { art: 'live' }), id: 2 } as Sender;
-const kanal2 = { ...eintrag('Kanal 2', { art: 'live' }), id: 3 } as Sender;
-const folge = { ...eintrag('Folge', { art: 'folge' }), id: 4 } as Sender;
+const film = { ...eintrag('Film', { art: 'film' }), id: 1 } as Eintrag;
+const kanal = { ...eintrag('Kanal', { art: 'live' }), id: 2 } as Eintrag;
+const kanal2 = { ...eintrag('Kanal 2', { art: 'live' }), id: 3 } as Eintrag;
+const folge = { ...eintrag('Folge', { art: 'folge' }), id: 4 } as Eintrag;
 const spielt = { ...LEERER_ZUSTAND, spielt: true, position: 40 };
 const vorher = { eintrag: kanal2, index: 4 };
 
@@ -121,7 +121,7 @@ describe('playerStand', () => {
     expect(playerStand(offen, aktion)).toMatchObject(erwartet);
   });
 
-  it.each<[string, PlayerStand, Sender | null, PlayerStand['vorheriger']]>([
+  it.each<[string, PlayerStand, Eintrag | null, PlayerStand['vorheriger']]>([
     [
       'a channel after a channel remembers the one left',
       aufKanal,

@@ -1,12 +1,12 @@
 import type { PlayerZustand } from '@/player';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import type { ArchivSpiel } from './archiv';
 import type { Angebot } from './fortsetzen';
 import type { NaechsteFolge } from './naechsteFolge';
 
 /** An entry with its place in the zapping list (−1 when it is not there). */
-export type Platz = { eintrag: Sender; index: number };
+export type Platz = { eintrag: Eintrag; index: number };
 
 /** The player state before the stream of an entry has reported anything. */
 export const LEERER_ZUSTAND: PlayerZustand = {
@@ -24,7 +24,7 @@ export const LEERER_ZUSTAND: PlayerZustand = {
 export type PlayerStand = {
   /** Counts entry changes; answers for an earlier entry carry an older number. */
   nummer: number;
-  eintrag: Sender | null;
+  eintrag: Eintrag | null;
   /** A programme of the live channel from its archive; null for the live stream. */
   archiv: ArchivSpiel | null;
   /** The entry's place in the zapping list, −1 when it is not there. */
@@ -68,7 +68,7 @@ export type PlayerAktion =
   /** Another entry (or none, with the reason): everything of the one before is forgotten. */
   | {
       art: 'wechsle';
-      eintrag: Sender | null;
+      eintrag: Eintrag | null;
       index?: number;
       fehler?: string;
       archiv?: ArchivSpiel | null;
@@ -80,7 +80,7 @@ export type PlayerAktion =
   | { art: 'bereit'; fuer: number }
   | { art: 'fortsetzen'; abPosition: boolean }
   /** The entry with its favourite mark as it now is. */
-  | { art: 'favorit'; eintrag: Sender }
+  | { art: 'favorit'; eintrag: Eintrag }
   | { art: 'nochmal' }
   | { art: 'menue'; offen: boolean }
   /** The episode to offer after this one ended, or none (declined). */
@@ -91,7 +91,7 @@ export type PlayerAktion =
 
 // Only a change from one live channel to another makes a last channel; a film between two
 // channels leaves the one before it.
-function vorherigerNach(s: PlayerStand, neu: Sender | null): Platz | null {
+function vorherigerNach(s: PlayerStand, neu: Eintrag | null): Platz | null {
   const alt = s.eintrag;
   if (!alt || alt.art !== 'live' || neu?.art !== 'live') return s.vorheriger;
   if (alt.id === neu.id && alt.url === neu.url) return s.vorheriger;

@@ -7,7 +7,7 @@ import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { zappingListeFuer } from '@/screens/navigation';
 import { liesEinzelSender, liesFolgen } from '@/store/datenbank';
 import * as favoritenSpeicher from '@/store/favoriten';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { liesPosition, liesZuletztGesehen, merkeGesehen, merkePosition } from '@/store/verlauf';
 
 import { findeArchiv, gleichesArchiv, type ArchivSpiel, type ArchivWahl } from './archiv';
@@ -26,11 +26,11 @@ export const NICHT_GEFUNDEN = 'Eintrag nicht gefunden.';
  * The entry a path names: from the handed-over list when it is there, else from the store;
  * with the programme of its archive the path names, if any.
  */
-type Fund = { eintrag: Sender; index: number; archiv: ArchivSpiel | null } | { fehlt: true };
+type Fund = { eintrag: Eintrag; index: number; archiv: ArchivSpiel | null } | { fehlt: true };
 
 async function findeEintrag(
   idText: string | undefined,
-  liste: readonly Sender[],
+  liste: readonly Eintrag[],
   wahl: ArchivWahl | null,
 ): Promise<Fund> {
   const id = Number(idText);
@@ -56,14 +56,14 @@ function gleicherFund(a: Fund, b: Fund): boolean {
 /** What the callbacks need at once, outside a render: the shown state lives in the reducer. */
 interface Lauf {
   nummer: number;
-  eintrag: Sender | null;
+  eintrag: Eintrag | null;
   /** Place of the entry in the zapping list, −1 when it is not there. */
   index: number;
   bereit: boolean;
   fortschritt: Fortschritt;
 }
 
-function speichere(s: Sender, position: number, dauer: number): void {
+function speichere(s: Eintrag, position: number, dauer: number): void {
   // A failed write of the history has nothing to show the viewer; playback goes on.
   merkePosition(s, position, dauer).catch(() => undefined);
 }
@@ -95,7 +95,7 @@ export function usePlayer(idText: string | undefined, wahl: ArchivWahl | null = 
   }, []);
 
   const wechsle = useCallback(
-    (neu: Sender | null, index: number, fehler = '', archiv: ArchivSpiel | null = null) => {
+    (neu: Eintrag | null, index: number, fehler = '', archiv: ArchivSpiel | null = null) => {
       verlasse();
       const n = lauf.current.nummer + 1;
       const live = neu?.art === 'live';

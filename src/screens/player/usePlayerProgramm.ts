@@ -4,13 +4,13 @@ import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { sendungAktionen } from '@/screens/programm/aktionen';
 import { useSenderProgramm } from '@/screens/programm/useSenderProgramm';
 import { liesPlaylist, liesArchiv } from '@/store/datenbank';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 /**
  * Now and next of the live channel the player shows, from its own playlist's guide, and the
  * running programme when the channel's archive can play it from its start.
  */
-export function usePlayerProgramm(eintrag: Sender | null) {
+export function usePlayerProgramm(eintrag: Eintrag | null) {
   const live = eintrag?.art === 'live';
   const playlistId = live ? eintrag.playlistId : null;
   const position = live ? eintrag.position : null;

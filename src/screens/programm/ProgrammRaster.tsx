@@ -14,7 +14,7 @@ import {
 import { gebietsschema, useSprache } from '@/i18n';
 import { Liste } from '@/screens/katalog/Liste';
 import type { Sendung } from '@/store/programmTypen';
-import { ALLE, type Sender } from '@/store/typen';
+import { ALLE, type Eintrag } from '@/store/typen';
 import { abstand, Bildschirm, farben, Pressable, radius } from '@/ui';
 
 import { halbeStunden, HALBE_STUNDE, xVon } from './raster';
@@ -25,7 +25,7 @@ import { TAGE, useProgrammRaster } from './useProgrammRaster';
 import { useZeitZug } from './useZeitZug';
 import { tagPlus, uhrzeit } from './zeit';
 
-const schluessel = (s: Sender) => String(s.id);
+const schluessel = (s: Eintrag) => String(s.id);
 
 /** The guide grid: the category's channels against time, in half hours. */
 export function ProgrammRaster() {
@@ -48,18 +48,18 @@ export function ProgrammRaster() {
   const { griffe, gezogen } = useZeitZug(sicht, r.ziehe);
   // A press that ends a drag of the time opens nothing.
   const aufSendungDruck = useCallback(
-    (sender: Sender, s: Sendung) => {
+    (sender: Eintrag, s: Sendung) => {
       if (!gezogen()) zeigeDetails(sender, s);
     },
     [gezogen, zeigeDetails],
   );
   const aufKanalDruck = useCallback(
-    (sender: Sender) => {
+    (sender: Eintrag) => {
       if (!gezogen()) spiele(sender);
     },
     [gezogen, spiele],
   );
-  const zeile: ListRenderItem<Sender> = useCallback(
+  const zeile: ListRenderItem<Eintrag> = useCallback(
     ({ item, index }) => (
       <RasterZeile
         sender={item}

@@ -6,7 +6,7 @@ import { imArchiv } from '@/player/archivAdresse';
 import { LogoBild } from '@/screens/eintrag/LogoBild';
 import type { ArchivFakten } from '@/store/datenbank';
 import type { Sendung } from '@/store/programmTypen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, farben, Pressable } from '@/ui';
 
 import { type RasterMasse, xVon } from './raster';
@@ -14,7 +14,7 @@ import { kanalKennung, rasterKennung } from './useProgrammRaster';
 import { uhrzeit } from './zeit';
 
 export interface RasterZeileProps {
-  sender: Sender;
+  sender: Eintrag;
   zeile: number;
   /** The channel's programmes in the read window; undefined while they are read. */
   sendungen: readonly Sendung[] | undefined;
@@ -28,8 +28,8 @@ export interface RasterZeileProps {
   archiv: ArchivFakten | undefined;
   /** The archive mark's name ("Archiv"). */
   archivName: string;
-  onSendung: (sender: Sender, s: Sendung) => void;
-  onKanal: (sender: Sender) => void;
+  onSendung: (sender: Eintrag, s: Sendung) => void;
+  onKanal: (sender: Eintrag) => void;
   aufSendung: (zeile: number, s: Sendung) => void;
   wegVonSendung: () => void;
 }

@@ -4,7 +4,7 @@ import { gebietsschema, useSprache } from '@/i18n';
 import { LogoBild } from '@/screens/eintrag/LogoBild';
 import type { ArchivFakten } from '@/store/datenbank';
 import type { Sendung } from '@/store/programmTypen';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, farben, Knopf, radius } from '@/ui';
 import { Dialog, DialogKopf } from '@/ui/Dialog';
 
@@ -15,7 +15,7 @@ import { zeitspanne } from './zeit';
 export interface SendungFensterProps {
   sendung: Sendung;
   /** The channel it runs on, shown under the title and played by "Ansehen". */
-  sender: Sender | null;
+  sender: Eintrag | null;
   /** The channel's name when there is no entry yet (a search result's guide channel). */
   kanalName?: string;
   jetzt: number;

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { jetztUndDanach, type JetztUndDanach } from '@/store/programm';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import { useMinute } from './useMinute';
 
@@ -25,7 +25,7 @@ function gleicheKarte(
  * minute; nothing is read while `aktiv` is false (a playlist without guide data).
  */
 export function useJetztUndDanach(
-  eintraege: readonly Sender[],
+  eintraege: readonly Eintrag[],
   aktiv: boolean,
 ): { programm: ReadonlyMap<number, JetztUndDanach>; zeit: number } {
   const zeit = useMinute();

@@ -13,7 +13,7 @@ import {
   useVerzoegert,
 } from '@/screens/navigation';
 import { programmFenster, type Sendung } from '@/store/programm';
-import { archivTage, liesArchive, type ArchivFakten, type Sender } from '@/store/datenbank';
+import { archivTage, liesArchive, type ArchivFakten, type Eintrag } from '@/store/datenbank';
 import { fokussiereId, istTv, useTasten, type Taste } from '@/ui';
 
 import {
@@ -48,7 +48,7 @@ interface Gelesen {
   archive: ReadonlyMap<number, ArchivFakten>;
 }
 const NICHTS: Gelesen = { programm: new Map(), archive: new Map() };
-const KEINE: readonly Sender[] = [];
+const KEINE: readonly Eintrag[] = [];
 
 interface Cursor {
   zeile: number;
@@ -80,7 +80,7 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     weiter: null,
     vorDemRest,
   });
-  const kanaele: readonly Sender[] = liste ?? KEINE;
+  const kanaele: readonly Eintrag[] = liste ?? KEINE;
   const fenster = useWindowDimensions();
   const masse = rasterMasse(fenster.width);
   const [flaeche, setzeFlaeche] = useState(0);
@@ -93,7 +93,7 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
   );
   const [cursor, setzeCursor] = useState<Cursor | null>(null);
   const c: Cursor = cursor ?? { zeile: startZeile, zeit: jetzt() };
-  const [details, setzeDetails] = useState<{ sendung: Sendung; sender: Sender } | null>(null);
+  const [details, setzeDetails] = useState<{ sendung: Sendung; sender: Eintrag } | null>(null);
 
   // The rows in view, reported by the list; their programmes are read once scrolling settles.
   const [bereich, setzeBereich] = useState({ von: startZeile, bis: startZeile + 12 });
@@ -171,10 +171,10 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
   }, [fokusWunsch, fokus]);
   const wuensche = useCallback(() => setzeFokusWunsch((n) => n + 1), []);
 
-  const spiele = useCallback((sender: Sender) => oeffneEintrag(sender, kanaele), [kanaele]);
+  const spiele = useCallback((sender: Eintrag) => oeffneEintrag(sender, kanaele), [kanaele]);
   /** A programme from the archive: a past one, or the running one from its start. */
   const spieleArchiv = useCallback(
-    (sender: Sender, s: Sendung) => oeffneArchiv(sender, kanaele, s),
+    (sender: Eintrag, s: Sendung) => oeffneArchiv(sender, kanaele, s),
     [kanaele],
   );
 
@@ -239,7 +239,7 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     imRaster.current = false;
   }, []);
   const zeigeDetails = useCallback(
-    (sender: Sender, sendung: Sendung) => setzeDetails({ sender, sendung }),
+    (sender: Eintrag, sendung: Sendung) => setzeDetails({ sender, sendung }),
     [],
   );
   const schliesseDetails = useCallback(() => {

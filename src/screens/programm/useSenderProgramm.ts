@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { kurzJetztUndDanach } from '@/import/programm/xtreamKurz';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { jetztUndDanach, type JetztUndDanach } from '@/store/programm';
-import type { Playlist, Sender } from '@/store/typen';
+import type { Playlist, Eintrag } from '@/store/typen';
 
 import { useMinute } from './useMinute';
 import { useProgrammDa } from './useProgrammDa';
@@ -24,7 +24,7 @@ const gleich = (a: Gelesen, b: Gelesen) =>
  */
 export function useSenderProgramm(
   playlist: Playlist | null,
-  sender: Sender | null,
+  sender: Eintrag | null,
 ): { programm: JetztUndDanach | null; zeit: number } {
   const zeit = useMinute();
   const live = sender?.art === 'live' ? sender : null;

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LogoBild } from '@/screens/eintrag/LogoBild';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, farben, Pressable, radius } from '@/ui';
 
 import { folgenLabel } from './staffeln';
@@ -13,8 +13,8 @@ export const FolgenZeile = memo(function FolgenZeile({
   folge,
   onPress,
 }: {
-  folge: Sender;
-  onPress: (f: Sender) => void;
+  folge: Eintrag;
+  onPress: (f: Eintrag) => void;
 }) {
   return (
     <Pressable

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, Bildschirm, farben, Pressable } from '@/ui';
 
 import { FolgenZeile } from './FolgenZeile';
@@ -18,7 +18,7 @@ export function SerienDetail() {
   const d = useSerienDetail(id);
   const { dieseStaffel } = d;
 
-  const oeffne = useCallback((f: Sender) => oeffneEintrag(f, dieseStaffel), [dieseStaffel]);
+  const oeffne = useCallback((f: Eintrag) => oeffneEintrag(f, dieseStaffel), [dieseStaffel]);
   const abspielen = dieseStaffel.length > 0 ? () => oeffne(dieseStaffel[0]) : null;
 
   return (

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SerienInfo } from '@/import/xtreamFolgen';
 import { useSprache } from '@/i18n';
 import { LogoBild } from '@/screens/eintrag/LogoBild';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, farben, Pressable, radius } from '@/ui';
 
 import { faktenZeile } from './staffeln';
@@ -23,7 +23,7 @@ export function SerienKopf({
   onAbspielen,
   onFavorit,
 }: {
-  serie: Sender;
+  serie: Eintrag;
   info: SerienInfo | null;
   favorit: boolean;
   /** Without it (the season has no episodes) there is no play button. */

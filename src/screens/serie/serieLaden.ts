@@ -2,12 +2,12 @@ import { t } from '@/i18n';
 import { fehlerText } from '@/fehlerText';
 import { ladeXtreamFolgen, type SerienInfo } from '@/import/xtreamFolgen';
 import { liesEinzelSender, liesFolgen, liesPlaylist } from '@/store/datenbank';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 export interface SerienDaten {
-  serie: Sender;
+  serie: Eintrag;
   info: SerienInfo | null;
-  folgen: Sender[];
+  folgen: Eintrag[];
   /** Why the episodes could not be loaded; "" when they were. */
   folgenFehler: string;
 }

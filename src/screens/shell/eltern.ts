@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 /** What Back does on the start screen when nothing lies below it: ask whether to end the app. */
 export const BEENDEN = 'beenden';
@@ -13,7 +13,7 @@ export const BEENDEN = 'beenden';
  */
 export function elternZiel(
   pfad: string,
-  gespielt: Pick<Sender, 'art'> | null,
+  gespielt: Pick<Eintrag, 'art'> | null,
 ): Href | typeof BEENDEN | null {
   switch (pfad) {
     case '/':

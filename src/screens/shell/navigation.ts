@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import { BEENDEN, elternZiel } from './eltern';
 import { holeGespielt } from './gespielt';
@@ -51,7 +51,7 @@ export function zurueck(): void {
  * Opens an entry: a series shows its detail screen and leaves the zapping list alone;
  * everything else makes `liste` the zapping list and opens the player.
  */
-export function oeffneEintrag(eintrag: Sender, liste: readonly Sender[]): void {
+export function oeffneEintrag(eintrag: Eintrag, liste: readonly Eintrag[]): void {
   if (eintrag.art === 'serie') {
     router.push({ pathname: '/serie', params: { id: String(eintrag.id) } });
     return;
@@ -65,8 +65,8 @@ export function oeffneEintrag(eintrag: Sender, liste: readonly Sender[]): void {
  * the guide gives them); `liste` becomes the zapping list, whose channels play live.
  */
 export function oeffneArchiv(
-  eintrag: Sender,
-  liste: readonly Sender[],
+  eintrag: Eintrag,
+  liste: readonly Eintrag[],
   sendung: { beginn: number; ende: number },
 ): void {
   uebergibZappingListe(liste);

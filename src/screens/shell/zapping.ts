@@ -1,17 +1,17 @@
 // The list the player steps through, handed over by the screen that opened an entry (what
 // it was showing). Memory only; written only by `oeffneEintrag`, read only by the player.
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 /** A zapping list and the place in it of the entry the player opens. */
 export interface Zapping {
-  eintraege: readonly Sender[];
+  eintraege: readonly Eintrag[];
   index: number;
 }
 
-let uebergeben: readonly Sender[] = [];
+let uebergeben: readonly Eintrag[] = [];
 
 /** For `oeffneEintrag`: the list the next player screen steps through. */
-export function uebergibZappingListe(liste: readonly Sender[]): void {
+export function uebergibZappingListe(liste: readonly Eintrag[]): void {
   uebergeben = liste;
 }
 

@@ -1,5 +1,5 @@
 import { passendeSchrift } from '@/screens/gemeinsam/passendeSchrift';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 /** A two-digit clock, in the interface's locale. */
 export function zeitText(jetzt: Date, gebiet: string): string {
@@ -59,7 +59,7 @@ function zweiStellen(n: number): string {
 
 /** "S01E05 · Serie" for an episode; null for anything else. */
 export function folgenZeile(
-  sender: Pick<Sender, 'art' | 'staffel' | 'folge' | 'serie'>,
+  sender: Pick<Eintrag, 'art' | 'staffel' | 'folge' | 'serie'>,
 ): string | null {
   if (sender.art !== 'folge') return null;
   return `S${zweiStellen(sender.staffel)}E${zweiStellen(sender.folge)} · ${sender.serie}`;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import { Poster } from '@/screens/eintrag';
 import { abstand } from '@/ui';
@@ -13,8 +13,8 @@ export function PosterReihe({
   liste,
   onPress,
 }: {
-  liste: readonly Sender[];
-  onPress: (s: Sender) => void;
+  liste: readonly Eintrag[];
+  onPress: (s: Eintrag) => void;
 }) {
   return (
     <ScrollView

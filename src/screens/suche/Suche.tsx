@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { useSprache } from '@/i18n';
 import { oeffneEintrag } from '@/screens/navigation';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 import { abstand, Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
 import {
   OK_OEFFNET_TASTATUR,
@@ -35,15 +35,15 @@ export function Suche() {
   const tastatur = useTastaturFenster(TASTATUR_KNOPF);
 
   const oeffneLive = useCallback(
-    (s: Sender) => oeffneEintrag(s, ergebnisse?.live ?? []),
+    (s: Eintrag) => oeffneEintrag(s, ergebnisse?.live ?? []),
     [ergebnisse],
   );
   const oeffneFilm = useCallback(
-    (s: Sender) => oeffneEintrag(s, ergebnisse?.film ?? []),
+    (s: Eintrag) => oeffneEintrag(s, ergebnisse?.film ?? []),
     [ergebnisse],
   );
   const oeffneSerie = useCallback(
-    (s: Sender) => oeffneEintrag(s, ergebnisse?.serie ?? []),
+    (s: Eintrag) => oeffneEintrag(s, ergebnisse?.serie ?? []),
     [ergebnisse],
   );
 

@@ -1,13 +1,13 @@
 import { ALLE, liesSender } from '@/store/datenbank';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 /** Results per kind; the store gives at most this many. */
 export const SUCH_LIMIT = 60;
 
 export interface Ergebnisse {
-  live: readonly Sender[];
-  film: readonly Sender[];
-  serie: readonly Sender[];
+  live: readonly Eintrag[];
+  film: readonly Eintrag[];
+  serie: readonly Eintrag[];
   /** Matches left out because their category is locked by the parental control. */
   gesperrt: number;
 }

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { jetzt } from '@/screens/gemeinsam/uhr';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import { eintragZuKanal, sucheImProgramm, type ProgrammFund } from '@/store/programmSuche';
-import type { Sender } from '@/store/typen';
+import type { Eintrag } from '@/store/typen';
 
 import { SUCH_LIMIT, sucheMoeglich } from './suchen';
 
@@ -26,7 +26,7 @@ export function useProgrammSuche(playlistId: number | null, begriff: string) {
     [playlistId, begriff],
   );
   const funde = useLaden(laden, { gleich }).daten ?? KEINE;
-  const [offen, setzeOffen] = useState<{ fund: ProgrammFund; sender: Sender | null } | null>(null);
+  const [offen, setzeOffen] = useState<{ fund: ProgrammFund; sender: Eintrag | null } | null>(null);
   const oeffne = useCallback(
     (fund: ProgrammFund) => {
       setzeOffen({ fund, sender: null });

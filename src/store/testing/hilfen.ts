@@ -9,7 +9,7 @@ import { oeffneSqlite } from '@/platform/sqlite';
 import { schliesseDatenbank, setzeDatenbankPfad } from '../datenbank';
 import { neuePlaylist } from '../neuePlaylist';
 import { GRUNDFORM, SCHRITTE } from '../schema';
-import type { PlaylistDaten, Sender, SenderDaten } from '../typen';
+import type { PlaylistDaten, Eintrag, SenderDaten } from '../typen';
 
 /**
  * The one test database: registers the hooks that give each test its own database file
@@ -56,8 +56,8 @@ export function viele(n: number, vorsilbe = 'E'): SenderDaten[] {
   return Array.from({ length: n }, (_, i) => eintrag(vorsilbe + i));
 }
 
-/** A complete `Sender` record as readers get it, for tests that need no database row. */
-export function senderSatz(id: number, art: Sender['art'] = 'film'): Sender {
+/** A complete `Eintrag` record as readers get it, for tests that need no database row. */
+export function senderSatz(id: number, art: Eintrag['art'] = 'film'): Eintrag {
   return {
     id,
     playlistId: 1,
