@@ -90,7 +90,7 @@ async function main() {
   const portal = await startePortalProzess({ KORVANO_WEB: web });
   // A profile on disk, as a user's browser has: a context without one (a private window,
   // Playwright's default) keeps the origin's files in memory behind the browser process,
-  // where every page SQLite writes is a message of its own (about 25 times slower).
+  // where every page SQLite writes is a message of its own (the store alone about 7 times slower).
   const profil = mkdtempSync(path.join(tmpdir(), 'bench-epg-profil-'));
   const browser = await chromium.launchPersistentContext(profil, {
     executablePath: chromiumPfad(),
