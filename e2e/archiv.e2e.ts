@@ -141,7 +141,6 @@ test('de-DE: a programme of yesterday from the grid, "Von Anfang an" from the li
   await expect(
     page.getByRole('button', { name: `23:00 Sendung 3.${j}`, exact: true }),
   ).toBeVisible();
-  await foto(page, 'archiv-raster-de-DE', { width: 1280, height: 720 });
 
   await ziel.click();
   const details = page.getByTestId('sendung-fenster');
@@ -163,7 +162,6 @@ test('de-DE: a programme of yesterday from the grid, "Von Anfang an" from the li
   const box = (await balken.boundingBox())!;
   await balken.click({ position: { x: box.width * 0.02, y: box.height / 2 } });
   await expect.poll(() => videoZeit(page), { timeout: 10_000 }).toBeGreaterThan(60);
-  await foto(page, 'archiv-player-de-DE', { width: 1280, height: 720 });
 
   // "Live" returns to the channel's live stream, whose controls offer the running programme
   // from its start.
@@ -220,7 +218,7 @@ test('M3U with a Flussonic archive: a programme of yesterday from the grid, its 
 });
 
 for (const sprache of ['de-DE', 'ar-EG']) {
-  test(`${sprache}, 1920 × 1080 TV: the marked grid and the archive player`, async ({
+  test(`${sprache}: the marked grid and the archive player at 1280 × 720, 390 × 844 and on a TV at 1920 × 1080`, async ({
     browser,
   }) => {
     test.setTimeout(120_000);
@@ -228,27 +226,43 @@ for (const sprache of ['de-DE', 'ar-EG']) {
     const mitternacht = (await page.evaluate(() => new Date().setHours(0, 0, 0, 0))) / 1000;
     const j = (mitternacht - STUNDE - AB) / STUNDE;
     const archiv = sprache === 'de-DE' ? 'Archiv' : 'الأرشيف';
+    const name = new RegExp(`^23:00 Sendung 1\\.${j}, ${archiv}$`);
+    const KLEIN = [
+      { width: 1280, height: 720 },
+      { width: 390, height: 844 },
+    ];
+    // Mouse and touch first: the grid and the player at 1280 × 720 and 390 × 844.
+    await page.goto(portal.basis + '/app/programm?tv=0');
+    await (await zurueckBis(page, name)).click();
+    await page.getByTestId('sendung-fenster').getByRole('button').last().click();
+    await expect(page).toHaveURL(/\/app\/player\?id=\d+&von=\d+&bis=\d+/);
+    const archivPlayer = page.url();
+    await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    for (const g of KLEIN) {
+      await inGroesse(page, g);
+      await leisteZeigen(page);
+      await foto(page, `archiv-player-${sprache}`, g);
+    }
+    await page.goto(portal.basis + '/app/programm');
+    await inGroesse(page, KLEIN[0]);
+    await zurueckBis(page, name);
+    for (const g of KLEIN) await foto(page, `archiv-raster-${sprache}`, g);
+
+    // Then a TV, keys only.
     await page.goto(portal.basis + '/app/programm?tv=1');
     await inGroesse(page, { width: 1920, height: 1080 });
-    const ziel = await zurueckBis(page, new RegExp(`^23:00 Sendung 1\\.${j}, ${archiv}$`));
+    const ziel = await zurueckBis(page, name);
     await foto(page, `archiv-tv-raster-${sprache}`, { width: 1920, height: 1080 });
-    if (sprache !== 'de-DE')
-      await foto(page, `archiv-raster-${sprache}`, { width: 1280, height: 720 });
-    await inGroesse(page, { width: 1920, height: 1080 });
     await ziel.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('sendung-fenster')).toBeVisible();
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/app\/player\?id=\d+&von=\d+&bis=\d+/);
+    await expect(page).toHaveURL(archivPlayer);
     await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
     // On a TV the info key's stand-in, up, shows the controls.
     await page.keyboard.press('ArrowUp');
     await expect(page.getByTestId('archiv-leiste')).toBeVisible();
     await foto(page, `archiv-tv-player-${sprache}`, { width: 1920, height: 1080 });
-    if (sprache !== 'de-DE') {
-      await page.keyboard.press('ArrowUp');
-      await foto(page, `archiv-player-${sprache}`, { width: 1280, height: 720 });
-    }
     // Down returns to the live stream.
     await page.keyboard.press('ArrowDown');
     await expect(page.getByTestId('archiv-leiste')).toHaveCount(0);

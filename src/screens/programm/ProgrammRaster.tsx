@@ -3,7 +3,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -20,6 +19,7 @@ import { abstand, Bildschirm, farben, Pressable, radius } from '@/ui';
 import { halbeStunden, HALBE_STUNDE, xVon } from './raster';
 import { RasterZeile } from './RasterZeile';
 import { SendungFenster } from './SendungFenster';
+import { TagLeiste } from './TagLeiste';
 import { tagName } from './tage';
 import { TAGE, useProgrammRaster } from './useProgrammRaster';
 import { useZeitZug } from './useZeitZug';
@@ -137,24 +137,7 @@ export function ProgrammRaster() {
       }
     >
       <View style={stile.leiste}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={stile.tage}
-        >
-          {tage.map(({ n, name }) => (
-            <Pressable
-              key={n}
-              accessibilityRole="tab"
-              aria-selected={r.tag === n}
-              onPress={() => r.waehleTag(n)}
-              style={[stile.tag, r.tag === n ? stile.tagAktiv : null]}
-              testID={`programm-tag-${n}`}
-            >
-              <Text style={[stile.tagText, r.tag === n ? stile.tagTextAktiv : null]}>{name}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <TagLeiste tage={tage} gewaehlt={r.tag} onWahl={r.waehleTag} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('Früher')}
@@ -239,16 +222,6 @@ const stile = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: farben.rand,
   },
-  tage: { gap: abstand.klein, paddingEnd: abstand.klein },
-  tag: {
-    paddingHorizontal: abstand.mittel,
-    paddingVertical: abstand.winzig + 2,
-    borderRadius: radius,
-    backgroundColor: farben.flaeche,
-  },
-  tagAktiv: { backgroundColor: farben.akzent },
-  tagText: { color: farben.textGedimmt, fontSize: 14, fontWeight: '600' },
-  tagTextAktiv: { color: farben.akzentText },
   pfeil: {
     width: 36,
     height: 32,
