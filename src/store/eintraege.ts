@@ -61,6 +61,8 @@ interface Anfrage {
   limit: number;
   /** A catalogue id with an trigram index to pre-filter by; null for the plain path. */
   trigramme: number | null;
+  /** With `trigramme`: the ids of its candidate rows, a JSON array. */
+  kandidaten: string | null;
   /** Only entries after this list position; -1 for all. */
   nachPosition: number;
 }
@@ -98,9 +100,8 @@ function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
   }
   if (a.text !== '') {
     if (a.trigramme != null) {
-      const t = sucheTabelle(a.trigramme);
-      sql += ` AND s.id IN (SELECT rowid FROM ${t} WHERE ${t} MATCH ?)`;
-      werte.push(trigrammAnfrage(a.text));
+      sql += ' AND s.id IN (SELECT value FROM json_each(?))';
+      werte.push(a.kandidaten);
     }
     // Always re-checked: the trigram index folds case beyond ASCII, LIKE does not.
     sql += " AND s.name LIKE ? ESCAPE '\\'";
@@ -114,13 +115,21 @@ function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
   return { sql, werte };
 }
 
-async function wenigeKandidaten(db: SqlAusfuehrer, katalog: number, text: string) {
+/**
+ * The ids of the rows holding every trigram of `text`, as a JSON array for the entry query
+ * (the index is asked once); null when they are too many.
+ */
+async function kandidaten(
+  db: SqlAusfuehrer,
+  katalog: number,
+  text: string,
+): Promise<string | null> {
   const t = sucheTabelle(katalog);
-  const z = await db.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM (SELECT rowid FROM ${t} WHERE ${t} MATCH ? LIMIT ?)`,
-    [trigrammAnfrage(text), KANDIDATEN_GRENZE + 1],
-  );
-  return (z?.n ?? 0) <= KANDIDATEN_GRENZE;
+  const ids = await db.werte(`SELECT rowid FROM ${t} WHERE ${t} MATCH ? LIMIT ?`, [
+    trigrammAnfrage(text),
+    KANDIDATEN_GRENZE + 1,
+  ]);
+  return ids.length <= KANDIDATEN_GRENZE ? JSON.stringify(ids.map((z) => z[0])) : null;
 }
 
 /**
@@ -170,6 +179,7 @@ async function lies(
     text,
     limit,
     trigramme: null,
+    kandidaten: null,
     nachPosition,
   };
   // The plain path is one statement that finds the visible catalogue itself: a first
@@ -182,9 +192,11 @@ async function lies(
     const k = await katalogVon(db, playlistId);
     if (!k) return [];
     anfrage.trigramme = null;
+    anfrage.kandidaten = null;
     if (k.suche) {
       try {
-        if (await wenigeKandidaten(db, k.katalog, text)) anfrage.trigramme = k.katalog;
+        anfrage.kandidaten = await kandidaten(db, k.katalog, text);
+        if (anfrage.kandidaten != null) anfrage.trigramme = k.katalog;
       } catch (e) {
         // Its catalogue was swapped out and removed meanwhile: look again.
         if ((await katalogVon(db, playlistId))?.katalog !== k.katalog) continue;
