@@ -43,7 +43,9 @@ async function frei(): Promise<boolean> {
   for await (const datei of ordner.values()) {
     if (datei.kind !== 'file' || !datei.createWritable) continue;
     try {
-      const strom = await datei.createWritable({ keepExistingData: true });
+      // An empty stream: one that keeps the data first copies the whole file (about
+      // 0.25 s for a catalogue with a guide), and an aborted stream writes nothing anyway.
+      const strom = await datei.createWritable({ keepExistingData: false });
       await strom.abort();
     } catch (e) {
       if (belegt(e)) return false;
