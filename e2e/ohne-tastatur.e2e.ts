@@ -167,8 +167,12 @@ test('tv: the remote alone plays two channels, finds them in "Zuletzt gesehen", 
   await expect(page).toHaveURL(/\/app\/katalog\?art=live/);
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
   await expect.poll(async () => (await fokus(page)).name).toBe('Live TV');
-  // Down into the list: its first channel.
-  expect((await taste(page, 'ArrowDown')).name).toBe('Nachrichten 1');
+  // Down to the categories (they come a moment after the first rows), right into the list.
+  await expect(page.getByTestId('kategorie-__alle__')).toBeVisible();
+  await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('Alle'));
+  expect((await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'))).name).toBe(
+    'Nachrichten 1',
+  );
   // Preview, then the player; up zaps to the next channel: two channels played.
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');

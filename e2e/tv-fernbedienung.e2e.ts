@@ -159,6 +159,7 @@ test('a remote alone: pairing, catalogue, preview, player and back', async ({ br
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
   // The focus starts on the chosen kind; down to the categories, right into the list.
   await expect.poll(async () => (await fokus(page)).name).toBe('Live TV');
+  await expect(page.getByTestId('kategorie-__alle__')).toBeVisible();
   await page.screenshot({ path: `${bilder}/tv-katalog.png` });
   await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('Alle'));
   await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
@@ -293,6 +294,8 @@ test('a remote alone: a film resumed, a track chosen, the PIN dialog', async ({ 
   await bisZu(page, 'ArrowLeft', (f) => f.name.startsWith('Live TV'));
   await page.keyboard.press('Enter');
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
+  // The categories come with the frame data, a moment after the first rows.
+  await expect(page.getByTestId('kategorie-XXX Erwachsene')).toBeVisible();
   await fokusGefangen(page);
   await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('XXX'));
   await page.keyboard.press('Enter');
