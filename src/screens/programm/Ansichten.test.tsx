@@ -45,8 +45,8 @@ beforeEach(async () => {
 afterEach(() => setzeUhr(null));
 
 const SpielerAnzeige = () => {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>spielt {id}</Text>;
+  const { id, von } = useLocalSearchParams<{ id: string; von?: string }>();
+  return <Text>{von ? `spielt ${id} ab ${von}` : `spielt ${id}`}</Text>;
 };
 const routen = (player = Player as () => React.ReactNode) => ({
   _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -113,6 +113,21 @@ describe('the guide in the other screens', () => {
     const laufend = within(await screen.findByTestId('sendung-fenster'));
     fireEvent.press(await laufend.findByText(t('Ansehen')));
     expect(await screen.findByText(`spielt ${sender[0].id}`)).toBeTruthy();
+  });
+
+  it('a running programme found in the search plays "Von Anfang an" where its channel keeps an archive', async () => {
+    const id = await speicherePlaylist(liste('A', { epgUrl: 'http://127.0.0.1:1/guide.xml' }), [
+      eintrag('Kanal 0', { tvgId: 'k0', archiv: { art: 'shift', quelle: '', tage: 1 } }),
+    ]);
+    await schreibeEinstellung('aktivePlaylist', String(id));
+    await ladeTestProgramm(id, { kennungen: ['k0'], ab: AB, titel: (_, j) => `Krimi ${j}` });
+    const [k0] = await liesSender(id, 'live', '__alle__', '');
+    renderRouter(routen(SpielerAnzeige), { initialUrl: '/suche' });
+    fireEvent.changeText(await screen.findByLabelText(t('Suche')), 'krimi');
+    fireEvent.press((await screen.findAllByText(/^Krimi/))[0]);
+    const fenster = within(await screen.findByTestId('sendung-fenster'));
+    fireEvent.press(await fenster.findByText(t('Von Anfang an')));
+    expect(await screen.findByText(`spielt ${k0.id} ab ${AB}`)).toBeTruthy();
   });
 
   it('the time shift is stepped in whole hours and moves the guide on reading', async () => {

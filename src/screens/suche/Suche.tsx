@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSprache } from '@/i18n';
-import { oeffneEintrag } from '@/screens/navigation';
+import { oeffneArchiv, oeffneEintrag } from '@/screens/navigation';
 import type { Eintrag } from '@/store/typen';
 import { abstand, Bildschirm, farben, istTv, Pressable, radius } from '@/ui';
 import {
@@ -72,10 +72,13 @@ export function Suche() {
             sender={programm.offen.sender}
             kanalName={programm.offen.fund.kanalName}
             jetzt={zeit}
-            onAktion={() => {
-              const s = programm.offen?.sender;
+            archiv={programm.offen.archiv}
+            onAktion={(aktion) => {
+              const o = programm.offen;
               programm.schliesse();
-              if (s) oeffneEintrag(s, [s]);
+              if (!o?.sender) return;
+              if (aktion === 'ansehen') oeffneEintrag(o.sender, [o.sender]);
+              else oeffneArchiv(o.sender, [o.sender], o.fund.sendung);
             }}
             onSchliessen={programm.schliesse}
           />
