@@ -66,6 +66,14 @@ describe('SerienDetail', () => {
     expect(screen.queryByText('S01 · E01')).toBeNull();
   });
 
+  it('hands every season to the player, so the next episode crosses into the next season', async () => {
+    const { serie } = await m3uSerie([folge(2, 1), folge(0, 1), folge(1, 2), folge(1, 1)]);
+    await oeffne(serie.id);
+    fireEvent.press(await screen.findByText('S01 · E02'));
+    await screen.findByText('player');
+    expect(zappListe().map((f) => `${f.staffel}.${f.folge}`)).toEqual(['1.1', '1.2', '2.1', '0.1']);
+  });
+
   it('lists extras alone without chips', async () => {
     const { serie } = await m3uSerie([folge(0, 1), folge(0, 2)]);
     await oeffne(serie.id);

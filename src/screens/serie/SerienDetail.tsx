@@ -16,9 +16,10 @@ export function SerienDetail() {
   const { t } = useSprache();
   const { id } = useLocalSearchParams<{ id?: string }>();
   const d = useSerienDetail(id);
-  const { dieseStaffel } = d;
+  const { dieseStaffel, alleFolgen } = d;
 
-  const oeffne = useCallback((f: Eintrag) => oeffneEintrag(f, dieseStaffel), [dieseStaffel]);
+  // Every season goes along, so the next episode after a season's last is the next season's first.
+  const oeffne = useCallback((f: Eintrag) => oeffneEintrag(f, alleFolgen), [alleFolgen]);
   const abspielen = dieseStaffel.length > 0 ? () => oeffne(dieseStaffel[0]) : null;
 
   return (

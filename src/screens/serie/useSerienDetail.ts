@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useLadenImmer } from '@/screens/gemeinsam/useLaden';
 import * as favoritenSpeicher from '@/store/favoriten';
+import type { Eintrag } from '@/store/typen';
 import { fokussiereId } from '@/ui';
 
 import { ladeSerie } from './serieLaden';
@@ -12,6 +13,8 @@ import { ersteStaffel, staffelListe } from './staffeln';
  * The series detail's state. It loads once per opened id: coming back from the player
  * keeps the seasons and the chosen one as they were.
  */
+const KEINE: readonly Eintrag[] = [];
+
 export function useSerienDetail(idText: string | undefined) {
   const id = Number(idText);
   const laden = useCallback(() => ladeSerie(id), [id]);
@@ -19,11 +22,16 @@ export function useSerienDetail(idText: string | undefined) {
   const [wahl, setzeWahl] = useState<{ fuer: unknown; staffel: number } | null>(null);
   const [stern, setzeStern] = useState<{ fuer: unknown; favorit: boolean } | null>(null);
 
-  const folgen = daten?.folgen ?? [];
+  const folgen = daten?.folgen ?? KEINE;
   const staffeln = staffelListe(folgen);
   // A choice belongs to the load it was made on.
   const staffel = wahl && wahl.fuer === daten ? wahl.staffel : ersteStaffel(folgen);
   const dieseStaffel = folgen.filter((f) => f.staffel === staffel);
+  // The player goes on from the last episode of a season to the next season's first.
+  const alleFolgen = useMemo(
+    () => staffelListe(folgen).flatMap((n) => folgen.filter((f) => f.staffel === n)),
+    [folgen],
+  );
   const serie = daten?.serie ?? null;
   const favorit = stern && stern.fuer === daten ? stern.favorit : (serie?.favorit ?? false);
 
@@ -51,6 +59,7 @@ export function useSerienDetail(idText: string | undefined) {
     staffeln,
     staffel,
     dieseStaffel,
+    alleFolgen,
     favorit,
     waehleStaffel,
     wechsleFavorit,
