@@ -30,7 +30,8 @@ test.beforeAll(async () => {
     Number(s.stream_id) <= 2 ? { ...s, tv_archive: 1, tv_archive_duration: 3 } : s,
   );
   [portal, xtream, m3u] = await Promise.all([
-    starteServer(),
+    // Loopback providers may be relayed, as for the account without CORS below.
+    starteServer({ KORVANO_RELAIS_ERLAUBT: '127.0.0.1' }),
     starteXtreamServer({
       ...katalog,
       live: { ...katalog.live!, streams },
@@ -215,6 +216,34 @@ test('M3U with a Flussonic archive: a programme of yesterday from the grid, its 
   });
   await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
   await context.close();
+});
+
+test('an Xtream Codes account without CORS: the archive address plays through the relay', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // The account answers without CORS headers, as most providers do: the import, the guide and
+  // the archive's MPEG-TS reach the page only through the portal's relay.
+  xtream.katalog.ohneCors = true;
+  try {
+    const { context, page } = await appMitArchiv(browser, 'de-DE', 'xtream');
+    const gestern = (await page.evaluate(() => new Date().setHours(0, 0, 0, 0))) / 1000 - STUNDE;
+    const j = (gestern - AB) / STUNDE;
+    const vorher = xtream.archiv.length;
+    await page.getByRole('tab', { name: 'TV-Programm' }).click();
+    await (await zurueckBis(page, new RegExp(`^23:00 Sendung 1\\.${j}, Archiv$`))).click();
+    await page.getByTestId('sendung-fenster').getByRole('button', { name: 'Ansehen' }).click();
+    await expect.poll(() => videoZeit(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    expect(xtream.archiv.slice(vorher).at(-1)).toEqual({
+      stream: '1',
+      beginn: kolkata(gestern),
+      minuten: 60,
+      endung: 'ts',
+    });
+    await context.close();
+  } finally {
+    xtream.katalog.ohneCors = false;
+  }
 });
 
 for (const sprache of ['de-DE', 'ar-EG']) {

@@ -66,6 +66,8 @@ export interface XtreamKatalog {
   stoerung?: (a: XtreamAnfrage, nummer: number) => XtreamStoerung | undefined;
   /** Serve over HTTPS with a self-signed certificate (clients must trust it). */
   https?: boolean;
+  /** Answer without CORS headers, as most providers do (browsers then need the relay). */
+  ohneCors?: boolean;
 }
 
 /** An archive address as asked for: `/timeshift/{user}/{password}/{minutes}/{start}/{id}.{ext}`. */
@@ -153,8 +155,12 @@ function nachKategorie(liste: Roh[]): Map<string, Roh[]> {
   return index;
 }
 
-// Browsers (the web build in end-to-end tests) read the answers across origins.
-const kopf = (typ: string) => ({ 'content-type': typ, 'access-control-allow-origin': '*' });
+// Browsers (the web build in end-to-end tests) read the answers across origins, unless the
+// catalogue says otherwise.
+const kopfFuer = (k: XtreamKatalog) => (typ: string) =>
+  k.ohneCors
+    ? { 'content-type': typ }
+    : { 'content-type': typ, 'access-control-allow-origin': '*' };
 
 function anfrageAus(pfad: string, q: URLSearchParams): XtreamAnfrage {
   const query = q.toString();
@@ -216,6 +222,7 @@ async function sendeArchiv(
   pfad: string,
   req: http.IncomingMessage,
   res: http.ServerResponse,
+  kopf: (typ: string) => http.OutgoingHttpHeaders,
 ): Promise<boolean> {
   const ordner = await medien();
   const teil = HLS_TEIL.exec(pfad);
@@ -243,6 +250,7 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
   const zaehler = new Map<string, number>();
   const offen = new Set<http.ServerResponse>();
 
+  const kopf = kopfFuer(katalog);
   const bearbeite = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const adresse = new URL(req.url ?? '/', 'http://127.0.0.1');
     const a = anfrageAus(adresse.pathname, adresse.searchParams);
@@ -269,7 +277,7 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
         return;
       }
       if (a.action === 'stream') {
-        sendeArchiv(adresse.pathname, req, res).then(
+        sendeArchiv(adresse.pathname, req, res, kopf).then(
           (gesendet) => {
             if (!gesendet) res.writeHead(200, kopf('video/mp2t')).end('stream');
           },
