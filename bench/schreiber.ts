@@ -39,8 +39,10 @@ function rohEinfuegen(
   playlistId: number,
 ): number {
   const zeile = '(' + new Array(13).fill('?').join(',') + ')';
+  // OR FAIL as the writer's: without it SQLite keeps a statement journal of every page a
+  // multi-row statement touches, and the baseline would pay for that the writer does not.
   const sql = (n: number) =>
-    'INSERT INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ' +
+    'INSERT OR FAIL INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ' +
     new Array(n).fill(zeile).join(',');
   const voll = db.prepare(sql(SCHEIBE));
   const start = performance.now();
@@ -220,6 +222,6 @@ export async function benchSchreiber(): Promise<void> {
     zeilen,
   );
   console.log(
-    `target: staging writer (no trigram index) within 1.1x of raw insert: ${schlechteste <= 1.1 ? 'met' : 'MISSED'} (worst ${schlechteste.toFixed(2)}x); was 1.82x new, 2.11-2.46x refresh`,
+    `target: staging writer (no trigram index) within 1.1x of raw insert: ${schlechteste <= 1.1 ? 'met' : 'MISSED'} (worst ${schlechteste.toFixed(2)}x); was 1.19-1.58x with statement journals on both sides`,
   );
 }
