@@ -158,7 +158,8 @@ test('the start page of an Xtream account: counts, expiry, refresh, both layouts
   const schrift = () => page.getByTestId('uhr').evaluate((el) => getComputedStyle(el).fontSize);
   await page.setViewportSize({ width: 1000, height: 560 });
   await expect(knopf).not.toContainText('Aktualisieren');
-  expect(await schrift()).toBe('30px');
+  // The buttons carry symbols only at 1280 px already: the clock tells the new size.
+  await expect.poll(schrift).toBe('30px');
   await page.setViewportSize({ width: 1280, height: 720 });
   // Five actions in the row: symbols with their names as labels there too.
   await expect(knopf).toHaveAccessibleName('Aktualisieren');
