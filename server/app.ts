@@ -130,6 +130,7 @@ export async function baueServer(o: PortalOptionen): Promise<FastifyInstance> {
     optionen: o.relais,
     herkuenfte: o.erlaubteHerkuenfte,
     oeffentlich: o.oeffentlich,
+    jetzt: o.relaisUhr,
   });
   seitenRouten(app, o.oeffentlich, o.web ?? path.resolve('dist', 'web'));
   webseite(app);

@@ -40,6 +40,8 @@ export type PortalOptionen = {
   relais?: Partial<RelaisOptionen>;
   /** The portal's address as phones reach it; default the machine's LAN address. */
   oeffentlich?: string;
+  /** The relay's clock for its tokens (tests: to let one run out without waiting). */
+  relaisUhr?: () => number;
 };
 
 function zahl(wert: string | undefined): number | undefined {

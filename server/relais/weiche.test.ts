@@ -54,8 +54,12 @@ function zugang(basis: string): RelaisZugang {
   };
 }
 
-async function starte(relais: Partial<RelaisOptionen>, jetzt = Date.now) {
-  portal = await startePortal({ relais });
+async function starte(
+  relais: Partial<RelaisOptionen>,
+  jetzt = Date.now,
+  relaisUhr: () => number = Date.now,
+) {
+  portal = await startePortal({ relais, relaisUhr });
   await post(portal.basis, '/api/geraet', GERAET);
   for (const a of [ohneCors, mitCors]) {
     await fuegeHinzu(portal.basis, GERAET, { typ: 'm3u', name: a.url, url: a.url + '/liste.m3u' });
@@ -116,14 +120,19 @@ it('fetches a provider that sends CORS headers directly: the relay sees nothing'
 });
 
 it('asks for a new token when the portal no longer takes the one it has', async () => {
-  // The app's clock runs ten minutes behind, so it thinks its token still fresh.
-  const weiche = await starte({ ...ERLAUBT, ausweisDauer: 1000 }, () => Date.now() - 600_000);
+  // The app's clock runs ten minutes behind, so it thinks its token still fresh, while the
+  // relay's clock is moved past the token's minute.
+  let vorlauf = 0;
+  const weiche = await starte(
+    { ...ERLAUBT, ausweisDauer: 60_000 },
+    () => Date.now() - 600_000,
+    () => Date.now() + vorlauf,
+  );
   await (await weiche.ladeAntwort(ohneCors.url + '/liste.m3u')).text();
-  await new Promise((ok) => setTimeout(ok, 1100));
+  vorlauf = 120_000;
   const res = await weiche.ladeAntwort(ohneCors.url + '/liste.m3u');
   expect(pruefeM3u(await res.text()).sender).toHaveLength(2);
-  // It waits for the one-second token to run out.
-}, 10_000);
+});
 
 it('gives player engines relayed addresses, and the provider address back', async () => {
   ohneCors.routen['/filme/weg.mp4'] = datei(Buffer.alloc(50_000, 7));
