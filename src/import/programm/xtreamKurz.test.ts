@@ -63,6 +63,7 @@ test('one request per channel, kept for later calls, and one per interval per ac
   const p = await konto();
   const zeiten: number[] = [];
   const merke = (x: Promise<unknown>) => x.then(() => zeiten.push(Date.now()));
+  const ab = Date.now();
   await Promise.all([
     merke(kurzProgramm(p, live(11))),
     merke(kurzProgramm(p, live(12))),
@@ -72,7 +73,9 @@ test('one request per channel, kept for later calls, and one per interval per ac
     '11',
     '12',
   ]);
-  expect(Math.abs(zeiten[1] - zeiten[0])).toBeGreaterThanOrEqual(140);
+  // The second channel's request may start only an interval after the first one did, which
+  // was not before `ab`: however long either took, its answer came that late at the earliest.
+  expect(Math.max(...zeiten) - ab).toBeGreaterThanOrEqual(150);
   expect((await kurzProgramm(p, live(12))).map((s) => s.titel)).toEqual(['Zwölf']);
   expect(kurzAnfragen()).toHaveLength(2);
 });
