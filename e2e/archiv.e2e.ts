@@ -95,12 +95,16 @@ async function appMitArchiv(browser: Browser, locale: string, art: 'xtream' | 'm
   return app;
 }
 
-/** The grid moved back an hour at a time until `name` shows. */
+/** The grid moved back an hour at a time until `name` shows, each hour's programmes read. */
 async function zurueckBis(page: Page, name: RegExp) {
   const ziel = page.getByRole('button', { name });
+  const gelesen = () =>
+    page.locator('[data-testid="programm-koerper"][aria-busy="false"]').waitFor();
+  await gelesen();
   for (let i = 0; i < 30 && !(await ziel.isVisible()); i++) {
     await page.getByTestId('programm-frueher').click();
     await gezeichnet(page);
+    await gelesen();
   }
   await expect(ziel).toBeVisible();
   return ziel;

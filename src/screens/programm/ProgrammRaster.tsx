@@ -183,7 +183,7 @@ export function ProgrammRaster() {
           ))}
         </View>
       </View>
-      <View style={stile.koerper} {...griffe}>
+      <View style={stile.koerper} {...griffe} aria-busy={r.liest} testID="programm-koerper">
         {r.laedt ? (
           <ActivityIndicator color={farben.akzent} size="large" style={stile.laden} />
         ) : r.kanaele.length === 0 ? (

@@ -149,7 +149,8 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     }
     return { programm: karte, archive: archivVorrat.current.karte };
   }, [zeilen, von, bis, erstesFenster, playlistId]);
-  const gelesen = useLaden(laden).daten ?? NICHTS;
+  const lesen = useLaden(laden);
+  const gelesen = lesen.daten ?? NICHTS;
   const programm = gelesen.programm;
   const archive = gelesen.archive;
 
@@ -287,6 +288,8 @@ export function useProgrammRaster(kategorie: string, startId: number | null) {
     playlist,
     kanaele,
     laedt: liste === null,
+    /** Whether the programmes of the rows and time in view are being read. */
+    liest: lesen.laedt,
     masse,
     sicht,
     dauer,
