@@ -236,14 +236,14 @@ describe('ermittleGeraet', () => {
 
 describe('geraet', () => {
   it('shares one determination between concurrent first callers, writing once', async () => {
-    const schreibe = jest.spyOn(datenbank, 'schreibeEinstellung');
+    const schreibe = jest.spyOn(datenbank, 'schreibeEinstellungen');
     try {
       const [a, b] = await Promise.all([geraet(), geraet()]);
       expect(b).toEqual(a);
       expect(await geraet()).toBe(a);
-      expect(schreibe.mock.calls.map((c) => c[0]).sort()).toEqual([
-        'geraetMac',
-        'geraetSchluessel',
+      // MAC and key in one write, so a start cut short keeps both or neither.
+      expect(schreibe.mock.calls.map((c) => Object.keys(c[0]).sort())).toEqual([
+        ['geraetMac', 'geraetSchluessel'],
       ]);
     } finally {
       schreibe.mockRestore();

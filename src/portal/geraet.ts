@@ -4,7 +4,7 @@
 import { sha512 } from '@noble/hashes/sha512';
 
 import { leseAndroidId, leseNetzMac, sichereBytes } from '@/platform/geraet';
-import { einstellung, speichereEinstellung } from '@/store/einstellungsSchluessel';
+import { einstellung, speichereEinstellungen } from '@/store/einstellungsSchluessel';
 
 import { portalAdresse } from './portalAdresse';
 import { anfrage } from './portalAnfrage';
@@ -121,13 +121,12 @@ export async function ermittleGeraet(): Promise<Geraet> {
     schluessel = null;
   }
 
-  if (mac === null) {
-    mac = abgeleitet?.mac ?? real ?? lokaleMac(zufallsBytes(6));
-    await speichereEinstellung('geraetMac', mac);
-  }
-  if (schluessel === null) {
-    schluessel = abgeleitet?.schluessel ?? schluesselAus(zufallsBytes(4), 0);
-    await speichereEinstellung('geraetSchluessel', schluessel);
+  // Both in one write: a start cut short between two writes would keep the MAC with a key
+  // the next start makes anew, which the portal refuses for that MAC.
+  if (mac === null || schluessel === null) {
+    mac ??= abgeleitet?.mac ?? real ?? lokaleMac(zufallsBytes(6));
+    schluessel ??= abgeleitet?.schluessel ?? schluesselAus(zufallsBytes(4), 0);
+    await speichereEinstellungen({ geraetMac: mac, geraetSchluessel: schluessel });
   }
   return { mac, schluessel };
 }

@@ -61,3 +61,4 @@ export const loescheFavoriten = favoriten.loescheFavoriten;
 
 export const leseEinstellung = einstellungen.leseEinstellung;
 export const schreibeEinstellung = einstellungen.schreibeEinstellung;
+export const schreibeEinstellungen = einstellungen.schreibeEinstellungen;

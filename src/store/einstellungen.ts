@@ -10,6 +10,22 @@ export async function leseEinstellung(schluessel: string): Promise<string | null
   return z ? z.wert : null;
 }
 
+/** Writes several settings in one transaction: all of them are stored, or none. */
+export async function schreibeEinstellungen(
+  werte: Readonly<Record<string, string>>,
+): Promise<void> {
+  const db = await verbindung();
+  await db.exklusiv(async (tx) => {
+    for (const [schluessel, wert] of Object.entries(werte)) {
+      await tx.run(
+        `INSERT INTO einstellungen (schluessel, wert) VALUES (?, ?)
+         ON CONFLICT (schluessel) DO UPDATE SET wert = excluded.wert`,
+        [schluessel, wert],
+      );
+    }
+  });
+}
+
 export async function schreibeEinstellung(schluessel: string, wert: string): Promise<void> {
   const db = await verbindung();
   await db.run(

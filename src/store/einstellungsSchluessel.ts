@@ -1,6 +1,6 @@
 // Every key of the settings table, with what a key that was never written stands for, and
 // typed access to them: a misspelt key is a type error instead of a setting nobody reads.
-import { leseEinstellung, schreibeEinstellung } from './datenbank';
+import { leseEinstellung, schreibeEinstellung, schreibeEinstellungen } from './datenbank';
 
 /**
  * Key → the value a key that was never written reads as. `null` where its owner decides
@@ -44,4 +44,11 @@ export function speichereEinstellung(
   wert: string,
 ): Promise<void> {
   return schreibeEinstellung(schluessel, wert);
+}
+
+/** Several settings stored together: a closed app keeps all of them or none. */
+export function speichereEinstellungen(
+  werte: Partial<Record<EinstellungsSchluessel, string>>,
+): Promise<void> {
+  return schreibeEinstellungen(werte as Record<string, string>);
 }
