@@ -8,3 +8,7 @@ export async function leseEinstellung(schluessel: string): Promise<string | null
 export async function schreibeEinstellung(schluessel: string, wert: string): Promise<void> {
   werte.set(schluessel, wert);
 }
+
+export async function schreibeEinstellungen(neu: Readonly<Record<string, string>>): Promise<void> {
+  for (const [schluessel, wert] of Object.entries(neu)) werte.set(schluessel, wert);
+}
