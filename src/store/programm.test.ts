@@ -237,6 +237,28 @@ describe('loads and swaps', () => {
     ]);
   });
 
+  test.each([true, false])(
+    'a programme failing in a later slice leaves none of that call staged (as JSON: %s)',
+    async (alsJson) => {
+      const vorher = SENDUNGEN_SCHREIBEN.alsJson;
+      SENDUNGEN_SCHREIBEN.alsJson = alsJson;
+      try {
+        const { id } = await einePlaylist();
+        const s = neuerProgrammSchreiber(id);
+        const [k] = await s.kanaele([kanal('ard.de')]);
+        await s.sendungen(stunden(0, 'gut', 2).map((x) => ({ ...x, kanal: k })));
+        const viele = stunden(0, 'x', 300, 2).map((x) => ({ ...x, kanal: k }));
+        viele[280] = { ...viele[280], titel: null } as unknown as SendungDaten;
+        await expect(s.sendungen(viele)).rejects.toThrow(/NOT NULL/);
+        // The first 250 went with the failing row's transaction.
+        expect(zaehle('sendungen')).toBe(2);
+        await s.verwerfen();
+      } finally {
+        SENDUNGEN_SCHREIBEN.alsJson = vorher;
+      }
+    },
+  );
+
   test('a failed load leaves its reason and the old guide', async () => {
     const { id, sender } = await einePlaylist();
     await ladeProgramm(id, [kanal('ard.de')], () => stunden(0, 'alt', 3));

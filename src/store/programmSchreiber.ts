@@ -47,11 +47,13 @@ async function fuegeEin(
   return letzte;
 }
 
-const KANAL_KOPF = 'INSERT INTO programm_kanaele (ausgabe, kennung, name, logo) VALUES ';
+// OR FAIL as in the catalogue's writer: no statement journal for multi-row inserts, and a
+// failing row still rolls back the whole transaction around them.
+const KANAL_KOPF = 'INSERT OR FAIL INTO programm_kanaele (ausgabe, kennung, name, logo) VALUES ';
 const SCHLUESSEL_KOPF =
   'INSERT OR IGNORE INTO programm_schluessel (ausgabe, schluessel, kanal) VALUES ';
 const SENDUNG_SPALTEN =
-  'INSERT INTO sendungen (kanal, beginn, ende, titel, untertitel, beschreibung, kategorie, folge, bild)';
+  'INSERT OR FAIL INTO sendungen (kanal, beginn, ende, titel, untertitel, beschreibung, kategorie, folge, bild)';
 const SENDUNG_KOPF = SENDUNG_SPALTEN + ' VALUES ';
 // One bound value: the slice's rows as a JSON array of arrays, taken apart by SQLite.
 const SENDUNG_JSON =
