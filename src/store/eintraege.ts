@@ -3,6 +3,7 @@ import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
 
 import { KATALOG_VON, katalogVon, sucheTabelle } from './katalog';
 import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Eintrag } from './typen';
+import { katalogFuerUrls, NOCH_GEZEIGT } from './urlIndex';
 import { geoeffnet, verbindung } from './verbindung';
 import { alsSender, SCHLUESSEL_SQL, senderSpalten } from './zeilen';
 
@@ -65,6 +66,8 @@ interface Anfrage {
   kandidaten: string | null;
   /** Only entries after this list position; -1 for all. */
   nachPosition: number;
+  /** The favourites of a kind but the series: the catalogue whose URL index they are looked up in. */
+  urls: number | null;
 }
 
 function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
@@ -72,12 +75,13 @@ function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
   let sql: string;
   const katalog = a.trigramme != null ? '?' : KATALOG_VON;
   const katalogWert = a.trigramme ?? a.playlistId;
-  if (a.kategorie === FAVORITEN && a.art !== 'serie') {
-    // From the favourites side: a few hundred lookups instead of joining every row.
+  if (a.kategorie === FAVORITEN && a.art !== 'serie' && a.urls != null) {
+    // From the favourites side: a few hundred lookups in the catalogue's URL index instead
+    // of joining every row; nothing while the catalogue is no longer shown.
     sql = `SELECT ${senderSpalten('1')} FROM favoriten f CROSS JOIN sender s
-      ON s.katalog_id = ${katalog} AND s.url = f.url
-      WHERE f.playlist_id = ? AND s.art = ?`;
-    werte.push(katalogWert, a.playlistId, a.art);
+      ON s.katalog_id = ? AND s.url = f.url
+      WHERE f.playlist_id = ? AND s.art = ? AND ${NOCH_GEZEIGT}`;
+    werte.push(a.urls, a.playlistId, a.art, a.playlistId, a.urls);
   } else {
     // With a few trigram candidates (at most KANDIDATEN_GRENZE), the rows are looked up by
     // their ids and sorted: `+` keeps SQLite from walking every row of the kind in list
@@ -181,7 +185,21 @@ async function lies(
     trigramme: null,
     kandidaten: null,
     nachPosition,
+    urls: null,
   };
+  if (kategorie === FAVORITEN && art !== 'serie') {
+    // A few favourites: LIKE alone narrows them, without the trigram index.
+    for (;;) {
+      anfrage.urls = await katalogFuerUrls(db, playlistId);
+      if (anfrage.urls == null) return [];
+      const { sql, werte } = senderSql(anfrage);
+      const zeilen = await db.werte(sql, werte);
+      // None: maybe because the catalogue was swapped meanwhile; then again in the new one.
+      if (zeilen.length > 0 || (await katalogVon(db, playlistId))?.katalog === anfrage.urls) {
+        return zeilen.map(alsSender);
+      }
+    }
+  }
   // The plain path is one statement that finds the visible catalogue itself: a first
   // page waits for no other round trip.
   if (!(text !== '' && trigramme && mitTrigrammen(text))) {

@@ -1,8 +1,14 @@
 // Table `favoriten`: (playlist id, favourite key) pairs that survive refreshes.
 import { KATALOG_VON } from './katalog';
 import type { Art, Eintrag } from './typen';
+import { katalogFuerUrls, NOCH_GEZEIGT } from './urlIndex';
 import { verbindung } from './verbindung';
 import { favoritSchluessel, SCHLUESSEL_SQL } from './zeilen';
+
+/** The count of one kind's favourites (not the series'); binds playlist, catalogue, catalogue, playlist, kind. */
+export const FAVORITEN_ZAHL = `SELECT COUNT(*) AS n, ${NOCH_GEZEIGT} AS gezeigt
+  FROM favoriten f CROSS JOIN sender s ON s.katalog_id = ? AND s.url = f.url
+  WHERE f.playlist_id = ? AND s.art = ?`;
 
 export async function zaehleFavoriten(playlistId: number, art: Art): Promise<number> {
   const db = await verbindung();
@@ -15,13 +21,20 @@ export async function zaehleFavoriten(playlistId: number, art: Art): Promise<num
       [playlistId, playlistId, art],
     );
   } else {
-    // From the favourites side, as the favourites list itself.
-    z = await db.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM favoriten f CROSS JOIN sender s
-         ON s.katalog_id = ${KATALOG_VON} AND s.url = f.url
-       WHERE f.playlist_id = ? AND s.art = ?`,
-      [playlistId, playlistId, art],
-    );
+    // From the favourites side, as the favourites list itself, through the URL index.
+    for (;;) {
+      const katalog = await katalogFuerUrls(db, playlistId);
+      if (katalog == null) return 0;
+      const n = await db.get<{ n: number; gezeigt: number }>(FAVORITEN_ZAHL, [
+        playlistId,
+        katalog,
+        katalog,
+        playlistId,
+        art,
+      ]);
+      // Swapped meanwhile: counted again in the new catalogue.
+      if (n?.gezeigt === 1) return n.n;
+    }
   }
   return z?.n ?? 0;
 }

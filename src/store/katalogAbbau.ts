@@ -5,10 +5,11 @@ import type { SqlVerbindung } from '@/platform/sqlite/types';
 
 import { halt } from './haltepunkte';
 import { sucheTabelle } from './katalog';
+import { urlIndex } from './urlIndex';
 
 /**
- * Rows per transaction. 10k took up to about 200 ms with the URL index on a busy machine;
- * half of that keeps each write well under a screen's patience.
+ * Rows per transaction. 10k took up to about 200 ms with a URL index of every catalogue on a
+ * busy machine; half of that keeps each write well under a screen's patience.
  */
 export const ABBAU_STUECK = 5_000;
 
@@ -21,10 +22,16 @@ export async function entferneKatalog(
   katalog: number,
   weiter: () => boolean = () => true,
 ): Promise<void> {
+  let ohneUrls = false;
   for (;;) {
     if (!weiter()) return;
     const geloescht = await db.exklusiv(async (tx) => {
       if (await tx.get('SELECT 1 FROM playlists WHERE katalog = ?', [katalog])) return -1;
+      // Its URL index first: dropping it whole is cheaper than taking each row out of it.
+      if (!ohneUrls) {
+        await tx.exec(`DROP INDEX IF EXISTS ${urlIndex(katalog)}`);
+        ohneUrls = true;
+      }
       const r = await tx.run(
         'DELETE FROM sender WHERE id IN (SELECT id FROM sender WHERE katalog_id = ? LIMIT ?)',
         [katalog, ABBAU_STUECK],

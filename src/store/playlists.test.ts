@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import {
+  aufgeraeumt,
   ALLE,
   liesEinzelSender,
   liesFolgen,
@@ -68,6 +69,8 @@ describe('playlists', () => {
     expect(await liesPlaylist(a)).toBeNull();
     expect(namen(await listePlaylists())).toEqual(['B']);
     expect(await leseEinstellung('aktivePlaylist')).toBe(String(a));
+    // Its entries go in the background.
+    await aufgeraeumt();
     roh((db) => {
       expect(db.prepare('SELECT COUNT(*) AS n FROM sender').get()).toEqual({ n: 0 });
       expect(db.prepare('SELECT COUNT(*) AS n FROM favoriten').get()).toEqual({ n: 0 });

@@ -292,6 +292,16 @@ ALTER TABLE playlists ADD COLUMN server_zeit TEXT NOT NULL DEFAULT '';`,
     version: 11,
     lauf: skript(11, `ALTER TABLE sender ADD COLUMN tvg_name TEXT NOT NULL DEFAULT '';`),
   },
+  {
+    // The URL index covers one catalogue each, and only once a read needs it (urlIndex.ts):
+    // an import no longer writes every address twice. `urls` says the catalogue has one.
+    version: 12,
+    lauf: skript(
+      12,
+      `DROP INDEX IF EXISTS idx_sender_url;
+ALTER TABLE kataloge ADD COLUMN urls INTEGER NOT NULL DEFAULT 0;`,
+    ),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

@@ -11,6 +11,7 @@ import { baueIndex, meldeKatalogAn, neueKatalogId } from './katalog';
 import { entferneKatalog } from './katalogAbbau';
 import { schreibePlaylistZeile } from './playlists';
 import type { PlaylistDaten, Schreiber, SenderDaten } from './typen';
+import { baueUrlIndexWennNoetig } from './urlIndex';
 import { geoeffnet, imHintergrund } from './verbindung';
 
 const SCHEIBE = 250;
@@ -186,8 +187,11 @@ export function neuerSchreiber(): Schreiber {
       halt('getauscht');
       // The old rows go after the swap, in chunks, while the screens already show the
       // new ones: the import is done when the swap has committed.
-      // The trigram index is built then too, first (search takes the plain path meanwhile).
+      // The indexes are built then too, first: the URL index only if the playlist has
+      // favourites or played live channels (a read that needs it meanwhile builds it
+      // itself), the trigram index where there is FTS5 (search takes the plain path meanwhile).
       const neu = katalog;
+      imHintergrund(() => baueUrlIndexWennNoetig(db, neu));
       if (trigramme) imHintergrund((weiter) => baueIndex(db, neu, weiter));
       const alt = ergebnis.alt;
       if (alt != null) imHintergrund((weiter) => entferneKatalog(db, alt, weiter));

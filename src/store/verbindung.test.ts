@@ -79,7 +79,7 @@ describe('opening and migration', () => {
       ]);
       expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
       expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
-      expect(spalten('kataloge')).toEqual(['id', 'suche', 'indiziert_bis']);
+      expect(spalten('kataloge')).toEqual(['id', 'suche', 'indiziert_bis', 'urls']);
       expect(spalten('sender_archiv')).toEqual(['katalog', 'position', 'art', 'quelle', 'tage']);
       const indexe = (db.pragma('index_list(sender)') as { name: string; partial: number }[])
         .map((i) => [i.name, i.partial])
@@ -89,7 +89,6 @@ describe('opening and migration', () => {
         ['idx_sender_art_gruppe', 0],
         ['idx_sender_art_pos', 0],
         ['idx_sender_serie', 0],
-        ['idx_sender_url', 0],
       ]);
     });
   });
@@ -146,7 +145,6 @@ describe('opening and migration', () => {
           'idx_sender_art_gruppe',
           'idx_sender_art_pos',
           'idx_sender_serie',
-          'idx_sender_url',
         ]);
       });
     },

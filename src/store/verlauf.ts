@@ -2,8 +2,9 @@
 // held in memory once read; and the live channels played last, per playlist, read afresh.
 import type { SqlWert } from '@/platform/sqlite/types';
 
-import { KATALOG_VON } from './katalog';
+import { katalogVon } from './katalog';
 import type { Art, Eintrag } from './typen';
+import { katalogFuerUrls, NOCH_GEZEIGT } from './urlIndex';
 import { verbindung } from './verbindung';
 import { alsSender, senderSpalten } from './zeilen';
 
@@ -200,21 +201,29 @@ export async function liesZuletztGesehen(
   anzahl = ZULETZT_HOECHSTENS,
 ): Promise<Eintrag[]> {
   const db = await verbindung();
-  const zeilen = await db.werte(
-    `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM verlauf v
-     JOIN sender s ON s.id = COALESCE(
-       (SELECT x.id FROM sender x WHERE x.id = v.sender_id
-         AND x.katalog_id = ${KATALOG_VON} AND x.url = v.url AND x.art = 'live'),
-       (SELECT x.id FROM sender x
-         WHERE x.katalog_id = ${KATALOG_VON} AND x.url = v.url AND x.art = 'live'
-         ORDER BY x.position LIMIT 1))
-     LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = s.url
-     WHERE v.playlist_id = ? AND v.art = 'live'
-     ORDER BY v.nr DESC LIMIT ?`,
-    // The web's SQLite sees no outer row in a subquery's ORDER BY: the two lookups apart.
-    [playlistId, playlistId, playlistId, playlistId, playlistId, anzahl],
-  );
-  return zeilen.map(alsSender);
+  for (;;) {
+    // By address through the catalogue's URL index (after a refresh no row has the id played).
+    const katalog = await katalogFuerUrls(db, playlistId);
+    if (katalog == null) return [];
+    const zeilen = await db.werte(
+      `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM verlauf v
+       JOIN sender s ON s.id = COALESCE(
+         (SELECT x.id FROM sender x WHERE x.id = v.sender_id
+           AND x.katalog_id = ? AND x.url = v.url AND x.art = 'live'),
+         (SELECT x.id FROM sender x
+           WHERE x.katalog_id = ? AND x.url = v.url AND x.art = 'live'
+           ORDER BY x.position LIMIT 1))
+       LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = s.url
+       WHERE v.playlist_id = ? AND v.art = 'live' AND ${NOCH_GEZEIGT}
+       ORDER BY v.nr DESC LIMIT ?`,
+      // The web's SQLite sees no outer row in a subquery's ORDER BY: the two lookups apart.
+      [playlistId, katalog, katalog, playlistId, playlistId, playlistId, katalog, anzahl],
+    );
+    // None: maybe because the catalogue was swapped meanwhile; then again in the new one.
+    if (zeilen.length > 0 || (await katalogVon(db, playlistId))?.katalog === katalog) {
+      return zeilen.map(alsSender);
+    }
+  }
 }
 
 export async function loescheVerlauf(): Promise<void> {
