@@ -141,11 +141,7 @@ describe('opening and migration', () => {
         const indexe = (db.pragma('index_list(sender)') as { name: string }[])
           .map((i) => i.name)
           .sort();
-        expect(indexe).toEqual([
-          'idx_sender_art_gruppe',
-          'idx_sender_art_pos',
-          'idx_sender_serie',
-        ]);
+        expect(indexe).toEqual(['idx_sender_art_gruppe', 'idx_sender_art_pos', 'idx_sender_serie']);
       });
     },
   );
