@@ -17,6 +17,7 @@ import {
   zaehleArten,
   zaehleFavoriten,
 } from './datenbank';
+import { beiHaltepunkt } from './haltepunkte';
 import { INDEX_SCHEIBE, setzeIndexScheibe } from './katalog';
 import { eintrag, frischeDatenbank, liste, namen, rohAuf, viele } from './testing/hilfen';
 
@@ -150,6 +151,9 @@ describe('entry queries', () => {
           .all(),
       );
       expect(indexe.length).toBe(trigramme ? 1 + 3 : 0); // the index and its three shadow tables
+      const listen = roh((db) => db.prepare('SELECT COUNT(*) AS n FROM trigramm_listen').get());
+      expect(listen).toEqual({ n: trigramme ? 0 : expect.any(Number) });
+      if (!trigramme) expect((listen as { n: number }).n).toBeGreaterThan(0);
       expect(namen(await liesSender(id, 'live', ALLE, 'sport', 3))).toEqual([
         'Sport 0',
         'Sport 1',
@@ -168,18 +172,19 @@ describe('entry queries', () => {
       // Before it is complete search takes the plain path, with the same result.
       expect(namen(await liesSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
       await aufgeraeumt();
+      // The FTS5 index, or the trigram lists where there is none.
+      const [fertig, bis] = trigramme ? ['suche', 'indiziert_bis'] : ['listen', 'listen_bis'];
       const stand = () =>
         roh((db) =>
           db
             .prepare(
-              `SELECT k.suche AS suche, k.indiziert_bis >= (SELECT MAX(id) FROM sender
+              `SELECT k.${fertig} AS suche, k.${bis} >= (SELECT MAX(id) FROM sender
                 WHERE katalog_id = k.id) AS ganz FROM kataloge k JOIN playlists p ON p.katalog = k.id
                 WHERE p.id = ?`,
             )
             .get(id),
         );
-      expect(stand()).toEqual(trigramme ? { suche: 1, ganz: 1 } : { suche: 0, ganz: 0 });
-      if (!trigramme) return;
+      expect(stand()).toEqual({ suche: 1, ganz: 1 });
 
       // A refresh whose index build (slices of ten row ids) is stopped by the closing.
       setzeIndexScheibe(10);
@@ -197,7 +202,50 @@ describe('entry queries', () => {
       await aufgeraeumt();
       expect(stand()).toEqual({ suche: 1, ganz: 1 });
       expect(namen(await liesSender(id, 'live', ALLE, 'nal 4'))).toEqual(erwartet);
+      // The superseded catalogue's lists went with it.
+      expect(
+        roh((db) =>
+          db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM trigramm_listen WHERE katalog NOT IN (SELECT katalog FROM playlists)',
+            )
+            .get(),
+        ),
+      ).toEqual({ n: 0 });
     });
+
+    test.each([
+      ['and removed', true],
+      ['but still there', false],
+    ])(
+      'a catalogue swapped %s between the pre-selection and the rows: the new one is searched',
+      async (_, weg) => {
+        const id = await gespeichert(liste(), viele(40, 'Kanal '));
+        const w = neuerSchreiber();
+        await w.schreibe(viele(30, 'Kanal '));
+        let einmal = true;
+        // Another connection swaps to the staged catalogue (and removes the old one's rows).
+        beiHaltepunkt((punkt) => {
+          if (punkt !== 'vorauswahl' || !einmal) return;
+          einmal = false;
+          roh((db) => {
+            const alt = db.prepare('SELECT katalog FROM playlists WHERE id = ?').pluck().get(id);
+            const neu = db
+              .prepare('SELECT id FROM kataloge WHERE id NOT IN (SELECT katalog FROM playlists)')
+              .pluck()
+              .get();
+            db.prepare('UPDATE playlists SET katalog = ? WHERE id = ?').run(neu, id);
+            if (weg) db.prepare('DELETE FROM sender WHERE katalog_id = ?').run(alt);
+          });
+        });
+        try {
+          expect(namen(await liesSender(id, 'live', ALLE, 'nal 3'))).toEqual(['Kanal 3']);
+        } finally {
+          beiHaltepunkt(null);
+        }
+        expect(einmal).toBe(false);
+      },
+    );
 
     test('the favourites, searched and counted, after a refresh', async () => {
       const id = await gespeichert(liste(), viele(30, 'Kanal '));

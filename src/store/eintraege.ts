@@ -1,7 +1,9 @@
 // Table `sender`, read side: entries of a playlist's visible catalogue.
 import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
 
+import { halt } from './haltepunkte';
 import { KATALOG_VON, katalogVon, sucheTabelle } from './katalog';
+import { listenVorauswahl, type Vorauswahl } from './trigrammListen';
 import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Eintrag } from './typen';
 import { katalogFuerUrls, NOCH_GEZEIGT } from './urlIndex';
 import { geoeffnet, verbindung } from './verbindung';
@@ -47,7 +49,8 @@ function trigrammAnfrage(text: string): string {
 
 /**
  * Above this many trigram candidates the term is common: the plain scan in list order
- * finds a limited page sooner than gathering and sorting every candidate.
+ * finds a limited page sooner than gathering and sorting every candidate. Of the trigram
+ * lists, only those of at most this many ids are read.
  */
 const KANDIDATEN_GRENZE = 2000;
 
@@ -60,7 +63,7 @@ interface Anfrage {
   kategorie: string;
   text: string;
   limit: number;
-  /** A catalogue id with an trigram index to pre-filter by; null for the plain path. */
+  /** A catalogue id with a trigram index or lists to pre-filter by; null for the plain path. */
   trigramme: number | null;
   /** With `trigramme`: the ids of its candidate rows, a JSON array. */
   kandidaten: string | null;
@@ -70,11 +73,16 @@ interface Anfrage {
   urls: number | null;
 }
 
+/** Index of the column a pre-selected search adds: the catalogue shown when its rows were read. */
+const GEZEIGT = 16;
+
 function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
-  const werte: SqlWert[] = [a.playlistId];
   let sql: string;
   const katalog = a.trigramme != null ? '?' : KATALOG_VON;
   const katalogWert = a.trigramme ?? a.playlistId;
+  // Read in the same statement as the rows, so no second round trip has to ask.
+  const gezeigt = a.trigramme != null ? `, ${KATALOG_VON} AS gezeigt` : '';
+  const werte: SqlWert[] = a.trigramme != null ? [a.playlistId, a.playlistId] : [a.playlistId];
   if (a.kategorie === FAVORITEN && a.art !== 'serie' && a.urls != null) {
     // From the favourites side: a few hundred lookups in the catalogue's URL index instead
     // of joining every row; nothing while the catalogue is no longer shown.
@@ -87,7 +95,7 @@ function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
     // their ids and sorted: `+` keeps SQLite from walking every row of the kind in list
     // order instead and testing each against the candidates.
     const v = a.trigramme != null ? '+' : '';
-    sql = `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM sender s
+    sql = `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')}${gezeigt} FROM sender s
       LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = ${SCHLUESSEL_SQL}
       WHERE ${v}s.katalog_id = ${katalog} AND ${v}s.art = ?`;
     werte.push(a.playlistId, katalogWert, a.art);
@@ -166,6 +174,46 @@ export function liesSenderAb(
   return lies(playlistId, art, kategorie, suche, limit, nachPosition);
 }
 
+/** The FTS5 index's pre-selection; 'nochmal' when its catalogue was swapped out meanwhile. */
+async function ftsVorauswahl(
+  db: SqlAusfuehrer,
+  playlistId: number,
+  text: string,
+): Promise<Vorauswahl | 'nochmal'> {
+  const k = await katalogVon(db, playlistId);
+  if (!k) return null;
+  if (!k.suche) return { katalog: null };
+  try {
+    const ids = await kandidaten(db, k.katalog, text);
+    return ids == null ? { katalog: null } : { katalog: k.katalog, kandidaten: ids };
+  } catch (e) {
+    // Its catalogue was swapped out and removed meanwhile: look again.
+    if ((await katalogVon(db, playlistId))?.katalog !== k.katalog) return 'nochmal';
+    throw e;
+  }
+}
+
+// The search screen asks for each kind at once: they share one reading of the lists.
+const laufend = new Map<string, { db: SqlAusfuehrer; vorauswahl: Promise<Vorauswahl> }>();
+
+function geteilteVorauswahl(
+  db: SqlAusfuehrer,
+  playlistId: number,
+  text: string,
+): Promise<Vorauswahl> {
+  const schluessel = playlistId + '\0' + text;
+  const da = laufend.get(schluessel);
+  if (da && da.db === db) return da.vorauswahl;
+  const vorauswahl = listenVorauswahl(db, playlistId, text, KANDIDATEN_GRENZE);
+  laufend.set(schluessel, { db, vorauswahl });
+  // Forgotten once settled (before any caller goes on): a caller that looks again reads anew.
+  const vergiss = () => {
+    if (laufend.get(schluessel)?.vorauswahl === vorauswahl) laufend.delete(schluessel);
+  };
+  vorauswahl.then(vergiss, vergiss);
+  return vorauswahl;
+}
+
 async function lies(
   playlistId: number,
   art: Art,
@@ -202,39 +250,36 @@ async function lies(
   }
   // The plain path is one statement that finds the visible catalogue itself: a first
   // page waits for no other round trip.
-  if (!(text !== '' && trigramme && mitTrigrammen(text))) {
+  if (!(text !== '' && mitTrigrammen(text))) {
     const { sql, werte } = senderSql(anfrage);
     return (await db.werte(sql, werte)).map(alsSender);
   }
   for (;;) {
-    const k = await katalogVon(db, playlistId);
-    if (!k) return [];
-    anfrage.trigramme = null;
-    anfrage.kandidaten = null;
-    if (k.suche) {
-      try {
-        anfrage.kandidaten = await kandidaten(db, k.katalog, text);
-        if (anfrage.kandidaten != null) anfrage.trigramme = k.katalog;
-      } catch (e) {
-        // Its catalogue was swapped out and removed meanwhile: look again.
-        if ((await katalogVon(db, playlistId))?.katalog !== k.katalog) continue;
-        throw e;
-      }
-    }
+    // The FTS5 index where SQLite has one, else the trigram lists.
+    const v = trigramme
+      ? await ftsVorauswahl(db, playlistId, text)
+      : await geteilteVorauswahl(db, playlistId, text);
+    if (v === 'nochmal') continue;
+    if (v === null) return [];
+    anfrage.trigramme = v.katalog;
+    anfrage.kandidaten = v.katalog == null ? null : v.kandidaten;
+    if (v.katalog != null) halt('vorauswahl');
     const { sql, werte } = senderSql(anfrage);
     let zeilen: SqlWert[][];
     try {
       zeilen = await db.werte(sql, werte);
     } catch (e) {
-      if (anfrage.trigramme != null && (await katalogVon(db, playlistId))?.katalog !== k.katalog) {
+      if (v.katalog != null && (await katalogVon(db, playlistId))?.katalog !== v.katalog) {
         continue;
       }
       throw e;
     }
-    // A catalogue is removed only once no playlist shows it; still shown now, it was
-    // whole when read.
-    if (anfrage.trigramme != null && (await katalogVon(db, playlistId))?.katalog !== k.katalog) {
-      continue;
+    // A catalogue is removed only once no playlist shows it; still shown when its rows
+    // were read, it was whole then. Without rows, asked once more.
+    if (v.katalog != null) {
+      const gezeigt =
+        zeilen.length > 0 ? zeilen[0][GEZEIGT] : (await katalogVon(db, playlistId))?.katalog;
+      if (gezeigt !== v.katalog) continue;
     }
     return zeilen.map(alsSender);
   }

@@ -1,4 +1,4 @@
-// Named points of the store's writes, for the tools that watch them: the benchmark times
+// Named points of the store's writes (and one of its search), for the tools that watch them: the benchmark times
 // the removal chunks, and the catalogue tool can stop at one so a test kills it there.
 // Without a listener each point costs one null check.
 
@@ -21,6 +21,8 @@ export type Haltepunkt =
   | 'stueck'
   /** Before the removal of a catalogue ends (its index and its entry in `kataloge`). */
   | 'abbauEnde'
+  /** After a search's pre-selection by the trigram index or lists, before its rows are read. */
+  | 'vorauswahl'
   /** After one slice of a trigram index built after the swap, before the next. */
   | 'indexScheibe'
   /** After one step that returned free pages to the file system. */

@@ -53,6 +53,11 @@ export function setzeIndexScheibe(n: number, ms = INDEX_MS): void {
   indexMs = ms;
 }
 
+/** The first slice and the time a slice aims at, as set for the builds started now. */
+export function indexScheiben(): { scheibe: number; ms: number } {
+  return { scheibe: indexScheibe, ms: indexMs };
+}
+
 /** The next slice's row ids after one of `n` took `ms`: aimed at `ziel` ms, within 1–4 × `erste`. */
 export function naechsteScheibe(n: number, ms: number, ziel: number, erste: number): number {
   const gewuenscht = Math.round((n * ziel) / Math.max(1, ms));

@@ -5,6 +5,7 @@ import type { SqlVerbindung } from '@/platform/sqlite/types';
 
 import { halt } from './haltepunkte';
 import { sucheTabelle } from './katalog';
+import { entferneListen, LISTEN_STUECK } from './trigrammListen';
 import { urlIndex } from './urlIndex';
 
 /**
@@ -41,6 +42,16 @@ export async function entferneKatalog(
     if (geloescht < 0) return;
     halt('stueck');
     if (geloescht < ABBAU_STUECK) break;
+  }
+  // Its trigram lists (where SQLite has no FTS5), in chunks too.
+  for (;;) {
+    if (!weiter()) return;
+    const geloescht = await db.exklusiv(async (tx) => {
+      if (await tx.get('SELECT 1 FROM playlists WHERE katalog = ?', [katalog])) return -1;
+      return entferneListen(tx, katalog);
+    });
+    if (geloescht < 0) return;
+    if (geloescht < LISTEN_STUECK) break;
   }
   halt('abbauEnde');
   await db.exklusiv(async (tx) => {

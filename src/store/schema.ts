@@ -302,6 +302,26 @@ ALTER TABLE playlists ADD COLUMN server_zeit TEXT NOT NULL DEFAULT '';`,
 ALTER TABLE kataloge ADD COLUMN urls INTEGER NOT NULL DEFAULT 0;`,
     ),
   },
+  {
+    // The search index where SQLite has no FTS5: per catalogue, trigram and slice of row
+    // ids, the ids of the names holding it, built after the swap like the FTS5 index
+    // (`listen` complete, `listen_bis` how far). A new table and constant defaults: the
+    // step writes no row; existing catalogues get their lists at the next opening.
+    version: 13,
+    lauf: skript(
+      13,
+      `ALTER TABLE kataloge ADD COLUMN listen INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE kataloge ADD COLUMN listen_bis INTEGER NOT NULL DEFAULT 0;
+CREATE TABLE IF NOT EXISTS trigramm_listen (
+  katalog INTEGER NOT NULL,
+  trigramm TEXT NOT NULL,
+  von INTEGER NOT NULL,
+  anzahl INTEGER NOT NULL,
+  ids TEXT NOT NULL,
+  PRIMARY KEY (katalog, trigramm, von)
+) WITHOUT ROWID;`,
+    ),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;

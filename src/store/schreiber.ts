@@ -7,9 +7,10 @@ import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/ty
 import { GruppenZaehler, schreibeGruppen } from './gruppen';
 import { schreibeArchive } from './archiv';
 import { halt } from './haltepunkte';
-import { baueIndex, meldeKatalogAn, neueKatalogId } from './katalog';
+import { meldeKatalogAn, neueKatalogId } from './katalog';
 import { entferneKatalog } from './katalogAbbau';
 import { schreibePlaylistZeile } from './playlists';
+import { baueSuche } from './trigrammListen';
 import type { PlaylistDaten, Schreiber, SenderDaten } from './typen';
 import { baueUrlIndexWennNoetig } from './urlIndex';
 import { geoeffnet, imHintergrund } from './verbindung';
@@ -189,10 +190,10 @@ export function neuerSchreiber(): Schreiber {
       // new ones: the import is done when the swap has committed.
       // The indexes are built then too, first: the URL index only if the playlist has
       // favourites or played live channels (a read that needs it meanwhile builds it
-      // itself), the trigram index where there is FTS5 (search takes the plain path meanwhile).
+      // itself), the search index (search takes the plain path meanwhile).
       const neu = katalog;
       imHintergrund(() => baueUrlIndexWennNoetig(db, neu));
-      if (trigramme) imHintergrund((weiter) => baueIndex(db, neu, weiter));
+      imHintergrund((weiter) => baueSuche(db, neu, trigramme, weiter));
       const alt = ergebnis.alt;
       if (alt != null) imHintergrund((weiter) => entferneKatalog(db, alt, weiter));
       return ergebnis.id;

@@ -79,7 +79,14 @@ describe('opening and migration', () => {
       ]);
       expect(spalten('favoriten')).toEqual(['playlist_id', 'url']);
       expect(spalten('einstellungen')).toEqual(['schluessel', 'wert']);
-      expect(spalten('kataloge')).toEqual(['id', 'suche', 'indiziert_bis', 'urls']);
+      expect(spalten('kataloge')).toEqual([
+        'id',
+        'suche',
+        'indiziert_bis',
+        'urls',
+        'listen',
+        'listen_bis',
+      ]);
       expect(spalten('sender_archiv')).toEqual(['katalog', 'position', 'art', 'quelle', 'tage']);
       const indexe = (db.pragma('index_list(sender)') as { name: string; partial: number }[])
         .map((i) => [i.name, i.partial])

@@ -4,13 +4,14 @@
 import { oeffneSqlite, PFAD_WAEHLBAR } from '@/platform/sqlite';
 import type { SqlAusfuehrer, SqlVerbindung } from '@/platform/sqlite/types';
 
-import { baueIndex, ohneIndex } from './katalog';
+import { ohneIndex } from './katalog';
 import { entferneKataloge, verwaisteKataloge } from './katalogAbbau';
 import { migriere } from './migration';
 import { entferneAusgaben, verwaisteProgramme } from './programmAbbau';
 import { gibPlatzZurueck, inkrementell, stelleAufInkrementellUm } from './platz';
 import { DatenbankBeschaedigt, istBeschaedigt, pruefeDatei } from './pruefung';
 import { GRUNDFORM } from './schema';
+import { baueSuche, ohneListen } from './trigrammListen';
 
 export interface Geoeffnet {
   db: SqlVerbindung;
@@ -154,9 +155,9 @@ async function oeffne(name: string): Promise<Geoeffnet> {
       });
     }
     const trigramme = await kannTrigramme(db);
-    // Trigram indexes whose build after a swap was cut short (or never began) go on now.
-    if (trigramme) {
-      for (const k of await ohneIndex(db)) imHintergrund((weiter) => baueIndex(db, k, weiter));
+    // Search indexes whose build after a swap was cut short (or never began) go on now.
+    for (const k of trigramme ? await ohneIndex(db) : await ohneListen(db)) {
+      imHintergrund((weiter) => baueSuche(db, k, trigramme, weiter));
     }
     return { db, trigramme };
   } catch (e) {
