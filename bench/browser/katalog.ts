@@ -11,7 +11,8 @@
 // profile of its own, as a user's does (`--privat`: an off-the-record context instead). A
 // build that has the programme guide gets one for the live channels (four programmes around
 // now each), so its rows read and show what runs now: run an older build beside it to
-// compare the two, or `--ohne-programm` to store none.
+// compare the two, or `--ohne-programm` to store none. The search screen is measured once
+// the search indexes built after the imports are complete (the time is printed).
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -48,6 +49,8 @@ const SUCH_PAUSE_MS = 350;
 
 interface Module {
   schreiber: number;
+  /** The store's connection, to ask whether the search indexes are complete. */
+  verbindung: number;
   einstellungen: number;
   /** The guide's writer, in builds that have one. */
   programm: number | null;
@@ -56,8 +59,9 @@ interface Module {
 function findeModule(web: string): Module {
   return {
     schreiber: modulMit('INTO sender (katalog_id, position,', web),
+    verbindung: modulMit('CREATE VIRTUAL TABLE temp.trigramm_probe', web),
     einstellungen: modulMit('INSERT INTO einstellungen', web),
-    programm: modulIn(web, 'INSERT INTO programm_kanaele'),
+    programm: modulIn(web, /INSERT (OR FAIL )?INTO programm_kanaele/),
   };
 }
 
@@ -188,6 +192,37 @@ async function speichere(page: Page, m: Module, g: Groesse): Promise<number> {
     });
   }
   return id;
+}
+
+/**
+ * Waits until every shown catalogue's search index (built after the swap, in the background)
+ * is complete, as it is for a user some seconds after an import; gives the ms it took, or
+ * null for a build whose web store has none.
+ */
+async function warteAufSuchindex(page: Page, m: Module): Promise<number | null> {
+  return page.evaluate(
+    async ({ m }) => {
+      const r = (globalThis as unknown as { __r: (n: number) => Record<string, unknown> }).__r;
+      const v = await (r(m.verbindung) as { verbindung: () => Promise<unknown> }).verbindung();
+      const db = v as { werte: (sql: string, p: unknown[]) => Promise<unknown[][]> };
+      const start = performance.now();
+      for (;;) {
+        let offen: unknown;
+        try {
+          [[offen]] = await db.werte(
+            'SELECT COUNT(*) FROM kataloge k JOIN playlists p ON p.katalog = k.id WHERE k.listen = 0',
+            [],
+          );
+        } catch {
+          return null;
+        }
+        if (offen === 0) return performance.now() - start;
+        if (performance.now() - start > 120_000) throw new Error('search index not ready in 120 s');
+        await new Promise((w) => setTimeout(w, 20));
+      }
+    },
+    { m },
+  );
 }
 
 /** A row of the list in the page: any, or one whose text holds `text`; `sichtbar`: inside the window. */
@@ -526,6 +561,12 @@ async function messe(web: string, privat: boolean) {
     if (NUR_KATALOG) return;
     // The search screen over the three sizes (the largest stored only now).
     const riesig = await speichere(page, m, RIESIG);
+    const bereit = await warteAufSuchindex(page, m);
+    console.error(
+      bereit === null
+        ? `${web}: no search index of its own in this build`
+        : `${web}: search indexes complete ${bereit.toFixed(0)} ms after the largest was stored`,
+    );
     const suchen: Record<string, number[]> = { klein: [], gross: [], riesig: [] };
     const warm: Record<string, number[]> = { klein: [], gross: [], riesig: [] };
     for (let i = 0; i < RUNDEN; i++) {
