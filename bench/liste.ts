@@ -4,6 +4,7 @@ import { benchCliStore } from './cliStore';
 import { benchEpg } from './epg';
 import { benchImportM3u } from './importM3u';
 import { benchM3u } from './m3u';
+import { benchM3uAnteile } from './m3uAnteile';
 import { benchOeffnung } from './oeffnung';
 import { benchPortal } from './portal';
 import { benchRelais } from './relais';
@@ -20,6 +21,11 @@ export interface Benchmark {
 
 export const BENCHMARKS: Benchmark[] = [
   { name: 'm3u', titel: 'M3U parser against two packages and a bare line scan', lauf: benchM3u },
+  {
+    name: 'm3uAnteile',
+    titel: "where the M3U parser's time goes, beside a bare line scan",
+    lauf: benchM3uAnteile,
+  },
   {
     name: 'schreiber',
     titel: 'staging writer against a raw multi-row INSERT',

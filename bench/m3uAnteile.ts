@@ -1,11 +1,13 @@
 // Where the M3U parser's time goes, on one generated list: line finding (the line loop
 // with its trimming, no reading), the attribute scan (reading each #EXTINF line without
-// cutting out values), object building (the whole read, less the two before), and the
-// sorting into kinds; each beside a bare indexOf("\n") scan of the same text.
+// cutting out values), object building (the read without kinds, less the two before),
+// and the sorting into kinds (which runs inside the read: the whole parse less the read
+// without it); each beside a bare indexOf("\n") scan of the same text, with the heap
+// the result keeps. Each round starts after a full collection.
 import { leseEintraege, parseM3u } from '@/import/m3uParser';
-import { sortiere } from '@/import/m3uOrdnen';
 
-import { druckeTabelle, median, type Zelle } from './werkzeug';
+import { erzeugeM3u } from './m3uListe';
+import { druckeTabelle, lebendHeap, mb, median, sammle, type Zelle } from './werkzeug';
 
 function zeilenScan(text: string): number {
   let n = 0;
@@ -65,15 +67,33 @@ function attributeLesen(text: string): number {
   return n;
 }
 
-function zeit(lauf: () => unknown, runden = 7): number {
+/** Median, fastest and slowest of the rounds, in ms. */
+interface Zeit {
+  ms: number;
+  min: number;
+  max: number;
+}
+
+function zeit(lauf: () => unknown, runden = 7): Zeit {
   lauf();
   const z: number[] = [];
   for (let i = 0; i < runden; i++) {
+    sammle();
     const s = performance.now();
     lauf();
     z.push(performance.now() - s);
   }
-  return median(z);
+  return { ms: median(z), min: Math.min(...z), max: Math.max(...z) };
+}
+
+const spanne = (z: Zeit) => `${z.min.toFixed(1)}–${z.max.toFixed(1)}`;
+
+/** The heap a parse's result keeps, in bytes. */
+function behaltenerHeap(text: string): number {
+  const vorher = lebendHeap();
+  const ergebnis = parseM3u(text);
+  const nachher = lebendHeap();
+  return ergebnis.sender.length > 0 ? nachher - vorher : 0;
 }
 
 export function anteileDrucken(text: string, anzahl: number): void {
@@ -81,36 +101,37 @@ export function anteileDrucken(text: string, anzahl: number): void {
   const finden = zeit(() => zeilenFinden(text));
   const attribute = zeit(() => attributeLesen(text));
   const lesen = zeit(() => leseEintraege(text));
-  const sortierZeiten: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const { sender } = leseEintraege(text);
-    const s = performance.now();
-    sortiere(sender);
-    if (i > 0) sortierZeiten.push(performance.now() - s);
-  }
-  const sortieren = median(sortierZeiten);
   const ganz = zeit(() => parseM3u(text));
   const teile: [string, number][] = [
-    ['line finding', finden],
-    ['attribute scan', Math.max(0, attribute - finden)],
-    ['object building (values cut out, records made)', Math.max(0, lesen - attribute)],
-    ['kind sorting', sortieren],
+    ['line finding', finden.ms],
+    ['attribute scan', Math.max(0, attribute.ms - finden.ms)],
+    ['object building (values cut out, records made)', Math.max(0, lesen.ms - attribute.ms)],
+    ['kind sorting', Math.max(0, ganz.ms - lesen.ms)],
   ];
   const summe = teile.reduce((a, [, ms]) => a + ms, 0);
   const zeilen: Zelle[][] = teile.map(([name, ms]) => [
     name,
     ms,
     `${((100 * ms) / summe).toFixed(0)} %`,
+    '',
   ]);
-  zeilen.push(['parseM3u as a whole', ganz, '']);
-  zeilen.push(['bare indexOf("\\n") scan', scan, '']);
+  zeilen.push(['parseM3u as a whole', ganz.ms, '', spanne(ganz)]);
+  zeilen.push(['read without kinds', lesen.ms, '', spanne(lesen)]);
+  zeilen.push(['bare indexOf("\\n") scan', scan.ms, '', spanne(scan)]);
   druckeTabelle(
     `where parseM3u's time goes, ${anzahl / 1000}k entries, median of 7 rounds`,
-    ['part', 'median ms', 'share'],
+    ['part', 'median ms', 'share', 'min–max ms'],
     zeilen,
   );
-  const anteil = (100 * scan) / ganz;
+  console.log(`heap the result keeps: ${mb(behaltenerHeap(text))} MB`);
+  const anteil = (100 * scan.ms) / ganz.ms;
   console.log(
-    `target: parseM3u at >= 6 % of a bare line scan's throughput: ${anteil >= 6 ? 'met' : 'MISSED'} (${anteil.toFixed(1)} %; was 3 %)`,
+    `target: parseM3u at >= 6 % of a bare line scan's throughput: ${anteil >= 6 ? 'met' : 'MISSED'} (${anteil.toFixed(1)} %; fastest rounds ${((100 * scan.min) / ganz.min).toFixed(1)} %)`,
   );
+}
+
+/** The split alone, on 100k entries. */
+export async function benchM3uAnteile(): Promise<void> {
+  anteileDrucken(erzeugeM3u(100_000), 100_000);
+  await Promise.resolve();
 }

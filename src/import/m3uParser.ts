@@ -1,10 +1,13 @@
-// M3U text to entries in one pass. Lists reach a million entries, so lines are found
-// with indexOf and read in place by index; only the values we keep are cut out.
+// M3U text to sorted entries in one pass. Lists reach a million entries, so lines are
+// found with indexOf and read in place by index; only the values we keep are cut out,
+// once, and each entry is sorted into its kind at its URL line, while that part of the
+// text is still in the cache, by character tests instead of patterns.
 import { t } from '@/i18n';
 import { archivArt } from '@/store/archivArt';
 import type { ArchivFakten, SenderDaten } from '@/store/typen';
 
-import { sortiere } from './m3uOrdnen';
+import { Einordnung, serienEintrag } from './m3uOrdnen';
+import { istLeer } from './m3uZeichen';
 
 export interface M3uErgebnis {
   sender: SenderDaten[];
@@ -51,23 +54,6 @@ function leseKopfArchiv(zeile: string): ArchivAngaben {
 const GLEICH = 61;
 const RAUTE = 35;
 
-/** White space as String.prototype.trim sees it (the byte-order mark included). */
-function istLeer(c: number): boolean {
-  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
-  if (c < 0xa0) return false;
-  return (
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
 function istSchluesselZeichen(c: number): boolean {
   return (
     (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 45
@@ -76,16 +62,24 @@ function istSchluesselZeichen(c: number): boolean {
 
 /**
  * Whether the key that ends right before the "=" at `gl` is the lower-case `ziel`, in any
- * case: those letters, starting at `p` or after a character that is no key character.
+ * (ASCII) case: those letters, starting at `p` or after a character that is no key
+ * character.
  */
 function istSchluessel(text: string, gl: number, p: number, ziel: string): boolean {
   const von = gl - ziel.length;
   if (von < p || (von > p && istSchluesselZeichen(text.charCodeAt(von - 1)))) return false;
-  if (text.startsWith(ziel, von)) return true;
-  for (let i = 0; i < ziel.length; i++) {
-    let c = text.charCodeAt(von + i);
-    if (c >= 65 && c <= 90) c += 32;
-    if (c !== ziel.charCodeAt(i)) return false;
+  for (let i = ziel.length - 2; i >= 0; i--) {
+    const c = text.charCodeAt(von + i);
+    const z = ziel.charCodeAt(i);
+    if (c !== z && (c < 65 || c > 90 || c + 32 !== z)) return false;
+  }
+  return true;
+}
+
+/** Whether `wort` stands at text[i…], exactly. */
+function steht(text: string, i: number, wort: string): boolean {
+  for (let k = 0; k < wort.length; k++) {
+    if (text.charCodeAt(i + k) !== wort.charCodeAt(k)) return false;
   }
   return true;
 }
@@ -98,7 +92,58 @@ function hatSchema(text: string, von: number, bis: number): boolean {
     if (c < 97 || c > 122) break;
     i++;
   }
-  return i > von && i + 3 <= bis && text.startsWith('://', i);
+  return i > von && i + 3 <= bis && steht(text, i, '://');
+}
+
+/** Whether text[a, aBis) and text[b, bBis) hold the same characters. */
+function gleicheStuecke(text: string, a: number, aBis: number, b: number, bBis: number): boolean {
+  if (aBis - a !== bBis - b) return false;
+  for (let i = 0; i < aBis - a; i++) {
+    if (text.charCodeAt(a + i) !== text.charCodeAt(b + i)) return false;
+  }
+  return true;
+}
+
+/** Whether text[von, bis) holds the characters of `wort`. */
+function gleich(text: string, von: number, bis: number, wort: string): boolean {
+  if (bis - von !== wort.length) return false;
+  for (let i = 0; i < wort.length; i++) {
+    if (text.charCodeAt(von + i) !== wort.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** A hash of text[von, bis), small enough to stay a small integer. */
+function streuwert(text: string, von: number, bis: number): number {
+  let h = bis - von;
+  for (let i = von; i < bis; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h & 0x3fffffff;
+}
+
+/**
+ * The series entries of one parse, found by the text of their name where it lies in the
+ * list (a map keyed by the fresh text of each episode's series costs far more: its key
+ * is hashed from a cut of the list every time).
+ */
+class Serien {
+  readonly liste: SenderDaten[] = [];
+  private readonly nachWert = new Map<number, SenderDaten | SenderDaten[]>();
+
+  finde(text: string, von: number, bis: number): SenderDaten | undefined {
+    const da = this.nachWert.get(streuwert(text, von, bis));
+    if (da === undefined) return undefined;
+    if (!Array.isArray(da)) return gleich(text, von, bis, da.name) ? da : undefined;
+    return da.find((s) => gleich(text, von, bis, s.name));
+  }
+
+  neu(s: SenderDaten): void {
+    this.liste.push(s);
+    const wert = streuwert(s.name, 0, s.name.length);
+    const da = this.nachWert.get(wert);
+    if (da === undefined) this.nachWert.set(wert, s);
+    else if (Array.isArray(da)) da.push(s);
+    else this.nachWert.set(wert, [da, s]);
+  }
 }
 
 /**
@@ -112,6 +157,11 @@ interface Suche {
   anf: number;
   /** Double quotes before the end of the attributes of the current line. */
   anfs: number[];
+  /** Each category's text once: lists repeat a few hundred categories over all entries. */
+  gruppen: Map<number, string>;
+  /** Where the name of the entry read last lies: its title, else its tvg-name; -1 for none. */
+  nameVon: number;
+  nameBis: number;
 }
 
 function naechstesKomma(s: Suche, ab: number): number {
@@ -128,6 +178,21 @@ function naechstesAnf(s: Suche, ab: number): number {
     s.anf = i < 0 ? s.text.length : i;
   }
   return s.anf;
+}
+
+/** The category text[von, bis), trimmed: the same text object for the same category. */
+function gruppeAus(s: Suche, von: number, bis: number): string {
+  const { text } = s;
+  while (von < bis && istLeer(text.charCodeAt(von))) von++;
+  while (bis > von && istLeer(text.charCodeAt(bis - 1))) bis--;
+  if (von === bis) return '';
+  const wert = streuwert(text, von, bis);
+  const da = s.gruppen.get(wert);
+  if (da !== undefined && gleich(text, von, bis, da)) return da;
+  const neu = text.slice(von, bis);
+  // Another category of the same hash stays uncached: rare, and only a little slower.
+  if (da === undefined) s.gruppen.set(wert, neu);
+  return neu;
 }
 
 /**
@@ -181,7 +246,7 @@ function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): Se
           nameVon = auf + 1;
           nameBis = zu;
         } else if (istSchluessel(text, gl, p, 'group-title')) {
-          gruppe = text.slice(auf + 1, zu).trim();
+          gruppe = gruppeAus(s, auf + 1, zu);
         } else if (istSchluessel(text, gl, p, 'catchup-source')) {
           (archiv ??= {}).quelle = text.slice(auf + 1, zu);
         }
@@ -204,14 +269,25 @@ function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): Se
   let titelVon = komma + 1;
   while (titelVon < bis && istLeer(text.charCodeAt(titelVon))) titelVon++;
   let name = '';
-  if (titelVon < bis) name = text.slice(titelVon, bis);
-  else if (nameVon >= 0) name = text.slice(nameVon, nameBis);
-  // `art` is filled in by the sorting; the entry has its final shape from the start.
+  s.nameVon = s.nameBis = -1;
+  if (titelVon < bis) {
+    name = text.slice(titelVon, bis);
+    s.nameVon = titelVon;
+    s.nameBis = bis;
+  } else if (nameVon >= 0) {
+    name = text.slice(nameVon, nameBis);
+    s.nameVon = nameVon;
+    s.nameBis = nameBis;
+  }
+  // `art` is filled in by the sorting.
   const e: SenderDaten = { name, logo, gruppe, url: '', tvgId, art: 'live' };
   // The guide may know the channel by its `tvg-name` rather than by the shown title.
   if (nameVon >= 0 && titelVon < bis) {
-    const tvgName = text.slice(nameVon, nameBis).trim();
-    if (tvgName !== '' && tvgName !== name.trim()) e.tvgName = tvgName;
+    let tv = nameVon;
+    let tb = nameBis;
+    while (tv < tb && istLeer(text.charCodeAt(tv))) tv++;
+    while (tb > tv && istLeer(text.charCodeAt(tb - 1))) tb--;
+    if (tv < tb && !gleicheStuecke(text, tv, tb, titelVon, bis)) e.tvgName = text.slice(tv, tb);
   }
   if (archiv !== undefined || kopf.art !== undefined) {
     const fakten = archivAus(archiv ?? {}, kopf);
@@ -230,18 +306,75 @@ function leseEpgUrl(zeile: string): string {
 
 /** Parses M3U text into sorted entries and the guide address. Never fails. */
 export function parseM3u(text: string): M3uErgebnis {
-  const { sender, epgUrl } = leseEintraege(text);
-  return { sender: sortiere(sender), epgUrl };
+  return lese(text, true);
 }
 
-/** The entries in file order, each still of kind "live": `parseM3u` before the sorting. */
+/** The entries in file order, each of kind "live", without series entries: `parseM3u` without the sorting. */
 export function leseEintraege(text: string): M3uErgebnis {
+  return lese(text, false);
+}
+
+/**
+ * Sorts entry `e`, whose name lies at text[nv, nb) and whose URL at text[uv, ub), into its
+ * kind; an episode gets its series, season and episode, and a series entry where its
+ * series first occurs.
+ */
+function ordneEin(
+  text: string,
+  e: SenderDaten,
+  nv: number,
+  nb: number,
+  uv: number,
+  ub: number,
+  art: Einordnung,
+  serien: Serien,
+): void {
+  art.ordne(nv, nb, uv, ub);
+  if (art.art !== 'folge') {
+    e.art = art.art;
+    return;
+  }
+  // The series: the name up to the mark, else the category, else the name; trimmed.
+  const { name } = e;
+  let von = nv;
+  let bis = art.serieBis;
+  let erste: SenderDaten | undefined;
+  let serie = name;
+  if (bis > von) {
+    while (von < bis && istLeer(text.charCodeAt(von))) von++;
+    while (bis > von && istLeer(text.charCodeAt(bis - 1))) bis--;
+    if (bis > von) {
+      // Every episode of a series shares its series entry's text.
+      erste = serien.finde(text, von, bis);
+      serie = erste !== undefined ? erste.name : text.slice(von, bis);
+    } else {
+      erste = serien.finde(name, 0, name.length);
+    }
+  } else {
+    serie = (e.gruppe || name).trim() || name;
+    erste = serien.finde(serie, 0, serie.length);
+  }
+  if (erste !== undefined) serie = erste.name;
+  e.art = 'folge';
+  e.serie = serie;
+  e.staffel = art.staffel;
+  e.folge = art.folge;
+  if (erste === undefined) serien.neu(serienEintrag(serie, e));
+}
+
+function neueSuche(text: string): Suche {
+  return { text, komma: -1, anf: -1, anfs: [], gruppen: new Map(), nameVon: -1, nameBis: -1 };
+}
+
+function lese(text: string, ordnen: boolean): M3uErgebnis {
   const eintraege: SenderDaten[] = [];
   let epgUrl = '';
   let extgrp = '';
   let offen: SenderDaten | null = null;
   let kopfArchiv: ArchivAngaben = {};
-  const suche: Suche = { text, komma: -1, anf: -1, anfs: [] };
+  const suche = neueSuche(text);
+  const art = new Einordnung(text, text);
+  const serien = new Serien();
   const n = text.length;
   let pos = 0;
   while (pos < n) {
@@ -259,32 +392,42 @@ export function leseEintraege(text: string): M3uErgebnis {
         const url = text.slice(von, bis);
         offen.url = url;
         if (offen.gruppe === '') offen.gruppe = extgrp !== '' ? extgrp : OHNE_KATEGORIE;
-        if (offen.name === '') offen.name = url;
+        let nv = suche.nameVon;
+        let nb = suche.nameBis;
+        if (offen.name === '') {
+          offen.name = url;
+          nv = von;
+          nb = bis;
+        }
+        if (ordnen) ordneEin(text, offen, nv, nb, von, bis, art, serien);
         eintraege.push(offen);
         offen = null;
       } else if (hatSchema(text, von, bis)) {
         const url = text.slice(von, bis);
-        eintraege.push({
+        const e: SenderDaten = {
           name: url,
           logo: '',
           gruppe: OHNE_KATEGORIE,
           url,
           tvgId: '',
           art: 'live',
-        });
+        };
+        if (ordnen) ordneEin(text, e, von, bis, von, bis, art, serien);
+        eintraege.push(e);
       }
-    } else if (text.startsWith('#EXTINF', von)) {
+    } else if (steht(text, von + 1, 'EXTINF')) {
       offen = leseExtinf(suche, von, bis, kopfArchiv);
       extgrp = '';
-    } else if (text.startsWith('#EXTGRP:', von)) {
+    } else if (steht(text, von + 1, 'EXTGRP:')) {
       extgrp = text.slice(von + 8, bis).trim();
-    } else if (text.startsWith('#EXTM3U', von)) {
+    } else if (steht(text, von + 1, 'EXTM3U')) {
       const zeile = text.slice(von, bis);
       const neu = leseEpgUrl(zeile);
       if (neu !== '') epgUrl = neu;
       kopfArchiv = leseKopfArchiv(zeile);
     }
   }
+  for (const s of serien.liste) eintraege.push(s);
   return { sender: eintraege, epgUrl };
 }
 
