@@ -1,12 +1,15 @@
-// `katalog store` of a 100k list as a user runs it, a whole process (`node bin/katalog.mjs`,
-// the declared bin; and through `npm run -s katalog`), against a whole process that only
-// reads, parses and inserts the same rows into a table with three indexes. Every way warms
-// up once (which builds its bundle), then the rounds alternate; median and min–max.
+// `katalog store` of a 100k list into a new file as a user runs it, a whole process (`node
+// bin/katalog.mjs`, the declared bin; and through `npm run -s katalog`), against a whole
+// process that only reads and parses the list, makes a new file with the store's `sender`
+// table and indexes, and inserts the same rows with every column the store fills. Every way
+// warms up once (which builds its bundle), then the rounds alternate; median and min–max.
+import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { senderSchema } from './rohZeilen';
 import { druckeTabelle, leereDatenbank, mal, median } from './werkzeug';
 
 const ANZAHL = 100_000;
@@ -40,11 +43,21 @@ export async function benchCliStore(): Promise<void> {
   const ordner = mkdtempSync(path.join(tmpdir(), 'bench-cli-'));
   const datei = path.join(ordner, 'gross.m3u');
   writeFileSync(datei, liste());
+  // The store's own table and indexes, as the baseline process makes them.
+  const vorlage = path.join(ordner, 'vorlage.db');
+  await leereDatenbank(vorlage);
+  const schema = path.join(ordner, 'sender.sql');
+  const v = new Database(vorlage, { readonly: true });
+  writeFileSync(schema, senderSchema(v));
+  v.close();
   let n = 0;
   const wege: [string, (db: string) => [string, string[]]][] = [
     [
       'read + parse + raw indexed insert (baseline)',
-      (db) => [process.execPath, ['scripts/node-run.mjs', 'bench/rohSpeichern.ts', datei, db]],
+      (db) => [
+        process.execPath,
+        ['scripts/node-run.mjs', 'bench/rohSpeichern.ts', datei, db, schema],
+      ],
     ],
     [
       'node bin/katalog.mjs store',
@@ -60,8 +73,6 @@ export async function benchCliStore(): Promise<void> {
     for (let r = 0; r <= RUNDEN; r++) {
       for (const [i, [, befehl]] of wege.entries()) {
         const db = path.join(ordner, `db${n++}.db`);
-        // The baseline writes into the store's own table and indexes, made outside the timing.
-        if (i === 0) await leereDatenbank(db);
         const [prog, args] = befehl(db);
         const start = performance.now();
         execFileSync(prog, args, { stdio: ['ignore', 'ignore', 'inherit'] });

@@ -13,6 +13,7 @@ import { parseM3u } from '@/import/m3u';
 import {
   aufgeraeumt,
   erlaubeTrigramme,
+  listePlaylists,
   neuerSchreiber,
   schliesseDatenbank,
   setzeDatenbankPfad,
@@ -24,55 +25,13 @@ import { neuePlaylist } from '@/store/neuePlaylist';
 import { setzeSeitenCache } from '@/store/verbindung';
 
 import { erzeugeM3u } from './m3uListe';
+import { fuegeRohEin } from './rohZeilen';
 import { druckeTabelle, leereDatenbank, mal, median, sammle, type Zelle } from './werkzeug';
 
 export const BENCH_PLAYLIST: PlaylistDaten = neuePlaylist({
   name: 'Bench',
   url: 'http://bench.example/liste.m3u',
 });
-
-const SCHEIBE = 250;
-
-function rohEinfuegen(
-  db: Database.Database,
-  sender: readonly SenderDaten[],
-  playlistId: number,
-): number {
-  const zeile = '(' + new Array(13).fill('?').join(',') + ')';
-  // OR FAIL as the writer's: without it SQLite keeps a statement journal of every page a
-  // multi-row statement touches, and the baseline would pay for that the writer does not.
-  const sql = (n: number) =>
-    'INSERT OR FAIL INTO sender (katalog_id, position, name, logo, gruppe, url, tvg_id, art, serie, serien_id, staffel, folge, bewertung) VALUES ' +
-    new Array(n).fill(zeile).join(',');
-  const voll = db.prepare(sql(SCHEIBE));
-  const start = performance.now();
-  db.transaction(() => {
-    for (let ab = 0; ab < sender.length; ab += SCHEIBE) {
-      const bis = Math.min(ab + SCHEIBE, sender.length);
-      const werte: (string | number)[] = [];
-      for (let i = ab; i < bis; i++) {
-        const s = sender[i];
-        werte.push(
-          playlistId,
-          i,
-          s.name,
-          s.logo,
-          s.gruppe,
-          s.url,
-          s.tvgId,
-          s.art ?? 'live',
-          s.serie ?? '',
-          s.serienId ?? '',
-          s.staffel ?? 0,
-          s.folge ?? 0,
-          s.bewertung ?? '',
-        );
-      }
-      (bis - ab === SCHEIBE ? voll : db.prepare(sql(bis - ab))).run(werte);
-    }
-  })();
-  return performance.now() - start;
-}
 
 /** Bare SQL into the store's own table and indexes (a catalogue written now has a negative id). */
 async function roh(
@@ -84,10 +43,12 @@ async function roh(
   await leereDatenbank(datei);
   const db = new Database(datei);
   try {
+    // The store's connection settings (the file's own, WAL and incremental vacuum, it has).
     db.pragma('synchronous = NORMAL');
+    db.pragma('mmap_size = 268435456');
     db.pragma(`cache_size = -${kib}`);
-    if (auffrischen) rohEinfuegen(db, sender, -1);
-    return rohEinfuegen(db, sender, -2);
+    if (auffrischen) fuegeRohEin(db, sender, -1);
+    return fuegeRohEin(db, sender, -2);
   } finally {
     db.close();
   }
@@ -103,6 +64,9 @@ async function ueberSchreiber(
   setzeSeitenCache(kib);
   erlaubeTrigramme(trigramme);
   await setzeDatenbankPfad(datei);
+  // Opened before the timing, as the baseline's file is made before: its schema and checks
+  // are the opening's cost, not the writer's.
+  await listePlaylists();
   const id = auffrischen ? await speicherePlaylist(BENCH_PLAYLIST, sender) : undefined;
   const start = performance.now();
   const w = neuerSchreiber();
@@ -156,7 +120,8 @@ export async function benchSchreiber(): Promise<void> {
       const sender = quelle.slice(0, f.anzahl);
       const runden = f.anzahl > 200_000 ? 2 : 5;
       const mess = { roh: [] as number[], mit: [] as number[], ohne: [] as number[] };
-      const schreibeMit: number[] = [];
+      const schreibe: number[] = [];
+      const paare: number[] = [];
       const abbau: number[] = [];
       const stueck: number[] = [];
       for (let r = 0; r <= runden; r++) {
@@ -182,22 +147,26 @@ export async function benchSchreiber(): Promise<void> {
         if (r === 0) continue; // warm-up
         mess.roh.push(a);
         mess.mit.push(b.gesamt);
-        schreibeMit.push(b.schreibe);
         mess.ohne.push(c.gesamt);
+        schreibe.push(c.schreibe);
+        // Each round's own ratio: a load spike of the shared machine hits both of a pair.
+        paare.push(c.gesamt / a);
         abbau.push(c.abbau);
         stueck.push(c.stueck);
       }
       const basis = median(mess.roh);
       const ohne = median(mess.ohne);
       schlechteste = Math.max(schlechteste, ohne / basis);
+      const spanne = (w: number[]) => `${Math.min(...w).toFixed(0)}–${Math.max(...w).toFixed(0)}`;
       zeilen.push([
         `${f.anzahl / 1000}k ${f.auffrischen ? 'refresh' : 'new'}, ${f.kib / 1000} MB cache`,
-        basis,
-        ohne,
+        `${basis.toFixed(0)} (${spanne(mess.roh)})`,
+        `${ohne.toFixed(0)} (${spanne(mess.ohne)})`,
         mal(ohne, basis),
-        median(mess.mit),
+        `${Math.min(...paare).toFixed(2)}–${Math.max(...paare).toFixed(2)}`,
+        median(schreibe),
+        ohne - median(schreibe),
         mal(median(mess.mit), basis),
-        mal(median(schreibeMit), basis),
         f.auffrischen ? `${median(abbau).toFixed(0)} (${Math.max(...stueck).toFixed(0)})` : '-',
       ]);
     }
@@ -208,20 +177,21 @@ export async function benchSchreiber(): Promise<void> {
     rmSync(ordner, { recursive: true, force: true });
   }
   druckeTabelle(
-    'staging writer (schreibe + fertig) against raw INSERT, medians; the old catalogue goes after the swap',
+    'staging writer (schreibe + fertig) against raw INSERT, medians (min–max); the old catalogue goes after the swap',
     [
       'case',
       'raw ms',
       'writer ms',
       'writer / raw',
-      'with trigram ms',
+      'per round',
+      'of it schreibe ms',
+      'swap ms',
       'with trigram / raw',
-      'of it schreibe / raw',
       'old removed after, ms (longest chunk)',
     ],
     zeilen,
   );
   console.log(
-    `target: staging writer (no trigram index) within 1.1x of raw insert: ${schlechteste <= 1.1 ? 'met' : 'MISSED'} (worst ${schlechteste.toFixed(2)}x); was 1.19-1.58x with statement journals on both sides`,
+    `target: staging writer (no trigram index) within 1.1x of raw insert: ${schlechteste <= 1.1 ? 'met' : 'MISSED'} (worst ${schlechteste.toFixed(2)}x); was 1.16-1.24x for new lists with the URL index of every catalogue`,
   );
 }
