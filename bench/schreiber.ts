@@ -11,13 +11,17 @@ import path from 'node:path';
 
 import { parseM3u } from '@/import/m3u';
 import {
+  ALLE,
   aufgeraeumt,
   erlaubeTrigramme,
+  liesSender,
   listePlaylists,
   neuerSchreiber,
   schliesseDatenbank,
   setzeDatenbankPfad,
   speicherePlaylist,
+  wechsleFavorit,
+  zaehleFavoriten,
 } from '@/store/datenbank';
 import type { PlaylistDaten, SenderDaten } from '@/store/typen';
 import { beiHaltepunkt } from '@/store/haltepunkte';
@@ -109,6 +113,37 @@ const FAELLE: Fall[] = [
   { anzahl: 500_000, auffrischen: true, kib: 2_000 },
 ];
 
+/**
+ * The URL index a read builds at its first need (a 100k catalogue with one favourite): the
+ * one write transaction that takes, against the same read once the index is there.
+ */
+async function urlIndexBeiBedarf(ordner: string, sender: readonly SenderDaten[]): Promise<void> {
+  const bau: number[] = [];
+  const danach: number[] = [];
+  for (let r = 0; r <= 3; r++) {
+    await setzeDatenbankPfad(path.join(ordner, `url${r}.db`));
+    const id = await speicherePlaylist(BENCH_PLAYLIST, sender);
+    await aufgeraeumt();
+    const [erster] = await liesSender(id, 'live', ALLE, '', 1);
+    await wechsleFavorit(erster);
+    sammle();
+    let start = performance.now();
+    await zaehleFavoriten(id, 'live');
+    const b = performance.now() - start;
+    start = performance.now();
+    await zaehleFavoriten(id, 'live');
+    const d = performance.now() - start;
+    await schliesseDatenbank();
+    raeumeAuf(ordner);
+    if (r === 0) continue;
+    bau.push(b);
+    danach.push(d);
+  }
+  console.log(
+    `URL index of a catalogue of ${Math.round(sender.length / 1000)}k entries, built by the first read that needs it: ${median(bau).toFixed(0)} ms (${Math.min(...bau).toFixed(0)}–${Math.max(...bau).toFixed(0)}), one transaction; that read again: ${median(danach).toFixed(2)} ms`,
+  );
+}
+
 export async function benchSchreiber(): Promise<void> {
   const quelle = parseM3u(erzeugeM3u(500_000)).sender;
   const ordner = mkdtempSync(path.join(tmpdir(), 'bench-schreiber-'));
@@ -170,6 +205,9 @@ export async function benchSchreiber(): Promise<void> {
         f.auffrischen ? `${median(abbau).toFixed(0)} (${Math.max(...stueck).toFixed(0)})` : '-',
       ]);
     }
+    setzeSeitenCache(null);
+    erlaubeTrigramme(false);
+    await urlIndexBeiBedarf(ordner, quelle.slice(0, 100_000));
   } finally {
     setzeSeitenCache(null);
     erlaubeTrigramme(true);
