@@ -4,6 +4,7 @@ import { ladeAntwort, type NetzAntwort } from '@/platform/netz';
 
 import { mitFrist, pruefeIptvStatus } from './iptvAntwort';
 import { kenntHttps, merkeHttps, ohneSchraegstriche } from './xtreamAdressen';
+import { gemessen, gemessenAsync } from './xtreamZeiten';
 
 /** Time limits in ms. Tests shorten them instead of waiting minutes. */
 export const XTREAM_GRENZEN = {
@@ -28,9 +29,12 @@ function verwirf(res: NetzAntwort): void {
 /** JSON from the server; the time limit covers the whole exchange, body included. */
 export function ladeJson(url: string, grenze: number = XTREAM_GRENZEN.json): Promise<unknown> {
   return mitFrist(grenze, async (signal) => {
-    const res = await ladeAntwort(url, { signal });
-    pruefeIptvStatus(res);
-    return JSON.parse(await res.text());
+    const text = await gemessenAsync('anfrage', async () => {
+      const res = await ladeAntwort(url, { signal });
+      pruefeIptvStatus(res);
+      return res.text();
+    });
+    return gemessen('json', () => JSON.parse(text));
   });
 }
 
