@@ -7,6 +7,8 @@ const groesse = JSON.parse(process.argv[2] ?? '{}');
 const server = await starteXtreamServer({
   ...erzeugeKatalog(groesse),
   verzoegerung: groesse.verzoegerung ?? 0,
+  // As a provider's web server does (nginx: 75 s), so requests reuse their connections.
+  verbindungHalten: 75_000,
 });
 process.stdout.write(server.url + '\n');
 process.stdin.resume();

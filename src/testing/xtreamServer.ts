@@ -68,6 +68,12 @@ export interface XtreamKatalog {
   https?: boolean;
   /** Answer without CORS headers, as most providers do (browsers then need the relay). */
   ohneCors?: boolean;
+  /**
+   * How long an idle connection stays open, in ms (default 1 s). Clients that keep a
+   * margin (undici: 1 s) open a connection per request at the default; a provider behind
+   * a usual web server keeps them for a minute or more.
+   */
+  verbindungHalten?: number;
 }
 
 /** An archive address as asked for: `/timeshift/{user}/{password}/{minutes}/{start}/{id}.{ext}`. */
@@ -299,7 +305,7 @@ export async function starteXtreamServer(katalog: XtreamKatalog): Promise<Xtream
   const server = katalog.https
     ? https.createServer(selbstSigniert(), bearbeite)
     : http.createServer(bearbeite);
-  server.keepAliveTimeout = 1000;
+  server.keepAliveTimeout = katalog.verbindungHalten ?? 1000;
   const { port, schliesse } = await starteTestServer(server, offen);
   const host = `127.0.0.1:${port}`;
 
