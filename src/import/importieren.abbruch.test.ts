@@ -4,16 +4,20 @@ import path from 'node:path';
 
 import {
   ALLE,
+  aufgeraeumt,
   liesPlaylist,
   liesSender,
   schliesseDatenbank,
   setzeDatenbankPfad,
   wechsleFavorit,
 } from '@/store/datenbank';
+import { beiHaltepunkt } from '@/store/haltepunkte';
 import { frischeDatenbank, gestufteZeilen } from '@/store/testing/hilfen';
+import type { PlaylistDaten } from '@/store/typen';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
-import { importiere } from './importieren';
+import { aktualisiere, importiere } from './importieren';
+import { setzeXtreamFluss } from './xtreamFluss';
 
 const dbPfad = frischeDatenbank('datei');
 let server: XtreamServer;
@@ -43,19 +47,21 @@ const gestuft = () => gestufteZeilen(dbPfad());
 
 const warte = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const xtreamKonto = (): PlaylistDaten => ({
+  name: 'Konto',
+  typ: 'xtream',
+  url: '',
+  server: server.url,
+  benutzer: 'nutzer',
+  passwort: 'geheim',
+  format: 'ts',
+  epgUrl: '',
+  ablauf: 0,
+  inhalt: '',
+});
+
 it('leaves the playlist exactly as before when the refresh is killed while staging', async () => {
-  const id = await importiere({
-    name: 'Konto',
-    typ: 'xtream',
-    url: '',
-    server: server.url,
-    benutzer: 'nutzer',
-    passwort: 'geheim',
-    format: 'ts',
-    epgUrl: '',
-    ablauf: 0,
-    inhalt: '',
-  });
+  const id = await importiere(xtreamKonto());
   const [erster] = await liesSender(id, 'film', ALLE, '');
   await wechsleFavorit(erster);
   const vorher = {
@@ -68,6 +74,7 @@ it('leaves the playlist exactly as before when the refresh is killed while stagi
   server.katalog.filme = { kategorien: kategorien(200), streams: filme(10_000, 50) };
   server.katalog.verzoegerung = (a) => (a.kategorie ? 30 : 0);
 
+  const schonGefragt = server.anfragen.length;
   const kind = spawn(
     process.execPath,
     ['scripts/node-run.mjs', 'cli/katalog.ts', 'refresh', String(id), '--db', dbPfad()],
@@ -81,9 +88,12 @@ it('leaves the playlist exactly as before when the refresh is killed while stagi
 
   while (!beendet && gestuft() < 500) await warte(20);
   expect({ beendet, stderr: beendet ? stderr : '' }).toEqual({ beendet: false, stderr: '' });
+  const gefragt = server.anfragen.slice(schonGefragt).filter((a) => a.kategorie).length;
   kind.kill('SIGKILL');
   expect(await ende).toBe('SIGKILL');
   expect(gestuft()).toBeGreaterThanOrEqual(500);
+  // Killed mid-overlap: more categories were asked for than had been staged (50 rows each).
+  expect(gefragt).toBeGreaterThan(gestuft() / 50);
 
   // The next opening removes the staged rows; the playlist is untouched.
   await setzeDatenbankPfad(dbPfad());
@@ -92,3 +102,40 @@ it('leaves the playlist exactly as before when the refresh is killed while stagi
   expect(vorher.filme[0].favorit).toBe(true);
   expect(gestuft()).toBe(0);
 }, 60_000);
+
+it('leaves the playlist as before when a write fails while later lists are in flight', async () => {
+  await setzeDatenbankPfad(dbPfad());
+  const vorherKatalog = { ...server.katalog };
+  const zurueck = setzeXtreamFluss({ anfragen: 3, listen: 6, zeilen: 1 });
+  try {
+    server.katalog.filme = { kategorien: kategorien(4), streams: filme(8, 2) };
+    server.katalog.verzoegerung = 0;
+    const id = await importiere(xtreamKonto());
+    const vorher = await liesSender(id, 'film', ALLE, '');
+
+    server.katalog.filme = { kategorien: kategorien(30), streams: filme(60, 2) };
+    server.katalog.verzoegerung = (a) => (a.kategorie ? 10 : 0);
+    let schreibvorgaenge = 0;
+    let beimFehler = 0;
+    const schonGefragt = server.anfragen.length;
+    const gefragt = () => server.anfragen.slice(schonGefragt).filter((a) => a.kategorie).length;
+    beiHaltepunkt((punkt) => {
+      if (punkt !== 'geschrieben' || ++schreibvorgaenge !== 2) return;
+      beimFehler = gefragt();
+      throw new Error('disk I/O error');
+    });
+    await expect(aktualisiere((await liesPlaylist(id))!)).rejects.toThrow('disk I/O error');
+    beiHaltepunkt(null);
+    // Lists were in flight when it failed (the server may hear of the last ones later);
+    // no request began after it.
+    expect(beimFehler).toBeGreaterThan(2);
+    expect(gefragt()).toBeLessThanOrEqual(beimFehler + 3);
+    expect(await liesSender(id, 'film', ALLE, '')).toEqual(vorher);
+    await aufgeraeumt();
+    expect(gestuft()).toBe(0);
+  } finally {
+    beiHaltepunkt(null);
+    zurueck();
+    Object.assign(server.katalog, vorherKatalog);
+  }
+});

@@ -1,6 +1,6 @@
 // Catalogue load of an Xtream Codes account: login, category lists, then the streams
-// of each chosen kind category by category with six requests in flight. Entries are
-// written as they come, in category-list order, so a large catalogue is never held whole.
+// of each chosen kind category by category, overlapped with the writes of the lists
+// before them (`xtreamFluss.ts`), so a large catalogue is never held whole.
 import type { Fortschritt } from '@/fortschritt';
 import { t } from '@/i18n';
 import { teileAus } from '@/import/teile';
@@ -9,6 +9,7 @@ import type { ArchivFakten } from '@/store/datenbank';
 
 import { apiUrl, streamBasis, type XtreamKonto } from './xtreamAdressen';
 import { ladeJson, ladeListeOderFehler, pruefeHttps, XTREAM_GRENZEN } from './xtreamHttp';
+import { ladeUndSchreibe, type ListenAuftrag } from './xtreamFluss';
 
 export type { Fortschritt };
 
@@ -31,8 +32,6 @@ export interface XtreamZugang extends XtreamKonto {
   format: string;
 }
 
-const WORKER = 6;
-const MAX_WARTEND = 6;
 const OHNE_KATEGORIE = 'Ohne Kategorie';
 
 export function alsText(v: unknown): string {
@@ -43,66 +42,6 @@ type Roh = Record<string, unknown>;
 
 function istObjekt(v: unknown): v is Roh {
   return typeof v === 'object' && v !== null;
-}
-
-const naechsteRunde = (): Promise<void> =>
-  new Promise((weiter) =>
-    typeof setImmediate === 'function' ? setImmediate(weiter) : setTimeout(weiter, 0),
-  );
-
-/** Writes strictly one after another in queue order; drops entries whose key was seen. */
-class Schreibkette {
-  private ende: Promise<void> = Promise.resolve();
-  private fehler: { grund: unknown } | null = null;
-  wartend = 0;
-
-  constructor(
-    private readonly schreibe: SchreibRueckruf,
-    private readonly schluessel: (e: XtreamEintrag) => string,
-  ) {}
-
-  private readonly gesehen = new Set<string>();
-
-  get fehlgeschlagen(): boolean {
-    return this.fehler !== null;
-  }
-
-  reihe(eintraege: XtreamEintrag[]): void {
-    this.wartend++;
-    this.ende = this.ende.then(async () => {
-      try {
-        if (this.fehler) return;
-        const neu: XtreamEintrag[] = [];
-        for (const e of eintraege) {
-          const schluessel = this.schluessel(e);
-          if (this.gesehen.has(schluessel)) continue;
-          this.gesehen.add(schluessel);
-          neu.push(e);
-        }
-        if (neu.length > 0) {
-          // Let the requests the workers just issued go out first: a database that writes
-          // on this thread would otherwise hold them back until the write is done.
-          await naechsteRunde();
-          await this.schreibe(neu);
-        }
-      } catch (grund) {
-        this.fehler = { grund };
-      } finally {
-        this.wartend--;
-      }
-    });
-  }
-
-  /** Waits for everything queued so far, without failing. */
-  eingeholt(): Promise<void> {
-    return this.ende;
-  }
-
-  /** Waits for everything queued so far and fails with the first failed write. */
-  async fertig(): Promise<void> {
-    await this.ende;
-    if (this.fehler) throw this.fehler.grund;
-  }
 }
 
 /**
@@ -237,63 +176,32 @@ function filterIgnoriert(liste: unknown[], kategorie: string): boolean {
   return fremd > liste.length / 2;
 }
 
-async function ladeTeil(
-  listen: Listen,
-  url: (extra?: string) => string,
-  kategorien: unknown[],
-  abbilden: Abbildung,
-  kette: Schreibkette,
-  melde: (a: number, b: number) => void,
-): Promise<void> {
-  if (kategorien.length === 0) {
-    melde(0, 1);
-    kette.reihe(bilde(await listen.hole(url()), abbilden));
-    await kette.fertig();
-    melde(1, 1);
-    return;
-  }
+/** A list request of one kind: a category's, or without any the kind's whole list. */
+interface Auftrag extends ListenAuftrag {
+  kategorie?: string;
+  abbilden: Abbildung;
+}
 
-  const n = kategorien.length;
-  melde(0, n);
-  // undefined: not answered yet; null: passed on to the chain.
-  const faecher: (XtreamEintrag[] | null | undefined)[] = new Array(n);
-  let naechste = 0;
-  let weiter = 0;
-  let erledigt = 0;
-  let ignoriert = false;
-
-  const arbeite = async () => {
-    while (naechste < n && !ignoriert && !kette.fehlgeschlagen) {
-      if (kette.wartend > MAX_WARTEND) {
-        await kette.eingeholt();
-        if (naechste >= n || ignoriert) return;
-      }
-      const i = naechste++;
-      const k = kategorien[i];
+/**
+ * The requests of the chosen kinds, in list order: a category's streams are asked up to
+ * twice, a kind without categories in one request.
+ */
+function auftraegeVon(
+  laeufe: readonly { url: (extra?: string) => string; kats: unknown[]; abb: Abbildung }[],
+): Auftrag[] {
+  const auftraege: Auftrag[] = [];
+  laeufe.forEach(({ url, kats, abb }, gruppe) => {
+    if (kats.length === 0) {
+      auftraege.push({ gruppe, adresse: url(), versuche: 1, abbilden: abb });
+      return;
+    }
+    for (const k of kats) {
       const id = istObjekt(k) ? alsText(k.category_id) : '';
       const adresse = url('&category_id=' + encodeURIComponent(id));
-      const liste = await listen.hole(adresse, 2);
-      if (ignoriert) return;
-      if (filterIgnoriert(liste, id)) {
-        ignoriert = true;
-        kette.reihe(bilde(liste, abbilden));
-        return;
-      }
-      faecher[i] = bilde(liste, abbilden);
-      while (weiter < n && faecher[weiter] !== undefined) {
-        const fach = faecher[weiter];
-        faecher[weiter] = null;
-        if (fach && fach.length > 0) kette.reihe(fach);
-        weiter++;
-      }
-      erledigt++;
-      melde(erledigt, n);
+      auftraege.push({ gruppe, adresse, versuche: 2, kategorie: id, abbilden: abb });
     }
-  };
-
-  await Promise.all(Array.from({ length: Math.min(WORKER, n) }, arbeite));
-  await kette.fertig();
-  melde(n, n);
+  });
+  return auftraege;
 }
 
 export async function ladeXtreamSender(
@@ -336,7 +244,6 @@ export async function ladeXtreamSender(
   ]);
 
   const abbilden = abbildungen(playlist, { live, film, serie });
-  const kette = new Schreibkette(schreibe, seheSchluessel(playlist));
   const teilLaeufe = [
     {
       teil: 'live',
@@ -363,18 +270,38 @@ export async function ladeXtreamSender(
       von: 0.6,
     },
   ] as const;
-  for (const lauf of teilLaeufe) {
-    if (!teile.has(lauf.teil)) continue;
-    const breite = lauf.teil === 'film' ? 0.3 : 0.2;
-    await ladeTeil(
-      listen,
-      (extra = '') => apiUrl(playlist, lauf.action, extra),
-      lauf.kats,
-      lauf.abb,
-      kette,
-      (a, b) => melde(t(lauf.text, { a, b }), lauf.von + (breite * a) / Math.max(b, 1)),
-    );
-  }
+  const laeufe = teilLaeufe
+    .filter((lauf) => teile.has(lauf.teil))
+    .map((lauf) => ({
+      ...lauf,
+      url: (extra = '') => apiUrl(playlist, lauf.action, extra),
+      breite: lauf.teil === 'film' ? 0.3 : 0.2,
+    }));
+  const auftraege = auftraegeVon(laeufe);
+  // Progress counts the lists passed on in order, kind after kind, so it never goes back
+  // while later kinds are already being asked for.
+  const anzahl = laeufe.map((_, g) => auftraege.filter((a) => a.gruppe === g).length);
+  const gereicht = laeufe.map(() => 0);
+  const meldeLauf = (g: number) => {
+    const lauf = laeufe[g];
+    const [a, b] = [gereicht[g], anzahl[g]];
+    melde(t(lauf.text, { a, b }), lauf.von + (lauf.breite * a) / Math.max(b, 1));
+  };
+  if (laeufe.length > 0) meldeLauf(0);
+  await ladeUndSchreibe(auftraege, {
+    hole: (adresse, versuche) => listen.hole(adresse, versuche),
+    bilde: (a, liste) => bilde(liste, a.abbilden),
+    ganzeGruppe: (a, liste) => a.kategorie !== undefined && filterIgnoriert(liste, a.kategorie),
+    schluessel: seheSchluessel(playlist),
+    schreibe,
+    weitergereicht: (i) => {
+      const g = auftraege[i].gruppe;
+      gereicht[g]++;
+      meldeLauf(g);
+      if (gereicht[g] === anzahl[g] && g + 1 < laeufe.length) meldeLauf(g + 1);
+    },
+  });
+  if (laeufe.length > 0) meldeLauf(laeufe.length - 1);
 
   listen.pruefe();
   melde(t('Ordne Einträge …'), 0.82);
