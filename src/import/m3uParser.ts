@@ -157,8 +157,6 @@ interface Suche {
   anf: number;
   /** Double quotes before the end of the attributes of the current line. */
   anfs: number[];
-  /** Each category's text once: lists repeat a few hundred categories over all entries. */
-  gruppen: Map<number, string>;
   /** Where the name of the entry read last lies: its title, else its tvg-name; -1 for none. */
   nameVon: number;
   nameBis: number;
@@ -180,19 +178,12 @@ function naechstesAnf(s: Suche, ab: number): number {
   return s.anf;
 }
 
-/** The category text[von, bis), trimmed: the same text object for the same category. */
-function gruppeAus(s: Suche, von: number, bis: number): string {
-  const { text } = s;
+/** The category text[von, bis), trimmed. */
+function gruppeAus(text: string, von: number, bis: number): string {
   while (von < bis && istLeer(text.charCodeAt(von))) von++;
   while (bis > von && istLeer(text.charCodeAt(bis - 1))) bis--;
-  if (von === bis) return '';
-  const wert = streuwert(text, von, bis);
-  const da = s.gruppen.get(wert);
-  if (da !== undefined && gleich(text, von, bis, da)) return da;
-  const neu = text.slice(von, bis);
-  // Another category of the same hash stays uncached: rare, and only a little slower.
-  if (da === undefined) s.gruppen.set(wert, neu);
-  return neu;
+  // Sharing one text per category (hashed from the list) cost more time than it saved.
+  return text.slice(von, bis);
 }
 
 /**
@@ -246,7 +237,7 @@ function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): Se
           nameVon = auf + 1;
           nameBis = zu;
         } else if (istSchluessel(text, gl, p, 'group-title')) {
-          gruppe = gruppeAus(s, auf + 1, zu);
+          gruppe = gruppeAus(text, auf + 1, zu);
         } else if (istSchluessel(text, gl, p, 'catchup-source')) {
           (archiv ??= {}).quelle = text.slice(auf + 1, zu);
         }
@@ -363,7 +354,7 @@ function ordneEin(
 }
 
 function neueSuche(text: string): Suche {
-  return { text, komma: -1, anf: -1, anfs: [], gruppen: new Map(), nameVon: -1, nameBis: -1 };
+  return { text, komma: -1, anf: -1, anfs: [], nameVon: -1, nameBis: -1 };
 }
 
 function lese(text: string, ordnen: boolean): M3uErgebnis {
