@@ -95,6 +95,7 @@ describe('entry queries', () => {
       'ärger tv',
       'Das Erste',
       'Sag "AND" * NEAR(x)',
+      '📺 Sport',
     ];
     test.each([
       ['  ', gesucht],
@@ -113,6 +114,9 @@ describe('entry queries', () => {
       ['* NEAR(', ['Sag "AND" * NEAR(x)']],
       ['rger tv', ['Ärger TV', 'ärger tv']],
       ['ÄRGER', ['Ärger TV']],
+      ['📺 s', ['📺 Sport']],
+      ['📺', ['📺 Sport']],
+      ['0 Sport', ['100 Sport']],
     ])('%j', async (suche, erwartet) => {
       const id = await gespeichert(
         liste(),
