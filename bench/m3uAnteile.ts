@@ -88,12 +88,16 @@ function zeit(lauf: () => unknown, runden = 7): Zeit {
 
 const spanne = (z: Zeit) => `${z.min.toFixed(1)}–${z.max.toFixed(1)}`;
 
-/** The heap a parse's result keeps, in bytes. */
-function behaltenerHeap(text: string): number {
+/**
+ * The heap a parse's result keeps, and the heap in use over the text's when the parse
+ * ends, its garbage not yet collected (about the parse's peak), in bytes.
+ */
+function heapEinerParse(text: string): { behalten: number; spitze: number } {
   const vorher = lebendHeap();
   const ergebnis = parseM3u(text);
-  const nachher = lebendHeap();
-  return ergebnis.sender.length > 0 ? nachher - vorher : 0;
+  const spitze = process.memoryUsage().heapUsed - vorher;
+  const behalten = lebendHeap() - vorher;
+  return ergebnis.sender.length > 0 ? { behalten, spitze } : { behalten: 0, spitze: 0 };
 }
 
 export function anteileDrucken(text: string, anzahl: number): void {
@@ -123,7 +127,10 @@ export function anteileDrucken(text: string, anzahl: number): void {
     ['part', 'median ms', 'share', 'min–max ms'],
     zeilen,
   );
-  console.log(`heap the result keeps: ${mb(behaltenerHeap(text))} MB`);
+  const heap = heapEinerParse(text);
+  console.log(
+    `heap the result keeps: ${mb(heap.behalten)} MB; in use when the parse ends: ${mb(heap.spitze)} MB`,
+  );
   const anteil = (100 * scan.ms) / ganz.ms;
   console.log(
     `target: parseM3u at >= 6 % of a bare line scan's throughput: ${anteil >= 6 ? 'met' : 'MISSED'} (${anteil.toFixed(1)} %; fastest rounds ${((100 * scan.min) / ganz.min).toFixed(1)} %)`,
