@@ -5,13 +5,12 @@
 // stream with the same engine directly; then a channel switch (old stream released, new one
 // playing) beside a first start. Figures only; nothing here passes or fails.
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { execSync } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 
 import { baueSeite } from '../../e2e/player-seite/baue';
 import { MEDIEN, starteMedienServer } from '../../src/testing/medienServer';
+import { baueNacktSeite } from './nacktSeite';
 
 const LAEUFE = Number(process.argv[2] ?? 7);
 const wurzel = process.cwd();
@@ -55,20 +54,7 @@ async function bisZumBild(page: Page, start: string, wechsel: boolean): Promise<
 
 async function main() {
   const seiten = await baueSeite(wurzel);
-  await build({
-    entryPoints: { nackt: path.join(wurzel, 'bench', 'browser', 'nackt.ts') },
-    outdir: seiten,
-    bundle: true,
-    format: 'esm',
-    minify: true,
-    logLevel: 'error',
-  });
-  writeFileSync(
-    path.join(seiten, 'nackt.html'),
-    '<!doctype html><meta charset="utf-8"><body style="margin:0;background:#000">' +
-      '<video playsinline style="width:100vw;height:100vh"></video>' +
-      '<script type="module" src="nackt.js"></script>',
-  );
+  await baueNacktSeite(wurzel, seiten);
   const server = await starteMedienServer(seiten);
   const seite = server.url.replace('127.0.0.1', 'localhost') + '/seite/';
   const browser = await chromium.launch({
