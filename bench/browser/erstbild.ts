@@ -32,6 +32,8 @@ function option(name: string): string | undefined {
 const RUNDEN = Number(option('--runden') ?? 5);
 const ORDNER = argumente.length ? argumente : ['dist/web'];
 const wurzel = process.cwd();
+/** The pause between a row appearing and its press. */
+const RUHE_MS = 1000;
 
 type Art = 'hls' | 'mpegts' | 'mp4';
 type Fall = {
@@ -133,6 +135,8 @@ const zeile = (page: Page, name: string) =>
 async function drueckeUndWarte(page: Page, name: string): Promise<{ ms: number; epoch: number }> {
   const z = zeile(page, name);
   await z.waitFor({ timeout: 30_000 });
+  // No one presses a row the moment it appears: the page settles first, as the bare one has.
+  await page.waitForTimeout(RUHE_MS);
   await page.evaluate(() => {
     const w = window as unknown as Record<string, number | undefined>;
     w.__druck = undefined;

@@ -33,4 +33,7 @@ export function VideoFlaeche({ klein, live, bedienung }: VideoFlaecheProps) {
   );
 }
 
-({ usePlattformPlayer, VideoFlaeche }) satisfies PlayerPlattform;
+/** The platform's own player needs nothing fetched ahead. */
+export function waermeVor(_sofort?: boolean): void {}
+
+({ usePlattformPlayer, VideoFlaeche, waermeVor }) satisfies PlayerPlattform;

@@ -4,25 +4,34 @@ import type { PlayerPlattform, VideoFlaecheProps } from './types';
 import { WebPlayer } from './webPlayer.web';
 
 let gewaermt = false;
+let geplant = false;
 
-// The engines stay out of the app's first download; once a video surface is shown, the two
-// that live channels need are fetched while the browser is idle, so the first stream doesn't
-// wait for them. dash.js, rare in playlists, still loads only when a stream needs it.
-function waermeMotorenVor(): void {
-  if (gewaermt) return;
-  gewaermt = true;
+// The engines stay out of the app's first download; once a list of streams or a video surface
+// is shown, the two that live channels need are fetched while the browser is idle, so the
+// first stream doesn't wait for them. dash.js, rare in playlists, still loads only when a
+// stream needs it.
+export function waermeVor(sofort = false): void {
+  if (gewaermt || (geplant && !sofort)) return;
   const lade = () => {
+    if (gewaermt) return;
+    gewaermt = true;
     void import('./motorHls.web').catch(() => {});
     void import('./motorMpegts.web').catch(() => {});
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(lade, { timeout: 2000 });
-  else setTimeout(lade, 200);
+  if (sofort) lade();
+  else if (typeof requestIdleCallback === 'function') {
+    geplant = true;
+    requestIdleCallback(lade, { timeout: 2000 });
+  } else {
+    geplant = true;
+    setTimeout(lade, 200);
+  }
 }
 
 export function usePlattformPlayer(): WebPlayer {
   const [player] = useState(() => new WebPlayer());
   useEffect(() => {
-    waermeMotorenVor();
+    waermeVor();
     // Like the device player, nothing plays on while the app is in the background.
     const versteckt = () => {
       if (document.hidden) player.pause();
@@ -55,4 +64,4 @@ export function VideoFlaeche({ player, bedienung }: VideoFlaecheProps) {
   return <div ref={halter} style={{ position: 'absolute', inset: 0, display: 'flex' }} />;
 }
 
-({ usePlattformPlayer, VideoFlaeche }) satisfies PlayerPlattform;
+({ usePlattformPlayer, VideoFlaeche, waermeVor }) satisfies PlayerPlattform;

@@ -80,4 +80,10 @@ export type PlayerPlattform = {
   /** The surface's player: created once on first render, released when the surface goes. */
   usePlattformPlayer: () => PlattformPlayer;
   VideoFlaeche: ComponentType<VideoFlaecheProps>;
+  /**
+   * Fetches the engines that streams most often need ahead of their first use: while the page
+   * is idle, or at once (`sofort`) when a stream is about to start. Nothing where the platform
+   * plays every stream itself.
+   */
+  waermeVor: (sofort?: boolean) => void;
 };

@@ -183,17 +183,6 @@ export class WebPlayer implements PlattformPlayer {
     this.sende({ art: 'status', status, fehler });
   }
 
-  private melder(nr: number): MotorMelder {
-    return {
-      fehler: (text) => {
-        if (nr === this.quelle) this.setzeStatus('error', text);
-      },
-      spuren: () => {
-        if (nr === this.quelle) this.sende({ art: 'spuren' });
-      },
-    };
-  }
-
   private async elementFehler(): Promise<void> {
     const nr = this.quelle;
     const fehler = this.element.error;
@@ -220,46 +209,94 @@ export class WebPlayer implements PlattformPlayer {
   }
 
   /**
-   * The address the engines load: the provider's own, or its relayed form when the browser
-   * may not read the provider (learned per host). Undefined after a failure,
-   * which is reported with its message.
+   * Starts an engine on the address as learned for its host: the provider's own unless the
+   * browser was refused there before, then its relayed form. Nothing is asked ahead, so the
+   * engine's first request is the only one and starts at once; only when the engine fails is
+   * the host checked (`spielAdresse`, one small request where it isn't known yet), and the
+   * engine started again relayed where the relay carries what the browser may not read.
    */
-  private async skriptAdresse(url: string, nr: number): Promise<string | undefined> {
-    try {
-      return await spielAdresse(url);
-    } catch (e) {
-      if (nr === this.quelle) this.setzeStatus('error', e instanceof Error ? e.message : String(e));
-      return undefined;
-    }
+  private async starteMotor(art: 'hls' | 'dash' | 'mpegts', quelle: string, nr: number) {
+    const url = abrufAdresse(quelle);
+    await this.haengeMotorAn(art, quelle, url, nr, false);
   }
 
-  private async starteMotor(art: 'hls' | 'dash' | 'mpegts', quelle: string, nr: number) {
+  // Each engine attached gets a number: a failure reported by one already replaced is dropped.
+  private anhang = 0;
+
+  private async haengeMotorAn(
+    art: 'hls' | 'dash' | 'mpegts',
+    quelle: string,
+    url: string,
+    nr: number,
+    geprueft: boolean,
+  ): Promise<void> {
     const el = this.element;
-    const melder = this.melder(nr);
-    const url = await this.skriptAdresse(quelle, nr);
-    if (url === undefined || nr !== this.quelle) return;
+    const anhang = ++this.anhang;
+    const aktuell = () => nr === this.quelle && anhang === this.anhang;
+    const melder: MotorMelder = {
+      fehler: (text) => {
+        if (!aktuell()) return;
+        if (geprueft) this.setzeStatus('error', text);
+        else void this.pruefeHost(art, quelle, url, nr, text);
+      },
+      spuren: () => {
+        if (aktuell()) this.sende({ art: 'spuren' });
+      },
+    };
     const ueberRelais = url !== quelle;
+    // Playlists and manifests name segments on other hosts too: once relayed, all go that way.
+    const umleiten = (a: string) => (ueberRelais ? abrufAdresse(a, true) : a);
     if (art === 'hls') {
       const { hlsMoeglich, starteHls } = await import('./motorHls.web');
-      if (nr !== this.quelle) return;
+      if (!aktuell()) return;
       if (!hlsMoeglich()) {
         // Browsers without Media Source Extensions (older iOS) play HLS themselves.
         el.src = url;
         this.motor = elementMotor(el, () => {});
         return;
       }
-      // Playlists and manifests name segments on other hosts too: once relayed, all go that way.
-      this.motor = starteHls(el, url, melder, (a) => (ueberRelais ? abrufAdresse(a, true) : a));
+      this.motor = starteHls(el, url, melder, umleiten);
     } else if (art === 'dash') {
       const { starteDash } = await import('./motorDash.web');
-      if (nr !== this.quelle) return;
-      this.motor = starteDash(el, url, melder, (a) => (ueberRelais ? abrufAdresse(a, true) : a));
+      if (!aktuell()) return;
+      this.motor = starteDash(el, url, melder, umleiten);
     } else {
       const { starteMpegts } = await import('./motorMpegts.web');
-      if (nr !== this.quelle) return;
+      if (!aktuell()) return;
       this.motor = starteMpegts(el, url, melder);
     }
     this.sende({ art: 'spuren' });
+  }
+
+  /**
+   * An engine failed on an address its host wasn't known for: the failure counts when the
+   * browser may read the host directly (or the address was the relay's already); else the
+   * engine starts again on the relayed address, and a relay that can't carry it says why.
+   */
+  private async pruefeHost(
+    art: 'hls' | 'dash' | 'mpegts',
+    quelle: string,
+    url: string,
+    nr: number,
+    text: string,
+  ): Promise<void> {
+    this.anhang += 1;
+    let neu: string;
+    try {
+      neu = await spielAdresse(quelle);
+    } catch (e) {
+      if (nr === this.quelle) this.setzeStatus('error', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (nr !== this.quelle) return;
+    if (neu === url) {
+      this.setzeStatus('error', text);
+      return;
+    }
+    const motor = this.motor;
+    this.motor = null;
+    motor?.zerstoere();
+    await this.haengeMotorAn(art, quelle, neu, nr, true);
   }
 
   async ersetze(url: string, typ: QuellTyp): Promise<void> {

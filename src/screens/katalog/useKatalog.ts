@@ -9,6 +9,7 @@ import {
   istGesperrt,
   useJugendschutz,
 } from '@/parental';
+import { waermePlayerVor } from '@/player';
 import { eintragElementId } from '@/screens/eintrag/masse';
 import { useLaden } from '@/screens/gemeinsam/useLaden';
 import {
@@ -141,8 +142,13 @@ export function useKatalog(art: KatalogArt, kat: string | undefined, vorschauMod
     if (vorne > 0) frischeSterne();
   }, [vorne]);
 
-  // The focus goes back to the remembered entry once the rebuilt list has drawn its row.
   const { listeGezeigt, rollZiel } = z;
+  // Rows that a press plays: their engine is fetched while the page is idle.
+  useEffect(() => {
+    if (listeGezeigt && art !== 'serie') waermePlayerVor();
+  }, [listeGezeigt, art]);
+
+  // The focus goes back to the remembered entry once the rebuilt list has drawn its row.
   useEffect(() => {
     if (!listeGezeigt || rollZiel === null) return;
     return fokussiereSobald(eintragElementId(rollZiel));

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { waermePlayerVor } from '@/player';
 import type { Eintrag } from '@/store/typen';
 
 import { BEENDEN, elternZiel } from './eltern';
@@ -56,6 +57,8 @@ export function oeffneEintrag(eintrag: Eintrag, liste: readonly Eintrag[]): void
     router.push({ pathname: '/serie', params: { id: String(eintrag.id) } });
     return;
   }
+  // The engine is fetched while the player screen is drawn, not after it.
+  waermePlayerVor(true);
   uebergibZappingListe(liste);
   router.push({ pathname: '/player', params: { id: String(eintrag.id) } });
 }
