@@ -153,6 +153,29 @@ test('a film played to 75 s and opened again offers to resume at 01:15 and resum
   await context.close();
 });
 
+test('a channel pressed in the catalogue plays with one request to its server', async ({
+  browser,
+}) => {
+  const { context, page } = await neueApp(browser, portal.basis, 'de-DE', {
+    width: 390,
+    height: 844,
+  });
+  await katalog(page);
+  const zeile = page
+    .locator('[id^="eintrag-"]')
+    .filter({ has: page.getByText('Nord 2', { exact: true }) });
+  await page.goto(`${portal.basis}/app/katalog?art=live`);
+  await expect(zeile).toBeVisible();
+  const vorher = medien.anfragen.length;
+  await zeile.click();
+  await expect(page).toHaveURL(/\/app\/player\?id=\d+$/);
+  await spielt(page, 0.5);
+  // The engine's request is the only one: nothing reads the stream's first bytes ahead of it.
+  const neu = medien.anfragen.slice(vorher).filter((a) => a.pfad === MEDIEN.live(2));
+  expect(neu).toHaveLength(1);
+  await context.close();
+});
+
 test('the search finds channels, films and series and opens each kind where it belongs', async ({
   browser,
 }) => {

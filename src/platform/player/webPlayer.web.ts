@@ -293,10 +293,13 @@ export class WebPlayer implements PlattformPlayer {
       this.setzeStatus('error', text);
       return;
     }
+    // Ending the engine empties the element: what the owner asked of it counts again.
+    const spielen = this.spielenGewollt;
     const motor = this.motor;
     this.motor = null;
     motor?.zerstoere();
     await this.haengeMotorAn(art, quelle, neu, nr, true);
+    if (spielen && nr === this.quelle) this.play();
   }
 
   async ersetze(url: string, typ: QuellTyp): Promise<void> {
@@ -321,6 +324,7 @@ export class WebPlayer implements PlattformPlayer {
   /** Destroys the engine and empties the element, so nothing keeps downloading. */
   leere(): void {
     this.quelle += 1;
+    this.spielenGewollt = false;
     this.elementUrl = null;
     const motor = this.motor;
     this.motor = null;
@@ -343,13 +347,18 @@ export class WebPlayer implements PlattformPlayer {
     this.element.currentTime = sekunden;
   }
 
+  // Whether the owner asked to play the current source.
+  private spielenGewollt = false;
+
   play(): void {
+    this.spielenGewollt = true;
     this.element.play().catch(() => {
       // Refused autoplay or a source that went away: the state record shows it's not playing.
     });
   }
 
   pause(): void {
+    this.spielenGewollt = false;
     this.element.pause();
   }
 
