@@ -249,6 +249,8 @@ for (const sprache of ['de', 'ar'] as const) {
     await page.goto(portal.basis + '/app/katalog?art=live');
     await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
     await expect.poll(async () => (await fokus(page)).name).toBe('Live TV');
+    // The categories come a moment after the first rows; before them Down goes into the list.
+    await expect(page.getByTestId('kategorie-__alle__')).toBeVisible();
     await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('Alle'));
     await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
     await page.keyboard.press('Enter');

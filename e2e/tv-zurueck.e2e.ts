@@ -26,6 +26,7 @@ test('a remote: Back returns to the channel zapped to, and after a reload to eac
   await page.goto(portal.basis + '/app/katalog?art=live');
   await expect(page.locator('[id^="eintrag-"]').first()).toBeVisible();
   await fokusRuht(page);
+  await expect(page.getByTestId('kategorie-__alle__')).toBeVisible();
   await bisZu(page, 'ArrowDown', (f) => f.name.startsWith('Alle'));
   const erster = await bisZu(page, 'ArrowRight', (f) => f.id.startsWith('eintrag-'));
   await page.keyboard.press('Enter');
