@@ -43,10 +43,13 @@ async function roh(
   sender: readonly SenderDaten[],
   auffrischen: boolean,
   kib: number,
+  urlIndex = false,
 ) {
   await leereDatenbank(datei);
   const db = new Database(datei);
   try {
+    // The URL index of every catalogue, as the store wrote it before it had one per catalogue.
+    if (urlIndex) db.exec('CREATE INDEX idx_sender_url ON sender (katalog_id, url)');
     // The store's connection settings (the file's own, WAL and incremental vacuum, it has).
     db.pragma('synchronous = NORMAL');
     db.pragma('mmap_size = 268435456');
@@ -139,6 +142,21 @@ async function urlIndexBeiBedarf(ordner: string, sender: readonly SenderDaten[])
     bau.push(b);
     danach.push(d);
   }
+  const ohne: number[] = [];
+  const mit: number[] = [];
+  for (let r = 0; r <= 5; r++) {
+    sammle();
+    const a = await roh(path.join(ordner, `ohne${r}.db`), sender, false, 16_000);
+    sammle();
+    const b = await roh(path.join(ordner, `mit${r}.db`), sender, false, 16_000, true);
+    raeumeAuf(ordner);
+    if (r === 0) continue;
+    ohne.push(a);
+    mit.push(b);
+  }
+  console.log(
+    `bare insert of ${Math.round(sender.length / 1000)}k entries with the URL index of every catalogue (what each import wrote before): ${median(mit).toFixed(0)} ms against ${median(ohne).toFixed(0)} ms without, ${mal(median(mit), median(ohne))}`,
+  );
   console.log(
     `URL index of a catalogue of ${Math.round(sender.length / 1000)}k entries, built by the first read that needs it: ${median(bau).toFixed(0)} ms (${Math.min(...bau).toFixed(0)}–${Math.max(...bau).toFixed(0)}), one transaction; that read again: ${median(danach).toFixed(2)} ms`,
   );
@@ -198,7 +216,7 @@ export async function benchSchreiber(): Promise<void> {
         `${basis.toFixed(0)} (${spanne(mess.roh)})`,
         `${ohne.toFixed(0)} (${spanne(mess.ohne)})`,
         mal(ohne, basis),
-        `${Math.min(...paare).toFixed(2)}–${Math.max(...paare).toFixed(2)}`,
+        `${median(paare).toFixed(2)}x (${Math.min(...paare).toFixed(2)}–${Math.max(...paare).toFixed(2)})`,
         median(schreibe),
         ohne - median(schreibe),
         mal(median(mess.mit), basis),
@@ -221,7 +239,7 @@ export async function benchSchreiber(): Promise<void> {
       'raw ms',
       'writer ms',
       'writer / raw',
-      'per round',
+      'per round, median (min–max)',
       'of it schreibe ms',
       'swap ms',
       'with trigram / raw',
