@@ -75,6 +75,8 @@ async function ueberSchreiber(
   // are the opening's cost, not the writer's.
   await listePlaylists();
   const id = auffrischen ? await speicherePlaylist(BENCH_PLAYLIST, sender) : undefined;
+  // What that import builds after its swap (search indexes) is done before the timing.
+  await aufgeraeumt();
   const start = performance.now();
   const w = neuerSchreiber();
   await w.schreibe(sender);
@@ -243,7 +245,7 @@ export async function benchSchreiber(): Promise<void> {
       'of it schreibe ms',
       'swap ms',
       'with trigram / raw',
-      'old removed after, ms (longest chunk)',
+      'after the swap: indexes, old removed, ms (longest chunk)',
     ],
     zeilen,
   );
