@@ -19,6 +19,7 @@ import {
 } from './datenbank';
 import { beiHaltepunkt } from './haltepunkte';
 import { INDEX_SCHEIBE, setzeIndexScheibe } from './katalog';
+import { KLEINE_LISTE, setzeKleineListe } from './trigrammListen';
 import { eintrag, frischeDatenbank, liste, namen, rohAuf, viele } from './testing/hilfen';
 
 const pfad = frischeDatenbank();
@@ -75,8 +76,15 @@ describe('entry queries', () => {
     ['with', true],
     ['without', false],
   ])('search %s the trigram index', (_, trigramme) => {
-    beforeAll(() => erlaubeTrigramme(trigramme));
-    afterAll(() => erlaubeTrigramme(true));
+    // The lists even for these small playlists (larger ones take them anyway).
+    beforeAll(() => {
+      erlaubeTrigramme(trigramme);
+      setzeKleineListe(0);
+    });
+    afterAll(() => {
+      erlaubeTrigramme(true);
+      setzeKleineListe(KLEINE_LISTE);
+    });
     // Stored with its index complete (it is built after the swap).
     const gespeichert = async (...a: Parameters<typeof speicherePlaylist>) => {
       const id = await speicherePlaylist(...a);
@@ -250,6 +258,32 @@ describe('entry queries', () => {
         expect(einmal).toBe(false);
       },
     );
+
+    test('without FTS5 a small playlist is searched plainly, until it grows past the size', async () => {
+      setzeKleineListe(30);
+      const vorauswahlen: string[] = [];
+      beiHaltepunkt((punkt) => {
+        if (punkt === 'vorauswahl') vorauswahlen.push(punkt);
+      });
+      try {
+        const id = await gespeichert(liste(), viele(20, 'Kanal '));
+        for (let i = 0; i < 2; i++) {
+          expect(namen(await liesSender(id, 'live', ALLE, 'nal 1'))).toHaveLength(11);
+        }
+        // The FTS5 index is asked whatever the size.
+        expect(vorauswahlen).toHaveLength(trigramme ? 2 : 0);
+        // Grown: from the swap on, the index again.
+        const w = neuerSchreiber();
+        await w.schreibe(viele(40, 'Kanal '));
+        await w.fertig(liste(), id);
+        await aufgeraeumt();
+        expect(namen(await liesSender(id, 'live', ALLE, 'nal 1'))).toHaveLength(11);
+        expect(vorauswahlen).toHaveLength(trigramme ? 3 : 1);
+      } finally {
+        beiHaltepunkt(null);
+        setzeKleineListe(0);
+      }
+    });
 
     test('the favourites, searched and counted, after a refresh', async () => {
       const id = await gespeichert(liste(), viele(30, 'Kanal '));

@@ -3,7 +3,7 @@ import type { SqlAusfuehrer, SqlWert } from '@/platform/sqlite/types';
 
 import { halt } from './haltepunkte';
 import { KATALOG_VON, katalogVon, sucheTabelle } from './katalog';
-import { listenVorauswahl, type Vorauswahl } from './trigrammListen';
+import { istKlein, listenVorauswahl, type Vorauswahl } from './trigrammListen';
 import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Eintrag } from './typen';
 import { katalogFuerUrls, NOCH_GEZEIGT } from './urlIndex';
 import { geoeffnet, verbindung } from './verbindung';
@@ -249,8 +249,8 @@ async function lies(
     }
   }
   // The plain path is one statement that finds the visible catalogue itself: a first
-  // page waits for no other round trip.
-  if (!(text !== '' && mitTrigrammen(text))) {
+  // page waits for no other round trip. Small playlists take it for any text.
+  if (!(text !== '' && mitTrigrammen(text)) || (!trigramme && istKlein(db, playlistId))) {
     const { sql, werte } = senderSql(anfrage);
     return (await db.werte(sql, werte)).map(alsSender);
   }

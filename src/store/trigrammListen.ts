@@ -113,6 +113,8 @@ export function baueSuche(
   trigramme: boolean,
   weiter?: () => boolean,
 ): Promise<void> {
+  // A swap: which playlists are small may have changed.
+  bekannt.delete(db);
   return trigramme ? baueIndex(db, katalog, weiter) : baueListen(db, katalog, weiter);
 }
 
@@ -141,6 +143,43 @@ export async function entferneListen(
   return r.changes;
 }
 
+/**
+ * Below this many entries the plain scan is about as quick as the lists (a few ms on the web)
+ * and needs no round trip before it: such playlists are remembered and searched plainly.
+ */
+export const KLEINE_LISTE = 10_000;
+let kleineListe = KLEINE_LISTE;
+
+/** For tests: the size below which a playlist is searched plainly. */
+export function setzeKleineListe(n: number): void {
+  kleineListe = n;
+  bekannt = new WeakMap();
+}
+
+// Per connection, the playlists found small; forgotten at every swap (the plain path is right
+// for any catalogue, so a playlist grown meanwhile is only searched more slowly once).
+let bekannt = new WeakMap<object, Set<number>>();
+
+function kleine(db: object): Set<number> {
+  let k = bekannt.get(db);
+  if (!k) bekannt.set(db, (k = new Set()));
+  return k;
+}
+
+/** At opening, without FTS5: the small playlists, so even a first search needs no round trip before it. */
+export async function merkeKleine(db: SqlVerbindung): Promise<void> {
+  const z = await db.all<{ id: number }>('SELECT id FROM playlists WHERE anzahl < ?', [
+    kleineListe,
+  ]);
+  const k = kleine(db);
+  for (const { id } of z) k.add(id);
+}
+
+/** Whether the playlist was found small: its search takes the plain path at once. */
+export function istKlein(db: object, playlistId: number): boolean {
+  return bekannt.get(db)?.has(playlistId) ?? false;
+}
+
 /** What the lists say of a search in a playlist's visible catalogue. */
 export type Vorauswahl =
   /** No such playlist. */
@@ -156,15 +195,15 @@ export type Vorauswahl =
  * catalogue and its lists are read at one moment and the search waits for one round trip.
  */
 const VORAUSWAHL = `WITH k AS (
-    SELECT c.id AS katalog, c.listen AS fertig FROM playlists p
+    SELECT c.id AS katalog, c.listen AS fertig, p.anzahl AS anzahl FROM playlists p
     JOIN kataloge c ON c.id = p.katalog WHERE p.id = ?),
   z AS (
     SELECT l.trigramm AS t, SUM(l.anzahl) AS n FROM k CROSS JOIN trigramm_listen l
     ON l.katalog = k.katalog AND l.trigramm IN (SELECT value FROM json_each(?))
     WHERE k.fertig = 1 GROUP BY l.trigramm)
-  SELECT 0, katalog, fertig FROM k
-  UNION ALL SELECT 1, t, n FROM z
-  UNION ALL SELECT 2, z.t, l.ids FROM k CROSS JOIN z CROSS JOIN trigramm_listen l
+  SELECT 0, katalog, fertig, anzahl FROM k
+  UNION ALL SELECT 1, t, n, NULL FROM z
+  UNION ALL SELECT 2, z.t, l.ids, NULL FROM k CROSS JOIN z CROSS JOIN trigramm_listen l
     ON l.katalog = k.katalog AND l.trigramm = z.t WHERE z.n <= ?`;
 
 /**
@@ -181,12 +220,14 @@ export async function listenVorauswahl(
   const zeilen = await db.werte(VORAUSWAHL, [playlistId, JSON.stringify(gesucht), grenze]);
   let katalog: number | null = null;
   let fertig = false;
+  let eintraege = 0;
   const anzahl = new Map<string, number>();
   const listen = new Map<string, string[]>();
-  for (const [art, a, b] of zeilen) {
+  for (const [art, a, b, c] of zeilen) {
     if (art === 0) {
       katalog = a as number;
       fertig = b === 1;
+      eintraege = c as number;
     } else if (art === 1) {
       anzahl.set(a as string, b as number);
     } else {
@@ -196,7 +237,8 @@ export async function listenVorauswahl(
     }
   }
   if (katalog == null) return null;
-  if (!fertig) return { katalog: null };
+  if (eintraege < kleineListe) kleine(db).add(playlistId);
+  if (!fertig || eintraege < kleineListe) return { katalog: null };
   // A trigram no name holds: nothing matches.
   if (gesucht.some((t) => !anzahl.has(t))) return { katalog, kandidaten: '[]' };
   if (listen.size === 0) return { katalog: null };

@@ -11,7 +11,7 @@ import { entferneAusgaben, verwaisteProgramme } from './programmAbbau';
 import { gibPlatzZurueck, inkrementell, stelleAufInkrementellUm } from './platz';
 import { DatenbankBeschaedigt, istBeschaedigt, pruefeDatei } from './pruefung';
 import { GRUNDFORM } from './schema';
-import { baueSuche, ohneListen } from './trigrammListen';
+import { baueSuche, merkeKleine, ohneListen } from './trigrammListen';
 
 export interface Geoeffnet {
   db: SqlVerbindung;
@@ -155,6 +155,7 @@ async function oeffne(name: string): Promise<Geoeffnet> {
       });
     }
     const trigramme = await kannTrigramme(db);
+    if (!trigramme) await merkeKleine(db);
     // Search indexes whose build after a swap was cut short (or never began) go on now.
     for (const k of trigramme ? await ohneIndex(db) : await ohneListen(db)) {
       imHintergrund((weiter) => baueSuche(db, k, trigramme, weiter));
