@@ -27,3 +27,9 @@ Instanz.toJSON = function kurz() {
   return `<${typ ?? 'element'}${id ? ` testID="${id}"` : ''}>`;
 };
 act(() => probe.unmount());
+
+// Under fake timers (renderRouter turns them on) a `waitFor` or `findBy…` gives up after its
+// timeout's worth of 50 ms steps of fake time, each step a few real milliseconds: a second's
+// worth was too few for reads and loopback requests on a loaded machine. A passing wait ends
+// as soon as its condition holds, so the longer cap costs nothing.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 4000 });
