@@ -12,12 +12,18 @@ const ruhe = () => new Promise<void>((r) => setTimeout(r, 0));
 // The owner hears of a load once the platform has taken the source, a microtask later.
 const gleichDanach = () => new Promise<void>((r) => queueMicrotask(r));
 
+// Every surface is taken down after its test: a live stream left connected keeps its stall
+// watch ticking and holds the worker open.
+const offen: (() => void)[] = [];
+afterEach(() => offen.splice(0).forEach((trenne) => trenne()));
+
 function aufbau(verhalten?: StandInVerhalten) {
   const player = new StandInPlayer(verhalten);
   const ablauf = new Ablauf(player);
   const zustaende: PlayerZustand[] = [];
   ablauf.setzeMelder((z) => zustaende.push(z));
   const trenne = ablauf.verbinde();
+  offen.push(trenne);
   const letzter = () => zustaende[zustaende.length - 1];
   const typen = () => player.ersetzt.map((e) => e.typ);
   return { player, ablauf, zustaende, letzter, typen, trenne };
@@ -206,7 +212,7 @@ describe('a live stream that stalls', () => {
     const ablauf = new Ablauf(player, WACHE);
     const zustaende: PlayerZustand[] = [];
     ablauf.setzeMelder((z) => zustaende.push(z));
-    ablauf.verbinde();
+    offen.push(ablauf.verbinde());
     ablauf.setzeLive(true);
     ablauf.setzeQuelle(url, 0);
     await jest.advanceTimersByTimeAsync(0);
@@ -268,7 +274,7 @@ describe('a live stream that stalls', () => {
   it('a film that stops moving is left alone', async () => {
     const player = new StandInPlayer();
     const ablauf = new Ablauf(player, WACHE);
-    ablauf.verbinde();
+    offen.push(ablauf.verbinde());
     ablauf.setzeQuelle('http://h/film.mp4', 0);
     await jest.advanceTimersByTimeAsync(0);
     player.setzeZeit(3);
