@@ -1,6 +1,7 @@
 import type { XtreamServer } from '@/testing/xtreamServer';
 
 import { ladeXtreamFolgen, type XtreamSerie, type XtreamZugang } from './xtream';
+import { setzeFolgenCacheGroesse } from './xtreamFolgen';
 import { xtreamUmgebung } from './testing/xtreamUmgebung';
 
 const starte = xtreamUmgebung();
@@ -225,15 +226,20 @@ describe('episode cache', () => {
     expect(infoAnfragen(srv)).toBe(2);
   });
 
-  it('keeps at most 100 series, dropping the one asked for first', async () => {
-    const erste = serie();
-    const weitere = Array.from({ length: 100 }, () => serie());
-    const srv = await starte({});
-    await ladeXtreamFolgen(zugang(srv), erste);
-    for (const s of weitere) await ladeXtreamFolgen(zugang(srv), s);
-    await ladeXtreamFolgen(zugang(srv), weitere[0]);
-    expect(infoAnfragen(srv)).toBe(101);
-    await ladeXtreamFolgen(zugang(srv), erste);
-    expect(infoAnfragen(srv)).toBe(102);
+  it('keeps at most its size of series, dropping the one asked for first', async () => {
+    setzeFolgenCacheGroesse(5);
+    try {
+      const erste = serie();
+      const weitere = Array.from({ length: 5 }, () => serie());
+      const srv = await starte({});
+      await ladeXtreamFolgen(zugang(srv), erste);
+      for (const s of weitere) await ladeXtreamFolgen(zugang(srv), s);
+      await ladeXtreamFolgen(zugang(srv), weitere[0]);
+      expect(infoAnfragen(srv)).toBe(6);
+      await ladeXtreamFolgen(zugang(srv), erste);
+      expect(infoAnfragen(srv)).toBe(7);
+    } finally {
+      setzeFolgenCacheGroesse();
+    }
   });
 });

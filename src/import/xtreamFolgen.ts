@@ -24,6 +24,13 @@ export type XtreamSerie = Pick<Eintrag, 'serienId' | 'name' | 'logo' | 'bewertun
 
 const CACHE_MS = 1_800_000;
 const CACHE_MAX = 100;
+let cacheMax = CACHE_MAX;
+
+/** How many series' episodes the cache keeps, from empty; tests make it small. */
+export function setzeFolgenCacheGroesse(n = CACHE_MAX): void {
+  cacheMax = n;
+  cache.clear();
+}
 
 const cache = new Map<string, { zeit: number; ergebnis: Promise<XtreamFolgen> }>();
 
@@ -59,7 +66,7 @@ export function ladeXtreamFolgen(
   const ergebnis = ladeXtreamFolgenVomServer(playlist, serie);
   const eintrag = { zeit: jetzt, ergebnis };
   cache.set(schluessel, eintrag);
-  if (cache.size > CACHE_MAX) cache.delete(cache.keys().next().value as string);
+  if (cache.size > cacheMax) cache.delete(cache.keys().next().value as string);
   ergebnis.catch(() => {
     if (cache.get(schluessel) === eintrag) cache.delete(schluessel);
   });
