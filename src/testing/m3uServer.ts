@@ -44,7 +44,15 @@ export interface M3uServer {
   wieder(): Promise<void>;
 }
 
-const warte = (ms: number) => new Promise((fertig) => setTimeout(fertig, ms));
+/** A pause that ends early when the response closes, so no timer outlives a stopped server. */
+const warte = (ms: number, res: http.ServerResponse) =>
+  new Promise<void>((fertig) => {
+    const uhr = setTimeout(fertig, ms);
+    res.once('close', () => {
+      clearTimeout(uhr);
+      fertig();
+    });
+  });
 
 /** Splits bytes into chunks at the given offsets, e.g. to cut a character in two. */
 export function teileBytes(bytes: Uint8Array, schnitte: number[]): Uint8Array[] {
@@ -69,7 +77,7 @@ async function beantworte(route: M3uRoute, res: http.ServerResponse): Promise<vo
   // Headers go out at once; pauses only delay the body.
   res.flushHeaders();
   for (const teil of teile) {
-    if (route.pause) await warte(route.pause);
+    if (route.pause) await warte(route.pause, res);
     if (res.destroyed) return;
     // Waiting for each write to drain keeps the chunks apart on the wire.
     await new Promise<void>((fertig) => res.write(teil, () => fertig()));
