@@ -76,6 +76,15 @@ interface Anfrage {
 /** Index of the column a pre-selected search adds: the catalogue shown when its rows were read. */
 const GEZEIGT = 16;
 
+/**
+ * The favourites of one kind, looked up in the catalogue's URL index; binds playlist,
+ * catalogue, playlist, kind, playlist, catalogue. `+s.art`: with the kind's index usable,
+ * SQLite walks every row of the kind for each favourite instead.
+ */
+export const FAVORITEN_LISTE = `SELECT ${senderSpalten('1')} FROM favoriten f CROSS JOIN sender s
+  ON s.katalog_id = ? AND s.url = f.url
+  WHERE f.playlist_id = ? AND +s.art = ? AND ${NOCH_GEZEIGT}`;
+
 function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
   let sql: string;
   const katalog = a.trigramme != null ? '?' : KATALOG_VON;
@@ -86,9 +95,7 @@ function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
   if (a.kategorie === FAVORITEN && a.art !== 'serie' && a.urls != null) {
     // From the favourites side: a few hundred lookups in the catalogue's URL index instead
     // of joining every row; nothing while the catalogue is no longer shown.
-    sql = `SELECT ${senderSpalten('1')} FROM favoriten f CROSS JOIN sender s
-      ON s.katalog_id = ? AND s.url = f.url
-      WHERE f.playlist_id = ? AND s.art = ? AND ${NOCH_GEZEIGT}`;
+    sql = FAVORITEN_LISTE;
     werte.push(a.urls, a.playlistId, a.art, a.playlistId, a.urls);
   } else {
     // With a few trigram candidates (at most KANDIDATEN_GRENZE), the rows are looked up by

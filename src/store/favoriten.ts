@@ -5,10 +5,14 @@ import { katalogFuerUrls, NOCH_GEZEIGT } from './urlIndex';
 import { verbindung } from './verbindung';
 import { favoritSchluessel, SCHLUESSEL_SQL } from './zeilen';
 
-/** The count of one kind's favourites (not the series'); binds playlist, catalogue, catalogue, playlist, kind. */
+/**
+ * The count of one kind's favourites (not the series'); binds playlist, catalogue, catalogue,
+ * playlist, kind. `+s.art`: with the kind's index usable, SQLite may walk every row of the
+ * kind for each favourite instead of the URL index.
+ */
 export const FAVORITEN_ZAHL = `SELECT COUNT(*) AS n, ${NOCH_GEZEIGT} AS gezeigt
   FROM favoriten f CROSS JOIN sender s ON s.katalog_id = ? AND s.url = f.url
-  WHERE f.playlist_id = ? AND s.art = ?`;
+  WHERE f.playlist_id = ? AND +s.art = ?`;
 
 export async function zaehleFavoriten(playlistId: number, art: Art): Promise<number> {
   const db = await verbindung();

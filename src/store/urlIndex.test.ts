@@ -11,6 +11,7 @@ import {
   zaehleFavoriten,
 } from './datenbank';
 import { FAVORITEN_ZAHL } from './favoriten';
+import { FAVORITEN_LISTE } from './eintraege';
 import { eintrag, frischeDatenbank, liste, namen, rohAuf } from './testing/hilfen';
 import { imHintergrund } from './verbindung';
 import { liesZuletztGesehen, merkeGesehen } from './verlauf';
@@ -129,14 +130,21 @@ describe('URL index', () => {
     expect(urlIndexe()).toEqual([]);
   });
 
-  test('a lookup by address searches the index, not the rows of the kind', async () => {
+  test.each([
+    ['the favourites count', FAVORITEN_ZAHL, (id: number, k: number) => [id, k, k, id, 'live']],
+    [
+      'the favourites list, in list order',
+      FAVORITEN_LISTE + ' ORDER BY s.position',
+      (id: number, k: number) => [id, k, id, 'live', id, k],
+    ],
+  ])('%s searches the URL index, not the rows of the kind', async (_, sql, werte) => {
     const id = await mitFavoritenUndVerlauf();
     await zaehleFavoriten(id, 'live');
     const k = katalog(id);
     const plan = roh((db) =>
       db
-        .prepare(`EXPLAIN QUERY PLAN ${FAVORITEN_ZAHL}`)
-        .all(id, k, k, id, 'live')
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...werte(id, k))
         .map((z) => (z as { detail: string }).detail),
     );
     expect(plan).toContainEqual(expect.stringContaining(`USING INDEX ${indexName(k)} (url=?)`));

@@ -209,9 +209,9 @@ export async function liesZuletztGesehen(
       `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM verlauf v
        JOIN sender s ON s.id = COALESCE(
          (SELECT x.id FROM sender x WHERE x.id = v.sender_id
-           AND x.katalog_id = ? AND x.url = v.url AND x.art = 'live'),
+           AND x.katalog_id = ? AND x.url = v.url AND +x.art = 'live'),
          (SELECT x.id FROM sender x
-           WHERE x.katalog_id = ? AND x.url = v.url AND x.art = 'live'
+           WHERE x.katalog_id = ? AND x.url = v.url AND +x.art = 'live'
            ORDER BY x.position LIMIT 1))
        LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = s.url
        WHERE v.playlist_id = ? AND v.art = 'live' AND ${NOCH_GEZEIGT}
