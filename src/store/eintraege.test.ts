@@ -18,7 +18,7 @@ import {
   zaehleFavoriten,
 } from './datenbank';
 import { beiHaltepunkt } from './haltepunkte';
-import { INDEX_SCHEIBE, setzeIndexScheibe } from './katalog';
+import { INDEX_SCHEIBE, setzeIndexScheibe } from './scheibenbau';
 import { KLEINE_LISTE, setzeKleineListe } from './trigrammListen';
 import { eintrag, frischeDatenbank, liste, namen, rohAuf, viele } from './testing/hilfen';
 

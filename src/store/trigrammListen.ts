@@ -4,8 +4,8 @@
 // pre-filters by them and LIKE re-checks, so its results are the plain path's.
 import type { SqlAusfuehrer, SqlVerbindung, SqlWert } from '@/platform/sqlite/types';
 
-import { halt } from './haltepunkte';
-import { baueIndex, indexScheiben, naechsteScheibe, SCHEIBEN_ZEILEN } from './katalog';
+import { baueIndex } from './katalog';
+import { baueInScheiben, SCHEIBEN_ZEILEN } from './scheibenbau';
 
 /** Letters A to Z folded as LIKE folds them; every other character stays as it is. */
 const gefaltet = (t: string) => t.replace(/[A-Z]+/g, (c) => c.toLowerCase());
@@ -49,61 +49,36 @@ function listenDerScheibe(zeilen: SqlWert[][]): string {
 }
 
 /**
- * Builds the trigram lists of the visible catalogue `katalog` after its swap, as `baueIndex`
- * builds the FTS5 index: slices of row ids, each one transaction that keeps where it got
- * (`listen_bis`); once every row is in, `kataloge.listen` says so and search uses them. Stops
- * when `weiter` says so or the catalogue is no longer shown; the next opening goes on.
+ * Builds the trigram lists of the visible catalogue `katalog` after its swap, in slices
+ * (`baueInScheiben`); its progress is `listen_bis`, and `kataloge.listen` says when they are complete.
  */
-export async function baueListen(
+export function baueListen(
   db: SqlVerbindung,
   katalog: number,
-  weiter: () => boolean = () => true,
-  scheibe = indexScheiben().scheibe,
-  ms = indexScheiben().ms,
+  weiter?: () => boolean,
+  scheibe?: number,
+  ms?: number,
 ): Promise<void> {
-  // No row is added to a catalogue after its swap; its ids start above every older row's.
-  const z = await db.get<{ von: number | null; bis: number | null }>(
-    'SELECT MIN(id) AS von, MAX(id) AS bis FROM sender WHERE katalog_id = ?',
-    [katalog],
+  return baueInScheiben(
+    db,
+    katalog,
+    {
+      fortschritt: { bis: 'listen_bis', fertig: 'listen' },
+      schreibe: async (tx, von, bis) => {
+        const zeilen = await tx.werte(SCHEIBEN_ZEILEN + ' ORDER BY id', [von, bis, katalog]);
+        if (zeilen.length === 0) return;
+        await tx.run(
+          `INSERT INTO trigramm_listen (katalog, trigramm, von, anzahl, ids)
+           SELECT ?, json_extract(value, '$[0]'), ?, json_extract(value, '$[1]'),
+             json_extract(value, '$[2]') FROM json_each(?)`,
+          [katalog, von, listenDerScheibe(zeilen)],
+        );
+      },
+    },
+    weiter,
+    scheibe,
+    ms,
   );
-  const ab = (z?.von ?? 1) - 1;
-  const bis = z?.bis ?? 0;
-  let n = scheibe;
-  for (;;) {
-    if (!weiter()) return;
-    const beginn = Date.now();
-    const fertig = await db.exklusiv(async (tx) => {
-      const k = await tx.get<{ stand: number; fertig: number }>(
-        `SELECT k.listen_bis AS stand, k.listen AS fertig FROM kataloge k
-         JOIN playlists p ON p.katalog = k.id WHERE k.id = ?`,
-        [katalog],
-      );
-      if (!k || k.fertig === 1) return true;
-      const stand = Math.max(k.stand, ab);
-      const naechste = Math.min(stand + n, bis);
-      if (naechste > stand) {
-        const zeilen = await tx.werte(SCHEIBEN_ZEILEN + ' ORDER BY id', [stand, naechste, katalog]);
-        if (zeilen.length > 0) {
-          await tx.run(
-            `INSERT INTO trigramm_listen (katalog, trigramm, von, anzahl, ids)
-             SELECT ?, json_extract(value, '$[0]'), ?, json_extract(value, '$[1]'),
-               json_extract(value, '$[2]') FROM json_each(?)`,
-            [katalog, stand, listenDerScheibe(zeilen)],
-          );
-        }
-      }
-      const ganz = naechste >= bis;
-      await tx.run('UPDATE kataloge SET listen_bis = ?, listen = ? WHERE id = ?', [
-        Math.max(naechste, stand),
-        ganz ? 1 : 0,
-        katalog,
-      ]);
-      return ganz;
-    });
-    if (fertig) return;
-    halt('indexScheibe');
-    n = naechsteScheibe(n, Date.now() - beginn, ms, scheibe);
-  }
 }
 
 /** The search index this platform builds after a swap: FTS5 where there is one, else the lists. */

@@ -1,5 +1,5 @@
 import { speicherePlaylist } from './datenbank';
-import { naechsteScheibe, SCHEIBEN_ZEILEN } from './katalog';
+import { naechsteScheibe, SCHEIBEN_ZEILEN } from './scheibenbau';
 import { frischeDatenbank, liste, rohAuf, viele } from './testing/hilfen';
 
 const pfad = frischeDatenbank();
