@@ -182,6 +182,8 @@ const UMGEBUNG = {
   // All load comes from the loopback address here.
   KORVANO_ANFRAGEN_PRO_MINUTE: '100000000',
   KORVANO_FEHLVERSUCHE_PRO_ADRESSE: '100000000',
+  KORVANO_NEUE_GERAETE_PRO_STUNDE: '100000000',
+  KORVANO_ANFRAGEN_PRO_GERAET: '100000000',
 };
 
 export async function benchPortal(): Promise<void> {
