@@ -87,6 +87,8 @@ async function fuegeSendungenEin(tx: SqlAusfuehrer, sendungen: readonly SendungD
 export function neuerProgrammSchreiber(playlistId: number): ProgrammSchreiber {
   let ausgabe: number | null = null;
   let zaehler = 0;
+  /** Above every programme id there was before this guide's first: where its ids begin. */
+  let erste: number | null = null;
 
   /** The staged generation, entered in `programm_ausgaben` before any of its rows. */
   async function meineAusgabe(db: SqlVerbindung): Promise<number> {
@@ -138,8 +140,13 @@ export function neuerProgrammSchreiber(playlistId: number): ProgrammSchreiber {
       const db = await verbindung();
       await meineAusgabe(db);
       zaehler += sendungen.length;
-      await db.exklusiv<unknown>((tx) =>
-        SENDUNGEN_SCHREIBEN.alsJson
+      const ab = await db.exklusiv(async (tx) => {
+        // Read in the transaction of the first insert; once it is committed, every later id
+        // is above that row's.
+        const ab =
+          erste ??
+          ((await tx.werte('SELECT COALESCE(MAX(id), 0) + 1 FROM sendungen'))[0][0] as number);
+        await (SENDUNGEN_SCHREIBEN.alsJson
           ? fuegeSendungenEin(tx, sendungen)
           : fuegeEin(tx, SENDUNG_KOPF, 9, sendungen.length, (i, w, k) => {
               const s = sendungen[i];
@@ -152,14 +159,22 @@ export function neuerProgrammSchreiber(playlistId: number): ProgrammSchreiber {
               w[k + 6] = s.kategorie;
               w[k + 7] = s.folge;
               w[k + 8] = s.bild;
-            }),
-      );
+            }));
+        return ab;
+      });
+      erste ??= ab;
       halt('geschrieben');
     },
     anzahl: () => zaehler,
     async fertig() {
       const db = await verbindung();
       const a = await meineAusgabe(db);
+      // Every programme of this guide has an id from `erste` to the highest there is now
+      // (none: an empty range), so the title search reads only those slices.
+      const letzte =
+        erste == null
+          ? 0
+          : (((await db.werte('SELECT MAX(id) FROM sendungen'))[0][0] as number | null) ?? 0);
       halt('vorTausch');
       const alt = await db.exklusiv(async (tx) => {
         // Deleted while its guide loaded: nothing to show it with.
@@ -170,12 +185,13 @@ export function neuerProgrammSchreiber(playlistId: number): ProgrammSchreiber {
         );
         const jetzt = Date.now();
         await tx.run(
-          `INSERT INTO programm_stand (playlist_id, ausgabe, geladen, anzahl, versucht, fehler)
-           VALUES (?, ?, ?, ?, ?, '')
+          `INSERT INTO programm_stand
+             (playlist_id, ausgabe, geladen, anzahl, versucht, fehler, erste, letzte)
+           VALUES (?, ?, ?, ?, ?, '', ?, ?)
            ON CONFLICT (playlist_id) DO UPDATE SET ausgabe = excluded.ausgabe,
            geladen = excluded.geladen, anzahl = excluded.anzahl, versucht = excluded.versucht,
-           fehler = ''`,
-          [playlistId, a, jetzt, zaehler, jetzt],
+           fehler = '', erste = excluded.erste, letzte = excluded.letzte`,
+          [playlistId, a, jetzt, zaehler, jetzt, erste ?? 1, letzte],
         );
         halt('imTausch');
         return vorher?.ausgabe ?? null;

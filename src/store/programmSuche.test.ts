@@ -51,4 +51,30 @@ describe('searching the guide by title', () => {
     expect(await sucheImProgramm(id + 1, 'Neu', AB)).toEqual([]);
     expect(await sucheImProgramm(id, '%', AB)).toEqual([]);
   });
+
+  it("reads only its own guide's programmes, not those of a guide loaded after it", async () => {
+    const klein = await ablegen();
+    const gross = await speicherePlaylist(liste('B'), [eintrag('G0', { tvgId: 'g0' })]);
+    await ladeTestProgramm(gross, { kennungen: ['g0', 'g1', 'g2', 'g3'], ab: AB, anzahl: 40 });
+    // Asked once per slice, before it is read.
+    let scheiben = 0;
+    const zaehlend = {
+      get aborted() {
+        scheiben++;
+        return false;
+      },
+    } as AbortSignal;
+    const funde = await sucheImProgramm(klein, 'Nachrichten', AB, 60, {
+      scheibe: 4,
+      signal: zaehlend,
+    });
+    expect(funde).toHaveLength(8);
+    // 24 programmes in slices of 4, not the 184 of both guides.
+    expect(scheiben).toBe(6);
+    const leer = await speicherePlaylist(liste('C'), [eintrag('L0')]);
+    await ladeTestProgramm(leer, { kennungen: [], ab: AB });
+    scheiben = 0;
+    expect(await sucheImProgramm(leer, 'Sendung', AB, 60, { signal: zaehlend })).toEqual([]);
+    expect(scheiben).toBe(0);
+  });
 });

@@ -34,9 +34,10 @@ const vorher = (a: SqlWert[], b: SqlWert[]) =>
 /**
  * The programmes of the playlist's guide whose title holds `text`, that have not ended at
  * `ab` (ms), the earliest first, at most `grenze`. Times as the guide's other reads give them.
- * A title can only be matched by reading every programme: the rows are read in slices of
- * their ids, so the entries' search and the screens' reads queue behind one slice, not the
- * whole guide, and a search whose term is gone stops.
+ * A title can only be matched by reading every programme of the guide (its id range is kept
+ * at its swap): the rows are read in slices of their ids, so the entries' search and the
+ * screens' reads queue behind one slice, not the whole guide, and a search whose term is gone
+ * stops.
  */
 export async function sucheImProgramm(
   playlistId: number,
@@ -49,7 +50,8 @@ export async function sucheImProgramm(
   const h = Number.parseInt(await einstellung('programmVerschiebung'), 10);
   const v = Number.isFinite(h) ? h * 3600 : 0;
   const stand = await db.werte(
-    `SELECT p.ausgabe, (SELECT MIN(id) FROM sendungen), (SELECT MAX(id) FROM sendungen)
+    `SELECT p.ausgabe, COALESCE(p.erste, (SELECT MIN(id) FROM sendungen)),
+       COALESCE(p.letzte, (SELECT MAX(id) FROM sendungen))
      FROM programm_stand p WHERE p.playlist_id = ?`,
     [playlistId],
   );

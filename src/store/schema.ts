@@ -322,6 +322,17 @@ CREATE TABLE IF NOT EXISTS trigramm_listen (
 ) WITHOUT ROWID;`,
     ),
   },
+  {
+    // The visible guide's range of programme ids, kept at its swap, so a title search reads
+    // that guide's slices and not every other playlist's too. NULL (guides loaded before)
+    // means unknown: the search reads every programme's ids, as before.
+    version: 14,
+    lauf: skript(
+      14,
+      `ALTER TABLE programm_stand ADD COLUMN erste INTEGER;
+ALTER TABLE programm_stand ADD COLUMN letzte INTEGER;`,
+    ),
+  },
 ];
 
 export const VERSION = SCHRITTE[SCHRITTE.length - 1].version;
