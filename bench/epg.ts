@@ -1,7 +1,7 @@
 // The programme guide: a generated guide of 1,000 channels × 7 days (about 250k programmes,
 // gzipped) imported by the app's guide load against the same download, gunzip and
 // htmlparser2 parse into a raw indexed bulk INSERT, each in a process of its own for its
-// peak RSS; a guide four times that size for the memory bound; then the reads on the
+// peak RSS, in alternating rounds (median, min–max); a guide four times that size for the memory bound; then the reads on the
 // imported guide.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -21,7 +21,7 @@ import { neuePlaylist } from '@/store/neuePlaylist';
 import { jetztUndDanach, programmFenster } from '@/store/programm';
 import type { SenderDaten } from '@/store/typen';
 
-import { druckeTabelle, mal, runden } from './werkzeug';
+import { druckeTabelle, mal, median, runden } from './werkzeug';
 
 const TAG = 86_400;
 const AB = Math.floor(Date.now() / 1000 / TAG) * TAG;
@@ -62,6 +62,26 @@ interface Ergebnis {
   rssMb: number;
 }
 
+/** Rounds of each side; the ratios are taken per round, baseline and ours run one after the other. */
+const RUNDEN = 3;
+
+const spanne = (w: number[]) => `${Math.round(Math.min(...w))}–${Math.round(Math.max(...w))}`;
+
+function zusammen(r: Ergebnis[]) {
+  return {
+    n: r[0].n,
+    ms: median(r.map((e) => e.ms)),
+    msSpanne: spanne(r.map((e) => e.ms)),
+    rssMb: median(r.map((e) => e.rssMb)),
+    rssSpanne: spanne(r.map((e) => e.rssMb)),
+  };
+}
+
+function verhaeltnisse(a: Ergebnis[], b: Ergebnis[], feld: 'ms' | 'rssMb'): string {
+  const v = a.map((e, i) => e[feld] / b[i][feld]);
+  return `${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)}x`;
+}
+
 function kind(args: string[]): Promise<Ergebnis> {
   const wurzel = process.cwd();
   return new Promise((fertig, fehler) => {
@@ -91,13 +111,23 @@ export async function benchEpg(): Promise<void> {
     console.log(
       `guide: 1,000 channels × 252 programmes, ${(roh / 1e6).toFixed(1)} MB raw, ${(statSync(guide).size / 1e6).toFixed(1)} MB gzipped`,
     );
-    const db = path.join(ordner, 'a.db');
-    const id = await playlistDb(db, 1000);
     // Built once, so neither measured process pays for bundling.
     await kind(['basis', path.join(ordner, 'warm.db'), guide]);
-    const basis = await kind(['basis', path.join(ordner, 'b.db'), guide]);
-    const leer = await kind(['leer', db, guide, String(id)]);
-    const unsere = await kind(['ours', db, guide, String(id)]);
+    // Alternating rounds, each into a file of its own, as a first guide load.
+    const basisRunden: Ergebnis[] = [];
+    const unsereRunden: Ergebnis[] = [];
+    let db = '';
+    let id = 0;
+    for (let r = 0; r < RUNDEN; r++) {
+      basisRunden.push(await kind(['basis', path.join(ordner, `b${r}.db`), guide]));
+      db = path.join(ordner, `a${r}.db`);
+      id = await playlistDb(db, 1000);
+      unsereRunden.push(await kind(['ours', db, guide, String(id)]));
+    }
+    const leerDb = path.join(ordner, 'leer.db');
+    const leer = await kind(['leer', leerDb, guide, String(await playlistDb(leerDb, 1000))]);
+    const basis = zusammen(basisRunden);
+    const unsere = zusammen(unsereRunden);
 
     const gross = path.join(ordner, 'gross.xml.gz');
     const grossRoh = await schreibeGuide(gross, 4000);
@@ -107,21 +137,42 @@ export async function benchEpg(): Promise<void> {
 
     druckeTabelle(
       'import (download from loopback, gunzip, parse, store, swap)',
-      ['figure', 'ours', 'baseline', 'ratio', 'goal'],
+      ['figure', 'ours', 'min–max', 'baseline', 'min–max', 'ratio', 'ratio min–max', 'goal'],
       [
-        ['programmes', unsere.n, basis.n, '', ''],
-        ['time ms', unsere.ms, basis.ms, mal(unsere.ms, basis.ms), '≤ 1.30x'],
-        ['peak RSS MB', unsere.rssMb, basis.rssMb, mal(unsere.rssMb, basis.rssMb), '≤ 150 MB'],
-        ['peak RSS MB of the process alone (store opened)', leer.rssMb, '', '', ''],
+        ['programmes', unsere.n, '', basis.n, '', '', '', ''],
+        [
+          'time ms',
+          unsere.ms,
+          unsere.msSpanne,
+          basis.ms,
+          basis.msSpanne,
+          mal(unsere.ms, basis.ms),
+          verhaeltnisse(unsereRunden, basisRunden, 'ms'),
+          '≤ 1.30x',
+        ],
+        [
+          'peak RSS MB',
+          unsere.rssMb,
+          unsere.rssSpanne,
+          basis.rssMb,
+          basis.rssSpanne,
+          mal(unsere.rssMb, basis.rssMb),
+          verhaeltnisse(unsereRunden, basisRunden, 'rssMb'),
+          '≤ 150 MB',
+        ],
+        ['peak RSS MB of the process alone (store opened)', leer.rssMb, '', '', '', '', '', ''],
         [
           `4× guide (${(grossRoh / 1e6).toFixed(0)} MB raw): programmes`,
           grossErgebnis.n,
           '',
           '',
           '',
+          '',
+          '',
+          '',
         ],
-        ['4× guide: time ms', grossErgebnis.ms, '', '', ''],
-        ['4× guide: peak RSS MB', grossErgebnis.rssMb, '', '', '≤ 200 MB'],
+        ['4× guide: time ms', grossErgebnis.ms, '', '', '', '', '', ''],
+        ['4× guide: peak RSS MB', grossErgebnis.rssMb, '', '', '', '', '', '≤ 200 MB'],
       ],
     );
 
