@@ -1,16 +1,23 @@
-// parseM3u on generated lists of 100k and 1M entries against @iptv/playlist,
-// iptv-playlist-parser and a bare indexOf("\n") scan of the same text, with the heap
-// the result keeps alive; where parseM3u's time goes; and the time per MB of names made
+// parseM3u and the column read on generated lists of 100k and 1M entries against
+// @iptv/playlist, iptv-playlist-parser and a bare indexOf("\n") scan of the same text, with
+// the heap the result keeps alive; where parseM3u's time goes; and the time per MB of names made
 // of long separator runs, which once took the season/episode patterns quadratic time.
 import { parseM3U } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
 
-import { parseM3u } from '@/import/m3u';
+import { leseM3uSpalten, parseM3u } from '@/import/m3u';
 
 import { FLAGGEN } from './flaggen';
 import { anteileDrucken } from './m3uAnteile';
 import { erzeugeM3u } from './m3uListe';
-import { druckeTabelle, lebendHeap, mal, mb, median, type Zelle } from './werkzeug';
+import { druckeTabelle, mal, mb, median, sammle, type Zelle } from './werkzeug';
+
+/** Heap and array buffers (the columns' typed arrays) reachable after a full collection. */
+function lebendHeap(): number {
+  sammle();
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+}
 
 function zeilenScan(text: string): number {
   let n = 0;
@@ -28,6 +35,8 @@ interface Kandidat {
 
 const KANDIDATEN: Kandidat[] = [
   { name: 'parseM3u', lauf: parseM3u, runden: () => 5 },
+  // What the import reads: the same entries as columns, records made per slice as written.
+  { name: 'leseM3uSpalten', lauf: leseM3uSpalten, runden: () => 5 },
   // For every URL line it runs one indexOf over all channels found so far, so its time
   // grows with the square of the list length whatever the input's shape: one round at
   // 1M takes minutes (--ohne-1m leaves it out).

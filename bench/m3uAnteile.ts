@@ -1,13 +1,16 @@
-// Where the M3U parser's time goes, on one generated list: line finding (the line loop
-// with its trimming, no reading), the attribute scan (reading each #EXTINF line without
-// cutting out values), object building (the read without kinds, less the two before),
-// and the sorting into kinds (which runs inside the read: the whole parse less the read
-// without it); each beside a bare indexOf("\n") scan of the same text, with the heap
-// the result keeps. Each round starts after a full collection.
-import { leseEintraege, parseM3u } from '@/import/m3uParser';
+// Where the M3U parser's time goes, on one generated list, before and after it read into
+// columns: line finding (the line loop with its trimming, no reading), the attribute scan
+// (reading each #EXTINF line without cutting out values), the read without kinds (less
+// the two before), the sorting into kinds (the read less the read without it) and, after,
+// the records made from the columns (as `parseM3u` gives them; the import makes them per
+// slice as it writes). "Before" is the record-per-entry parser kept in `m3uVorher.ts`.
+// Each beside a bare indexOf("\n") scan of the same text, every way once per round in
+// turn, each run after a full collection, with the heap the result keeps.
+import { leseEintraege, leseM3uSpalten, parseM3u } from '@/import/m3uParser';
 
 import { erzeugeM3u } from './m3uListe';
-import { druckeTabelle, lebendHeap, mb, median, sammle, type Zelle } from './werkzeug';
+import * as vorher from './m3uVorher';
+import { druckeTabelle, mb, median, sammle, type Zelle } from './werkzeug';
 
 function zeilenScan(text: string): number {
   let n = 0;
@@ -74,66 +77,113 @@ interface Zeit {
   max: number;
 }
 
-function zeit(lauf: () => unknown, runden = 7): Zeit {
-  lauf();
-  const z: number[] = [];
-  for (let i = 0; i < runden; i++) {
-    sammle();
-    const s = performance.now();
-    lauf();
-    z.push(performance.now() - s);
+const WEGE = {
+  scan: zeilenScan,
+  finden: zeilenFinden,
+  attribute: attributeLesen,
+  vorherLesen: vorher.leseEintraege,
+  vorherGanz: vorher.parseM3u,
+  nachherLesen: leseEintraege,
+  nachherSpalten: leseM3uSpalten,
+  nachherGanz: parseM3u,
+};
+type Weg = keyof typeof WEGE;
+
+/** Every way once per round, in turn, after a warm-up round. */
+function zeiten(text: string, runden = 9): Record<Weg, Zeit> {
+  const namen = Object.keys(WEGE) as Weg[];
+  const z = Object.fromEntries(namen.map((n) => [n, [] as number[]])) as Record<Weg, number[]>;
+  for (let r = 0; r <= runden; r++) {
+    for (const n of namen) {
+      sammle();
+      const s = performance.now();
+      WEGE[n](text);
+      if (r > 0) z[n].push(performance.now() - s);
+    }
   }
-  return { ms: median(z), min: Math.min(...z), max: Math.max(...z) };
+  return Object.fromEntries(
+    namen.map((n) => [n, { ms: median(z[n]), min: Math.min(...z[n]), max: Math.max(...z[n]) }]),
+  ) as Record<Weg, Zeit>;
 }
 
 const spanne = (z: Zeit) => `${z.min.toFixed(1)}–${z.max.toFixed(1)}`;
 
-/**
- * The heap a parse's result keeps, and the heap in use over the text's when the parse
- * ends, its garbage not yet collected (about the parse's peak), in bytes.
- */
-function heapEinerParse(text: string): { behalten: number; spitze: number } {
-  const vorher = lebendHeap();
-  const ergebnis = parseM3u(text);
-  const spitze = process.memoryUsage().heapUsed - vorher;
-  const behalten = lebendHeap() - vorher;
-  return ergebnis.sender.length > 0 ? { behalten, spitze } : { behalten: 0, spitze: 0 };
+/** Heap and array buffers still reachable after a full collection, in bytes. */
+function lebend(): number {
+  sammle();
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+}
+
+/** What a parse's result keeps (its columns' buffers included), in bytes. */
+function behaeltEineParse(lauf: () => unknown): number {
+  const vor = lebend();
+  const ergebnis = lauf();
+  const behalten = lebend() - vor;
+  return ergebnis !== null ? behalten : 0;
 }
 
 export function anteileDrucken(text: string, anzahl: number): void {
-  const scan = zeit(() => zeilenScan(text));
-  const finden = zeit(() => zeilenFinden(text));
-  const attribute = zeit(() => attributeLesen(text));
-  const lesen = zeit(() => leseEintraege(text));
-  const ganz = zeit(() => parseM3u(text));
-  const teile: [string, number][] = [
-    ['line finding', finden.ms],
-    ['attribute scan', Math.max(0, attribute.ms - finden.ms)],
-    ['object building (values cut out, records made)', Math.max(0, lesen.ms - attribute.ms)],
-    ['kind sorting', Math.max(0, ganz.ms - lesen.ms)],
+  const z = zeiten(text);
+  const anteil = (a: Zeit, b: Zeit) => Math.max(0, a.ms - b.ms);
+  const teile: [string, number, number][] = [
+    ['line finding', z.finden.ms, z.finden.ms],
+    ['attribute scan', anteil(z.attribute, z.finden), anteil(z.attribute, z.finden)],
+    [
+      'read without kinds, less the two above',
+      anteil(z.vorherLesen, z.attribute),
+      anteil(z.nachherLesen, z.attribute),
+    ],
+    ['kind sorting', anteil(z.vorherGanz, z.vorherLesen), anteil(z.nachherSpalten, z.nachherLesen)],
+    ['records made from the columns', 0, anteil(z.nachherGanz, z.nachherSpalten)],
   ];
-  const summe = teile.reduce((a, [, ms]) => a + ms, 0);
-  const zeilen: Zelle[][] = teile.map(([name, ms]) => [
-    name,
-    ms,
-    `${((100 * ms) / summe).toFixed(0)} %`,
-    '',
-  ]);
-  zeilen.push(['parseM3u as a whole', ganz.ms, '', spanne(ganz)]);
-  zeilen.push(['read without kinds', lesen.ms, '', spanne(lesen)]);
-  zeilen.push(['bare indexOf("\\n") scan', scan.ms, '', spanne(scan)]);
+  const summe = (k: 1 | 2) => teile.reduce((a, t) => a + t[k], 0);
+  const v = summe(1);
+  const n = summe(2);
+  const prozent = (ms: number, ganz: number) => `${((100 * ms) / ganz).toFixed(0)} %`;
+  const zeilen: Zelle[][] = teile.map(([name, a, b]) => [name, a, prozent(a, v), b, prozent(b, n)]);
   druckeTabelle(
-    `where parseM3u's time goes, ${anzahl / 1000}k entries, median of 7 rounds`,
-    ['part', 'median ms', 'share', 'min–max ms'],
+    `where the M3U parser's time goes, ${anzahl / 1000}k entries, medians of 9 interleaved rounds`,
+    ['part', 'before ms', 'share', 'after ms', 'share'],
     zeilen,
   );
-  const heap = heapEinerParse(text);
-  console.log(
-    `heap the result keeps: ${mb(heap.behalten)} MB; in use when the parse ends: ${mb(heap.spitze)} MB`,
+  const heapVorher = behaeltEineParse(() => vorher.parseM3u(text));
+  const heapSpalten = behaeltEineParse(() => leseM3uSpalten(text));
+  const heapGanz = behaeltEineParse(() => parseM3u(text));
+  druckeTabelle(
+    'whole reads, same rounds',
+    ['way', 'median ms', 'min–max ms', 'scan share', 'kept MB'],
+    [
+      [
+        'before: records per entry (the old parseM3u)',
+        z.vorherGanz.ms,
+        spanne(z.vorherGanz),
+        `${((100 * z.scan.ms) / z.vorherGanz.ms).toFixed(1)} %`,
+        mb(heapVorher),
+      ],
+      [
+        'after: columns (leseM3uSpalten, what the import reads)',
+        z.nachherSpalten.ms,
+        spanne(z.nachherSpalten),
+        `${((100 * z.scan.ms) / z.nachherSpalten.ms).toFixed(1)} %`,
+        mb(heapSpalten),
+      ],
+      [
+        'after: columns made into records (parseM3u)',
+        z.nachherGanz.ms,
+        spanne(z.nachherGanz),
+        `${((100 * z.scan.ms) / z.nachherGanz.ms).toFixed(1)} %`,
+        mb(heapGanz),
+      ],
+      ['bare indexOf("\\n") scan', z.scan.ms, spanne(z.scan), '', ''],
+    ],
   );
-  const anteil = (100 * scan.ms) / ganz.ms;
+  const wert = (100 * z.scan.ms) / z.nachherSpalten.ms;
   console.log(
-    `target: parseM3u at >= 6 % of a bare line scan's throughput: ${anteil >= 6 ? 'met' : 'MISSED'} (${anteil.toFixed(1)} %; fastest rounds ${((100 * scan.min) / ganz.min).toFixed(1)} %)`,
+    `columns / before: ${(z.nachherSpalten.ms / z.vorherGanz.ms).toFixed(2)}x (fastest rounds ${(z.nachherSpalten.min / z.vorherGanz.min).toFixed(2)}x)`,
+  );
+  console.log(
+    `target: the import's read at >= 6 % of a bare line scan's throughput: ${wert >= 6 ? 'met' : 'MISSED'} (${wert.toFixed(1)} %; fastest rounds ${((100 * z.scan.min) / z.nachherSpalten.min).toFixed(1)} %)`,
   );
 }
 

@@ -17,7 +17,7 @@ import { KLEINE_M3U, mitGuide } from '@/testing/m3uListe';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { starteXtreamServer, type XtreamServer } from '@/testing/xtreamServer';
 
-import { aktualisiere, importiere } from './importieren';
+import { aktualisiere, importiere, setzeM3uStueck } from './importieren';
 import { xtreamEpgUrl } from './xtream';
 
 const dbPfad = frischeDatenbank('datei');
@@ -133,6 +133,28 @@ describe('importiere', () => {
       epgUrl: 'http://epg.example/guide.xml',
     });
     expect(await zaehleArten(id)).toEqual({ live: 0, film: 1, serie: 0 });
+  });
+
+  it.each([
+    ['every kind', ''],
+    ['live and series only', 'live,serie'],
+  ])('writes an M3U list slice by slice as it writes it whole, %s', async (_, inhalt) => {
+    const zeilen = (id: number) =>
+      Promise.all(
+        (['live', 'film', 'serie', 'folge'] as const).map(async (art) =>
+          (await liesSender(id, art, ALLE, '')).map(({ id: _id, playlistId: _p, ...s }) => s),
+        ),
+      );
+    const ganz = await zeilen(await importiere(m3uPlaylist({ inhalt })));
+    const zurueck = setzeM3uStueck(1);
+    try {
+      const id = await importiere(m3uPlaylist({ inhalt }));
+      expect(await zeilen(id)).toEqual(ganz);
+      expect(await liesPlaylist(id)).toMatchObject({ anzahl: ganz.flat().length });
+    } finally {
+      zurueck();
+    }
+    expect(ganz.flat().length).toBe(inhalt === '' ? 4 : 3);
   });
 
   it.each<[string, () => Promise<unknown>, string | RegExp]>([

@@ -2,15 +2,27 @@
 // catalogue of their own and swap them in with one transaction, so a failed load leaves
 // the catalogue exactly as it was.
 import { gebietsschema, t } from '@/i18n';
-import { ladeM3uVonUrl } from '@/import/m3u';
+import { ladeM3uSpaltenVonUrl } from '@/import/m3u';
 import { erlaubt, TEILE, teileAus } from '@/import/teile';
 import { neuerSchreiber, PlaylistFehlt, speicherePlaylist } from '@/store/datenbank';
-import type { Playlist, PlaylistDaten, SenderDaten } from '@/store/typen';
+import type { Art, Playlist, PlaylistDaten, SenderDaten } from '@/store/typen';
 import { setzeAktivePlaylist } from '@/store/aktivePlaylist';
 
 import { lesbarerNetzFehler } from './netzFehler';
 import { meldeNeuenKatalog } from './programm/hintergrund';
 import { ladeXtreamSender, xtreamEpgUrl, type Fortschritt } from './xtream';
+
+/** M3U entries are made into records and written per slice of this many. */
+let m3uStueck = 10_000;
+
+/** Another slice size (tests: a few entries); gives the function that restores it. */
+export function setzeM3uStueck(n: number): () => void {
+  const vorher = m3uStueck;
+  m3uStueck = n;
+  return () => {
+    m3uStueck = vorher;
+  };
+}
 
 /** A list already in memory, as the M3U parser gives it. */
 export interface FertigeListe {
@@ -60,13 +72,18 @@ async function ladeUndSpeichere(
       serverZeit = ergebnis.serverZeit;
       if (!epgUrl) epgUrl = xtreamEpgUrl(playlist);
     } else {
-      const liste = await ladeM3uVonUrl(playlist.url, fortschritt);
+      const { spalten, epgUrl: kopfEpg } = await ladeM3uSpaltenVonUrl(playlist.url, fortschritt);
       const teile = teileAus(inhalt);
-      const alle = TEILE.every((teil) => teile.has(teil));
-      await schreiber.schreibe(
-        alle ? liste.sender : liste.sender.filter((s) => erlaubt(teile, s.art)),
-      );
-      if (!epgUrl) epgUrl = liste.epgUrl;
+      const passt = TEILE.every((teil) => teile.has(teil))
+        ? undefined
+        : (art: Art) => erlaubt(teile, art);
+      // The records of a slice are made just before it is written and die with it, so a
+      // large list never holds a record and strings per entry at once.
+      const stueck = m3uStueck;
+      for (let ab = 0; ab < spalten.anzahl; ab += stueck) {
+        await schreiber.schreibe(spalten.zeilen(ab, Math.min(ab + stueck, spalten.anzahl), passt));
+      }
+      if (!epgUrl) epgUrl = kopfEpg;
     }
     const anzahl = schreiber.anzahl();
     fortschritt?.(speichereMeldung(anzahl), 0.9);

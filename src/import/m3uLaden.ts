@@ -4,7 +4,12 @@ import { t } from '@/i18n';
 import { ladeAntwort, type NetzAntwort } from '@/platform/netz';
 
 import { mitFrist, pruefeIptvStatus } from './iptvAntwort';
-import { pruefeM3u, type M3uErgebnis } from './m3uParser';
+import {
+  pruefeM3u,
+  pruefeM3uSpalten,
+  type M3uErgebnis,
+  type M3uSpaltenErgebnis,
+} from './m3uParser';
 import { lesbarerNetzFehler } from './netzFehler';
 
 /** A message and an optional fraction from 0 to 1; no fraction keeps the last one. */
@@ -62,6 +67,18 @@ async function leseMitFortschritt(
 
 /** Downloads, parses and checks the list at `link`. Failures carry a translated message. */
 export async function ladeM3uVonUrl(link: string, fortschritt?: Fortschritt): Promise<M3uErgebnis> {
+  return pruefeM3u(await ladeText(link, fortschritt));
+}
+
+/** `ladeM3uVonUrl` with the entries as columns, as the import writes them. */
+export async function ladeM3uSpaltenVonUrl(
+  link: string,
+  fortschritt?: Fortschritt,
+): Promise<M3uSpaltenErgebnis> {
+  return pruefeM3uSpalten(await ladeText(link, fortschritt));
+}
+
+async function ladeText(link: string, fortschritt: Fortschritt | undefined): Promise<string> {
   fortschritt?.(t('Verbinde mit Server …'), 0.03);
   const res = await verbinde(link.trim());
   pruefeIptvStatus(res);
@@ -77,5 +94,5 @@ export async function ladeM3uVonUrl(link: string, fortschritt?: Fortschritt): Pr
     throw lesbarerNetzFehler(e);
   }
   fortschritt?.(t('Lese Einträge …'), 0.8);
-  return pruefeM3u(text);
+  return text;
 }

@@ -6,7 +6,8 @@ import { t } from '@/i18n';
 import { archivArt } from '@/store/archivArt';
 import type { ArchivFakten, SenderDaten } from '@/store/typen';
 
-import { Einordnung, serienEintrag } from './m3uOrdnen';
+import { Einordnung } from './m3uOrdnen';
+import { FILM, GRUPPE, LIVE, LOGO, M3uSpalten, NAME, SERIE, TVG_ID, URL } from './m3uSpalten';
 import { istLeer } from './m3uZeichen';
 
 export interface M3uErgebnis {
@@ -97,20 +98,8 @@ function hatSchema(text: string, von: number, bis: number): boolean {
 
 /** Whether text[a, aBis) and text[b, bBis) hold the same characters. */
 function gleicheStuecke(text: string, a: number, aBis: number, b: number, bBis: number): boolean {
-  if (aBis - a !== bBis - b) return false;
-  for (let i = 0; i < aBis - a; i++) {
-    if (text.charCodeAt(a + i) !== text.charCodeAt(b + i)) return false;
-  }
-  return true;
-}
-
-/** Whether text[von, bis) holds the characters of `wort`. */
-function gleich(text: string, von: number, bis: number, wort: string): boolean {
-  if (bis - von !== wort.length) return false;
-  for (let i = 0; i < wort.length; i++) {
-    if (text.charCodeAt(von + i) !== wort.charCodeAt(i)) return false;
-  }
-  return true;
+  // Two cuts compared by the engine beat a loop of charCodeAt pairs.
+  return aBis - a === bBis - b && text.slice(a, aBis) === text.slice(b, bBis);
 }
 
 /** A hash of text[von, bis), small enough to stay a small integer. */
@@ -120,29 +109,52 @@ function streuwert(text: string, von: number, bis: number): number {
   return h & 0x3fffffff;
 }
 
+/** A series of one parse: its name, kept in the columns' texts, and its first episode. */
+interface Serie {
+  name: string;
+  nr: number;
+  erste: number;
+  wert: number;
+}
+
 /**
- * The series entries of one parse, found by the text of their name where it lies in the
- * list (a map keyed by the fresh text of each episode's series costs far more: its key
- * is hashed from a cut of the list every time).
+ * The series of one parse, found by the text of their name where it lies in the list (a
+ * map keyed by the fresh text of each episode's series costs far more: its key is hashed
+ * from a cut of the list every time), in a table of open addressing.
  */
 class Serien {
-  readonly liste: SenderDaten[] = [];
-  private readonly nachWert = new Map<number, SenderDaten | SenderDaten[]>();
+  readonly liste: Serie[] = [];
+  /** Per slot: 1 + the series' index in `liste`, 0 for a free slot. */
+  private tafel = new Int32Array(1024);
 
-  finde(text: string, von: number, bis: number): SenderDaten | undefined {
-    const da = this.nachWert.get(streuwert(text, von, bis));
-    if (da === undefined) return undefined;
-    if (!Array.isArray(da)) return gleich(text, von, bis, da.name) ? da : undefined;
-    return da.find((s) => gleich(text, von, bis, s.name));
+  finde(text: string, von: number, bis: number): Serie | undefined {
+    const wert = streuwert(text, von, bis);
+    const maske = this.tafel.length - 1;
+    for (let k = wert & maske; ; k = (k + 1) & maske) {
+      const j = this.tafel[k];
+      if (j === 0) return undefined;
+      const s = this.liste[j - 1];
+      if (s.wert === wert && s.name.length === bis - von && text.startsWith(s.name, von)) {
+        return s;
+      }
+    }
   }
 
-  neu(s: SenderDaten): void {
+  neu(name: string, nr: number, erste: number): Serie {
+    const s: Serie = { name, nr, erste, wert: streuwert(name, 0, name.length) };
     this.liste.push(s);
-    const wert = streuwert(s.name, 0, s.name.length);
-    const da = this.nachWert.get(wert);
-    if (da === undefined) this.nachWert.set(wert, s);
-    else if (Array.isArray(da)) da.push(s);
-    else this.nachWert.set(wert, [da, s]);
+    if (this.liste.length * 2 > this.tafel.length) {
+      this.tafel = new Int32Array(this.tafel.length * 2);
+      for (let j = 0; j < this.liste.length; j++) this.trageEin(j);
+    } else this.trageEin(this.liste.length - 1);
+    return s;
+  }
+
+  private trageEin(j: number): void {
+    const maske = this.tafel.length - 1;
+    let k = this.liste[j].wert & maske;
+    while (this.tafel[k] !== 0) k = (k + 1) & maske;
+    this.tafel[k] = j + 1;
   }
 }
 
@@ -157,9 +169,6 @@ interface Suche {
   anf: number;
   /** Double quotes before the end of the attributes of the current line. */
   anfs: number[];
-  /** Where the name of the entry read last lies: its title, else its tvg-name; -1 for none. */
-  nameVon: number;
-  nameBis: number;
 }
 
 function naechstesKomma(s: Suche, ab: number): number {
@@ -178,19 +187,20 @@ function naechstesAnf(s: Suche, ab: number): number {
   return s.anf;
 }
 
-/** The category text[von, bis), trimmed. */
-function gruppeAus(text: string, von: number, bis: number): string {
-  while (von < bis && istLeer(text.charCodeAt(von))) von++;
-  while (bis > von && istLeer(text.charCodeAt(bis - 1))) bis--;
-  // Sharing one text per category (hashed from the list) cost more time than it saved.
-  return text.slice(von, bis);
-}
-
 /**
- * Reads one "#EXTINF" line, text[von, bis). The attributes end at the first comma outside
- * double quotes; attribute values are matched like /([\w-]+)="([^"]*)"/g over that part.
+ * Reads one "#EXTINF" line, text[von, bis), into entry `e` of the columns. The attributes
+ * end at the first comma outside double quotes; attribute values are matched like
+ * /([\w-]+)="([^"]*)"/g over that part. An empty category and an empty name stay empty:
+ * the URL line fills them.
  */
-function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): SenderDaten {
+function leseExtinf(
+  s: Suche,
+  sp: M3uSpalten,
+  e: number,
+  von: number,
+  bis: number,
+  kopf: ArchivAngaben,
+): void {
   const { text, anfs } = s;
   // Every double quote toggles; walk quote pair by quote pair up to the first free comma.
   let zahl = 0;
@@ -211,9 +221,6 @@ function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): Se
     i = zu + 1;
   }
 
-  let logo = '';
-  let gruppe = '';
-  let tvgId = '';
   let nameVon = -1;
   let nameBis = -1;
   let archiv: ArchivAngaben | undefined;
@@ -230,14 +237,18 @@ function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): Se
     const zu = anfs[++j];
     switch (letztes | 32) {
       case 111: // o
-        if (istSchluessel(text, gl, p, 'tvg-logo')) logo = text.slice(auf + 1, zu);
+        if (istSchluessel(text, gl, p, 'tvg-logo')) sp.setze(e, LOGO, auf + 1, zu);
         break;
       case 101: // e
         if (istSchluessel(text, gl, p, 'tvg-name')) {
           nameVon = auf + 1;
           nameBis = zu;
         } else if (istSchluessel(text, gl, p, 'group-title')) {
-          gruppe = gruppeAus(text, auf + 1, zu);
+          let gv = auf + 1;
+          let gb = zu;
+          while (gv < gb && istLeer(text.charCodeAt(gv))) gv++;
+          while (gb > gv && istLeer(text.charCodeAt(gb - 1))) gb--;
+          sp.setze(e, GRUPPE, gv, gb);
         } else if (istSchluessel(text, gl, p, 'catchup-source')) {
           (archiv ??= {}).quelle = text.slice(auf + 1, zu);
         }
@@ -251,7 +262,7 @@ function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): Se
         }
         break;
       case 100: // d
-        if (istSchluessel(text, gl, p, 'tvg-id')) tvgId = text.slice(auf + 1, zu);
+        if (istSchluessel(text, gl, p, 'tvg-id')) sp.setze(e, TVG_ID, auf + 1, zu);
         break;
     }
     p = zu + 1;
@@ -259,32 +270,20 @@ function leseExtinf(s: Suche, von: number, bis: number, kopf: ArchivAngaben): Se
 
   let titelVon = komma + 1;
   while (titelVon < bis && istLeer(text.charCodeAt(titelVon))) titelVon++;
-  let name = '';
-  s.nameVon = s.nameBis = -1;
-  if (titelVon < bis) {
-    name = text.slice(titelVon, bis);
-    s.nameVon = titelVon;
-    s.nameBis = bis;
-  } else if (nameVon >= 0) {
-    name = text.slice(nameVon, nameBis);
-    s.nameVon = nameVon;
-    s.nameBis = nameBis;
-  }
-  // `art` is filled in by the sorting.
-  const e: SenderDaten = { name, logo, gruppe, url: '', tvgId, art: 'live' };
+  if (titelVon < bis) sp.setze(e, NAME, titelVon, bis);
+  else if (nameVon >= 0) sp.setze(e, NAME, nameVon, nameBis);
   // The guide may know the channel by its `tvg-name` rather than by the shown title.
   if (nameVon >= 0 && titelVon < bis) {
     let tv = nameVon;
     let tb = nameBis;
     while (tv < tb && istLeer(text.charCodeAt(tv))) tv++;
     while (tb > tv && istLeer(text.charCodeAt(tb - 1))) tb--;
-    if (tv < tb && !gleicheStuecke(text, tv, tb, titelVon, bis)) e.tvgName = text.slice(tv, tb);
+    if (tv < tb && !gleicheStuecke(text, tv, tb, titelVon, bis)) sp.setzeTvgName(e, tv, tb);
   }
   if (archiv !== undefined || kopf.art !== undefined) {
     const fakten = archivAus(archiv ?? {}, kopf);
-    if (fakten !== undefined) e.archiv = fakten;
+    if (fakten !== undefined) sp.setzeArchiv(e, fakten);
   }
-  return e;
 }
 
 function leseEpgUrl(zeile: string): string {
@@ -297,22 +296,34 @@ function leseEpgUrl(zeile: string): string {
 
 /** Parses M3U text into sorted entries and the guide address. Never fails. */
 export function parseM3u(text: string): M3uErgebnis {
-  return lese(text, true);
+  const { spalten, epgUrl } = leseM3uSpalten(text);
+  return { sender: spalten.zeilen(), epgUrl };
 }
 
 /** The entries in file order, each of kind "live", without series entries: `parseM3u` without the sorting. */
-export function leseEintraege(text: string): M3uErgebnis {
-  return lese(text, false);
+export function leseEintraege(text: string): M3uSpalten {
+  return lese(text, false).spalten;
+}
+
+/** What `leseM3uSpalten` gives: the entries as columns and the guide address ("" for none). */
+export interface M3uSpaltenErgebnis {
+  spalten: M3uSpalten;
+  epgUrl: string;
+}
+
+/** `parseM3u` as columns: the same entries, no record or string per entry yet. */
+export function leseM3uSpalten(text: string): M3uSpaltenErgebnis {
+  return lese(text, true);
 }
 
 /**
  * Sorts entry `e`, whose name lies at text[nv, nb) and whose URL at text[uv, ub), into its
- * kind; an episode gets its series, season and episode, and a series entry where its
- * series first occurs.
+ * kind; an episode gets its series, season and episode, and a series is noted where it
+ * first occurs.
  */
 function ordneEin(
-  text: string,
-  e: SenderDaten,
+  sp: M3uSpalten,
+  e: number,
   nv: number,
   nb: number,
   uv: number,
@@ -322,46 +333,49 @@ function ordneEin(
 ): void {
   art.ordne(nv, nb, uv, ub);
   if (art.art !== 'folge') {
-    e.art = art.art;
+    sp.setzeArt(e, art.art === 'film' ? FILM : LIVE);
     return;
   }
+  const { text } = sp;
   // The series: the name up to the mark, else the category, else the name; trimmed.
-  const { name } = e;
   let von = nv;
   let bis = art.serieBis;
-  let erste: SenderDaten | undefined;
-  let serie = name;
+  let serie: Serie | undefined;
+  let name: string;
   if (bis > von) {
     while (von < bis && istLeer(text.charCodeAt(von))) von++;
     while (bis > von && istLeer(text.charCodeAt(bis - 1))) bis--;
     if (bis > von) {
-      // Every episode of a series shares its series entry's text.
-      erste = serien.finde(text, von, bis);
-      serie = erste !== undefined ? erste.name : text.slice(von, bis);
+      serie = serien.finde(text, von, bis);
+      name = serie !== undefined ? serie.name : text.slice(von, bis);
     } else {
-      erste = serien.finde(name, 0, name.length);
+      serie = serien.finde(text, nv, nb);
+      name = serie !== undefined ? serie.name : text.slice(nv, nb);
     }
   } else {
-    serie = (e.gruppe || name).trim() || name;
-    erste = serien.finde(serie, 0, serie.length);
+    const ganz = sp.feld(e, NAME);
+    name = (sp.feld(e, GRUPPE) || ganz).trim() || ganz;
+    serie = serien.finde(name, 0, name.length);
   }
-  if (erste !== undefined) serie = erste.name;
-  e.art = 'folge';
-  e.serie = serie;
-  e.staffel = art.staffel;
-  e.folge = art.folge;
-  if (erste === undefined) serien.neu(serienEintrag(serie, e));
+  if (serie === undefined) {
+    // Every episode of a series shares its series entry's text.
+    serie = serien.neu(name, sp.merke(name), e);
+  }
+  sp.setzeFolge(e, serie.nr, art.staffel, art.folge);
 }
 
 function neueSuche(text: string): Suche {
-  return { text, komma: -1, anf: -1, anfs: [], nameVon: -1, nameBis: -1 };
+  return { text, komma: -1, anf: -1, anfs: [] };
 }
 
-function lese(text: string, ordnen: boolean): M3uErgebnis {
-  const eintraege: SenderDaten[] = [];
+function lese(text: string, ordnen: boolean): M3uSpaltenErgebnis {
+  // Entries take 100 to 300 characters in the lists we see; the columns grow when more come.
+  const sp = new M3uSpalten(text, text.length >> 7);
+  const ohneKategorie = sp.merke(OHNE_KATEGORIE);
   let epgUrl = '';
-  let extgrp = '';
-  let offen: SenderDaten | null = null;
+  let extgrp = -1;
+  // The entry of the last #EXTINF line until its URL line comes; -1 for none.
+  let offen = -1;
   let kopfArchiv: ArchivAngaben = {};
   const suche = neueSuche(text);
   const art = new Einordnung(text, text);
@@ -379,38 +393,36 @@ function lese(text: string, ordnen: boolean): M3uErgebnis {
     if (von === bis) continue;
 
     if (text.charCodeAt(von) !== RAUTE) {
-      if (offen !== null) {
-        const url = text.slice(von, bis);
-        offen.url = url;
-        if (offen.gruppe === '') offen.gruppe = extgrp !== '' ? extgrp : OHNE_KATEGORIE;
-        let nv = suche.nameVon;
-        let nb = suche.nameBis;
-        if (offen.name === '') {
-          offen.name = url;
-          nv = von;
-          nb = bis;
+      let e = offen;
+      if (e < 0 && !hatSchema(text, von, bis)) continue;
+      let nv = von;
+      let nb = bis;
+      if (e >= 0) {
+        if (sp.von(e, GRUPPE) === sp.bis(e, GRUPPE)) {
+          sp.setzeTextNr(e, GRUPPE, extgrp >= 0 ? extgrp : ohneKategorie);
         }
-        if (ordnen) ordneEin(text, offen, nv, nb, von, bis, art, serien);
-        eintraege.push(offen);
-        offen = null;
-      } else if (hatSchema(text, von, bis)) {
-        const url = text.slice(von, bis);
-        const e: SenderDaten = {
-          name: url,
-          logo: '',
-          gruppe: OHNE_KATEGORIE,
-          url,
-          tvgId: '',
-          art: 'live',
-        };
-        if (ordnen) ordneEin(text, e, von, bis, von, bis, art, serien);
-        eintraege.push(e);
+        if (sp.von(e, NAME) === sp.bis(e, NAME)) sp.setze(e, NAME, von, bis);
+        else {
+          nv = sp.von(e, NAME);
+          nb = sp.bis(e, NAME);
+        }
+        offen = -1;
+      } else {
+        e = sp.neu();
+        sp.setze(e, NAME, von, bis);
+        sp.setzeTextNr(e, GRUPPE, ohneKategorie);
       }
+      sp.setze(e, URL, von, bis);
+      if (ordnen) ordneEin(sp, e, nv, nb, von, bis, art, serien);
     } else if (steht(text, von + 1, 'EXTINF')) {
-      offen = leseExtinf(suche, von, bis, kopfArchiv);
-      extgrp = '';
+      // An #EXTINF line without its URL line gives no entry.
+      if (offen >= 0) sp.verwirf(offen);
+      offen = sp.neu();
+      leseExtinf(suche, sp, offen, von, bis, kopfArchiv);
+      extgrp = -1;
     } else if (steht(text, von + 1, 'EXTGRP:')) {
-      extgrp = text.slice(von + 8, bis).trim();
+      const g = text.slice(von + 8, bis).trim();
+      extgrp = g !== '' ? sp.merke(g) : -1;
     } else if (steht(text, von + 1, 'EXTM3U')) {
       const zeile = text.slice(von, bis);
       const neu = leseEpgUrl(zeile);
@@ -418,15 +430,33 @@ function lese(text: string, ordnen: boolean): M3uErgebnis {
       kopfArchiv = leseKopfArchiv(zeile);
     }
   }
-  for (const s of serien.liste) eintraege.push(s);
-  return { sender: eintraege, epgUrl };
+  if (offen >= 0) sp.verwirf(offen);
+  for (const s of serien.liste) {
+    const e = sp.neu();
+    sp.setzeTextNr(e, NAME, s.nr);
+    sp.kopiere(e, LOGO, s.erste);
+    sp.kopiere(e, GRUPPE, s.erste);
+    sp.setzeArt(e, SERIE);
+  }
+  return { spalten: sp, epgUrl };
 }
 
 /** Parses the text and fails when it holds no entry at all. */
 export function pruefeM3u(text: string): M3uErgebnis {
   const ergebnis = parseM3u(text);
-  if (ergebnis.sender.length === 0) {
+  pruefeAnzahl(ergebnis.sender.length);
+  return ergebnis;
+}
+
+/** `pruefeM3u` as columns. */
+export function pruefeM3uSpalten(text: string): M3uSpaltenErgebnis {
+  const ergebnis = leseM3uSpalten(text);
+  pruefeAnzahl(ergebnis.spalten.anzahl);
+  return ergebnis;
+}
+
+function pruefeAnzahl(anzahl: number): void {
+  if (anzahl === 0) {
     throw new Error(t('Keine Sender gefunden. Ist das eine gültige M3U-Liste?'));
   }
-  return ergebnis;
 }
