@@ -61,7 +61,7 @@ export async function benchM3u(): Promise<void> {
     let text: string | null = erzeugeM3u(anzahl);
     const laenge = text.length;
     const ergebnisse: { name: string; ms: number; runden: number; heap: number }[] = [];
-    if (anzahl === 100_000) anteileDrucken(text, anzahl);
+    if (anzahl === 100_000) await anteileDrucken(text, anzahl);
     for (const k of KANDIDATEN) {
       const r = k.runden(anzahl);
       if (r === 0) continue;

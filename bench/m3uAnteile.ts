@@ -5,7 +5,10 @@
 // the records made from the columns (as `parseM3u` gives them; the import makes them per
 // slice as it writes). "Before" is the record-per-entry parser kept in `m3uVorher.ts`.
 // Each beside a bare indexOf("\n") scan of the same text, every way once per round in
-// turn, each run after a full collection, with the heap the result keeps.
+// turn, each run after a full collection, with the collections inside the runs and what
+// the result keeps.
+import { PerformanceObserver } from 'node:perf_hooks';
+
 import { leseEintraege, leseM3uSpalten, parseM3u } from '@/import/m3uParser';
 
 import { erzeugeM3u } from './m3uListe';
@@ -89,21 +92,47 @@ const WEGE = {
 };
 type Weg = keyof typeof WEGE;
 
-/** Every way once per round, in turn, after a warm-up round. */
-function zeiten(text: string, runden = 9): Record<Weg, Zeit> {
+/** Every way once per round, in turn, after a warm-up round; with the collections inside each run. */
+async function zeiten(text: string, runden = 9): Promise<Record<Weg, Zeit & { gc: number }>> {
   const namen = Object.keys(WEGE) as Weg[];
   const z = Object.fromEntries(namen.map((n) => [n, [] as number[]])) as Record<Weg, number[]>;
+  const fenster = Object.fromEntries(namen.map((n) => [n, [] as [number, number][]])) as Record<
+    Weg,
+    [number, number][]
+  >;
+  const sammlungen: { start: number; dauer: number }[] = [];
+  const beobachter = new PerformanceObserver((liste) => {
+    for (const e of liste.getEntries()) sammlungen.push({ start: e.startTime, dauer: e.duration });
+  });
+  beobachter.observe({ entryTypes: ['gc'] });
   for (let r = 0; r <= runden; r++) {
     for (const n of namen) {
       sammle();
       const s = performance.now();
       WEGE[n](text);
-      if (r > 0) z[n].push(performance.now() - s);
+      const e = performance.now();
+      if (r > 0) {
+        z[n].push(e - s);
+        fenster[n].push([s, e]);
+      }
     }
   }
+  // The observer hears of the last collections a moment later.
+  await new Promise((fertig) => setTimeout(fertig, 100));
+  beobachter.disconnect();
+  const gcIn = ([s, e]: [number, number]) =>
+    sammlungen.reduce((a, g) => (g.start >= s && g.start < e ? a + g.dauer : a), 0);
   return Object.fromEntries(
-    namen.map((n) => [n, { ms: median(z[n]), min: Math.min(...z[n]), max: Math.max(...z[n]) }]),
-  ) as Record<Weg, Zeit>;
+    namen.map((n) => [
+      n,
+      {
+        ms: median(z[n]),
+        min: Math.min(...z[n]),
+        max: Math.max(...z[n]),
+        gc: median(fenster[n].map(gcIn)),
+      },
+    ]),
+  ) as Record<Weg, Zeit & { gc: number }>;
 }
 
 const spanne = (z: Zeit) => `${z.min.toFixed(1)}–${z.max.toFixed(1)}`;
@@ -123,8 +152,8 @@ function behaeltEineParse(lauf: () => unknown): number {
   return ergebnis !== null ? behalten : 0;
 }
 
-export function anteileDrucken(text: string, anzahl: number): void {
-  const z = zeiten(text);
+export async function anteileDrucken(text: string, anzahl: number): Promise<void> {
+  const z = await zeiten(text);
   const anteil = (a: Zeit, b: Zeit) => Math.max(0, a.ms - b.ms);
   const teile: [string, number, number][] = [
     ['line finding', z.finden.ms, z.finden.ms],
@@ -152,12 +181,13 @@ export function anteileDrucken(text: string, anzahl: number): void {
   const heapGanz = behaeltEineParse(() => parseM3u(text));
   druckeTabelle(
     'whole reads, same rounds',
-    ['way', 'median ms', 'min–max ms', 'scan share', 'kept MB'],
+    ['way', 'median ms', 'min–max ms', 'of it GC ms', 'scan share', 'kept MB'],
     [
       [
         'before: records per entry (the old parseM3u)',
         z.vorherGanz.ms,
         spanne(z.vorherGanz),
+        z.vorherGanz.gc,
         `${((100 * z.scan.ms) / z.vorherGanz.ms).toFixed(1)} %`,
         mb(heapVorher),
       ],
@@ -165,6 +195,7 @@ export function anteileDrucken(text: string, anzahl: number): void {
         'after: columns (leseM3uSpalten, what the import reads)',
         z.nachherSpalten.ms,
         spanne(z.nachherSpalten),
+        z.nachherSpalten.gc,
         `${((100 * z.scan.ms) / z.nachherSpalten.ms).toFixed(1)} %`,
         mb(heapSpalten),
       ],
@@ -172,10 +203,11 @@ export function anteileDrucken(text: string, anzahl: number): void {
         'after: columns made into records (parseM3u)',
         z.nachherGanz.ms,
         spanne(z.nachherGanz),
+        z.nachherGanz.gc,
         `${((100 * z.scan.ms) / z.nachherGanz.ms).toFixed(1)} %`,
         mb(heapGanz),
       ],
-      ['bare indexOf("\\n") scan', z.scan.ms, spanne(z.scan), '', ''],
+      ['bare indexOf("\\n") scan', z.scan.ms, spanne(z.scan), z.scan.gc, '', ''],
     ],
   );
   const wert = (100 * z.scan.ms) / z.nachherSpalten.ms;
@@ -189,6 +221,5 @@ export function anteileDrucken(text: string, anzahl: number): void {
 
 /** The split alone, on 100k entries. */
 export async function benchM3uAnteile(): Promise<void> {
-  anteileDrucken(erzeugeM3u(100_000), 100_000);
-  await Promise.resolve();
+  await anteileDrucken(erzeugeM3u(100_000), 100_000);
 }
