@@ -96,12 +96,6 @@ function hatSchema(text: string, von: number, bis: number): boolean {
   return i > von && i + 3 <= bis && steht(text, i, '://');
 }
 
-/** Whether text[a, aBis) and text[b, bBis) hold the same characters. */
-function gleicheStuecke(text: string, a: number, aBis: number, b: number, bBis: number): boolean {
-  // Two cuts compared by the engine beat a loop of charCodeAt pairs.
-  return aBis - a === bBis - b && text.slice(a, aBis) === text.slice(b, bBis);
-}
-
 /** A hash of text[von, bis), small enough to stay a small integer. */
 function streuwert(text: string, von: number, bis: number): number {
   let h = bis - von;
@@ -272,13 +266,14 @@ function leseExtinf(
   while (titelVon < bis && istLeer(text.charCodeAt(titelVon))) titelVon++;
   if (titelVon < bis) sp.setze(e, NAME, titelVon, bis);
   else if (nameVon >= 0) sp.setze(e, NAME, nameVon, nameBis);
-  // The guide may know the channel by its `tvg-name` rather than by the shown title.
+  // The guide may know the channel by its `tvg-name` rather than by the shown title;
+  // whether it differs is asked when the record is made, where the title is cut anyway.
   if (nameVon >= 0 && titelVon < bis) {
     let tv = nameVon;
     let tb = nameBis;
     while (tv < tb && istLeer(text.charCodeAt(tv))) tv++;
     while (tb > tv && istLeer(text.charCodeAt(tb - 1))) tb--;
-    if (tv < tb && !gleicheStuecke(text, tv, tb, titelVon, bis)) sp.setzeTvgName(e, tv, tb);
+    if (tv < tb) sp.setzeTvgName(e, tv, tb);
   }
   if (archiv !== undefined || kopf.art !== undefined) {
     const fakten = archivAus(archiv ?? {}, kopf);

@@ -36,7 +36,7 @@ export class M3uSpalten {
   private folgen: Int32Array;
   /** Per episode: its series' text in `texte`. */
   private serien: Int32Array;
-  /** 1 where the entry has a `tvg-name` of its own (one that is not its name). */
+  /** 1 where the entry has a `tvg-name` beside its title (kept only where it differs from it). */
   private mitTvgName: Uint8Array;
   /** Entries whose columns were written at least once. */
   private benutzt = 0;
@@ -86,7 +86,7 @@ export class M3uSpalten {
     this.mitTvgName = groesser(this.mitTvgName, n);
   }
 
-  /** Entry `i`'s own `tvg-name` is text[von, bis). */
+  /** Entry `i` has a title and the `tvg-name` text[von, bis), trimmed. */
   setzeTvgName(i: number, von: number, bis: number): void {
     this.setze(i, TVG_NAME, von, bis);
     this.mitTvgName[i] = 1;
@@ -137,10 +137,6 @@ export class M3uSpalten {
     return von >= 0 ? this.text.slice(von, this.bereiche[b + 1]) : this.texte[-1 - von];
   }
 
-  hatTvgName(i: number): boolean {
-    return this.mitTvgName[i] === 1;
-  }
-
   art(i: number): Art {
     return ARTEN[this.arten[i]];
   }
@@ -175,7 +171,10 @@ export class M3uSpalten {
       tvgId: this.feld(i, TVG_ID),
       art: ARTEN[this.arten[i]],
     };
-    if (this.hatTvgName(i)) e.tvgName = this.feld(i, TVG_NAME);
+    if (this.mitTvgName[i] === 1) {
+      const tvgName = this.feld(i, TVG_NAME);
+      if (tvgName !== e.name) e.tvgName = tvgName;
+    }
     const archiv = this.archive.get(i);
     if (archiv !== undefined) e.archiv = archiv;
     if (this.arten[i] === FOLGE) {
