@@ -102,7 +102,8 @@ describe('guide grid', () => {
     expect(await screen.findByText(`player ${k2.id}`)).toBeTruthy();
   });
 
-  it("marks past programmes within a channel archive's days; their details play them from the archive, the running one also from its start", async () => {
+  /** Channel 0 keeps two days of archive, channel 1 announces none, channel 2 keeps 0 days. */
+  async function ablegenMitArchiv() {
     const GESTERN = AB - 24 * 3_600_000;
     const zwei = { art: 'xc' as const, quelle: '', tage: 2 };
     const id = await speicherePlaylist(liste('A'), [
@@ -116,6 +117,11 @@ describe('guide grid', () => {
     const [k0] = await liesSender(id, 'live', '__alle__', '');
     renderRouter(routen, { initialUrl: '/programm' });
     expect(await screen.findByText('Sendung 0.48')).toBeTruthy();
+    return k0;
+  }
+
+  it("marks past programmes within a channel archive's days, and the day switch offers the days it keeps", async () => {
+    await ablegenMitArchiv();
     expect(screen.queryAllByLabelText(t('Archiv'))).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('programm-frueher'));
@@ -128,7 +134,19 @@ describe('guide grid', () => {
     expect(screen.getByLabelText('17:30 Sendung 2.47')).toBeTruthy();
     expect(screen.getByLabelText('18:00 Sendung 0.48')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('Sendung 0.47'));
+    // The day switch offers the two days the archive keeps before today.
+    expect(screen.getByTestId('programm-tag--2')).toBeTruthy();
+    expect(screen.queryByTestId('programm-tag--3')).toBeNull();
+    fireEvent.press(screen.getByTestId('programm-tag--1'));
+    expect(await screen.findByLabelText(`18:00 Sendung 0.0, ${t('Archiv')}`)).toBeTruthy();
+    expect(screen.getByTestId('programm-tag--1')).toHaveTextContent(t('Gestern'));
+    expect(screen.getByTestId('programm-tag--1').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('a past programme in the archive plays from it, the running one also from its start; a past one without archive offers nothing', async () => {
+    const k0 = await ablegenMitArchiv();
+    fireEvent.press(screen.getByTestId('programm-frueher'));
+    fireEvent.press(await screen.findByText('Sendung 0.47'));
     let fenster = within(await screen.findByTestId('sendung-fenster'));
     expect(fenster.queryByText(t('Von Anfang an'))).toBeNull();
     fireEvent.press(fenster.getByTestId('sendung-archiv'));
@@ -147,13 +165,6 @@ describe('guide grid', () => {
     fireEvent.press(await screen.findByText('Sendung 1.47'));
     fenster = within(await screen.findByTestId('sendung-fenster'));
     expect(fenster.queryByText(t('Ansehen'))).toBeNull();
-    fireEvent.press(fenster.getByTestId('sendung-schliessen'));
-
-    // The day switch offers the two days the archive keeps before today.
-    expect(screen.getByTestId('programm-tag--2')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('programm-tag--1'));
-    expect(await screen.findByLabelText(`18:00 Sendung 0.0, ${t('Archiv')}`)).toBeTruthy();
-    expect(screen.getByTestId('programm-tag--1')).toHaveTextContent(t('Gestern'));
-    expect(screen.getByTestId('programm-tag--1').props.accessibilityState.selected).toBe(true);
+    expect(fenster.queryByTestId('sendung-archiv')).toBeNull();
   });
 });
