@@ -1,10 +1,14 @@
 /** @jest-environment ./jest/ui-umgebung.js */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { vergissGeraet } from '@/portal/geraet';
 import { setzePortalAdresse, vergissPortalZustand } from '@/portal/portal';
+import { setzeDatenbankPfad } from '@/store/datenbank';
 import { frischeDatenbank } from '@/store/testing/hilfen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { startePortalDouble, type PortalDouble } from '@/testing/portalDouble';
@@ -26,6 +30,12 @@ frischeDatenbank();
 let portal: PortalDouble;
 let m3u: M3uServer;
 
+const routen = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  hinzufuegen: Hinzufuegen,
+  start: () => <Text>start</Text>,
+};
+
 beforeAll(async () => {
   portal = await startePortalDouble();
   m3u = await starteM3uServer({});
@@ -33,6 +43,20 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([portal.schliesse(), m3u.schliesse()]);
 });
+
+// The first render of the screen and its code loads their modules; paid here, so the
+// test's time is its own.
+let warmOrdner = '';
+beforeAll(async () => {
+  warmOrdner = mkdtempSync(path.join(tmpdir(), 'korvano-warm-'));
+  await setzeDatenbankPfad(path.join(warmOrdner, 'warm.db'));
+  await setzePortalAdresse(portal.url);
+  portal.tabelle.geraet = { json: { playlists: [] } };
+  const r = renderRouter(routen, { initialUrl: '/hinzufuegen' });
+  await screen.findByTestId('qr-code');
+  r.unmount();
+});
+afterAll(() => rmSync(warmOrdner, { recursive: true, force: true }));
 beforeEach(async () => {
   vergissGeraet();
   vergissPortalZustand();
@@ -51,14 +75,7 @@ beforeEach(async () => {
 const versuche = () => m3u.anfragen.filter((a) => a.startsWith('/weg-1.m3u')).length;
 
 test('the lists that failed are shown in the error colour; a press tries them once more', async () => {
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      hinzufuegen: Hinzufuegen,
-      start: () => <Text>start</Text>,
-    },
-    { initialUrl: '/hinzufuegen' },
-  );
+  renderRouter(routen, { initialUrl: '/hinzufuegen' });
   const fehler = await screen.findByRole('alert', {}, { timeout: 3000 });
   expect(fehler).toHaveTextContent(/„Erste“: .+ „Zweite“: /);
   expect(fehler).toHaveStyle({ color: farben.fehler });
