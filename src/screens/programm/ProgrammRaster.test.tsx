@@ -1,4 +1,7 @@
 /** @jest-environment ./jest/ui-umgebung.js */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
@@ -6,7 +9,12 @@ import { Dimensions, Text } from 'react-native';
 import { setzeSprache, t } from '@/i18n';
 import { vergissJugendschutz } from '@/parental';
 import { setzeUhr } from '@/screens/gemeinsam/uhr';
-import { liesSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import {
+  liesSender,
+  schreibeEinstellung,
+  setzeDatenbankPfad,
+  speicherePlaylist,
+} from '@/store/datenbank';
 import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { ladeTestProgramm } from '@/store/testing/programmHilfen';
 
@@ -18,7 +26,7 @@ frischeDatenbank();
 const AB = new Date(2026, 5, 1, 18, 0).getTime();
 const JETZT = AB + 10 * 60_000;
 
-beforeEach(async () => {
+async function vorbereiten() {
   vergissJugendschutz();
   setzeUhr(() => JETZT);
   await setzeSprache('de');
@@ -27,7 +35,8 @@ beforeEach(async () => {
     const m = { width: 1280, height: 720, scale: 1, fontScale: 1 };
     Dimensions.set({ window: m, screen: m });
   });
-});
+}
+beforeEach(vorbereiten);
 afterEach(() => setzeUhr(null));
 
 const Player = () => {
@@ -50,6 +59,21 @@ async function ablegen() {
   await ladeTestProgramm(id, { kennungen: ['k0', 'k2'], ab: AB, anzahl: 96 });
   return liesSender(id, 'live', '__alle__', '');
 }
+
+// The first render of the grid loads its modules; paid here, so each test's time is its own.
+let warmOrdner = '';
+beforeAll(async () => {
+  warmOrdner = mkdtempSync(path.join(tmpdir(), 'korvano-warm-'));
+  await setzeDatenbankPfad(path.join(warmOrdner, 'warm.db'));
+  await vorbereiten();
+  await ablegen();
+  const r = renderRouter(routen, { initialUrl: '/programm' });
+  fireEvent.press(await screen.findByText('Sendung 0.0'));
+  await screen.findByTestId('sendung-fenster');
+  r.unmount();
+  setzeUhr(null);
+});
+afterAll(() => rmSync(warmOrdner, { recursive: true, force: true }));
 
 describe('guide grid', () => {
   it('shows the channels against time with a now line; a channel without guide says so; the day switch and "Jetzt" move the window', async () => {
