@@ -6,34 +6,44 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { startePortal } from './imProzess';
 
-it.each(['/app/', '/app/index.html', '/app/start', '/app/_expo/static/js/web/x.js'])(
-  'serves %s with the security headers the web app can live with',
-  async (pfad) => {
-    const web = mkdtempSync(path.join(tmpdir(), 'korvano-web-'));
+describe('security headers', () => {
+  // Read-only requests: one portal serves every case.
+  let web = '';
+  let portal: Awaited<ReturnType<typeof startePortal>>;
+  beforeAll(async () => {
+    web = mkdtempSync(path.join(tmpdir(), 'korvano-web-'));
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Korvano</title>');
     mkdirSync(path.join(web, '_expo/static/js/web'), { recursive: true });
     writeFileSync(path.join(web, '_expo/static/js/web/x.js'), '1');
-    const portal = await startePortal({ web });
-    const r = await fetch(portal.basis + pfad);
-    expect(r.status).toBe(200);
-    const csp = r.headers.get('content-security-policy') ?? '';
-    for (const teil of [
-      "frame-ancestors 'none'",
-      "script-src 'self' 'wasm-unsafe-eval'",
-      "worker-src 'self' blob:",
-      'media-src',
-      'img-src *',
-    ]) {
-      expect(csp).toContain(teil);
-    }
-    expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(r.headers.get('x-frame-options')).toBe('DENY');
-    expect(r.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
+    portal = await startePortal({ web });
+  });
+  afterAll(async () => {
     await portal.stoppe();
     rmSync(web, { recursive: true, force: true });
-  },
-);
+  });
+
+  it.each(['/app/', '/app/index.html', '/app/start', '/app/_expo/static/js/web/x.js'])(
+    'serves %s with the security headers the web app can live with',
+    async (pfad) => {
+      const r = await fetch(portal.basis + pfad);
+      expect(r.status).toBe(200);
+      const csp = r.headers.get('content-security-policy') ?? '';
+      for (const teil of [
+        "frame-ancestors 'none'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self' blob:",
+        'media-src',
+        'img-src *',
+      ]) {
+        expect(csp).toContain(teil);
+      }
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(r.headers.get('x-frame-options')).toBe('DENY');
+      expect(r.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
+    },
+  );
+});
 
 describe('delivery of the build', () => {
   const code = 'console.log("Korvano");'.repeat(200);
