@@ -11,6 +11,14 @@ import { ANDERES, fuegeHinzu, GERAET, M3U, post, XTREAM } from './testing/hilfen
 let portal: PortalImProzess;
 let basis: string;
 
+// The first portal and its first answer load and compile what every later one reuses; paid
+// here, so each test's time is its own.
+beforeAll(async () => {
+  const warm = await startePortal();
+  await post(warm.basis, '/api/geraet', { ...GERAET, bekannt: [] });
+  await warm.stoppe();
+});
+
 beforeEach(async () => {
   portal = await startePortal();
   basis = portal.basis;
