@@ -12,6 +12,12 @@ let a: PortalImProzess;
 let b: PortalImProzess;
 beforeAll(async () => {
   cluster = await startePostgres();
+  // The first portal on PostgreSQL and its first answers load and compile what every later
+  // one reuses; paid here, so each test's time is its own.
+  const warm = await startePortal({ ...GEHEIM, datenbank: await cluster.neueDatenbank() });
+  await post(warm.basis, '/api/geraet', GERAET);
+  await fuegeHinzu(warm.basis, GERAET, M3U);
+  await warm.stoppe();
 }, 60_000);
 afterAll(() => cluster?.stoppe());
 beforeEach(async () => {
