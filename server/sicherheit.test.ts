@@ -31,6 +31,17 @@ const GEHEIM = [
   GERAET.schluessel,
 ];
 
+// The first portal and its first answers load and compile what every later one reuses; paid
+// here, so each test's time is its own.
+beforeAll(async () => {
+  const warm = await startePortal();
+  await post(warm.basis, '/api/geraet', GERAET);
+  await fuegeHinzu(warm.basis, GERAET, M3U);
+  await fuegeHinzu(warm.basis, GERAET, XTREAM);
+  await post(warm.basis, '/api/umzug', { alt: GERAET, neu: ANDERES });
+  await warm.stoppe();
+});
+
 describe('secrets at rest and in logs', () => {
   let ordner: string;
   beforeEach(() => {
