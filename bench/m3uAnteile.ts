@@ -1,18 +1,15 @@
-// Where the M3U parser's time goes, on one generated list, before and after it read into
-// columns: line finding (the line loop with its trimming, no reading), the attribute scan
-// (reading each #EXTINF line without cutting out values), the read without kinds (less
-// the two before), the sorting into kinds (the read less the read without it) and, after,
-// the records made from the columns (as `parseM3u` gives them; the import makes them per
-// slice as it writes). "Before" is the record-per-entry parser kept in `m3uVorher.ts`.
-// Each beside a bare indexOf("\n") scan of the same text, every way once per round in
-// turn, each run after a full collection, with the collections inside the runs and what
-// the result keeps.
+// Where the M3U parser's time goes, on one generated list: line finding (the line loop
+// with its trimming, no reading), the attribute scan (reading each #EXTINF line without
+// cutting out values), the read into columns without kinds (less the two before), the
+// sorting into kinds (the read less the read without it) and the records made from the
+// columns (as `parseM3u` gives them; the import makes them per slice as it writes). Each
+// beside a bare indexOf("\n") scan of the same text, every way once per round in turn, each
+// run after a full collection, with the collections inside the runs and what the result keeps.
 import { PerformanceObserver } from 'node:perf_hooks';
 
 import { leseEintraege, leseM3uSpalten, parseM3u } from '@/import/m3uParser';
 
 import { erzeugeM3u } from './m3uListe';
-import * as vorher from './m3uVorher';
 import { druckeTabelle, mb, median, sammle, type Zelle } from './werkzeug';
 
 function zeilenScan(text: string): number {
@@ -84,11 +81,9 @@ const WEGE = {
   scan: zeilenScan,
   finden: zeilenFinden,
   attribute: attributeLesen,
-  vorherLesen: vorher.leseEintraege,
-  vorherGanz: vorher.parseM3u,
-  nachherLesen: leseEintraege,
-  nachherSpalten: leseM3uSpalten,
-  nachherGanz: parseM3u,
+  lesen: leseEintraege,
+  spalten: leseM3uSpalten,
+  ganz: parseM3u,
 };
 type Weg = keyof typeof WEGE;
 
@@ -155,67 +150,42 @@ function behaeltEineParse(lauf: () => unknown): number {
 export async function anteileDrucken(text: string, anzahl: number): Promise<void> {
   const z = await zeiten(text);
   const anteil = (a: Zeit, b: Zeit) => Math.max(0, a.ms - b.ms);
-  const teile: [string, number, number][] = [
-    ['line finding', z.finden.ms, z.finden.ms],
-    ['attribute scan', anteil(z.attribute, z.finden), anteil(z.attribute, z.finden)],
-    [
-      'read without kinds, less the two above',
-      anteil(z.vorherLesen, z.attribute),
-      anteil(z.nachherLesen, z.attribute),
-    ],
-    ['kind sorting', anteil(z.vorherGanz, z.vorherLesen), anteil(z.nachherSpalten, z.nachherLesen)],
-    ['records made from the columns', 0, anteil(z.nachherGanz, z.nachherSpalten)],
+  const teile: [string, number][] = [
+    ['line finding', z.finden.ms],
+    ['attribute scan', anteil(z.attribute, z.finden)],
+    ['read without kinds, less the two above', anteil(z.lesen, z.attribute)],
+    ['kind sorting', anteil(z.spalten, z.lesen)],
+    ['records made from the columns', anteil(z.ganz, z.spalten)],
   ];
-  const summe = (k: 1 | 2) => teile.reduce((a, t) => a + t[k], 0);
-  const v = summe(1);
-  const n = summe(2);
+  const summe = teile.reduce((a, t) => a + t[1], 0);
   const prozent = (ms: number, ganz: number) => `${((100 * ms) / ganz).toFixed(0)} %`;
-  const zeilen: Zelle[][] = teile.map(([name, a, b]) => [name, a, prozent(a, v), b, prozent(b, n)]);
   druckeTabelle(
     `where the M3U parser's time goes, ${anzahl / 1000}k entries, medians of 9 interleaved rounds`,
-    ['part', 'before ms', 'share', 'after ms', 'share'],
-    zeilen,
+    ['part', 'ms', 'share'],
+    teile.map(([name, ms]) => [name, ms, prozent(ms, summe)]),
   );
-  const heapVorher = behaeltEineParse(() => vorher.parseM3u(text));
   const heapSpalten = behaeltEineParse(() => leseM3uSpalten(text));
   const heapGanz = behaeltEineParse(() => parseM3u(text));
+  const zeile = (name: string, w: Zeit & { gc: number }, kept: string): Zelle[] => [
+    name,
+    w.ms,
+    spanne(w),
+    w.gc,
+    `${((100 * z.scan.ms) / w.ms).toFixed(1)} %`,
+    kept,
+  ];
   druckeTabelle(
     'whole reads, same rounds',
     ['way', 'median ms', 'min–max ms', 'of it GC ms', 'scan share', 'kept MB'],
     [
-      [
-        'before: records per entry (the old parseM3u)',
-        z.vorherGanz.ms,
-        spanne(z.vorherGanz),
-        z.vorherGanz.gc,
-        `${((100 * z.scan.ms) / z.vorherGanz.ms).toFixed(1)} %`,
-        mb(heapVorher),
-      ],
-      [
-        'after: columns (leseM3uSpalten, what the import reads)',
-        z.nachherSpalten.ms,
-        spanne(z.nachherSpalten),
-        z.nachherSpalten.gc,
-        `${((100 * z.scan.ms) / z.nachherSpalten.ms).toFixed(1)} %`,
-        mb(heapSpalten),
-      ],
-      [
-        'after: columns made into records (parseM3u)',
-        z.nachherGanz.ms,
-        spanne(z.nachherGanz),
-        z.nachherGanz.gc,
-        `${((100 * z.scan.ms) / z.nachherGanz.ms).toFixed(1)} %`,
-        mb(heapGanz),
-      ],
+      zeile('columns (leseM3uSpalten, what the import reads)', z.spalten, mb(heapSpalten)),
+      zeile('columns made into records (parseM3u)', z.ganz, mb(heapGanz)),
       ['bare indexOf("\\n") scan', z.scan.ms, spanne(z.scan), z.scan.gc, '', ''],
     ],
   );
-  const wert = (100 * z.scan.ms) / z.nachherSpalten.ms;
+  const wert = (100 * z.scan.ms) / z.spalten.ms;
   console.log(
-    `columns / before: ${(z.nachherSpalten.ms / z.vorherGanz.ms).toFixed(2)}x (fastest rounds ${(z.nachherSpalten.min / z.vorherGanz.min).toFixed(2)}x)`,
-  );
-  console.log(
-    `target: the import's read at >= 6 % of a bare line scan's throughput: ${wert >= 6 ? 'met' : 'MISSED'} (${wert.toFixed(1)} %; fastest rounds ${((100 * z.scan.min) / z.nachherSpalten.min).toFixed(1)} %)`,
+    `target: the import's read at >= 6 % of a bare line scan's throughput: ${wert >= 6 ? 'met' : 'MISSED'} (${wert.toFixed(1)} %; fastest rounds ${((100 * z.scan.min) / z.spalten.min).toFixed(1)} %)`,
   );
 }
 
