@@ -77,6 +77,20 @@ function endloseListe(gesendet: { bytes: number }): Behandlung {
   };
 }
 
+// The first portal, its first relayed answer and the read of a list load and compile what
+// every later one reuses; paid here, so each test's time is its own.
+beforeAll(async () => {
+  const quelle = await starteAnbieter();
+  quelle.routen['/liste.m3u'] = text(`#EXTM3U\n#EXTINF:-1,K\n${quelle.url}/live/1.ts\n`);
+  quelle.routen['/live/1.ts'] = text('ts');
+  const { basis } = await starte({ erlaubt: ['127.0.0.1'] });
+  const ausweis = await mitListen(basis, GERAET, [`${quelle.url}/liste.m3u`]);
+  await status(ueberRelais(basis, ausweis, `${quelle.url}/live/1.ts`));
+  await portal?.stoppe();
+  portal = undefined;
+  await quelle.schliesse();
+});
+
 describe("the portal's own read of a device's lists", () => {
   it('reads one list within the budget per device and in total, not all of them', async () => {
     const gesendet = { bytes: 0 };
