@@ -14,9 +14,10 @@ import {
   zaehleArten,
 } from './datenbank';
 import { beiHaltepunkt } from './haltepunkte';
-import { setzeTransaktionsGrenze } from './schreiber';
+import { setzeTransaktionsGrenze, WAL_SEITEN_BEIM_STAGEN } from './schreiber';
 import { eintrag, frischeDatenbank, liste, namen, rohAuf, viele } from './testing/hilfen';
 import type { SenderDaten } from './typen';
+import { verbindung } from './verbindung';
 
 const pfad = frischeDatenbank();
 
@@ -95,6 +96,36 @@ describe('staging writer', () => {
     await weg.schreibe(viele(10));
     await weg.verwerfen();
     roh((db) => expect(db.prepare('SELECT COUNT(*) AS n FROM sender').get()).toEqual({ n: 3 }));
+  });
+
+  test('while any writer stages, the WAL is copied back only at its bound; the last swap or discard gives the usual one back', async () => {
+    const grenze = async () =>
+      (await (await verbindung()).get<{ wal_autocheckpoint: number }>('PRAGMA wal_autocheckpoint'))
+        ?.wal_autocheckpoint;
+    const id = await speicherePlaylist(liste('Alt'), viele(2));
+    expect(await grenze()).toBe(1000);
+    const a = neuerSchreiber();
+    const b = neuerSchreiber();
+    await a.schreibe(viele(3));
+    await b.schreibe(viele(3));
+    expect(await grenze()).toBe(WAL_SEITEN_BEIM_STAGEN);
+    await a.fertig(liste('A'), id);
+    expect(await grenze()).toBe(WAL_SEITEN_BEIM_STAGEN);
+    await b.verwerfen();
+    expect(await grenze()).toBe(1000);
+    // A swap that fails and is tried again counts its writer once.
+    const c = neuerSchreiber();
+    await c.schreibe(viele(3));
+    await aufgeraeumt();
+    roh((db) =>
+      db.exec(`CREATE TRIGGER kaputt BEFORE UPDATE OF katalog ON playlists
+        BEGIN SELECT RAISE(ABORT, 'Umzug scheitert'); END`),
+    );
+    await expect(c.fertig(liste('C'), id)).rejects.toThrow('Umzug scheitert');
+    roh((db) => db.exec('DROP TRIGGER kaputt'));
+    await c.fertig(liste('C'), id);
+    await c.verwerfen();
+    expect(await grenze()).toBe(1000);
   });
 
   test('a failing fertig leaves the playlist and its entries; a later fertig replaces them', async () => {

@@ -35,6 +35,29 @@ function einfuegenFuer(zeilen: number): string {
   return sql;
 }
 
+// While a list is staged, its WAL is not copied back into the file every 1,000 pages
+// (SQLite's default), each copy with two syncs: a staging in bounded transactions paid them
+// nearly every commit, about 0.6x of a single-transaction insert's whole time on top. The
+// swap's commit copies it once, as a single insert's commit does. The bound keeps the WAL
+// small should a writer be left without `fertig` or `verwerfen`.
+export const WAL_SEITEN_BEIM_STAGEN = 16_384;
+const WAL_SEITEN = 1000;
+const stagende = new WeakMap<SqlVerbindung, number>();
+
+/** One writer more staging on `db` (inside its transaction: the setting is the connection's). */
+async function stageAuf(tx: SqlAusfuehrer, db: SqlVerbindung): Promise<void> {
+  const n = stagende.get(db) ?? 0;
+  stagende.set(db, n + 1);
+  if (n === 0) await tx.exec(`PRAGMA wal_autocheckpoint = ${WAL_SEITEN_BEIM_STAGEN}`);
+}
+
+/** One writer less; the last one gives the usual bound back, so the next commit copies the WAL. */
+async function stageAb(a: SqlAusfuehrer, db: SqlVerbindung): Promise<void> {
+  const n = (stagende.get(db) ?? 1) - 1;
+  stagende.set(db, n);
+  if (n === 0) await a.exec(`PRAGMA wal_autocheckpoint = ${WAL_SEITEN}`);
+}
+
 /** Row ids `von`..`bis` (other catalogues' rows between them are not counted). */
 interface Bereich {
   von: number;
@@ -137,11 +160,17 @@ export function neuerSchreiber(): Schreiber {
   let zaehler = 0;
   // Counts of the rows committed so far, written with the swap.
   let gruppen = new GruppenZaehler();
+  // The connection this writer counts as staging on, until its swap or discard.
+  let gestaut: SqlVerbindung | null = null;
   async function mitKatalog<T>(
     arbeit: (tx: SqlAusfuehrer) => Promise<T>,
   ): Promise<{ ergebnis: T; db: SqlVerbindung; trigramme: boolean }> {
     const { db, trigramme } = await geoeffnet();
     const ergebnis = await db.exklusiv(async (tx) => {
+      if (!gestaut) {
+        gestaut = db;
+        await stageAuf(tx, db);
+      }
       const da = await tx.get('SELECT 1 FROM kataloge WHERE id = ?', [katalog]);
       if (!da || !beansprucht) {
         if (da) katalog = neueKatalogId();
@@ -153,6 +182,15 @@ export function neuerSchreiber(): Schreiber {
       return arbeit(tx);
     });
     return { ergebnis, db, trigramme };
+  }
+  /** This writer no longer stages: once, and on the connection it began on. */
+  async function hoereAufZuStagen(a: SqlAusfuehrer): Promise<void> {
+    const db = gestaut;
+    if (!db) return;
+    gestaut = null;
+    // A connection opened anew since has the usual bound anyway.
+    if (db === (await geoeffnet()).db) await stageAb(a, db);
+    else stagende.delete(db);
   }
   return {
     async schreibe(eintraege) {
@@ -180,6 +218,7 @@ export function neuerSchreiber(): Schreiber {
       // The swap is this one transaction: the playlist row now names the new catalogue.
       halt('vorTausch');
       const { ergebnis, db, trigramme } = await mitKatalog(async (tx) => {
+        await hoereAufZuStagen(tx);
         await schreibeGruppen(tx, katalog, gruppen);
         const z = await schreibePlaylistZeile(tx, playlist, zaehler, katalog, id);
         halt('imTausch');
@@ -199,6 +238,7 @@ export function neuerSchreiber(): Schreiber {
       return ergebnis.id;
     },
     async verwerfen() {
+      if (gestaut) await hoereAufZuStagen(gestaut);
       if (!beansprucht) return;
       const { db } = await geoeffnet();
       await entferneKatalog(db, katalog);
