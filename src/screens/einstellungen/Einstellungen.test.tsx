@@ -265,19 +265,19 @@ describe('Einstellungen', () => {
     await schreibeEinstellung('aktivePlaylist', String(p));
   }
 
-  it('switches parental control off with the PIN, after which adult groups show', async () => {
+  it('with parental control on, the adult group asks for the PIN', async () => {
     await mitErwachsenen();
     await oeffne();
     expect(filtereEintraege(erwachsen)).toHaveLength(1);
     act(() => router.push('/katalog?art=live'));
-    // Locked: the adult group asks for the PIN.
     fireEvent.press(await screen.findByTestId('kategorie-XXX Kanäle'));
     expect(await screen.findByTestId('pin-fenster')).toBeTruthy();
-    fireEvent.press(
-      within(screen.getByTestId('pin-fenster')).getByRole('button', { name: t('Abbrechen') }),
-    );
-    act(() => router.back());
-    await screen.findByTestId(/^einstellungen-(zwei|spalte)$/);
+  });
+
+  it('switches parental control off with the PIN, after which adult groups show', async () => {
+    await mitErwachsenen();
+    await oeffne();
+    expect(filtereEintraege(erwachsen)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: t('Jugendschutz: an') }));
     expect(screen.getByText(t('Jugendschutz ausschalten'))).toBeTruthy();
     await tippe(STANDARD_PIN);
