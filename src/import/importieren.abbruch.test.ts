@@ -88,10 +88,12 @@ it('leaves the playlist exactly as before when the refresh is killed while stagi
 
   while (!beendet && gestuft() < 500) await warte(20);
   expect({ beendet, stderr: beendet ? stderr : '' }).toEqual({ beendet: false, stderr: '' });
-  const gefragt = server.anfragen.slice(schonGefragt).filter((a) => a.kategorie).length;
   kind.kill('SIGKILL');
   expect(await ende).toBe('SIGKILL');
   expect(gestuft()).toBeGreaterThanOrEqual(500);
+  // Counted once the process is gone, so both counts are of the same moment: it stages on
+  // while it runs.
+  const gefragt = server.anfragen.slice(schonGefragt).filter((a) => a.kategorie).length;
   // Killed mid-overlap: more categories were asked for than had been staged (50 rows each).
   expect(gefragt).toBeGreaterThan(gestuft() / 50);
 
