@@ -88,6 +88,8 @@ async function oeffne() {
   await screen.findByText('startseite');
   act(() => router.push('/playlists'));
   await screen.findByText(t('Neue Listen vom Portal laden'));
+  // The rows come with the list's read, a moment after the buttons.
+  await waitFor(() => expect(screen.queryByTestId('playlists-laden')).toBeNull());
 }
 
 const zeile = (name: string) => screen.getByRole('radio', { name });

@@ -18,7 +18,7 @@ export function Playlists() {
         s.ladeFehler ? (
           <Fehler text={s.ladeFehler} />
         ) : (
-          <ActivityIndicator color={farben.akzent} size="large" />
+          <ActivityIndicator color={farben.akzent} size="large" testID="playlists-laden" />
         )
       ) : (
         s.playlists.map((p) => (
