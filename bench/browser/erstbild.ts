@@ -10,8 +10,9 @@
 // call to the frame. Warm: the app's page, its engine chunks and the bare page were loaded
 // before; "page loaded" measures the first press after loading the catalogue afresh, "again"
 // a second press after going back on the same page (the bare page: a second start on it).
-// Prints medians with the rounds' min–max, the ratio, the time from the press to the
-// stream's first request at the media server, and that server's requests per start.
+// Several builds are measured in the same rounds, each after the bare page. Prints medians with
+// the rounds' min–max, the ratio, the time from the press to the stream's first request at the
+// media server, and that server's requests per start.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -225,10 +226,13 @@ async function appLauf(page: Page, basis: string, medien: MedienServer, f: Fall,
 const spanne = (werte: number[]) =>
   `${Math.min(...werte).toFixed(0)}–${Math.max(...werte).toFixed(0)}`;
 
-async function messe(web: string, medien: MedienServer, nackt: BrowserContext) {
+/** One web build served by its own portal, driven in a browser profile of its own. */
+type App = { web: string; basis: string; page: Page; schliesse: () => Promise<void> };
+
+async function starteApp(web: string, medien: MedienServer): Promise<App> {
   const portal = await startePortalProzess({ KORVANO_WEB: path.resolve(web) });
   const profil = mkdtempSync(path.join(tmpdir(), 'korvano-bench-profil-'));
-  const app = await chromium.launchPersistentContext(profil, {
+  const kontext = await chromium.launchPersistentContext(profil, {
     executablePath: chromiumPfad(),
     args: [
       '--disable-gpu',
@@ -241,65 +245,89 @@ async function messe(web: string, medien: MedienServer, nackt: BrowserContext) {
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
   });
+  const page = kontext.pages()[0] ?? (await kontext.newPage());
+  await page.goto(portal.basis + '/app/');
+  await speichereKatalog(page, web, medien.url);
+  return {
+    web,
+    basis: portal.basis,
+    page,
+    schliesse: async () => {
+      await kontext.close();
+      rmSync(profil, { recursive: true, force: true });
+      await portal.stoppe();
+    },
+  };
+}
+
+// Every build and the bare page take their turn in each round, so the machine's load of the
+// moment falls on all of them alike.
+async function messe(ordner: string[], medien: MedienServer, nackt: BrowserContext) {
+  const apps: App[] = [];
   try {
-    const page = app.pages()[0] ?? (await app.newPage());
-    await page.goto(portal.basis + '/app/');
-    await speichereKatalog(page, web, medien.url);
+    for (const web of ordner) apps.push(await starteApp(web, medien));
     const bare = await nackt.newPage();
     const seite = medien.url.replace('127.0.0.1', 'localhost') + '/seite/nackt.html';
-    const zeilen: (string | number)[][] = [];
+    const zeilen = new Map<string, (string | number)[][]>(ordner.map((w) => [w, []]));
     for (const f of FAELLE) {
       // Warm-up: every chunk and page fetched once, in the browser's cache.
-      await appLauf(page, portal.basis, medien, f, 0);
+      for (const a of apps) await appLauf(a.page, a.basis, medien, f, 0);
       await nacktLauf(bare, seite, medien, f, 0);
-      const werte: Record<string, Messung[]> = { ng: [], nw: [], ag: [], aw: [] };
+      const nw: Record<'g' | 'w', Messung[]> = { g: [], w: [] };
+      const aw = apps.map(() => ({ g: [] as Messung[], w: [] as Messung[] }));
       for (let r = 0; r < RUNDEN; r++) {
         const n = 2 + 2 * r;
         const x = await nacktLauf(bare, seite, medien, f, n);
-        const y = await appLauf(page, portal.basis, medien, f, n);
-        werte.ng.push(x.geladen);
-        werte.nw.push(x.wieder);
-        werte.ag.push(y.geladen);
-        werte.aw.push(y.wieder);
+        nw.g.push(x.geladen);
+        nw.w.push(x.wieder);
+        for (const [i, a] of apps.entries()) {
+          const y = await appLauf(a.page, a.basis, medien, f, n);
+          aw[i].g.push(y.geladen);
+          aw[i].w.push(y.wieder);
+        }
       }
-      for (const [wie, n, a] of [
-        ['page loaded', werte.ng, werte.ag],
-        ['again', werte.nw, werte.aw],
-      ] as const) {
-        const nm = median(n.map((m) => m.ms));
-        const am = median(a.map((m) => m.ms));
-        zeilen.push([
-          `${f.name}, ${wie}`,
-          nm,
-          spanne(n.map((m) => m.ms)),
-          am,
-          spanne(a.map((m) => m.ms)),
-          `${(am / nm).toFixed(2)}x`,
-          median(n.map((m) => m.erste)),
-          median(a.map((m) => m.erste)),
-          `${median(n.map((m) => m.anfragen))} / ${median(a.map((m) => m.anfragen))}`,
-        ]);
+      for (const [i, a] of apps.entries()) {
+        for (const [wie, n, m] of [
+          ['page loaded', nw.g, aw[i].g],
+          ['again', nw.w, aw[i].w],
+        ] as const) {
+          const nm = median(n.map((x) => x.ms));
+          const am = median(m.map((x) => x.ms));
+          zeilen
+            .get(a.web)!
+            .push([
+              `${f.name}, ${wie}`,
+              nm,
+              spanne(n.map((x) => x.ms)),
+              am,
+              spanne(m.map((x) => x.ms)),
+              `${(am / nm).toFixed(2)}x`,
+              median(n.map((x) => x.erste)),
+              median(m.map((x) => x.erste)),
+              `${median(n.map((x) => x.anfragen))} / ${median(m.map((x) => x.anfragen))}`,
+            ]);
+        }
       }
     }
-    druckeTabelle(
-      `${web}: first frame, ms (median of ${RUNDEN}, min–max), bare page vs press in the app`,
-      [
-        'stream',
-        'bare',
-        'bare min–max',
-        'app',
-        'app min–max',
-        'ratio',
-        'bare→1st req',
-        'app→1st req',
-        'requests bare / app',
-      ],
-      zeilen,
-    );
+    for (const web of ordner) {
+      druckeTabelle(
+        `${web}: first frame, ms (median of ${RUNDEN}, min–max), bare page vs press in the app`,
+        [
+          'stream',
+          'bare',
+          'bare min–max',
+          'app',
+          'app min–max',
+          'ratio',
+          'bare→1st req',
+          'app→1st req',
+          'requests bare / app',
+        ],
+        zeilen.get(web)!,
+      );
+    }
   } finally {
-    await app.close();
-    rmSync(profil, { recursive: true, force: true });
-    await portal.stoppe();
+    for (const a of apps) await a.schliesse();
   }
 }
 
@@ -319,7 +347,7 @@ async function main() {
   });
   const nackt = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    for (const web of ORDNER) await messe(web, medien, nackt);
+    await messe(ORDNER, medien, nackt);
   } finally {
     await browser.close();
     await medien.schliesse();
