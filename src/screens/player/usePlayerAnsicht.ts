@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSprache } from '@/i18n';
@@ -26,6 +26,13 @@ import { useVollbild } from './useVollbild';
 const DOPPEL_MS = 350;
 
 /**
+ * The parts over the picture wait this long at most for its first frame: until then the
+ * screen draws the surface (and what it says about loading) alone, so nothing stands between
+ * the press and the stream's start.
+ */
+export const TEILE_NACH_MS = 300;
+
+/**
  * What the player screen draws and does: for each of its parts the few values and actions it
  * takes (null while the part is not shown), and the requests to the TV layer (who has the
  * remote keys).
@@ -38,7 +45,8 @@ export function usePlayerAnsicht(
   const { t } = useSprache();
   const rand = useSafeAreaInsets();
   const p = usePlayer(id, wahl);
-  const { sichtbar, zeige, tippe, bewege, halte } = useSteuerung();
+  const steuerung = useSteuerung();
+  const { sichtbar, tippe, halte } = steuerung;
   const handle = useRef<PlayerSteuerung | null>(null);
   const vollbild = useVollbild();
   useWachHalten();
@@ -60,7 +68,38 @@ export function usePlayerAnsicht(
   const mitMenue = spuren != null && (spuren.audio.length > 1 || spuren.untertitel.length >= 1);
   const zappen = p.zappen;
 
-  const onZustand = useCallback((z: PlayerZustand) => melde(nummer, z), [melde, nummer]);
+  // The first frame, anything the viewer must answer or read, the viewer's own move, or the
+  // time running out brings the other parts; once there, they stay.
+  const [teileFrei, setzeTeileFrei] = useState(false);
+  const teile =
+    teileFrei ||
+    fehler !== '' ||
+    angebot !== null ||
+    naechste !== null ||
+    menueOffen ||
+    archiv !== null;
+
+  const onZustand = useCallback(
+    (z: PlayerZustand) => {
+      if (z.spielt || z.fehler) setzeTeileFrei(true);
+      melde(nummer, z);
+    },
+    [melde, nummer],
+  );
+  useEffect(() => {
+    if (teileFrei) return;
+    const zeit = setTimeout(() => setzeTeileFrei(true), TEILE_NACH_MS);
+    return () => clearTimeout(zeit);
+  }, [teileFrei]);
+  const { zeige: zeigeSteuerung, bewege: bewegeSteuerung } = steuerung;
+  const zeige = useCallback(() => {
+    setzeTeileFrei(true);
+    zeigeSteuerung();
+  }, [zeigeSteuerung]);
+  const bewege = useCallback(() => {
+    setzeTeileFrei(true);
+    bewegeSteuerung();
+  }, [bewegeSteuerung]);
 
   // The list behind the player returns to what it showed last, not to what it opened.
   useEffect(() => {
@@ -122,6 +161,7 @@ export function usePlayerAnsicht(
     const jetzt = Date.now();
     const doppelt = jetzt - letzterTipp.current < DOPPEL_MS;
     letzterTipp.current = doppelt ? -Infinity : jetzt;
+    setzeTeileFrei(true);
     tippe();
     if (doppelt && vollbild.moeglich) vollbild.wechsle();
   };
@@ -160,7 +200,7 @@ export function usePlayerAnsicht(
   });
   useEffect(() => () => setzePlayerTasten(null), []);
 
-  const obenSichtbar = sichtbar || (!live && !istTv);
+  const obenSichtbar = teile && (sichtbar || (!live && !istTv));
   const kanal = eintrag ? eintragTitel(eintrag) : '';
   const titel = archiv
     ? t('Aus dem Archiv: {titel}', { titel: archiv.titel || (eintrag?.name ?? '') })
@@ -214,7 +254,7 @@ export function usePlayerAnsicht(
       }
     : null;
   const archivLeiste =
-    archiv && sichtbar && eintrag
+    archiv && teile && sichtbar && eintrag
       ? {
           archiv,
           position: zustand.position,
@@ -226,7 +266,7 @@ export function usePlayerAnsicht(
         }
       : null;
   const liveSteuerung: LiveSteuerungProps | null =
-    liveStrom && sichtbar && eintrag
+    liveStrom && teile && sichtbar && eintrag
       ? {
           spielt: zustand.spielt,
           onPause: pause,
@@ -240,7 +280,7 @@ export function usePlayerAnsicht(
         }
       : null;
   const zeitleiste =
-    istTv && !live && sichtbar
+    istTv && !live && teile && sichtbar
       ? {
           position: zustand.position,
           dauer: zustand.dauer,
@@ -281,6 +321,7 @@ export function usePlayerAnsicht(
   return {
     flaeche,
     /** The layer over a live picture that takes taps (and double taps); null for films. */
+    // There from the start: on a TV the focus rests on it, as it did before the other parts.
     tippen: live ? { titel, onPress: tippen } : null,
     /** A mouse move over the player shows its controls. */
     onBewegung: bewege,
