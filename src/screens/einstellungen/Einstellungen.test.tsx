@@ -92,7 +92,7 @@ describe('Einstellungen', () => {
     return p;
   }
 
-  it('resets on the second press only; the other row takes the question over', async () => {
+  it('asks again before a reset; the other row takes the question over', async () => {
     const p = await mitFilm();
     fireEvent.press(zeile('Favoriten zurücksetzen'));
     expect(zeile('Nochmal drücken: alle Favoriten löschen')).toBeTruthy();
@@ -100,7 +100,12 @@ describe('Einstellungen', () => {
     expect(zeile('Favoriten zurücksetzen')).toBeTruthy();
     expect(zeile('Nochmal drücken: „Weiter ansehen“ leeren')).toBeTruthy();
     expect(await zaehleFavoriten(p, 'film')).toBe(1);
+    expect(await leseVerlauf()).toHaveLength(1);
+  });
 
+  it('resets on the second press, also after another screen lay on top', async () => {
+    const p = await mitFilm();
+    fireEvent.press(zeile('„Weiter ansehen“ zurücksetzen'));
     // The armed row stays armed while another screen lies on top.
     act(() => router.push('/playlists'));
     await screen.findByText('playlists-seite');
