@@ -11,7 +11,7 @@ import type {
 export type StandInVerhalten = (
   url: string,
   typ: QuellTyp,
-) => 'spielt' | 'laedt' | { fehler: string } | { ersetzenFehler: string };
+) => 'spielt' | { fehler: string } | { ersetzenFehler: string };
 
 /**
  * A platform player without video, for tests and tools: it records every replacement and
@@ -38,9 +38,6 @@ export class StandInPlayer implements PlattformPlayer {
   /** Every address `erkenne` was asked about. */
   readonly erkundet: string[] = [];
   private readonly hoerer = new Set<(e: PlattformEreignis) => void>();
-
-  // The current source keeps loading: asked to play, it doesn't.
-  private laedtNur = false;
 
   constructor(public verhalten: StandInVerhalten = () => 'spielt') {}
 
@@ -70,7 +67,6 @@ export class StandInPlayer implements PlattformPlayer {
     this.beendet = false;
     this.sende({ art: 'status', status: 'loading' });
     const ergebnis = this.verhalten(url, typ);
-    this.laedtNur = ergebnis === 'laedt';
     await Promise.resolve();
     if (typeof ergebnis === 'object' && 'ersetzenFehler' in ergebnis) {
       throw new Error(ergebnis.ersetzenFehler);
@@ -79,8 +75,6 @@ export class StandInPlayer implements PlattformPlayer {
     queueMicrotask(() => {
       // A replaced source says nothing more, as on a real platform.
       if (nr !== this.ersetzt.length) return;
-      // A source that keeps loading never gets to its first frame.
-      if (ergebnis === 'laedt') return;
       if (ergebnis === 'spielt') this.sende({ art: 'status', status: 'readyToPlay' });
       else this.sende({ art: 'status', status: 'error', fehler: ergebnis.fehler });
     });
@@ -101,7 +95,7 @@ export class StandInPlayer implements PlattformPlayer {
   }
 
   play(): void {
-    if (this.status !== 'error' && !this.laedtNur) this.sende({ art: 'spielt', spielt: true });
+    if (this.status !== 'error') this.sende({ art: 'spielt', spielt: true });
   }
 
   pause(): void {

@@ -19,7 +19,6 @@ import { zurueckTaste } from '@/ui/testing/zurueckTaste';
 import * as tv from '@/ui/tv';
 
 import { Player } from './Player';
-import { TEILE_NACH_MS } from './usePlayerAnsicht';
 import { STEUERUNG_MS } from './useSteuerung';
 
 jest.mock('@/ui/tv', () => ({
@@ -245,20 +244,6 @@ describe('Player', () => {
     expect(gespeichert(merke).slice(2)).toEqual([['Eins', 3]]);
     expect(await verlauf.liesPosition(eins)).toBeNull();
     expect(await verlauf.liesPosition(zwei)).toBeNull();
-  });
-
-  it('draws the header and controls once the first frame is there, or after a moment without one', async () => {
-    const kanaele = await eintraege([eintrag('Sport'), eintrag('News')]);
-    setzeStandInVerhalten(() => 'laedt');
-    jest.useFakeTimers();
-    await oeffne(kanaele[0], kanaele);
-    expect(geladen()).toEqual([kanaele[0].url]);
-    expect(screen.getByTestId('player-laedt')).toBeTruthy();
-    expect(screen.queryByTestId('player-oben')).toBeNull();
-    expect(screen.queryByTestId('live-steuerung')).toBeNull();
-    act(() => jest.advanceTimersByTime(TEILE_NACH_MS));
-    expect(screen.getByTestId('player-oben')).toHaveTextContent(/Sport/);
-    expect(screen.getByTestId('live-steuerung')).toBeTruthy();
   });
 
   it('hides the controls of a live channel after 4 s; a tap shows them, a second hides them', async () => {

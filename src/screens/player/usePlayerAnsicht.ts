@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSprache } from '@/i18n';
@@ -26,13 +26,6 @@ import { useVollbild } from './useVollbild';
 const DOPPEL_MS = 350;
 
 /**
- * The parts over the picture wait this long at most for its first frame: until then the
- * screen draws the surface (and what it says about loading) alone, so nothing stands between
- * the press and the stream's start.
- */
-export const TEILE_NACH_MS = 300;
-
-/**
  * What the player screen draws and does: for each of its parts the few values and actions it
  * takes (null while the part is not shown), and the requests to the TV layer (who has the
  * remote keys).
@@ -45,8 +38,7 @@ export function usePlayerAnsicht(
   const { t } = useSprache();
   const rand = useSafeAreaInsets();
   const p = usePlayer(id, wahl);
-  const steuerung = useSteuerung();
-  const { sichtbar, tippe, halte } = steuerung;
+  const { sichtbar, zeige, tippe, bewege, halte } = useSteuerung();
   const handle = useRef<PlayerSteuerung | null>(null);
   const vollbild = useVollbild();
   useWachHalten();
@@ -68,38 +60,7 @@ export function usePlayerAnsicht(
   const mitMenue = spuren != null && (spuren.audio.length > 1 || spuren.untertitel.length >= 1);
   const zappen = p.zappen;
 
-  // The first frame, anything the viewer must answer or read, the viewer's own move, or the
-  // time running out brings the other parts; once there, they stay.
-  const [teileFrei, setzeTeileFrei] = useState(false);
-  const teile =
-    teileFrei ||
-    fehler !== '' ||
-    angebot !== null ||
-    naechste !== null ||
-    menueOffen ||
-    archiv !== null;
-
-  const onZustand = useCallback(
-    (z: PlayerZustand) => {
-      if (z.spielt || z.fehler) setzeTeileFrei(true);
-      melde(nummer, z);
-    },
-    [melde, nummer],
-  );
-  useEffect(() => {
-    if (teileFrei) return;
-    const zeit = setTimeout(() => setzeTeileFrei(true), TEILE_NACH_MS);
-    return () => clearTimeout(zeit);
-  }, [teileFrei]);
-  const { zeige: zeigeSteuerung, bewege: bewegeSteuerung } = steuerung;
-  const zeige = useCallback(() => {
-    setzeTeileFrei(true);
-    zeigeSteuerung();
-  }, [zeigeSteuerung]);
-  const bewege = useCallback(() => {
-    setzeTeileFrei(true);
-    bewegeSteuerung();
-  }, [bewegeSteuerung]);
+  const onZustand = useCallback((z: PlayerZustand) => melde(nummer, z), [melde, nummer]);
 
   // The list behind the player returns to what it showed last, not to what it opened.
   useEffect(() => {
@@ -161,7 +122,6 @@ export function usePlayerAnsicht(
     const jetzt = Date.now();
     const doppelt = jetzt - letzterTipp.current < DOPPEL_MS;
     letzterTipp.current = doppelt ? -Infinity : jetzt;
-    setzeTeileFrei(true);
     tippe();
     if (doppelt && vollbild.moeglich) vollbild.wechsle();
   };
@@ -200,7 +160,7 @@ export function usePlayerAnsicht(
   });
   useEffect(() => () => setzePlayerTasten(null), []);
 
-  const obenSichtbar = teile && (sichtbar || (!live && !istTv));
+  const obenSichtbar = sichtbar || (!live && !istTv);
   const kanal = eintrag ? eintragTitel(eintrag) : '';
   const titel = archiv
     ? t('Aus dem Archiv: {titel}', { titel: archiv.titel || (eintrag?.name ?? '') })
@@ -254,7 +214,7 @@ export function usePlayerAnsicht(
       }
     : null;
   const archivLeiste =
-    archiv && teile && sichtbar && eintrag
+    archiv && sichtbar && eintrag
       ? {
           archiv,
           position: zustand.position,
@@ -266,7 +226,7 @@ export function usePlayerAnsicht(
         }
       : null;
   const liveSteuerung: LiveSteuerungProps | null =
-    liveStrom && teile && sichtbar && eintrag
+    liveStrom && sichtbar && eintrag
       ? {
           spielt: zustand.spielt,
           onPause: pause,
@@ -280,7 +240,7 @@ export function usePlayerAnsicht(
         }
       : null;
   const zeitleiste =
-    istTv && !live && teile && sichtbar
+    istTv && !live && sichtbar
       ? {
           position: zustand.position,
           dauer: zustand.dauer,
@@ -321,7 +281,6 @@ export function usePlayerAnsicht(
   return {
     flaeche,
     /** The layer over a live picture that takes taps (and double taps); null for films. */
-    // There from the start: on a TV the focus rests on it, as it did before the other parts.
     tippen: live ? { titel, onPress: tippen } : null,
     /** A mouse move over the player shows its controls. */
     onBewegung: bewege,
