@@ -10,11 +10,13 @@ export interface Schritt {
 
 /** Run at every opening, before the steps: the form before version 2 (names as they were then). */
 // Free pages are returned in steps after removals (platz.ts); the mode takes hold only in a
-// file without tables yet, so files made before are switched once, in the background.
+// file without tables yet, so files made before are switched once, in the background. A WAL
+// grown while a list was staged is cut back to 8 MB when it starts over, not kept at its largest.
 export const GRUNDFORM = `
 PRAGMA auto_vacuum = INCREMENTAL;
 PRAGMA journal_mode = WAL;
 PRAGMA synchronous = NORMAL;
+PRAGMA journal_size_limit = 8388608;
 PRAGMA mmap_size = 268435456;
 CREATE TABLE IF NOT EXISTS playlists (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
