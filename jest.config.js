@@ -30,6 +30,10 @@ module.exports = {
     ),
   ),
   moduleNameMapper: { ...expo.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+  // A worker whose heap has grown past this after a test file is replaced by a fresh one.
+  // Workers otherwise end the run at 250–1,000 MB, and handing that back to the system can
+  // take longer than the 500 ms jest waits before it kills a worker and reports a leak.
+  workerIdleMemoryLimit: '300MB',
   setupFiles: ['<rootDir>/jest/vorbereitung.js'],
   // A test that prints an unexpected warning or error fails.
   setupFilesAfterEnv: ['<rootDir>/jest/konsole.js'],
