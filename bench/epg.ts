@@ -21,7 +21,7 @@ import { neuePlaylist } from '@/store/neuePlaylist';
 import { jetztUndDanach, programmFenster } from '@/store/programm';
 import type { SenderDaten } from '@/store/typen';
 
-import { druckeTabelle, mal, median, runden } from './werkzeug';
+import { druckeTabelle, mal, median, runden, type Zelle } from './werkzeug';
 
 const TAG = 86_400;
 const AB = Math.floor(Date.now() / 1000 / TAG) * TAG;
@@ -67,20 +67,40 @@ const RUNDEN = 3;
 
 const spanne = (w: number[]) => `${Math.round(Math.min(...w))}–${Math.round(Math.max(...w))}`;
 
-function zusammen(r: Ergebnis[]) {
-  return {
-    n: r[0].n,
-    ms: median(r.map((e) => e.ms)),
-    msSpanne: spanne(r.map((e) => e.ms)),
-    rssMb: median(r.map((e) => e.rssMb)),
-    rssSpanne: spanne(r.map((e) => e.rssMb)),
-  };
+/** One figure of both sides' rounds: medians, min–max, the ratio of the medians and the rounds' own ratios. */
+function vergleich(
+  name: string,
+  unsere: Ergebnis[],
+  basis: Ergebnis[],
+  feld: 'ms' | 'rssMb',
+  ziel: string,
+): Zelle[] {
+  const a = unsere.map((e) => e[feld]);
+  const b = basis.map((e) => e[feld]);
+  const v = a.map((w, i) => w / b[i]);
+  return [
+    name,
+    median(a),
+    spanne(a),
+    median(b),
+    spanne(b),
+    mal(median(a), median(b)),
+    `${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)}x`,
+    ziel,
+  ];
 }
 
-function verhaeltnisse(a: Ergebnis[], b: Ergebnis[], feld: 'ms' | 'rssMb'): string {
-  const v = a.map((e, i) => e[feld] / b[i][feld]);
-  return `${Math.min(...v).toFixed(2)}–${Math.max(...v).toFixed(2)}x`;
-}
+/** A figure of ours alone, in the same table. */
+const allein = (name: string, wert: number, ziel = ''): Zelle[] => [
+  name,
+  wert,
+  '',
+  '',
+  '',
+  '',
+  '',
+  ziel,
+];
 
 function kind(args: string[]): Promise<Ergebnis> {
   const wurzel = process.cwd();
@@ -126,8 +146,6 @@ export async function benchEpg(): Promise<void> {
     }
     const leerDb = path.join(ordner, 'leer.db');
     const leer = await kind(['leer', leerDb, guide, String(await playlistDb(leerDb, 1000))]);
-    const basis = zusammen(basisRunden);
-    const unsere = zusammen(unsereRunden);
 
     const gross = path.join(ordner, 'gross.xml.gz');
     const grossRoh = await schreibeGuide(gross, 4000);
@@ -139,40 +157,13 @@ export async function benchEpg(): Promise<void> {
       'import (download from loopback, gunzip, parse, store, swap)',
       ['figure', 'ours', 'min–max', 'baseline', 'min–max', 'ratio', 'ratio min–max', 'goal'],
       [
-        ['programmes', unsere.n, '', basis.n, '', '', '', ''],
-        [
-          'time ms',
-          unsere.ms,
-          unsere.msSpanne,
-          basis.ms,
-          basis.msSpanne,
-          mal(unsere.ms, basis.ms),
-          verhaeltnisse(unsereRunden, basisRunden, 'ms'),
-          '≤ 1.30x',
-        ],
-        [
-          'peak RSS MB',
-          unsere.rssMb,
-          unsere.rssSpanne,
-          basis.rssMb,
-          basis.rssSpanne,
-          mal(unsere.rssMb, basis.rssMb),
-          verhaeltnisse(unsereRunden, basisRunden, 'rssMb'),
-          '≤ 150 MB',
-        ],
-        ['peak RSS MB of the process alone (store opened)', leer.rssMb, '', '', '', '', '', ''],
-        [
-          `4× guide (${(grossRoh / 1e6).toFixed(0)} MB raw): programmes`,
-          grossErgebnis.n,
-          '',
-          '',
-          '',
-          '',
-          '',
-          '',
-        ],
-        ['4× guide: time ms', grossErgebnis.ms, '', '', '', '', '', ''],
-        ['4× guide: peak RSS MB', grossErgebnis.rssMb, '', '', '', '', '', '≤ 200 MB'],
+        ['programmes', unsereRunden[0].n, '', basisRunden[0].n, '', '', '', ''],
+        vergleich('time ms', unsereRunden, basisRunden, 'ms', '≤ 1.30x'),
+        vergleich('peak RSS MB', unsereRunden, basisRunden, 'rssMb', '≤ 150 MB'),
+        allein('peak RSS MB of the process alone (store opened)', leer.rssMb),
+        allein(`4× guide (${(grossRoh / 1e6).toFixed(0)} MB raw): programmes`, grossErgebnis.n),
+        allein('4× guide: time ms', grossErgebnis.ms),
+        allein('4× guide: peak RSS MB', grossErgebnis.rssMb, '≤ 200 MB'),
       ],
     );
 
