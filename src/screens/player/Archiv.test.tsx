@@ -91,7 +91,7 @@ async function oeffne(los: () => void) {
 const ruhe = () => act(async () => {});
 
 describe('player with a programme from the archive', () => {
-  it('plays it in the server clock with its time bar, seeks within it, and "Live" and zapping leave it', async () => {
+  it('plays it in the server clock with its time bar, seeks within it, and "Live" leaves it', async () => {
     const [k0, k1] = await ablegen();
     // Programme 47: today 17:30–18:00 UTC, 13:30 in New York (summer time).
     await oeffne(() => oeffneArchiv(k0, [k0, k1], { beginn: HEUTE_18 - 30 * MIN, ende: HEUTE_18 }));
@@ -125,8 +125,15 @@ describe('player with a programme from the archive', () => {
     await waitFor(() => expect(geladen().at(-1)).toBe(k0.url));
     expect(screen.getByText('1. Kanal 0')).toBeTruthy();
     expect(screen.queryByTestId('archiv-leiste')).toBeNull();
+    await ruhe();
+  });
 
-    // Back into the archive by its route, then the channel key zaps to the next channel live.
+  it('from live back into the archive by its route, then the channel key zaps to the next channel live', async () => {
+    const [k0, k1] = await ablegen();
+    await oeffne(() => oeffneArchiv(k0, [k0, k1], { beginn: HEUTE_18 - 30 * MIN, ende: HEUTE_18 }));
+    await waitFor(() => expect(knopf(t('Live'))).toBeTruthy());
+    fireEvent.press(knopf(t('Live'))!);
+    await waitFor(() => expect(geladen().at(-1)).toBe(k0.url));
     act(() => router.setParams({ von: String(HEUTE_18 - 60 * MIN), bis: String(HEUTE_18) }));
     await waitFor(() =>
       expect(geladen().at(-1)).toBe(
