@@ -120,18 +120,30 @@ export async function erlaubeHerkunft(context: BrowserContext, host: string): Pr
   );
 }
 
-/** Registers a playlist for a device through the website's own endpoint. */
+/**
+ * Registers a playlist for a device through the website's own endpoint. The page shows its
+ * MAC and key before the app's announce has reached the portal, which answers a device it
+ * does not know yet as a wrong key: that answer is asked again a few times, well below the
+ * portal's lock for wrong keys.
+ */
 export async function registriere(
   basis: string,
   kennung: { mac: string; schluessel: string },
   playlist: Record<string, string>,
 ): Promise<void> {
-  const r = await fetch(basis + '/api/web/hinzufuegen', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...kennung, playlist }),
-  });
-  if (!r.ok) throw new Error(`registering failed: ${r.status} ${await r.text()}`);
+  for (let versuch = 0, pause = 100; ; versuch++, pause = Math.min(2 * pause, 1000)) {
+    const r = await fetch(basis + '/api/web/hinzufuegen', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...kennung, playlist }),
+    });
+    if (r.ok) return;
+    const text = await r.text();
+    if (r.status !== 403 || !text.includes('"schluessel"') || versuch >= 7) {
+      throw new Error(`registering failed: ${r.status} ${text}`);
+    }
+    await new Promise((weiter) => setTimeout(weiter, pause));
+  }
 }
 
 /** A port on 127.0.0.1 that was free a moment ago and now has no listener. */
