@@ -11,6 +11,32 @@ for (const name of ['View', 'Text', 'ScrollView', 'FlatList', 'Pressable', 'Text
 void RN.ActivityIndicator;
 require('@expo/vector-icons');
 
+// Every read of a React Native export (`RN.View` in each element drawn) runs its getter, which
+// requires the module again, and under jest each require resolves its path and checks for
+// mocks: 6–7 % of a screen test's time. Each getter keeps what it got the first time.
+for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(RN))) {
+  if (!d.get || !d.configurable) continue;
+  Object.defineProperty(RN, name, {
+    configurable: true,
+    enumerable: d.enumerable,
+    get() {
+      const wert = d.get.call(RN);
+      Object.defineProperty(RN, name, {
+        value: wert,
+        configurable: true,
+        enumerable: d.enumerable,
+        writable: true,
+      });
+      return wert;
+    },
+  });
+}
+
+// React's development build times every component it renders with `performance.now`, which
+// React Native's set-up makes a jest mock: each call is recorded and kept until the file ends.
+const echteUhr = Date.now;
+globalThis.performance.now = () => echteUhr();
+
 // A failing `expect(element)` formats the element it got; pretty-format walks a test
 // instance through its parent and children, which takes a tenth of a second for a screen
 // and again at every poll of a `waitFor`. It prints as its type and test id instead.
