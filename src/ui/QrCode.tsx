@@ -1,10 +1,19 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { qrMasse, qrRaster } from './qrRaster';
 
-/** A QR code drawn from plain rectangles, never larger than `groesse` points. */
-export function QrCode({ text, groesse = 180 }: { text: string; groesse?: number }) {
+/**
+ * A QR code drawn from plain rectangles, never larger than `groesse` points. Hundreds of them:
+ * drawn again only when its text or size changes, not with each progress step of its screen.
+ */
+export const QrCode = memo(function QrCode({
+  text,
+  groesse = 180,
+}: {
+  text: string;
+  groesse?: number;
+}) {
   const raster = useMemo(() => qrRaster(text), [text]);
   const { modul, seite } = qrMasse(raster.n, groesse);
   return (
@@ -29,7 +38,7 @@ export function QrCode({ text, groesse = 180 }: { text: string; groesse?: number
       ))}
     </View>
   );
-}
+});
 
 const stile = StyleSheet.create({
   feld: { backgroundColor: '#FFFFFF', borderRadius: 10 },
