@@ -1,8 +1,5 @@
 /** @jest-environment ./jest/ui-umgebung.js */
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
@@ -13,12 +10,11 @@ import {
   liesSender,
   leseEinstellung,
   schreibeEinstellung,
-  setzeDatenbankPfad,
   speicherePlaylist,
   wechsleFavorit,
   zaehleFavoriten,
 } from '@/store/datenbank';
-import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { aufwaermen, eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { leseVerlauf, merkePosition } from '@/store/verlauf';
 
 import { Katalog } from '@/screens/katalog/Katalog';
@@ -61,17 +57,13 @@ async function oeffne() {
 
 // The first render of the screen and the catalogue loads their modules; paid here, so each
 // test's time is its own.
-let warmOrdner = '';
-beforeAll(async () => {
-  warmOrdner = mkdtempSync(path.join(tmpdir(), 'korvano-warm-'));
-  await setzeDatenbankPfad(path.join(warmOrdner, 'warm.db'));
+aufwaermen(async () => {
   await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
   const r = await oeffne();
   act(() => router.push('/katalog?art=live'));
   await screen.findByTestId('katalog-inhalt');
   r.unmount();
 });
-afterAll(() => rmSync(warmOrdner, { recursive: true, force: true }));
 
 const zeile = (titel: string) => screen.getByRole('button', { name: t(titel) });
 const feld = () => screen.getByTestId('pin-feld');

@@ -1,15 +1,11 @@
 /** @jest-environment ./jest/ui-umgebung.js */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { vergissGeraet } from '@/portal/geraet';
 import { setzePortalAdresse, vergissPortalZustand } from '@/portal/portal';
-import { setzeDatenbankPfad } from '@/store/datenbank';
-import { frischeDatenbank } from '@/store/testing/hilfen';
+import { aufwaermen, frischeDatenbank } from '@/store/testing/hilfen';
 import { starteM3uServer, type M3uServer } from '@/testing/m3uServer';
 import { startePortalDouble, type PortalDouble } from '@/testing/portalDouble';
 import { farben } from '@/ui';
@@ -46,17 +42,13 @@ afterAll(async () => {
 
 // The first render of the screen and its code loads their modules; paid here, so the
 // test's time is its own.
-let warmOrdner = '';
-beforeAll(async () => {
-  warmOrdner = mkdtempSync(path.join(tmpdir(), 'korvano-warm-'));
-  await setzeDatenbankPfad(path.join(warmOrdner, 'warm.db'));
+aufwaermen(async () => {
   await setzePortalAdresse(portal.url);
   portal.tabelle.geraet = { json: { playlists: [] } };
   const r = renderRouter(routen, { initialUrl: '/hinzufuegen' });
   await screen.findByTestId('qr-code');
   r.unmount();
 });
-afterAll(() => rmSync(warmOrdner, { recursive: true, force: true }));
 beforeEach(async () => {
   vergissGeraet();
   vergissPortalZustand();

@@ -9,7 +9,7 @@ import { setzeUhr } from '@/screens/gemeinsam/uhr';
 import { schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
 import * as programm from '@/store/programm';
 import { ladeTestProgramm } from '@/store/testing/programmHilfen';
-import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { aufwaermen, eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 
 import { Katalog } from './Katalog';
 
@@ -19,7 +19,7 @@ frischeDatenbank();
 const AB = new Date(2026, 5, 1, 18, 0).getTime();
 const JETZT = AB + 10 * 60_000;
 
-beforeEach(async () => {
+async function vorbereiten() {
   vergissJugendschutz();
   setzeUhr(() => JETZT);
   await setzeSprache('de');
@@ -28,7 +28,8 @@ beforeEach(async () => {
     const m = { width: 390, height: 844, scale: 1, fontScale: 1 };
     Dimensions.set({ window: m, screen: m });
   });
-});
+}
+beforeEach(vorbereiten);
 afterEach(() => {
   setzeUhr(null);
   jest.restoreAllMocks();
@@ -49,6 +50,18 @@ async function ablegen(n: number) {
   await schreibeEinstellung('aktivePlaylist', String(id));
   return id;
 }
+
+// The first render of the catalogue with guide lines loads its modules; paid here, so each
+// test's time is its own.
+aufwaermen(async () => {
+  await vorbereiten();
+  const pl = await ablegen(2);
+  await ladeTestProgramm(pl, { kennungen: ['k0'], ab: AB });
+  const r = renderRouter(routen, { initialUrl: '/katalog?art=live' });
+  await within(await screen.findByLabelText('Kanal 0')).findByText('Sendung 0.0');
+  r.unmount();
+  setzeUhr(null);
+});
 
 describe('catalogue rows with the guide', () => {
   it('show the running title, its minutes left and share; a channel without guide shows its category; one read for the rows', async () => {

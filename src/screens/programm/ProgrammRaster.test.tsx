@@ -1,7 +1,4 @@
 /** @jest-environment ./jest/ui-umgebung.js */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Dimensions, Text } from 'react-native';
@@ -9,13 +6,8 @@ import { Dimensions, Text } from 'react-native';
 import { setzeSprache, t } from '@/i18n';
 import { vergissJugendschutz } from '@/parental';
 import { setzeUhr } from '@/screens/gemeinsam/uhr';
-import {
-  liesSender,
-  schreibeEinstellung,
-  setzeDatenbankPfad,
-  speicherePlaylist,
-} from '@/store/datenbank';
-import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { liesSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import { aufwaermen, eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { ladeTestProgramm } from '@/store/testing/programmHilfen';
 
 import { ProgrammRaster } from './ProgrammRaster';
@@ -61,10 +53,7 @@ async function ablegen() {
 }
 
 // The first render of the grid loads its modules; paid here, so each test's time is its own.
-let warmOrdner = '';
-beforeAll(async () => {
-  warmOrdner = mkdtempSync(path.join(tmpdir(), 'korvano-warm-'));
-  await setzeDatenbankPfad(path.join(warmOrdner, 'warm.db'));
+aufwaermen(async () => {
   await vorbereiten();
   await ablegen();
   const r = renderRouter(routen, { initialUrl: '/programm' });
@@ -73,7 +62,6 @@ beforeAll(async () => {
   r.unmount();
   setzeUhr(null);
 });
-afterAll(() => rmSync(warmOrdner, { recursive: true, force: true }));
 
 describe('guide grid', () => {
   it('shows the channels against time with a now line; a channel without guide says so; the day switch and "Jetzt" move the window', async () => {

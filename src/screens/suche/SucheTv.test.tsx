@@ -1,14 +1,11 @@
 /** @jest-environment ./jest/ui-umgebung.js */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { t } from '@/i18n';
-import { schreibeEinstellung, setzeDatenbankPfad, speicherePlaylist } from '@/store/datenbank';
-import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
+import { aufwaermen, eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 
 import { Suche } from './Suche';
 
@@ -40,15 +37,11 @@ const druecke = async (id: string) => {
 
 // The first render of the screen and its keyboard loads their modules; paid here, so the
 // test's time is its own.
-let warmOrdner = '';
-beforeAll(async () => {
-  warmOrdner = mkdtempSync(path.join(tmpdir(), 'korvano-warm-'));
-  await setzeDatenbankPfad(path.join(warmOrdner, 'warm.db'));
+aufwaermen(async () => {
   const r = renderRouter(routen, { initialUrl: '/suche' });
   await druecke('suche-tastatur');
   r.unmount();
 });
-afterAll(() => rmSync(warmOrdner, { recursive: true, force: true }));
 
 test('on a TV the search is typed with the on-screen keyboard, and the results follow', async () => {
   renderRouter(routen, { initialUrl: '/suche' });

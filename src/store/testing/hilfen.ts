@@ -37,6 +37,21 @@ export function frischeDatenbank(umfang: 'test' | 'datei' = 'test'): () => strin
   return () => pfad;
 }
 
+/**
+ * A view test file's warm-up, run once before its tests: the first render of a screen loads
+ * its modules and compiles its code, which would otherwise count against the first test's
+ * time limit. `wie` runs on a database of its own, in a temp folder that goes afterwards.
+ */
+export function aufwaermen(wie: () => Promise<void>): void {
+  let ordner = '';
+  beforeAll(async () => {
+    ordner = mkdtempSync(path.join(tmpdir(), 'korvano-warm-'));
+    await setzeDatenbankPfad(path.join(ordner, 'warm.db'));
+    await wie();
+  });
+  afterAll(() => rmSync(ordner, { recursive: true, force: true }));
+}
+
 export function liste(name = 'Liste', mehr: Partial<PlaylistDaten> = {}): PlaylistDaten {
   return neuePlaylist({ name, url: 'http://127.0.0.1/liste.m3u', ...mehr });
 }
