@@ -8,16 +8,9 @@ import iptvPlaylistParser from 'iptv-playlist-parser';
 import { leseM3uSpalten, parseM3u } from '@/import/m3u';
 
 import { FLAGGEN } from './flaggen';
-import { anteileDrucken } from './m3uAnteile';
+import { anteileDrucken, lebend } from './m3uAnteile';
 import { erzeugeM3u } from './m3uListe';
-import { druckeTabelle, mal, mb, median, sammle, type Zelle } from './werkzeug';
-
-/** Heap and array buffers (the columns' typed arrays) reachable after a full collection. */
-function lebendHeap(): number {
-  sammle();
-  const m = process.memoryUsage();
-  return m.heapUsed + m.arrayBuffers;
-}
+import { druckeTabelle, mal, mb, median, type Zelle } from './werkzeug';
 
 function zeilenScan(text: string): number {
   let n = 0;
@@ -71,11 +64,11 @@ export async function benchM3u(): Promise<void> {
       const zeiten: number[] = [];
       const heaps: number[] = [];
       for (let i = 0; i < r; i++) {
-        const vorher = lebendHeap();
+        const vorher = await lebend();
         const start = performance.now();
         behalten.push(k.lauf(t));
         zeiten.push(performance.now() - start);
-        heaps.push(lebendHeap() - vorher);
+        heaps.push((await lebend()) - vorher);
         behalten.length = 0;
       }
       ergebnisse.push({ name: k.name, ms: median(zeiten), runden: r, heap: median(heaps) });

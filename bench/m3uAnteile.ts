@@ -132,18 +132,24 @@ async function zeiten(text: string, runden = 9): Promise<Record<Weg, Zeit & { gc
 
 const spanne = (z: Zeit) => `${z.min.toFixed(1)}–${z.max.toFixed(1)}`;
 
-/** Heap and array buffers still reachable after a full collection, in bytes. */
-function lebend(): number {
+/**
+ * Heap and array buffers still reachable, in bytes: after a full collection, a pause in
+ * which the buffers it found dead are handed back (that happens on another thread, so a
+ * column copied when it grew would still count), and another collection.
+ */
+export async function lebend(): Promise<number> {
+  sammle();
+  await new Promise((fertig) => setTimeout(fertig, 100));
   sammle();
   const m = process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
 }
 
 /** What a parse's result keeps (its columns' buffers included), in bytes. */
-function behaeltEineParse(lauf: () => unknown): number {
-  const vor = lebend();
+async function behaeltEineParse(lauf: () => unknown): Promise<number> {
+  const vor = await lebend();
   const ergebnis = lauf();
-  const behalten = lebend() - vor;
+  const behalten = (await lebend()) - vor;
   return ergebnis !== null ? behalten : 0;
 }
 
@@ -164,8 +170,8 @@ export async function anteileDrucken(text: string, anzahl: number): Promise<void
     ['part', 'ms', 'share'],
     teile.map(([name, ms]) => [name, ms, prozent(ms, summe)]),
   );
-  const heapSpalten = behaeltEineParse(() => leseM3uSpalten(text));
-  const heapGanz = behaeltEineParse(() => parseM3u(text));
+  const heapSpalten = await behaeltEineParse(() => leseM3uSpalten(text));
+  const heapGanz = await behaeltEineParse(() => parseM3u(text));
   const zeile = (name: string, w: Zeit & { gc: number }, kept: string): Zelle[] => [
     name,
     w.ms,

@@ -364,8 +364,11 @@ function neueSuche(text: string): Suche {
 }
 
 function lese(text: string, ordnen: boolean): M3uSpaltenErgebnis {
-  // Entries take 100 to 300 characters in the lists we see; the columns grow when more come.
-  const sp = new M3uSpalten(text, text.length >> 7);
+  // Entries take 100 to 300 characters in the lists we see. The columns start with room
+  // for one per 512 and, once full, grow to what the rest of the text holds at the density
+  // read so far: reserving for the shortest entries would keep about twice what most
+  // lists need (over 100 MB for a million entries).
+  const sp = new M3uSpalten(text, text.length >> 9);
   const ohneKategorie = sp.merke(OHNE_KATEGORIE);
   let epgUrl = '';
   let extgrp = -1;
@@ -403,7 +406,7 @@ function lese(text: string, ordnen: boolean): M3uSpaltenErgebnis {
         }
         offen = -1;
       } else {
-        e = sp.neu();
+        e = sp.neu(von);
         sp.setze(e, NAME, von, bis);
         sp.setzeTextNr(e, GRUPPE, ohneKategorie);
       }
@@ -412,7 +415,7 @@ function lese(text: string, ordnen: boolean): M3uSpaltenErgebnis {
     } else if (steht(text, von + 1, 'EXTINF')) {
       // An #EXTINF line without its URL line gives no entry.
       if (offen >= 0) sp.verwirf(offen);
-      offen = sp.neu();
+      offen = sp.neu(von);
       leseExtinf(suche, sp, offen, von, bis, kopfArchiv);
       extgrp = -1;
     } else if (steht(text, von + 1, 'EXTGRP:')) {
@@ -426,6 +429,7 @@ function lese(text: string, ordnen: boolean): M3uSpaltenErgebnis {
     }
   }
   if (offen >= 0) sp.verwirf(offen);
+  sp.reserviere(sp.anzahl + serien.liste.length);
   for (const s of serien.liste) {
     const e = sp.neu();
     sp.setzeTextNr(e, NAME, s.nr);

@@ -1,5 +1,6 @@
 import { erlaubt, teileAus } from './teile';
 import { leseM3uSpalten, parseM3u } from './m3uParser';
+import { referenzM3u } from './testing/m3uReferenz';
 
 // More entries than the columns start with, so they grow; episodes of two series, an
 // archive, a tvg-name of its own, categories from #EXTGRP and none, an #EXTINF without URL.
@@ -35,5 +36,18 @@ describe('M3U columns', () => {
       expect(teilweise).toStrictEqual(ganz);
     }
     expect(ganz.some((s) => s.archiv) && ganz.some((s) => s.tvgName)).toBe(true);
+  });
+
+  // The columns grow by what the part read so far says the whole text holds: a list
+  // whose entries get much shorter towards its end holds more than that estimate.
+  const eintrag = (i: number, laenge: number) =>
+    `#EXTINF:-1 tvg-logo="${'l'.repeat(laenge)}",K ${i}\nhttp://h/${i}.ts`;
+  const liste = (laengen: number[]) => laengen.map((l, i) => eintrag(i, l)).join('\n');
+  it.each([
+    ['shorter towards the end', liste(Array.from({ length: 200 }, (_, i) => (i < 40 ? 400 : 1)))],
+    ['longer towards the end', liste(Array.from({ length: 200 }, (_, i) => (i < 40 ? 1 : 400)))],
+  ])('keep every entry of a list whose entries get %s', (_, text) => {
+    const { spalten } = leseM3uSpalten(text);
+    expect(spalten.zeilen()).toStrictEqual(referenzM3u(text).sender);
   });
 });

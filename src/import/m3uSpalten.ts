@@ -57,10 +57,14 @@ export class M3uSpalten {
     this.mitTvgName = new Uint8Array(n);
   }
 
-  /** Adds an entry of kind "live" with empty fields and no `tvg-name`; gives its index. */
-  neu(): number {
+  /**
+   * Adds an entry of kind "live" with empty fields and no `tvg-name`; gives its index.
+   * `bei` is where in the text the entry starts: when the columns are full, they grow to
+   * what the whole text holds at the density read so far.
+   */
+  neu(bei = this.text.length): number {
     const i = this.anzahl;
-    if (i === this.arten.length) this.wachse();
+    if (i === this.arten.length) this.wachse(bei);
     this.anzahl = i + 1;
     // Fresh columns are all zeros, which is an empty entry; only a dropped one is cleared.
     if (i < this.benutzt) {
@@ -71,8 +75,20 @@ export class M3uSpalten {
     return i;
   }
 
-  private wachse(): void {
-    const n = this.arten.length * 2;
+  /**
+   * Room for more entries: a list's entries are much alike in length, so the part read
+   * so far tells how many the whole text holds; at least a quarter more each time, so a
+   * list whose entries grow longer towards its end is copied only a few times.
+   */
+  private wachse(bei: number): void {
+    const jetzt = this.arten.length;
+    const geschaetzt = bei > 0 ? Math.ceil(((jetzt * this.text.length) / bei) * 1.02) : 0;
+    this.reserviere(Math.max(jetzt + (jetzt >> 2) + 16, geschaetzt));
+  }
+
+  /** Makes room for `n` entries in all (never less than there is). */
+  reserviere(n: number): void {
+    if (n <= this.arten.length) return;
     const groesser = <T extends Int32Array | Uint8Array>(a: T, m: number): T => {
       const b = new (a.constructor as new (n: number) => T)(m);
       b.set(a);
