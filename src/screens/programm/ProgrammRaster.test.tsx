@@ -64,7 +64,7 @@ aufwaermen(async () => {
 });
 
 describe('guide grid', () => {
-  it('shows the channels against time with a now line; a channel without guide says so; the day switch and "Jetzt" move the window', async () => {
+  it('shows the channels against time with a now line; a channel without guide says so', async () => {
     await ablegen();
     renderRouter(routen, { initialUrl: '/programm' });
     expect(await screen.findByText('Sendung 0.0')).toBeTruthy();
@@ -74,7 +74,12 @@ describe('guide grid', () => {
     expect(screen.getByTestId('programm-jetzt-linie')).toBeTruthy();
     expect(screen.getByTestId('programm-tag-0').props.accessibilityState.selected).toBe(true);
     expect(screen.getAllByText('18:00').length).toBeGreaterThan(0);
+  });
 
+  it('the day switch and "Jetzt" move the window', async () => {
+    await ablegen();
+    renderRouter(routen, { initialUrl: '/programm' });
+    expect(await screen.findByText('Sendung 0.0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('programm-tag-1'));
     expect(await screen.findByText('Sendung 0.48')).toBeTruthy();
     expect(screen.queryByText('Sendung 0.0')).toBeNull();
@@ -87,8 +92,8 @@ describe('guide grid', () => {
     expect(await screen.findByText('Sendung 0.8')).toBeTruthy();
   });
 
-  it('a programme opens its details; a running one offers "Ansehen", which plays its channel; a channel cell plays', async () => {
-    const [k0, , k2] = await ablegen();
+  it('a programme opens its details; a running one offers "Ansehen", which plays its channel', async () => {
+    const [k0] = await ablegen();
     renderRouter(routen, { initialUrl: '/programm' });
     fireEvent.press(await screen.findByText('Sendung 0.1'));
     let fenster = within(await screen.findByTestId('sendung-fenster'));
@@ -107,9 +112,11 @@ describe('guide grid', () => {
     expect(fenster.getByText(`${t('Folge {f}', { f: 'S01E01' })} · Unterhaltung`)).toBeTruthy();
     fireEvent.press(fenster.getByText(t('Ansehen')));
     expect(await screen.findByText(`player ${k0.id}`)).toBeTruthy();
-    act(() => {
-      router.back();
-    });
+  });
+
+  it('a channel cell plays its channel', async () => {
+    const [, , k2] = await ablegen();
+    renderRouter(routen, { initialUrl: '/programm' });
     fireEvent.press(await screen.findByTestId(`rasterkanal-${k2.id}`));
     expect(await screen.findByText(`player ${k2.id}`)).toBeTruthy();
   });
@@ -155,22 +162,16 @@ describe('guide grid', () => {
     expect(screen.getByTestId('programm-tag--1').props.accessibilityState.selected).toBe(true);
   });
 
-  it('a past programme in the archive plays from it, the running one also from its start; a past one without archive offers nothing', async () => {
+  const halb = 30 * 60_000;
+
+  it('a past programme in the archive plays from it; a past one without archive offers nothing', async () => {
     const k0 = await ablegenMitArchiv();
     fireEvent.press(screen.getByTestId('programm-frueher'));
     fireEvent.press(await screen.findByText('Sendung 0.47'));
     let fenster = within(await screen.findByTestId('sendung-fenster'));
     expect(fenster.queryByText(t('Von Anfang an'))).toBeNull();
     fireEvent.press(fenster.getByTestId('sendung-archiv'));
-    const halb = 30 * 60_000;
     expect(await screen.findByText(`archiv ${k0.id} ${AB - halb}–${AB}`)).toBeTruthy();
-    act(() => router.back());
-
-    fireEvent.press(await screen.findByText('Sendung 0.48'));
-    fenster = within(await screen.findByTestId('sendung-fenster'));
-    expect(fenster.getByTestId('sendung-ansehen')).toHaveTextContent(t('Ansehen'));
-    fireEvent.press(fenster.getByText(t('Von Anfang an')));
-    expect(await screen.findByText(`archiv ${k0.id} ${AB}–${AB + halb}`)).toBeTruthy();
     act(() => router.back());
 
     // A past programme of a channel without archive offers nothing to play.
@@ -178,5 +179,14 @@ describe('guide grid', () => {
     fenster = within(await screen.findByTestId('sendung-fenster'));
     expect(fenster.queryByText(t('Ansehen'))).toBeNull();
     expect(fenster.queryByTestId('sendung-archiv')).toBeNull();
+  });
+
+  it('the running programme of a channel with archive also plays from its start', async () => {
+    const k0 = await ablegenMitArchiv();
+    fireEvent.press(screen.getByText('Sendung 0.48'));
+    const fenster = within(await screen.findByTestId('sendung-fenster'));
+    expect(fenster.getByTestId('sendung-ansehen')).toHaveTextContent(t('Ansehen'));
+    fireEvent.press(fenster.getByText(t('Von Anfang an')));
+    expect(await screen.findByText(`archiv ${k0.id} ${AB}–${AB + halb}`)).toBeTruthy();
   });
 });
