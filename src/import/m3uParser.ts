@@ -365,10 +365,11 @@ function neueSuche(text: string): Suche {
 
 function lese(text: string, ordnen: boolean): M3uSpaltenErgebnis {
   // Entries take 100 to 300 characters in the lists we see. The columns start with room
-  // for one per 512 and, once full, grow to what the rest of the text holds at the density
-  // read so far: reserving for the shortest entries would keep about twice what most
-  // lists need (over 100 MB for a million entries).
-  const sp = new M3uSpalten(text, text.length >> 9);
+  // for one per 1,024 and, once full, grow to what the whole text holds at the density
+  // read so far, series included, so they are mostly copied once, while small: reserving
+  // for the shortest entries would keep about twice what most lists need (over 100 MB
+  // for a million entries).
+  const sp = new M3uSpalten(text, text.length >> 10);
   const ohneKategorie = sp.merke(OHNE_KATEGORIE);
   let epgUrl = '';
   let extgrp = -1;
@@ -406,7 +407,7 @@ function lese(text: string, ordnen: boolean): M3uSpaltenErgebnis {
         }
         offen = -1;
       } else {
-        e = sp.neu(von);
+        e = sp.neu(von, serien.liste.length);
         sp.setze(e, NAME, von, bis);
         sp.setzeTextNr(e, GRUPPE, ohneKategorie);
       }
@@ -415,7 +416,7 @@ function lese(text: string, ordnen: boolean): M3uSpaltenErgebnis {
     } else if (steht(text, von + 1, 'EXTINF')) {
       // An #EXTINF line without its URL line gives no entry.
       if (offen >= 0) sp.verwirf(offen);
-      offen = sp.neu(von);
+      offen = sp.neu(von, serien.liste.length);
       leseExtinf(suche, sp, offen, von, bis, kopfArchiv);
       extgrp = -1;
     } else if (steht(text, von + 1, 'EXTGRP:')) {

@@ -59,12 +59,13 @@ export class M3uSpalten {
 
   /**
    * Adds an entry of kind "live" with empty fields and no `tvg-name`; gives its index.
-   * `bei` is where in the text the entry starts: when the columns are full, they grow to
-   * what the whole text holds at the density read so far.
+   * `bei` is where in the text the entry starts and `danach` how many entries the part
+   * before it will add after the list's own (its series): when the columns are full,
+   * they grow to what the whole text holds at the density read so far.
    */
-  neu(bei = this.text.length): number {
+  neu(bei = this.text.length, danach = 0): number {
     const i = this.anzahl;
-    if (i === this.arten.length) this.wachse(bei);
+    if (i === this.arten.length) this.wachse(bei, danach);
     this.anzahl = i + 1;
     // Fresh columns are all zeros, which is an empty entry; only a dropped one is cleared.
     if (i < this.benutzt) {
@@ -78,11 +79,12 @@ export class M3uSpalten {
   /**
    * Room for more entries: a list's entries are much alike in length, so the part read
    * so far tells how many the whole text holds; at least a quarter more each time, so a
-   * list whose entries grow longer towards its end is copied only a few times.
+   * list whose entries get shorter towards its end is copied only a few times.
    */
-  private wachse(bei: number): void {
+  private wachse(bei: number, danach: number): void {
     const jetzt = this.arten.length;
-    const geschaetzt = bei > 0 ? Math.ceil(((jetzt * this.text.length) / bei) * 1.02) : 0;
+    const geschaetzt =
+      bei > 0 ? Math.ceil((((jetzt + danach) * this.text.length) / bei) * 1.02) : 0;
     this.reserviere(Math.max(jetzt + (jetzt >> 2) + 16, geschaetzt));
   }
 
