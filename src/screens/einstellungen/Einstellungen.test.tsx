@@ -108,13 +108,20 @@ describe('Einstellungen', () => {
     expect(await zaehleFavoriten(p, 'film')).toBe(1);
   });
 
-  it('forgets an armed row when the screen closes; the favourites go on two presses', async () => {
+  it('forgets an armed row when the screen closes: the next press arms it again', async () => {
     const p = await mitFilm();
     fireEvent.press(zeile('Favoriten zurücksetzen'));
     act(() => router.back());
     await screen.findByText('startseite');
     act(() => router.push('/einstellungen'));
     expect(await screen.findByRole('button', { name: t('Favoriten zurücksetzen') })).toBeTruthy();
+    fireEvent.press(zeile('Favoriten zurücksetzen'));
+    expect(zeile('Nochmal drücken: alle Favoriten löschen')).toBeTruthy();
+    expect(await zaehleFavoriten(p, 'film')).toBe(1);
+  });
+
+  it('the favourites go on two presses', async () => {
+    const p = await mitFilm();
     fireEvent.press(zeile('Favoriten zurücksetzen'));
     expect(await zaehleFavoriten(p, 'film')).toBe(1);
     fireEvent.press(zeile('Nochmal drücken: alle Favoriten löschen'));
