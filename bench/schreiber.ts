@@ -112,7 +112,7 @@ interface Fall {
   kib: number;
 }
 
-const FAELLE: Fall[] = [
+const ALLE_FAELLE: Fall[] = [
   { anzahl: 100_000, auffrischen: false, kib: 16_000 },
   { anzahl: 100_000, auffrischen: true, kib: 16_000 },
   { anzahl: 500_000, auffrischen: true, kib: 16_000 },
@@ -120,6 +120,16 @@ const FAELLE: Fall[] = [
   { anzahl: 100_000, auffrischen: true, kib: 2_000 },
   { anzahl: 500_000, auffrischen: true, kib: 2_000 },
 ];
+
+const schluessel = (f: Fall) =>
+  `${f.anzahl / 1000}k-${f.auffrischen ? 'refresh' : 'new'}-${f.kib / 1000}`;
+
+// SCHREIBER_FALL=100k-refresh-2[,500k-refresh-16…] runs only those cases (and not the URL
+// index's figures), SCHREIBER_RUNDEN=n that many rounds each: the whole run takes minutes.
+const gewaehlt = process.env.SCHREIBER_FALL?.split(',').filter(Boolean) ?? [];
+const FAELLE =
+  gewaehlt.length === 0 ? ALLE_FAELLE : ALLE_FAELLE.filter((f) => gewaehlt.includes(schluessel(f)));
+const RUNDEN = Number(process.env.SCHREIBER_RUNDEN ?? 0);
 
 /**
  * The URL index a read builds at its first need (a 100k catalogue with one favourite): the
@@ -168,7 +178,12 @@ async function urlIndexBeiBedarf(ordner: string, sender: readonly SenderDaten[])
 }
 
 export async function benchSchreiber(): Promise<void> {
-  const quelle = parseM3u(erzeugeM3u(500_000)).sender;
+  if (FAELLE.length < gewaehlt.length) {
+    throw new Error(
+      `unknown case in ${gewaehlt.join(', ')}; known: ${ALLE_FAELLE.map(schluessel).join(', ')}`,
+    );
+  }
+  const quelle = parseM3u(erzeugeM3u(Math.max(100_000, ...FAELLE.map((f) => f.anzahl)))).sender;
   const ordner = mkdtempSync(path.join(tmpdir(), 'bench-schreiber-'));
   const zeilen: Zelle[][] = [];
   let schlechteste = 0;
@@ -176,7 +191,7 @@ export async function benchSchreiber(): Promise<void> {
   try {
     for (const f of FAELLE) {
       const sender = quelle.slice(0, f.anzahl);
-      const runden = f.anzahl > 200_000 ? 2 : 5;
+      const runden = RUNDEN > 0 ? RUNDEN : f.anzahl > 200_000 ? 2 : 5;
       const mess = { roh: [] as number[], mit: [] as number[], ohne: [] as number[] };
       const schreibe: number[] = [];
       const paare: number[] = [];
@@ -237,7 +252,7 @@ export async function benchSchreiber(): Promise<void> {
     }
     setzeSeitenCache(null);
     erlaubeTrigramme(false);
-    await urlIndexBeiBedarf(ordner, quelle.slice(0, 100_000));
+    if (gewaehlt.length === 0) await urlIndexBeiBedarf(ordner, quelle.slice(0, 100_000));
   } finally {
     setzeSeitenCache(null);
     erlaubeTrigramme(true);
