@@ -5,7 +5,7 @@ import { halt } from './haltepunkte';
 import { KATALOG_VON, katalogVon, sucheTabelle } from './katalog';
 import { istKlein, listenVorauswahl, type Vorauswahl } from './trigrammListen';
 import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Eintrag } from './typen';
-import { katalogFuerUrls, NOCH_GEZEIGT } from './urlIndex';
+import { bekannterUrlKatalog, GEZEIGT_MIT_URLS, katalogFuerUrls } from './urlIndex';
 import { geoeffnet, verbindung } from './verbindung';
 import { alsSender, SCHLUESSEL_SQL, senderSpalten } from './zeilen';
 
@@ -79,11 +79,12 @@ const GEZEIGT = 16;
 /**
  * The favourites of one kind, looked up in the catalogue's URL index; binds playlist,
  * catalogue, playlist, kind, playlist, catalogue. `+s.art`: with the kind's index usable,
- * SQLite walks every row of the kind for each favourite instead.
+ * SQLite walks every row of the kind for each favourite instead. Nothing unless the
+ * catalogue is still shown and has its URL index (with favourites, `katalogFuerUrls` built it).
  */
 export const FAVORITEN_LISTE = `SELECT ${senderSpalten('1')} FROM favoriten f CROSS JOIN sender s
   ON s.katalog_id = ? AND s.url = f.url
-  WHERE f.playlist_id = ? AND +s.art = ? AND ${NOCH_GEZEIGT}`;
+  WHERE f.playlist_id = ? AND +s.art = ? AND ${GEZEIGT_MIT_URLS}`;
 
 function senderSql(a: Anfrage): { sql: string; werte: SqlWert[] } {
   let sql: string;
@@ -243,7 +244,14 @@ async function lies(
     urls: null,
   };
   if (kategorie === FAVORITEN && art !== 'serie') {
-    // A few favourites: LIKE alone narrows them, without the trigram index.
+    // A few favourites: LIKE alone narrows them, without the trigram index. In the catalogue
+    // known with its URL index at once; without rows (swapped, none) as below.
+    anfrage.urls = bekannterUrlKatalog(db, playlistId);
+    if (anfrage.urls != null) {
+      const { sql, werte } = senderSql(anfrage);
+      const zeilen = await db.werte(sql, werte);
+      if (zeilen.length > 0) return zeilen.map(alsSender);
+    }
     for (;;) {
       anfrage.urls = await katalogFuerUrls(db, playlistId);
       if (anfrage.urls == null) return [];

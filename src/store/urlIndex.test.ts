@@ -105,6 +105,30 @@ describe('URL index', () => {
     },
   );
 
+  test.each([
+    ['the favourites list', 3, (id: number) => liesSender(id, 'live', FAVORITEN, '')],
+    ['the live channels played last', 2, (id: number) => liesZuletztGesehen(id)],
+  ])(
+    '%s read before a swap is read in the new catalogue after it, with its ids',
+    async (_, anzahl, lies) => {
+      const id = await mitFavoritenUndVerlauf();
+      const alt = await lies(id);
+      // The old catalogue's rows and index stay until its removal, held back here.
+      let auf = () => {};
+      const tor = new Promise<void>((r) => (auf = r));
+      imHintergrund(() => tor);
+      await speicherePlaylist(liste(), NEU, id);
+      const jetzt = await lies(id);
+      auf();
+      await aufgeraeumt();
+      const neu = new Set((await liesSender(id, 'live', ALLE, '')).map((e) => e.id));
+      expect(alt).toHaveLength(anzahl);
+      expect(jetzt).toHaveLength(anzahl);
+      expect(jetzt.every((e) => neu.has(e.id))).toBe(true);
+      expect(await lies(id)).toEqual(jetzt);
+    },
+  );
+
   test('the reads through it give the entries of the visible catalogue', async () => {
     const id = await mitFavoritenUndVerlauf();
     await speicherePlaylist(liste(), NEU, id);

@@ -35,6 +35,25 @@ async function baue(tx: SqlAusfuehrer, katalog: number): Promise<boolean> {
   return true;
 }
 
+// Per connection and playlist, the catalogue last seen shown with its URL index. A read
+// that binds it checks in its own statement (`GEZEIGT_MIT_URLS`) that it still is, so the
+// round trip of `katalogFuerUrls` before it is saved while nothing was swapped.
+const mitUrls = new WeakMap<SqlVerbindung, Map<number, number>>();
+
+function merke(db: SqlVerbindung, playlistId: number, katalog: number): void {
+  let m = mitUrls.get(db);
+  if (!m) mitUrls.set(db, (m = new Map()));
+  m.set(playlistId, katalog);
+}
+
+/**
+ * The catalogue of `playlistId` last seen shown with its URL index (null if none): for a
+ * read whose statement checks `GEZEIGT_MIT_URLS`; without rows it asks `katalogFuerUrls`.
+ */
+export function bekannterUrlKatalog(db: SqlVerbindung, playlistId: number): number | null {
+  return mitUrls.get(db)?.get(playlistId) ?? null;
+}
+
 /**
  * The visible catalogue of `playlistId` for a read that looks entries up by address (null
  * without the playlist); its URL index is built first when it has none and the playlist has
@@ -51,7 +70,9 @@ export async function katalogFuerUrls(
     [playlistId],
   );
   if (!z) return null;
-  if (z.urls !== 1 && z.noetig === 1) await db.exklusiv((tx) => baue(tx, z.katalog));
+  if (z.urls === 1 || (z.noetig === 1 && (await db.exklusiv((tx) => baue(tx, z.katalog))))) {
+    merke(db, playlistId, z.katalog);
+  }
   return z.katalog;
 }
 
@@ -68,3 +89,11 @@ export async function baueUrlIndexWennNoetig(db: SqlVerbindung, katalog: number)
 
 /** In SQL: true while the catalogue bound at the second place is still the playlist's (first place). */
 export const NOCH_GEZEIGT = '(SELECT katalog FROM playlists WHERE id = ?) = ?';
+
+/**
+ * As `NOCH_GEZEIGT` (the same two values), and the catalogue has its URL index. A term of no table, so SQLite
+ * tests it once before the rows: a catalogue without one is never walked row by row.
+ * Only where a read without it finds nothing anyway (no favourites, no live channels played).
+ */
+export const GEZEIGT_MIT_URLS =
+  '(SELECT k.urls FROM playlists p JOIN kataloge k ON k.id = p.katalog WHERE p.id = ? AND p.katalog = ?) = 1';

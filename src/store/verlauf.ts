@@ -4,7 +4,7 @@ import type { SqlWert } from '@/platform/sqlite/types';
 
 import { katalogVon } from './katalog';
 import type { Art, Eintrag } from './typen';
-import { katalogFuerUrls, NOCH_GEZEIGT } from './urlIndex';
+import { bekannterUrlKatalog, GEZEIGT_MIT_URLS, katalogFuerUrls } from './urlIndex';
 import { verbindung } from './verbindung';
 import { alsSender, senderSpalten } from './zeilen';
 
@@ -192,6 +192,33 @@ export async function merkeGesehen(sender: Eintrag): Promise<void> {
 }
 
 /**
+ * The live channels played last in a catalogue, by address through its URL index; nothing
+ * unless it is still shown and has one (with live channels played, `katalogFuerUrls` built it).
+ */
+const ZULETZT = `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM verlauf v
+       JOIN sender s ON s.id = COALESCE(
+         (SELECT x.id FROM sender x WHERE x.id = v.sender_id
+           AND x.katalog_id = ? AND x.url = v.url AND +x.art = 'live'),
+         (SELECT x.id FROM sender x
+           WHERE x.katalog_id = ? AND x.url = v.url AND +x.art = 'live'
+           ORDER BY x.position LIMIT 1))
+       LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = s.url
+       WHERE v.playlist_id = ? AND v.art = 'live' AND ${GEZEIGT_MIT_URLS}
+       ORDER BY v.nr DESC LIMIT ?`;
+
+// The web's SQLite sees no outer row in a subquery's ORDER BY: the two lookups apart.
+const zuletztWerte = (playlistId: number, katalog: number, anzahl: number) => [
+  playlistId,
+  katalog,
+  katalog,
+  playlistId,
+  playlistId,
+  playlistId,
+  katalog,
+  anzahl,
+];
+
+/**
  * The live channels of the playlist played last, newest first, as its visible catalogue holds
  * them now (ids and favourite marks of today's rows; a channel gone since is left out). Of
  * several rows with the address, the one played, else the first in the list.
@@ -201,24 +228,17 @@ export async function liesZuletztGesehen(
   anzahl = ZULETZT_HOECHSTENS,
 ): Promise<Eintrag[]> {
   const db = await verbindung();
+  // In the catalogue known with its URL index at once; without rows (swapped, none) as below.
+  const bekannt = bekannterUrlKatalog(db, playlistId);
+  if (bekannt != null) {
+    const zeilen = await db.werte(ZULETZT, zuletztWerte(playlistId, bekannt, anzahl));
+    if (zeilen.length > 0) return zeilen.map(alsSender);
+  }
   for (;;) {
     // By address through the catalogue's URL index (after a refresh no row has the id played).
     const katalog = await katalogFuerUrls(db, playlistId);
     if (katalog == null) return [];
-    const zeilen = await db.werte(
-      `SELECT ${senderSpalten('f.playlist_id IS NOT NULL')} FROM verlauf v
-       JOIN sender s ON s.id = COALESCE(
-         (SELECT x.id FROM sender x WHERE x.id = v.sender_id
-           AND x.katalog_id = ? AND x.url = v.url AND +x.art = 'live'),
-         (SELECT x.id FROM sender x
-           WHERE x.katalog_id = ? AND x.url = v.url AND +x.art = 'live'
-           ORDER BY x.position LIMIT 1))
-       LEFT JOIN favoriten f ON f.playlist_id = ? AND f.url = s.url
-       WHERE v.playlist_id = ? AND v.art = 'live' AND ${NOCH_GEZEIGT}
-       ORDER BY v.nr DESC LIMIT ?`,
-      // The web's SQLite sees no outer row in a subquery's ORDER BY: the two lookups apart.
-      [playlistId, katalog, katalog, playlistId, playlistId, playlistId, katalog, anzahl],
-    );
+    const zeilen = await db.werte(ZULETZT, zuletztWerte(playlistId, katalog, anzahl));
     // None: maybe because the catalogue was swapped meanwhile; then again in the new one.
     if (zeilen.length > 0 || (await katalogVon(db, playlistId))?.katalog === katalog) {
       return zeilen.map(alsSender);
