@@ -13,7 +13,7 @@ import {
   speicherePlaylist,
   wechsleFavorit,
 } from '@/store/datenbank';
-import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { aufwaermen, eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { merkeGesehen } from '@/store/verlauf';
 
 import { Player as EchterPlayer } from '@/screens/player/Player';
@@ -78,6 +78,20 @@ async function oeffne(url: string) {
   await screen.findByTestId('katalog-liste');
   await screen.findByTestId('kategorie-__alle__');
 }
+
+// The first render of the catalogue and of the player opened from it load their modules; paid
+// here, so each test's time is its own.
+aufwaermen(async () => {
+  setzeFenster(390, 844);
+  await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
+  const pl = await ablegen();
+  const [eins] = await liesSender(pl, 'live', '__alle__', '');
+  const r = renderRouter({ ...routen, player: EchterPlayer }, { initialUrl: '/katalog' });
+  await screen.findByTestId('katalog-liste');
+  await act(async () => fireEvent.press(screen.getByTestId(`eintrag-${eins.id}`)));
+  await screen.findByTestId('player');
+  r.unmount();
+});
 
 describe('Katalog', () => {
   it('in "★ Favoriten" a removed star takes the row away and lowers the count', async () => {
