@@ -190,11 +190,18 @@ export class M3uSpalten {
       art: ARTEN[this.arten[i]],
     };
     if (this.mitTvgName[i] === 1) {
-      const tvgName = this.feld(i, TVG_NAME);
-      if (tvgName !== e.name) e.tvgName = tvgName;
+      // Cut only where it differs from the title: most lists repeat the title there.
+      const b = i * SCHRITT + TVG_NAME * 2;
+      const von = this.bereiche[b];
+      const laenge = this.bereiche[b + 1] - von;
+      if (laenge !== e.name.length || !this.text.startsWith(e.name, von)) {
+        e.tvgName = this.text.slice(von, von + laenge);
+      }
     }
-    const archiv = this.archive.get(i);
-    if (archiv !== undefined) e.archiv = archiv;
+    if (this.archive.size !== 0) {
+      const archiv = this.archive.get(i);
+      if (archiv !== undefined) e.archiv = archiv;
+    }
     if (this.arten[i] === FOLGE) {
       e.serie = this.texte[this.serien[i]];
       e.staffel = this.staffeln[i];
