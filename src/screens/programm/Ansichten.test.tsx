@@ -21,7 +21,7 @@ import {
   speicherePlaylist,
 } from '@/store/datenbank';
 import { jetztUndDanach } from '@/store/programm';
-import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { aufwaermen, eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { ladeTestProgramm } from '@/store/testing/programmHilfen';
 
 frischeDatenbank();
@@ -30,7 +30,7 @@ frischeDatenbank();
 const AB = new Date(2026, 5, 1, 18, 0).getTime();
 const JETZT = AB + 10 * 60_000;
 
-beforeEach(async () => {
+async function vorbereiten() {
   vergissJugendschutz();
   setzeUhr(() => JETZT);
   uebergibZappingListe([]);
@@ -41,7 +41,8 @@ beforeEach(async () => {
     const m = { width: 1280, height: 720, scale: 1, fontScale: 1 };
     Dimensions.set({ window: m, screen: m });
   });
-});
+}
+beforeEach(vorbereiten);
 afterEach(() => setzeUhr(null));
 
 const SpielerAnzeige = () => {
@@ -73,6 +74,19 @@ async function ablegen(mit = { epgUrl: 'http://127.0.0.1:1/guide.xml' }) {
   });
   return { id, sender: await liesSender(id, 'live', '__alle__', '') };
 }
+
+// The first render of the live player with its guide line loads its modules; paid here, so
+// each test's time is its own.
+aufwaermen(async () => {
+  await vorbereiten();
+  const { sender } = await ablegen();
+  const r = renderRouter(routen(), { initialUrl: '/unten' });
+  await screen.findByText('unten');
+  act(() => router.push(`/player?id=${sender[0].id}`));
+  await within(await screen.findByTestId('player-oben')).findByTestId('player-programm');
+  r.unmount();
+  setzeUhr(null);
+});
 
 describe('the guide in the other screens', () => {
   it('the live player shows now and next while its controls show, and opens the grid for its channel', async () => {
