@@ -12,13 +12,15 @@ export function StreamPlayer({
   versuch = 0,
   live = false,
   start = null,
+  halten = false,
   klein = false,
   eigeneBedienung = false,
   stumm = false,
   onZustand,
   steuerung,
 }: StreamPlayerProps) {
-  const player = usePlattformPlayer();
+  // A stream started ahead at the press that opened this surface is taken over.
+  const player = usePlattformPlayer(url);
   const [ablauf] = useState(() => new Ablauf(player));
   useLayoutEffect(() => {
     ablauf.setzeMelder(onZustand);
@@ -37,6 +39,9 @@ export function StreamPlayer({
   useLayoutEffect(() => {
     ablauf.setzeStumm(stumm);
   }, [ablauf, stumm]);
+  useLayoutEffect(() => {
+    ablauf.setzeHalten(halten);
+  }, [ablauf, halten]);
   // Before the browser paints: a new stream starts loading one frame earlier.
   useLayoutEffect(() => {
     ablauf.setzeQuelle(url, versuch);

@@ -131,6 +131,30 @@ describe('start, state record and tracks', () => {
     expect(a.letzter().position).toBe(75);
   });
 
+  it.each([
+    ['after the load has settled', true],
+    ['while it is still settling', false],
+  ])(
+    'a held load neither seeks nor plays; let go %s, it seeks to the start and plays',
+    async (_, abwarten) => {
+      const a = aufbau();
+      a.ablauf.setzeHalten(true);
+      a.ablauf.setzeQuelle('http://h/film.mp4', 0);
+      if (abwarten) {
+        await ruhe();
+        expect(a.player.ersetzt.map((e) => e.url)).toEqual(['http://h/film.mp4']);
+        expect(a.player.spielt).toBe(false);
+        expect(a.player.zeit).toBe(0);
+      }
+      a.ablauf.setzeStart(40);
+      a.ablauf.setzeHalten(false);
+      await ruhe();
+      expect(a.player.zeit).toBe(40);
+      expect(a.player.spielt).toBe(true);
+      expect(a.player.ersetzt).toHaveLength(1);
+    },
+  );
+
   it('reports whole seconds once per second, the duration and loading only without error', async () => {
     const a = aufbau();
     a.ablauf.setzeQuelle('http://h/film.mp4', 0);

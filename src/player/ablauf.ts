@@ -53,6 +53,9 @@ export class Ablauf implements PlayerSteuerung {
   private versuch: number | null = null;
   private live = false;
   private start: number | null = null;
+  // Loads are held before seeking and playing; `gehalten` once one has settled like that.
+  private halten = false;
+  private gehalten = false;
   private versucht: Versuch[] = [];
   private erkannt: Erkannt = 'ungeprueft';
   // The platform is asked what the stream is: that counts as loading.
@@ -109,6 +112,16 @@ export class Ablauf implements PlayerSteuerung {
     this.start = start ?? null;
   }
 
+  /** While held, a settled load waits; let go, it seeks to `start` and plays. */
+  setzeHalten(halten: boolean): void {
+    if (halten === this.halten) return;
+    this.halten = halten;
+    if (halten || !this.gehalten) return;
+    this.gehalten = false;
+    this.beginne(false);
+    this.berichte();
+  }
+
   setzeStumm(stumm: boolean): void {
     this.player.stumm = stumm;
   }
@@ -126,6 +139,7 @@ export class Ablauf implements PlayerSteuerung {
     if (neu === this.url && versuch === this.versuch) return;
     this.url = neu;
     this.versuch = versuch;
+    this.gehalten = false;
     this.stoppeWache();
     if (neu === '') {
       this.ladung += 1;
@@ -167,6 +181,7 @@ export class Ablauf implements PlayerSteuerung {
     const { adresse, typ } = versuch;
     this.fehler = '';
     this.laufend = versuch;
+    this.gehalten = false;
     if (!erneut) this.versucht.push(versuch);
     this.wartet = true;
     this.fehlerBeimWarten = undefined;
@@ -191,10 +206,8 @@ export class Ablauf implements PlayerSteuerung {
         this.fehlschlag(this.fehlerBeimWarten);
         return;
       }
-      const start = this.start;
-      if (start != null && start > 0 && !erneut) this.player.setzeZeit(start);
-      this.spiele();
-      if (this.live) this.starteWache();
+      if (this.halten) this.gehalten = true;
+      else this.beginne(erneut);
     } catch (e) {
       if (nr !== this.ladung) return;
       this.wartet = false;
@@ -205,6 +218,14 @@ export class Ablauf implements PlayerSteuerung {
       this.fehler = oeffnenFehler(e);
     }
     this.berichte();
+  }
+
+  /** A settled load seeks to where it starts (not a reconnect's) and plays. */
+  private beginne(erneut: boolean): void {
+    const start = this.start;
+    if (start != null && start > 0 && !erneut) this.player.setzeZeit(start);
+    this.spiele();
+    if (this.live) this.starteWache();
   }
 
   // A live stream has no end of its own: a list that stops growing or a connection that ends

@@ -1,4 +1,5 @@
 export { StreamPlayer } from './StreamPlayer';
+export { spieleVorab } from './vorab';
 export { waermeVor as waermePlayerVor } from '@/platform/player';
 export { spurName, SPRACHNAMEN_SCHLUESSEL } from './spurName';
 export { eindeutig, gleicheSpuren } from './spuren';

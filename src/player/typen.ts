@@ -57,6 +57,11 @@ export type StreamPlayerProps = {
   versuch?: number;
   /** The stream is a live channel (no tracks, no system controls). */
   live?: boolean;
+  /**
+   * The stream loads but neither seeks nor plays yet (a film whose resume is not decided);
+   * `start` counts once this is false again.
+   */
+  halten?: boolean;
   /** Seconds to jump to after a load; the value current when the load finishes counts. */
   start?: number | null;
   /** Small preview surface instead of full screen. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { StandInPlayer, type StandInVerhalten } from './standIn';
-import type { PlayerPlattform, VideoFlaecheProps } from './types';
+import type { PlayerPlattform, QuellTyp, VideoFlaecheProps } from './types';
 
 export { StandInPlayer, type StandInVerhalten } from './standIn';
 
@@ -14,7 +14,7 @@ export function setzeStandInVerhalten(v: StandInVerhalten): void {
   verhalten = v;
 }
 
-export function usePlattformPlayer(): StandInPlayer {
+export function usePlattformPlayer(_adresse?: string | null): StandInPlayer {
   const [player] = useState(() => {
     const p = new StandInPlayer(verhalten);
     standInPlayer.push(p);
@@ -36,4 +36,7 @@ export function VideoFlaeche({ klein, live, bedienung }: VideoFlaecheProps) {
 /** The platform's own player needs nothing fetched ahead. */
 export function waermeVor(_sofort?: boolean): void {}
 
-({ usePlattformPlayer, VideoFlaeche, waermeVor }) satisfies PlayerPlattform;
+/** Tests start each surface's stream where the screen does. */
+export function starteVorab(_url: string, _adresse: string, _typ: QuellTyp, _spielen: boolean) {}
+
+({ usePlattformPlayer, VideoFlaeche, waermeVor, starteVorab }) satisfies PlayerPlattform;

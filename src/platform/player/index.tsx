@@ -8,6 +8,7 @@ import type {
   PlattformPlayer,
   PlattformSpur,
   PlayerPlattform,
+  QuellTyp,
   VideoFlaecheProps,
 } from './types';
 
@@ -132,7 +133,7 @@ function umhuelle(p: VideoPlayer): ExpoPlattformPlayer {
 }
 
 /** One expo-video player per surface, created without a source and released with it. */
-export function usePlattformPlayer(): PlattformPlayer {
+export function usePlattformPlayer(_adresse?: string | null): PlattformPlayer {
   const p = useVideoPlayer(null, richteEin);
   const player = useMemo(() => umhuelle(p), [p]);
   // expo-video releases the player on unmount; pausing first stops sound at once.
@@ -158,4 +159,7 @@ export function VideoFlaeche({ player, klein, bedienung }: VideoFlaecheProps) {
 /** The platform's own player needs nothing fetched ahead. */
 export function waermeVor(_sofort?: boolean): void {}
 
-({ usePlattformPlayer, VideoFlaeche, waermeVor }) satisfies PlayerPlattform;
+/** The system's player opens a stream once its surface asks; nothing is started ahead. */
+export function starteVorab(_url: string, _adresse: string, _typ: QuellTyp, _spielen: boolean) {}
+
+({ usePlattformPlayer, VideoFlaeche, waermeVor, starteVorab }) satisfies PlayerPlattform;

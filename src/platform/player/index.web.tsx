@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { PlayerPlattform, VideoFlaecheProps } from './types';
+import { nimmVorab, starteVorab } from './vorab.web';
 import { WebPlayer } from './webPlayer.web';
 
 let gewaermt = false;
@@ -28,8 +29,8 @@ export function waermeVor(sofort = false): void {
   }
 }
 
-export function usePlattformPlayer(): WebPlayer {
-  const [player] = useState(() => new WebPlayer());
+export function usePlattformPlayer(adresse?: string | null): WebPlayer {
+  const [player] = useState(() => nimmVorab(adresse) ?? new WebPlayer());
   useEffect(() => {
     waermeVor();
     // Like the device player, nothing plays on while the app is in the background.
@@ -64,4 +65,6 @@ export function VideoFlaeche({ player, bedienung }: VideoFlaecheProps) {
   return <div ref={halter} style={{ position: 'absolute', inset: 0, display: 'flex' }} />;
 }
 
-({ usePlattformPlayer, VideoFlaeche, waermeVor }) satisfies PlayerPlattform;
+export { starteVorab };
+
+({ usePlattformPlayer, VideoFlaeche, waermeVor, starteVorab }) satisfies PlayerPlattform;

@@ -77,8 +77,11 @@ export type VideoFlaecheProps = {
 
 /** What every player twin exports. */
 export type PlayerPlattform = {
-  /** The surface's player: created once on first render, released when the surface goes. */
-  usePlattformPlayer: () => PlattformPlayer;
+  /**
+   * The surface's player: created once on first render, released when the surface goes. A
+   * stream started ahead (`starteVorab`) for the address the surface opens with is taken over.
+   */
+  usePlattformPlayer: (adresse?: string | null) => PlattformPlayer;
   VideoFlaeche: ComponentType<VideoFlaecheProps>;
   /**
    * Fetches the engines that streams most often need ahead of their first use: while the page
@@ -86,4 +89,12 @@ export type PlayerPlattform = {
    * plays every stream itself.
    */
   waermeVor: (sofort?: boolean) => void;
+  /**
+   * Starts the entry at `url` at the press that opens the player, before its screen is drawn:
+   * `adresse` read as `typ` (the plan's first try), playing at once or only loaded (`spielen`
+   * false, a film whose resume position is still being read). The next surface created for
+   * `url` takes it over; one that none takes is ended after a few seconds. Nothing where the
+   * platform gains nothing by it.
+   */
+  starteVorab: (url: string, adresse: string, typ: QuellTyp, spielen: boolean) => void;
 };

@@ -302,8 +302,31 @@ export class WebPlayer implements PlattformPlayer {
     if (spielen && nr === this.quelle) this.play();
   }
 
+  // The players whose element holds a source: a stream is started ahead only while none
+  // does, since a provider may allow one connection per account.
+  private static readonly belegte = new Set<WebPlayer>();
+
+  /** Whether any surface's element holds a source. */
+  static belegt(): boolean {
+    return WebPlayer.belegte.size > 0;
+  }
+
+  // A source started before its surface asked for it; the surface's own first ask takes it.
+  private vorab: { url: string; typ: QuellTyp; fertig: Promise<void> } | null = null;
+
+  /** Starts `url` before any surface asks; an `ersetze` with the same source then keeps it. */
+  starteVorab(url: string, typ: QuellTyp): void {
+    const fertig = this.ersetze(url, typ);
+    fertig.catch(() => {});
+    this.vorab = { url, typ, fertig };
+  }
+
   async ersetze(url: string, typ: QuellTyp): Promise<void> {
+    const vorab = this.vorab;
+    this.vorab = null;
+    if (vorab && vorab.url === url && vorab.typ === typ) return vorab.fertig;
     this.leere();
+    WebPlayer.belegte.add(this);
     const nr = this.quelle;
     this.status = 'idle';
     this.setzeStatus('loading');
@@ -324,6 +347,8 @@ export class WebPlayer implements PlattformPlayer {
   /** Destroys the engine and empties the element, so nothing keeps downloading. */
   leere(): void {
     this.quelle += 1;
+    this.vorab = null;
+    WebPlayer.belegte.delete(this);
     this.spielenGewollt = false;
     this.elementUrl = null;
     const motor = this.motor;

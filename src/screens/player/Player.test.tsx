@@ -134,7 +134,7 @@ describe('Player', () => {
     expect(knopf(t('Zu Favoriten'))).toBeNull();
   });
 
-  it('plays a film left at 25 s from the start and offers to resume one left at 30 s', async () => {
+  it('plays a film left at 25 s from the start and offers to resume one left at 30 s, loading it behind the offer', async () => {
     const [kurz, lang] = await eintraege([
       eintrag('Kurz', { art: 'film' }),
       eintrag('Lang', { art: 'film' }),
@@ -144,6 +144,7 @@ describe('Player', () => {
 
     await oeffne(kurz);
     await waitFor(() => expect(geladen()).toEqual([kurz.url]));
+    await waitFor(() => expect(aktuell().spielt).toBe(true));
     expect(aktuell().zeit).toBe(0);
     expect(screen.queryByTestId('fortsetzen-fenster')).toBeNull();
     screen.unmount();
@@ -152,11 +153,15 @@ describe('Player', () => {
     await screen.findByTestId('fortsetzen-fenster');
     expect(screen.getByText('Zuletzt bei 00:30 von 10:00')).toBeTruthy();
     await waitFor(() => expect(tv.fokussiereId).toHaveBeenCalledWith('fortsetzen-knopf'));
-    expect(geladen()).toEqual([]);
+    // Loaded while the position was read, it neither plays nor seeks before the answer.
+    expect(geladen()).toEqual([lang.url]);
+    expect(aktuell().spielt).toBe(false);
+    expect(aktuell().zeit).toBe(0);
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(false);
     await drueckeAsync(t('Fortsetzen ab {zeit}', { zeit: '00:30' }));
-    await waitFor(() => expect(geladen()).toEqual([lang.url]));
     await waitFor(() => expect(aktuell().zeit).toBe(30));
+    expect(aktuell().spielt).toBe(true);
+    expect(geladen()).toEqual([lang.url]);
     expect(screen.queryByTestId('fortsetzen-fenster')).toBeNull();
     expect(tv.setzePlayerAktiv).toHaveBeenLastCalledWith(true);
   });

@@ -170,7 +170,9 @@ export function usePlayerAnsicht(
 
   const flaeche: StreamPlayerProps & { nummer: number } = {
     nummer,
-    url: p.bereit && eintrag ? (archiv ? archiv.url || null : eintrag.url) : null,
+    // A film loads while its resume position is read (and offered), and waits to play.
+    url: eintrag ? (archiv ? archiv.url || null : eintrag.url) : null,
+    halten: !p.bereit,
     versuch: p.versuch,
     live: liveStrom,
     eigeneBedienung: archiv !== null,

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { waermePlayerVor } from '@/player';
+import { spieleVorab, waermePlayerVor } from '@/player';
 import type { Eintrag } from '@/store/typen';
 
 import { BEENDEN, elternZiel } from './eltern';
@@ -57,8 +57,10 @@ export function oeffneEintrag(eintrag: Eintrag, liste: readonly Eintrag[]): void
     router.push({ pathname: '/serie', params: { id: String(eintrag.id) } });
     return;
   }
-  // The engine is fetched while the player screen is drawn, not after it.
+  // The engine is fetched while the player screen is drawn, not after it, and the stream
+  // starts before the switch renders.
   waermePlayerVor(true);
+  spieleVorab(eintrag.url, eintrag.art === 'live');
   uebergibZappingListe(liste);
   router.push({ pathname: '/player', params: { id: String(eintrag.id) } });
 }
