@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { ladeHls, ladeMpegts } from './motoren.web';
 import type { PlayerPlattform, VideoFlaecheProps } from './types';
 import { nimmVorab, starteVorab } from './vorab.web';
 import { WebPlayer } from './webPlayer.web';
@@ -16,8 +17,8 @@ export function waermeVor(sofort = false): void {
   const lade = () => {
     if (gewaermt) return;
     gewaermt = true;
-    void import('./motorHls.web').catch(() => {});
-    void import('./motorMpegts.web').catch(() => {});
+    ladeHls().catch(() => {});
+    ladeMpegts().catch(() => {});
   };
   if (sofort) lade();
   else if (typeof requestIdleCallback === 'function') {

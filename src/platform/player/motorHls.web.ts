@@ -15,14 +15,20 @@ export function starteHls(
   element: HTMLVideoElement,
   url: string,
   melder: MotorMelder,
-  /** The address each load really goes to (the portal's relay for providers without CORS). */
-  umleiten: (adresse: string) => string = (a) => a,
+  /**
+   * The address each load really goes to (the portal's relay for providers without CORS);
+   * none for a direct stream: hls.js opens each request a microtask later when it has a
+   * setup hook, so a start inside a press would wait for all the press renders.
+   */
+  umleiten?: (adresse: string) => string,
 ): Motor {
   const hls = new HlsMotor({
-    xhrSetup: (xhr, adresse) => {
-      const neu = umleiten(adresse);
-      if (neu !== adresse) xhr.open('GET', neu, true);
-    },
+    xhrSetup: umleiten
+      ? (xhr, adresse) => {
+          const neu = umleiten(adresse);
+          if (neu !== adresse) xhr.open('GET', neu, true);
+        }
+      : undefined,
     maxBufferLength: pufferSekunden.voraus,
     maxMaxBufferLength: pufferSekunden.voraus,
     backBufferLength: 30,

@@ -2,6 +2,7 @@ import { abrufAdresse, ladeAntwort, spielAdresse } from '@/platform/netz';
 
 import { elementMotor } from './elementSpuren.web';
 import type { Motor, MotorMelder } from './motor.web';
+import { ladeDash, ladeHls, ladeMpegts, motoren } from './motoren.web';
 import type {
   Erkannt,
   PlattformEreignis,
@@ -247,7 +248,7 @@ export class WebPlayer implements PlattformPlayer {
     // Playlists and manifests name segments on other hosts too: once relayed, all go that way.
     const umleiten = (a: string) => (ueberRelais ? abrufAdresse(a, true) : a);
     if (art === 'hls') {
-      const { hlsMoeglich, starteHls } = await import('./motorHls.web');
+      const { hlsMoeglich, starteHls } = motoren.hls ?? (await ladeHls());
       if (!aktuell()) return;
       if (!hlsMoeglich()) {
         // Browsers without Media Source Extensions (older iOS) play HLS themselves.
@@ -255,13 +256,13 @@ export class WebPlayer implements PlattformPlayer {
         this.motor = elementMotor(el, () => {});
         return;
       }
-      this.motor = starteHls(el, url, melder, umleiten);
+      this.motor = starteHls(el, url, melder, ueberRelais ? umleiten : undefined);
     } else if (art === 'dash') {
-      const { starteDash } = await import('./motorDash.web');
+      const { starteDash } = motoren.dash ?? (await ladeDash());
       if (!aktuell()) return;
       this.motor = starteDash(el, url, melder, umleiten);
     } else {
-      const { starteMpegts } = await import('./motorMpegts.web');
+      const { starteMpegts } = motoren.mpegts ?? (await ladeMpegts());
       if (!aktuell()) return;
       this.motor = starteMpegts(el, url, melder);
     }
