@@ -146,12 +146,14 @@ async function drueckeUndWarte(page: Page, name: string): Promise<{ ms: number; 
       capture: true,
       once: true,
     });
-    // The screen may replace its surface (and element) while it finds the entry: each new
-    // element is watched, and the first frame of any counts.
+    // The screen may replace its surface (and element) while it finds the entry, and a stream
+    // started at the press shows on a layer of its own until the screen takes it over: each
+    // video element that enters the page is watched (at this width no preview plays beside
+    // the list), and the first frame of any counts.
     const gesehen = new WeakSet<HTMLVideoElement>();
     const beobachter = new MutationObserver(() => {
       if (w.__druck === undefined || w.__bild !== undefined) return;
-      for (const v of document.querySelectorAll<HTMLVideoElement>('[data-testid="player"] video')) {
+      for (const v of document.querySelectorAll<HTMLVideoElement>('video')) {
         if (gesehen.has(v)) continue;
         gesehen.add(v);
         v.requestVideoFrameCallback(() => {

@@ -37,6 +37,14 @@ export function VideoFlaeche({ klein, live, bedienung }: VideoFlaecheProps) {
 export function waermeVor(_sofort?: boolean): void {}
 
 /** Tests start each surface's stream where the screen does. */
-export function starteVorab(_url: string, _adresse: string, _typ: QuellTyp, _spielen: boolean) {}
+export function starteVorab(
+  _url: string,
+  _adresse: string,
+  _typ: QuellTyp,
+  _spielen: boolean,
+  weiter: () => void,
+): void {
+  weiter();
+}
 
 ({ usePlattformPlayer, VideoFlaeche, waermeVor, starteVorab }) satisfies PlayerPlattform;

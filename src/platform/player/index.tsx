@@ -160,6 +160,14 @@ export function VideoFlaeche({ player, klein, bedienung }: VideoFlaecheProps) {
 export function waermeVor(_sofort?: boolean): void {}
 
 /** The system's player opens a stream once its surface asks; nothing is started ahead. */
-export function starteVorab(_url: string, _adresse: string, _typ: QuellTyp, _spielen: boolean) {}
+export function starteVorab(
+  _url: string,
+  _adresse: string,
+  _typ: QuellTyp,
+  _spielen: boolean,
+  weiter: () => void,
+): void {
+  weiter();
+}
 
 ({ usePlattformPlayer, VideoFlaeche, waermeVor, starteVorab }) satisfies PlayerPlattform;

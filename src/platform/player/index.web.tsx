@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ladeHls, ladeMpegts } from './motoren.web';
 import type { PlayerPlattform, VideoFlaecheProps } from './types';
-import { nimmVorab, starteVorab } from './vorab.web';
+import { nimmVorab, raeumeBuehne, starteVorab } from './vorab.web';
 import { WebPlayer } from './webPlayer.web';
 
 let gewaermt = false;
@@ -59,6 +59,7 @@ export function VideoFlaeche({ player, bedienung }: VideoFlaecheProps) {
     const h = halter.current;
     if (!h) return;
     h.appendChild(el);
+    raeumeBuehne();
     return () => {
       el.remove();
     };

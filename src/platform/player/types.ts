@@ -92,9 +92,16 @@ export type PlayerPlattform = {
   /**
    * Starts the entry at `url` at the press that opens the player, before its screen is drawn:
    * `adresse` read as `typ` (the plan's first try), playing at once or only loaded (`spielen`
-   * false, a film whose resume position is still being read). The next surface created for
-   * `url` takes it over; one that none takes is ended after a few seconds. Nothing where the
-   * platform gains nothing by it.
+   * false, a film whose resume position is still being read). `weiter` draws the player
+   * screen: called at once where nothing starts ahead (the platform gains nothing by it),
+   * else when the platform is ready for it. The next surface created for `url` takes the
+   * stream over; one that none takes is ended after a few seconds.
    */
-  starteVorab: (url: string, adresse: string, typ: QuellTyp, spielen: boolean) => void;
+  starteVorab: (
+    url: string,
+    adresse: string,
+    typ: QuellTyp,
+    spielen: boolean,
+    weiter: () => void,
+  ) => void;
 };

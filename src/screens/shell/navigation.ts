@@ -57,12 +57,13 @@ export function oeffneEintrag(eintrag: Eintrag, liste: readonly Eintrag[]): void
     router.push({ pathname: '/serie', params: { id: String(eintrag.id) } });
     return;
   }
-  // The engine is fetched while the player screen is drawn, not after it, and the stream
-  // starts before the switch renders.
+  // The engine is fetched while the player screen is drawn, not after it.
   waermePlayerVor(true);
-  spieleVorab(eintrag.url, eintrag.art === 'live');
   uebergibZappingListe(liste);
-  router.push({ pathname: '/player', params: { id: String(eintrag.id) } });
+  // The stream starts first; the screen is drawn once the platform is ready for it.
+  spieleVorab(eintrag.url, eintrag.art === 'live', () =>
+    router.push({ pathname: '/player', params: { id: String(eintrag.id) } }),
+  );
 }
 
 /**
