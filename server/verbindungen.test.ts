@@ -7,9 +7,12 @@ import { GERAET, post } from './testing/hilfen';
 
 let portal: PortalImProzess;
 let port: number;
+// The first portal started in a file loads its modules (about half a second); paid here, so
+// each test's time is its own.
+beforeAll(async () => (await startePortal()).stoppe());
 beforeEach(async () => {
   portal = await startePortal({
-    zeiten: { anfrageMs: 800, kopfMs: 800, leerlaufMs: 5000 },
+    zeiten: { anfrageMs: 400, kopfMs: 400, leerlaufMs: 5000 },
     verbindungenProAdresse: 5,
   });
   port = Number(new URL(portal.basis).port);
@@ -46,7 +49,7 @@ it('cuts off a client that sends its body byte by byte, and serves a normal one'
   clearInterval(tropfen);
   langsam.s.destroy();
   expect(ende).toMatch(/^geschlossen/);
-  // The cut-off comes only after the request time of 800 ms and the server's next check.
+  // The cut-off comes only after the request time of 400 ms and the server's next check.
 }, 10_000);
 
 it('cuts off a client that never finishes its headers', async () => {
