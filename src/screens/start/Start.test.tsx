@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { setzeSprache, t } from '@/i18n';
 import * as datenbank from '@/store/datenbank';
 import { liesSender, schreibeEinstellung, speicherePlaylist } from '@/store/datenbank';
-import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { aufwaermen, eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { merkePosition } from '@/store/verlauf';
 import { starteM3uServer } from '@/testing/m3uServer';
 import { startePortalDouble } from '@/testing/portalDouble';
@@ -42,6 +42,17 @@ async function oeffneStart() {
   renderRouter(routen, { initialUrl: '/start' });
   await waitFor(() => expect(screen.getByTestId('geraet-zeile')).toHaveTextContent(/^MAC /));
 }
+
+// The first render of the start page loads its modules; paid here, so each test's time is its
+// own.
+aufwaermen(async () => {
+  await schreibeEinstellung('portalUrl', 'http://127.0.0.1:1');
+  const a = await speicherePlaylist(liste('A'), [eintrag('Eins')]);
+  await schreibeEinstellung('aktivePlaylist', String(a));
+  await oeffneStart();
+  await waitFor(() => expect(liveKachel()).toHaveTextContent(/1$/));
+  screen.unmount();
+});
 
 describe('Start', () => {
   it("never shows another playlist's counts, also when reading the new one's fails", async () => {
