@@ -183,12 +183,24 @@ function anfrageAus(pfad: string, q: URLSearchParams): XtreamAnfrage {
   return { action: 'stream', pfad, query };
 }
 
+let schluesselPaar: { key: Buffer; cert: Buffer } | undefined;
+
+/**
+ * One key and certificate per process, on an elliptic curve: a new RSA key for each server
+ * took 0.1–0.5 s of its test, more under load.
+ */
 function selbstSigniert(): { key: Buffer; cert: Buffer } {
+  schluesselPaar ??= erzeugeSelbstSigniert();
+  return schluesselPaar;
+}
+
+function erzeugeSelbstSigniert(): { key: Buffer; cert: Buffer } {
   const ordner = mkdtempSync(path.join(tmpdir(), 'xtream-tls-'));
   try {
     const key = path.join(ordner, 'key.pem');
     const cert = path.join(ordner, 'cert.pem');
-    const args = ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'];
+    const kurve = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1'];
+    const args = ['req', '-x509', ...kurve, '-nodes', '-days', '1'];
     execFileSync('openssl', [...args, '-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert], {
       stdio: 'ignore',
     });
