@@ -7,6 +7,10 @@ import path from 'node:path';
 import { startePortal } from '../imProzess';
 import { fuegeHinzu, GERAET, M3U, post, XTREAM } from '../testing/hilfen';
 
+// The first portal a process starts loads the server's modules; paid here, so each test's time
+// is its own.
+beforeAll(async () => (await startePortal()).stoppe());
+
 let ordner: string;
 beforeEach(() => {
   ordner = mkdtempSync(path.join(tmpdir(), 'korvano-sperre-'));
