@@ -27,6 +27,7 @@ import type { PlaylistDaten, SenderDaten } from '@/store/typen';
 import { beiHaltepunkt } from '@/store/haltepunkte';
 import { neuePlaylist } from '@/store/neuePlaylist';
 import { setzeSeitenCache } from '@/store/verbindung';
+import { setzeTransaktionsGrenze } from '@/store/schreiber';
 
 import { erzeugeM3u } from './m3uListe';
 import { fuegeRohEin } from './rohZeilen';
@@ -70,6 +71,7 @@ async function ueberSchreiber(
 ) {
   setzeSeitenCache(kib);
   erlaubeTrigramme(trigramme);
+  setzeTransaktionsGrenze(GRENZE);
   await setzeDatenbankPfad(datei);
   // Opened before the timing, as the baseline's file is made before: its schema and checks
   // are the opening's cost, not the writer's.
@@ -125,11 +127,14 @@ const schluessel = (f: Fall) =>
   `${f.anzahl / 1000}k-${f.auffrischen ? 'refresh' : 'new'}-${f.kib / 1000}`;
 
 // SCHREIBER_FALL=100k-refresh-2[,500k-refresh-16…] runs only those cases (and not the URL
-// index's figures), SCHREIBER_RUNDEN=n that many rounds each: the whole run takes minutes.
+// index's figures), SCHREIBER_RUNDEN=n that many rounds each: the whole run takes 13 minutes.
 const gewaehlt = process.env.SCHREIBER_FALL?.split(',').filter(Boolean) ?? [];
 const FAELLE =
   gewaehlt.length === 0 ? ALLE_FAELLE : ALLE_FAELLE.filter((f) => gewaehlt.includes(schluessel(f)));
 const RUNDEN = Number(process.env.SCHREIBER_RUNDEN ?? 0);
+// SCHREIBER_TRANSAKTION=zeilen,ms: other bounds of the writer's staging transactions.
+const transaktion = process.env.SCHREIBER_TRANSAKTION?.split(',').map(Number);
+const GRENZE = transaktion ? { zeilen: transaktion[0], ms: transaktion[1] } : null;
 
 /**
  * The URL index a read builds at its first need (a 100k catalogue with one favourite): the
@@ -254,6 +259,7 @@ export async function benchSchreiber(): Promise<void> {
     erlaubeTrigramme(false);
     if (gewaehlt.length === 0) await urlIndexBeiBedarf(ordner, quelle.slice(0, 100_000));
   } finally {
+    setzeTransaktionsGrenze(null);
     setzeSeitenCache(null);
     erlaubeTrigramme(true);
     await schliesseDatenbank();
