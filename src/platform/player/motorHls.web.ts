@@ -59,6 +59,11 @@ export function starteHls(
   ] as const) {
     hls.on(e, () => melder.spuren());
   }
+  // An audio segment that arrives before the video's first timestamps are known is parked by
+  // hls.js and taken up only on its next tick, up to 100 ms later: it is woken once they are.
+  const audio = (hls as unknown as { audioStreamController?: { tick?: () => void } })
+    .audioStreamController;
+  if (typeof audio?.tick === 'function') hls.on(Events.INIT_PTS_FOUND, () => audio.tick?.());
   hls.loadSource(url);
   hls.attachMedia(element);
 
