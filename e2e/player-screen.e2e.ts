@@ -153,7 +153,7 @@ test('a film played to 75 s and opened again offers to resume at 01:15 and resum
   await context.close();
 });
 
-test('a channel pressed in the catalogue plays with one request to its server', async ({
+test('a channel pressed in the catalogue plays with one request to its server, on the player screen', async ({
   browser,
 }) => {
   const { context, page } = await neueApp(browser, portal.basis, 'de-DE', {
@@ -173,6 +173,9 @@ test('a channel pressed in the catalogue plays with one request to its server', 
   // The engine's request is the only one: nothing reads the stream's first bytes ahead of it.
   const neu = medien.anfragen.slice(vorher).filter((a) => a.pfad === MEDIEN.live(2));
   expect(neu).toHaveLength(1);
+  // Started at the press, the stream's element is now the player screen's: no layer is left.
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect(page.getByTestId('player').locator('video')).toHaveCount(1);
   await context.close();
 });
 
