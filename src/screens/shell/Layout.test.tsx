@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { setzeSprache, t } from '@/i18n';
-import { frischeDatenbank } from '@/store/testing/hilfen';
+import { aufwaermen, frischeDatenbank } from '@/store/testing/hilfen';
 
 import { Layout } from './Layout';
 import { ROUTEN } from './routen';
@@ -21,6 +21,13 @@ function kopf(): { title?: string; hidden?: boolean } {
   );
   return alle[alle.length - 1].props;
 }
+
+// The first render of the app's layout loads its modules; paid here, so each test's time is its
+// own.
+aufwaermen(async () => {
+  await setzeSprache('de');
+  renderRouter(routen, { initialUrl: '/' }).unmount();
+});
 
 describe('Layout', () => {
   it('titles the screens in the current language and follows a change', async () => {
