@@ -225,6 +225,25 @@ describe('start, state record and tracks', () => {
   });
 });
 
+it.each([
+  ['plays', true, false],
+  ['is paused', false, true],
+])(
+  'the play/pause press pauses a surface that %s, else plays, before any report of it',
+  async (_, spieltSchon, spieltDanach) => {
+    const a = aufbau();
+    a.ablauf.setzeQuelle('http://h/a.m3u8', 0);
+    await ruhe();
+    a.ablauf.pausiere();
+    const berichtet = a.letzter().spielt;
+    // The element started or stopped, and its event has not been heard yet.
+    a.player.spielt = spieltSchon;
+    a.ablauf.umschalte();
+    expect(a.player.spielt).toBe(spieltDanach);
+    expect(berichtet).toBe(false);
+  },
+);
+
 describe('a live stream that stalls', () => {
   // Tenths of the real times: a check every 100 ms, a stall after 600 ms, three tries.
   const WACHE = { pruefMs: 100, stillstandMs: 600, pausenMs: [100, 300, 600] } as const;

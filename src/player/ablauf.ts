@@ -358,6 +358,14 @@ export class Ablauf implements PlayerSteuerung {
     this.gewuenscht = false;
     this.player.pause();
   };
+  /**
+   * Pauses what plays, else plays, as the surface is at the press: the state the screen
+   * last drew lags it, and a press just as the picture came would otherwise play on.
+   */
+  umschalte = (): void => {
+    if (this.player.spielt) this.pausiere();
+    else this.spiele();
+  };
   spule = (sekunden: number): void => this.player.spule(sekunden);
 
   waehleAudio = (id: string): void => {

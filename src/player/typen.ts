@@ -41,6 +41,8 @@ export type PlayerZustand = {
 export type PlayerSteuerung = {
   spiele: () => void;
   pausiere: () => void;
+  /** Pauses when the surface plays, else plays. */
+  umschalte: () => void;
   /** Seeks by this many seconds from the current position (negative = back). */
   spule: (sekunden: number) => void;
   /** Makes the audio track with this id current; an unknown id changes nothing. */

@@ -88,8 +88,7 @@ export function usePlayerAnsicht(
     if (p.zappe(schritt)) zeige();
   };
   const pause = () => {
-    if (zustand.spielt) handle.current?.pausiere();
-    else handle.current?.spiele();
+    handle.current?.umschalte();
     zeige();
   };
   const wechsleFavorit = () => {
