@@ -63,6 +63,14 @@ it('closes connections of one address beyond its cap, and serves again after', a
   const zuviel = await verbinde(600);
   expect(await zuviel.zu).toBe('geschlossen ');
   for (const o of offen) o.s.destroy();
-  await new Promise((r) => setTimeout(r, 100));
-  expect((await post(portal.basis, '/api/geraet', GERAET)).status).toBe(200);
+  // The server frees the address's slots as it sees the sockets close, a moment later.
+  let status = 0;
+  for (let i = 0; i < 100 && status !== 200; i++) {
+    status = await post(portal.basis, '/api/geraet', GERAET).then(
+      (a) => a.status,
+      () => 0,
+    );
+    if (status !== 200) await new Promise((r) => setTimeout(r, 20));
+  }
+  expect(status).toBe(200);
 });
