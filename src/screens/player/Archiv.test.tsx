@@ -11,7 +11,7 @@ import { setzeUhr } from '@/screens/gemeinsam/uhr';
 import { oeffneArchiv, oeffneEintrag } from '@/screens/navigation';
 import { uebergibZappingListe } from '@/screens/shell/zapping';
 import { liesSender, speicherePlaylist, type ArchivFakten } from '@/store/datenbank';
-import { eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
+import { aufwaermen, eintrag, frischeDatenbank, liste } from '@/store/testing/hilfen';
 import { ladeTestProgramm } from '@/store/testing/programmHilfen';
 import type { Eintrag } from '@/store/typen';
 import * as tv from '@/ui/tv';
@@ -89,6 +89,21 @@ async function oeffne(los: () => void) {
 }
 /** Lets the reads that the last step started finish. */
 const ruhe = () => act(async () => {});
+
+// The first opening of the archive player loads its modules; paid here, so each test's time
+// is its own.
+aufwaermen(async () => {
+  await setzeSprache('de');
+  setzeUhr(() => JETZT);
+  const [k0, k1] = await ablegen();
+  const r = renderRouter(routen, { initialUrl: '/unten' });
+  await screen.findByText('unten');
+  act(() => oeffneArchiv(k0, [k0, k1], { beginn: HEUTE_18 - 30 * MIN, ende: HEUTE_18 }));
+  await screen.findByTestId('archiv-leiste');
+  await ruhe();
+  r.unmount();
+  setzeUhr(null);
+});
 
 describe('player with a programme from the archive', () => {
   it('plays it in the server clock with its time bar, seeks within it, and "Live" leaves it', async () => {
