@@ -149,12 +149,15 @@ describe('parseM3u', () => {
         }
         const titel = komma < 0 ? '' : zeile.slice(komma + 1).trim();
         const [s] = parseM3u(zeile + '\nhttp://u/1').sender;
-        expect({ name: s.name, logo: s.logo, gruppe: s.gruppe, tvgId: s.tvgId }).toEqual({
+        const soll = {
           name: titel || werte['tvg-name'] || 'http://u/1',
           logo: werte['tvg-logo'] ?? '',
           gruppe: (werte['group-title'] ?? '').trim() || 'Ohne Kategorie',
           tvgId: werte['tvg-id'] ?? '',
-        });
+        };
+        const ist = { name: s.name, logo: s.logo, gruppe: s.gruppe, tvgId: s.tvgId };
+        // jest's matcher on every run costs more than the parse; it reports a mismatch.
+        if (JSON.stringify(ist) !== JSON.stringify(soll)) expect(ist).toEqual(soll);
       }),
       { numRuns: 3000 },
     );
@@ -217,9 +220,10 @@ describe('ordneEin', () => {
         const m = se.exec(name) ?? kreuz.exec(name);
         const [s] = ordneEin([eintrag({ name, gruppe: 'G', url: 'http://x/1' })]);
         const serie = m === null ? undefined : m[1].trim() || 'G';
-        expect([s.serie, s.staffel, s.folge]).toEqual(
-          m === null ? [undefined, undefined, undefined] : [serie, +m[2], +m[3]],
-        );
+        const ist = [s.serie, s.staffel, s.folge];
+        const soll = m === null ? [undefined, undefined, undefined] : [serie, +m[2], +m[3]];
+        // jest's matcher on every run costs more than the sorting; it reports a mismatch.
+        if (ist.some((w, i) => w !== soll[i])) expect(ist).toEqual(soll);
       }),
       { numRuns: 3000 },
     );
