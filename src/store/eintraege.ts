@@ -5,7 +5,7 @@ import { halt } from './haltepunkte';
 import { KATALOG_VON, katalogVon, sucheTabelle } from './katalog';
 import { istKlein, listenVorauswahl, type Vorauswahl } from './trigrammListen';
 import { ALLE, FAVORITEN, type Art, type ArtZahlen, type Kategorie, type Eintrag } from './typen';
-import { bekannterUrlKatalog, GEZEIGT_MIT_URLS, katalogFuerUrls } from './urlIndex';
+import { GEZEIGT_MIT_URLS, liesUeberUrls } from './urlIndex';
 import { geoeffnet, verbindung } from './verbindung';
 import { alsSender, SCHLUESSEL_SQL, senderSpalten } from './zeilen';
 
@@ -244,24 +244,12 @@ async function lies(
     urls: null,
   };
   if (kategorie === FAVORITEN && art !== 'serie') {
-    // A few favourites: LIKE alone narrows them, without the trigram index. In the catalogue
-    // known with its URL index at once; without rows (swapped, none) as below.
-    anfrage.urls = bekannterUrlKatalog(db, playlistId);
-    if (anfrage.urls != null) {
-      const { sql, werte } = senderSql(anfrage);
-      const zeilen = await db.werte(sql, werte);
-      if (zeilen.length > 0) return zeilen.map(alsSender);
-    }
-    for (;;) {
-      anfrage.urls = await katalogFuerUrls(db, playlistId);
-      if (anfrage.urls == null) return [];
-      const { sql, werte } = senderSql(anfrage);
-      const zeilen = await db.werte(sql, werte);
-      // None: maybe because the catalogue was swapped meanwhile; then again in the new one.
-      if (zeilen.length > 0 || (await katalogVon(db, playlistId))?.katalog === anfrage.urls) {
-        return zeilen.map(alsSender);
-      }
-    }
+    // A few favourites: LIKE alone narrows them, without the trigram index.
+    const zeilen = await liesUeberUrls(db, playlistId, (katalog) => {
+      const { sql, werte } = senderSql({ ...anfrage, urls: katalog });
+      return db.werte(sql, werte);
+    });
+    return zeilen.map(alsSender);
   }
   // The plain path is one statement that finds the visible catalogue itself: a first
   // page waits for no other round trip. Small playlists take it for any text.

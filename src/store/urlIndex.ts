@@ -7,6 +7,8 @@
 // with the index's own, never for a subquery's.
 import type { SqlAusfuehrer, SqlVerbindung } from '@/platform/sqlite/types';
 
+import { katalogVon } from './katalog';
+
 /** The index's name. Ids are our own integers, never outside input. */
 export function urlIndex(katalog: number): string {
   if (!Number.isSafeInteger(katalog)) throw new Error('invalid catalogue id');
@@ -47,11 +49,30 @@ function merke(db: SqlVerbindung, playlistId: number, katalog: number): void {
 }
 
 /**
- * The catalogue of `playlistId` last seen shown with its URL index (null if none): for a
- * read whose statement checks `GEZEIGT_MIT_URLS`; without rows it asks `katalogFuerUrls`.
+ * Rows read by address in the visible catalogue of `playlistId`, through its URL index:
+ * `lies` binds the catalogue it is given, and its statement checks `GEZEIGT_MIT_URLS`. The
+ * catalogue last seen with its URL index is read at once; without rows (swapped, none) the
+ * catalogue is looked up and read, and again while a swap came in between.
  */
-export function bekannterUrlKatalog(db: SqlVerbindung, playlistId: number): number | null {
-  return mitUrls.get(db)?.get(playlistId) ?? null;
+export async function liesUeberUrls<T>(
+  db: SqlVerbindung,
+  playlistId: number,
+  lies: (katalog: number) => Promise<T[]>,
+): Promise<T[]> {
+  const bekannt = mitUrls.get(db)?.get(playlistId);
+  if (bekannt != null) {
+    const zeilen = await lies(bekannt);
+    if (zeilen.length > 0) return zeilen;
+  }
+  for (;;) {
+    const katalog = await katalogFuerUrls(db, playlistId);
+    if (katalog == null) return [];
+    const zeilen = await lies(katalog);
+    // None: maybe because the catalogue was swapped meanwhile; then again in the new one.
+    if (zeilen.length > 0 || (await katalogVon(db, playlistId))?.katalog === katalog) {
+      return zeilen;
+    }
+  }
 }
 
 /**

@@ -2,9 +2,8 @@
 // held in memory once read; and the live channels played last, per playlist, read afresh.
 import type { SqlWert } from '@/platform/sqlite/types';
 
-import { katalogVon } from './katalog';
 import type { Art, Eintrag } from './typen';
-import { bekannterUrlKatalog, GEZEIGT_MIT_URLS, katalogFuerUrls } from './urlIndex';
+import { GEZEIGT_MIT_URLS, liesUeberUrls } from './urlIndex';
 import { verbindung } from './verbindung';
 import { alsSender, senderSpalten } from './zeilen';
 
@@ -228,22 +227,11 @@ export async function liesZuletztGesehen(
   anzahl = ZULETZT_HOECHSTENS,
 ): Promise<Eintrag[]> {
   const db = await verbindung();
-  // In the catalogue known with its URL index at once; without rows (swapped, none) as below.
-  const bekannt = bekannterUrlKatalog(db, playlistId);
-  if (bekannt != null) {
-    const zeilen = await db.werte(ZULETZT, zuletztWerte(playlistId, bekannt, anzahl));
-    if (zeilen.length > 0) return zeilen.map(alsSender);
-  }
-  for (;;) {
-    // By address through the catalogue's URL index (after a refresh no row has the id played).
-    const katalog = await katalogFuerUrls(db, playlistId);
-    if (katalog == null) return [];
-    const zeilen = await db.werte(ZULETZT, zuletztWerte(playlistId, katalog, anzahl));
-    // None: maybe because the catalogue was swapped meanwhile; then again in the new one.
-    if (zeilen.length > 0 || (await katalogVon(db, playlistId))?.katalog === katalog) {
-      return zeilen.map(alsSender);
-    }
-  }
+  // By address through the catalogue's URL index (after a refresh no row has the id played).
+  const zeilen = await liesUeberUrls(db, playlistId, (katalog) =>
+    db.werte(ZULETZT, zuletztWerte(playlistId, katalog, anzahl)),
+  );
+  return zeilen.map(alsSender);
 }
 
 export async function loescheVerlauf(): Promise<void> {
