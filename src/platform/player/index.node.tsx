@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { starteVorab, waermeVor } from './ohneVorlauf';
 import { StandInPlayer, type StandInVerhalten } from './standIn';
-import type { PlayerPlattform, QuellTyp, VideoFlaecheProps } from './types';
+import type { PlayerPlattform, VideoFlaecheProps } from './types';
 
 export { StandInPlayer, type StandInVerhalten } from './standIn';
 
@@ -33,18 +34,6 @@ export function VideoFlaeche({ klein, live, bedienung }: VideoFlaecheProps) {
   );
 }
 
-/** The platform's own player needs nothing fetched ahead. */
-export function waermeVor(_sofort?: boolean): void {}
-
-/** Tests start each surface's stream where the screen does. */
-export function starteVorab(
-  _url: string,
-  _adresse: string,
-  _typ: QuellTyp,
-  _spielen: boolean,
-  weiter: () => void,
-): void {
-  weiter();
-}
+export { starteVorab, waermeVor };
 
 ({ usePlattformPlayer, VideoFlaeche, waermeVor, starteVorab }) satisfies PlayerPlattform;

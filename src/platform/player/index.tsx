@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import { pufferSekunden } from './puffer';
+import { starteVorab, waermeVor } from './ohneVorlauf';
 import type {
   PlattformEreignis,
   PlattformPlayer,
   PlattformSpur,
   PlayerPlattform,
-  QuellTyp,
   VideoFlaecheProps,
 } from './types';
 
@@ -156,18 +156,6 @@ export function VideoFlaeche({ player, klein, bedienung }: VideoFlaecheProps) {
   );
 }
 
-/** The platform's own player needs nothing fetched ahead. */
-export function waermeVor(_sofort?: boolean): void {}
-
-/** The system's player opens a stream once its surface asks; nothing is started ahead. */
-export function starteVorab(
-  _url: string,
-  _adresse: string,
-  _typ: QuellTyp,
-  _spielen: boolean,
-  weiter: () => void,
-): void {
-  weiter();
-}
+export { starteVorab, waermeVor };
 
 ({ usePlattformPlayer, VideoFlaeche, waermeVor, starteVorab }) satisfies PlayerPlattform;
